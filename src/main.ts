@@ -1,0 +1,3 @@
+const note = document.createElement("p");
+note.textContent = "Scoreboard: the screens are on their way.";
+document.body.append(note);

@@ -1,0 +1,31 @@
+/** A pending one-shot timer or repeating command that can be cancelled. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+/** Runs `run` once, `delay` ms from now (0: on a later pass of the event loop, never inside the call). */
+export function schedule(delay: number, run: () => void): TimerHandle {
+  const id = setTimeout(run, delay);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * Runs `command` every `period` ms, the first run one period from now, until it answers false.
+ * Re-armed one run at a time, so a stalled page never piles runs up.
+ */
+export function scheduleRepeating(period: number, command: () => boolean): TimerHandle {
+  let id: ReturnType<typeof setTimeout> | undefined;
+  const arm = (): void => {
+    id = setTimeout(() => {
+      id = undefined;
+      if (command()) arm();
+    }, period);
+  };
+  arm();
+  return {
+    cancel: () => {
+      if (id !== undefined) clearTimeout(id);
+      id = undefined;
+    },
+  };
+}

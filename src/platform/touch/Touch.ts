@@ -1,0 +1,58 @@
+import { combined, registration, type HandlerRegistration } from "../event/HandlerRegistration";
+import { listen } from "../dom/listen";
+
+/** Where the first touch point is, in client pixels. */
+export interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+  /** The element the touch began on. */
+  readonly target: EventTarget | null;
+}
+
+/** Raw touch signals of one element, as plain values. Any of them may be left out. */
+export interface TouchHandlers {
+  start?(point: TouchPoint): void;
+  move?(point: TouchPoint): void;
+  end?(point: TouchPoint): void;
+  cancel?(): void;
+}
+
+/**
+ * Follows the first finger (or the mouse) that comes down on `element` until it lifts.
+ * Pointer events serve touch and mouse alike; further fingers are ignored while one is down.
+ * Moves and the lift are watched on the document, so nested elements can each follow the same
+ * finger (no pointer capture to fight over) and a finger that leaves the element is still seen.
+ */
+export function onTouch(element: HTMLElement, handlers: TouchHandlers): HandlerRegistration {
+  let following: HandlerRegistration | undefined;
+  const stop = (): void => {
+    following?.removeHandler();
+    following = undefined;
+  };
+
+  const down = listen(element, "pointerdown", (event) => {
+    if (following || (event.pointerType === "mouse" && event.button !== 0)) return;
+    const pointerId = event.pointerId;
+    const target = event.target;
+    const point = (e: PointerEvent): TouchPoint => ({ x: e.clientX, y: e.clientY, target });
+    const doc = element.ownerDocument;
+    following = combined(
+      listen(doc, "pointermove", (e) => {
+        if (e.pointerId === pointerId) handlers.move?.(point(e));
+      }),
+      listen(doc, "pointerup", (e) => {
+        if (e.pointerId !== pointerId) return;
+        stop();
+        handlers.end?.(point(e));
+      }),
+      listen(doc, "pointercancel", (e) => {
+        if (e.pointerId !== pointerId) return;
+        stop();
+        handlers.cancel?.();
+      }),
+    );
+    handlers.start?.(point(event));
+  });
+
+  return combined(down, registration(stop));
+}
