@@ -1,0 +1,70 @@
+// Scoring speed and memory: a deuce game of a million points undone again, and many whole matches.
+// Prints figures; it asserts nothing about them.
+import { GameHistoryController } from "../src/client/activity/board/GameHistoryController";
+import { Competition } from "../src/client/model/Competition";
+import { competition, current, nextGame, point } from "../src/client/testing/scoring";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+
+let peakHeap = 0;
+const sampleHeap = (): void => {
+  peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+};
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const rate = (count: number, ms: number): string =>
+  `${Math.round((count / ms) * 1000).toLocaleString("en")}/s`;
+
+function time(run: () => number): { count: number; ms: number } {
+  (globalThis as { gc?: () => void }).gc?.();
+  const start = performance.now();
+  const count = run();
+  return { count, ms: performance.now() - start };
+}
+
+// One table-tennis game held at deuce for a million points: the deuce points alternate so nobody
+// gets two ahead, then every point is undone.
+const deuceGame = time(() => {
+  const c = competition(1);
+  for (let i = 0; i < 10; i++) {
+    point(c, PLAYER_1);
+    point(c, PLAYER_2);
+  }
+  let points = 20;
+  while (points < 1_000_000) {
+    point(c, points % 2 === 0 ? PLAYER_1 : PLAYER_2);
+    points++;
+    if (points % 65_536 === 0) sampleHeap();
+  }
+  sampleHeap();
+  const game = current(c);
+  if (game.getWinner() !== undefined) throw new Error("the deuce game ended early");
+  while (GameHistoryController.undo(game));
+  if (game.player1Score !== 0 || game.player2Score !== 0) throw new Error("undo did not reach 0-0");
+  return points * 2;
+});
+console.log(
+  `deuce game: 1,000,000 points and 1,000,000 undos in ${deuceGame.ms.toFixed(0)} ms, ` +
+    `${rate(deuceGame.count, deuceGame.ms)} points and undos`,
+);
+
+// 100,000 table-tennis matches with a fixed pseudo-random rally winner.
+let seed = 42;
+const random = (): number => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+const matches = time(() => {
+  let points = 0;
+  for (let m = 0; m < 100_000; m++) {
+    const c = competition(1);
+    while (c.getWinner() === undefined) {
+      point(c, random() < 0.5 ? PLAYER_1 : PLAYER_2);
+      points++;
+      if (current(c).getWinner() !== undefined && c.getWinner() === undefined) nextGame(c);
+    }
+    if (m % 4096 === 0) sampleHeap();
+  }
+  return points;
+});
+console.log(
+  `matches: 100,000 table-tennis matches, ${matches.count.toLocaleString("en")} points in ` +
+    `${matches.ms.toFixed(0)} ms, ${rate(matches.count, matches.ms)} points`,
+);
+console.log(`peak heap: ${mb(peakHeap)}`);

@@ -1,0 +1,168 @@
+import { Competition } from "./Competition";
+
+/** One game of a competition. The rule is always read through the competition, so edits apply at once. */
+export class Game {
+  player1Score = 0;
+  player2Score = 0;
+  /** Points won while the game stood at deuce; the scores do not move meanwhile. */
+  player1DeucePoints = 0;
+  player2DeucePoints = 0;
+  /** Points scored outside deuce: the index into the rule's point steps. */
+  player1PointCount = 0;
+  player2PointCount = 0;
+  player1Winner = false;
+  player2Winner = false;
+
+  constructor(readonly competition: Competition) {}
+
+  getScore(player: Competition.Player): number {
+    return player === Competition.Player.PLAYER_1 ? this.player1Score : this.player2Score;
+  }
+
+  /**
+   * Adds a signed amount to the score unless the result would pass `maxPoint`; returns the score.
+   * A score never goes below 0: taking back a point the cap had refused must not leave a negative score.
+   */
+  changeScore(player: Competition.Player, amount: number): number {
+    const score = this.getScore(player) + amount;
+    if (score <= this.competition.rule.maxPoint) this.setScore(player, Math.max(score, 0));
+    return this.getScore(player);
+  }
+
+  /** Adds the player's next point step; the point counts even when the cap refused it. */
+  scorePoint(player: Competition.Player): number {
+    const steps = this.competition.rule.addPoint;
+    if (steps.length === 0) return this.changeScore(player, 1);
+    const count = this.getPointCount(player);
+    this.changeScore(player, this.competition.rule.stepAt(count));
+    this.setPointCount(player, count + 1);
+    return this.getScore(player);
+  }
+
+  /** Takes back the player's last `scorePoint`. */
+  removePoint(player: Competition.Player): number {
+    const steps = this.competition.rule.addPoint;
+    if (steps.length === 0) return this.changeScore(player, -1);
+    const count = Math.max(this.getPointCount(player) - 1, 0);
+    this.setPointCount(player, count);
+    return this.changeScore(player, -this.competition.rule.stepAt(count));
+  }
+
+  addDeucePoint(player: Competition.Player): void {
+    this.setDeucePoints(player, this.getDeucePoints(player) + 1);
+  }
+
+  removeDeucePoint(player: Competition.Player): void {
+    const points = this.getDeucePoints(player);
+    if (points > 0) this.setDeucePoints(player, points - 1);
+  }
+
+  getDeucePoints(player: Competition.Player): number {
+    return player === Competition.Player.PLAYER_1 ? this.player1DeucePoints : this.player2DeucePoints;
+  }
+
+  getPointCount(player: Competition.Player): number {
+    return player === Competition.Player.PLAYER_1 ? this.player1PointCount : this.player2PointCount;
+  }
+
+  /** Both players stand on the game-point score (whether deuce is played is the rule's `hasDeuce`). */
+  isDeuce(): boolean {
+    const gamePoint = this.competition.getGamePointScore();
+    return this.player1Score === gamePoint && this.player2Score === gamePoint;
+  }
+
+  hasAdvantage(player: Competition.Player): boolean {
+    return this.getDeucePoints(player) > this.getDeucePoints(Competition.other(player));
+  }
+
+  hasWonDeuce(player: Competition.Player): boolean {
+    return this.getDeucePoints(player) - this.getDeucePoints(Competition.other(player)) >= 2;
+  }
+
+  getWinner(): Competition.Player | undefined {
+    if (this.player1Winner) return Competition.Player.PLAYER_1;
+    if (this.player2Winner) return Competition.Player.PLAYER_2;
+    return undefined;
+  }
+
+  setWinner(player: Competition.Player): void {
+    this.player1Winner = player === Competition.Player.PLAYER_1;
+    this.player2Winner = player === Competition.Player.PLAYER_2;
+  }
+
+  /** The game stands at deuce and deuce is played: points go to the deuce points. */
+  isPlayingDeuce(): boolean {
+    return this.competition.rule.hasDeuce && this.isDeuce();
+  }
+
+  /** Scores one point for the player, as a deuce point when the game stands at deuce; says which kind. */
+  score(player: Competition.Player): Game.PointKind {
+    if (this.isPlayingDeuce()) {
+      this.addDeucePoint(player);
+      return Game.PointKind.DEUCE_POINT;
+    }
+    this.scorePoint(player);
+    return Game.PointKind.POINT;
+  }
+
+  /** Takes back one point of the given kind. */
+  unscore(player: Competition.Player, kind: Game.PointKind): void {
+    if (kind === Game.PointKind.DEUCE_POINT) this.removeDeucePoint(player);
+    else this.removePoint(player);
+  }
+
+  /** What the scores now mean: a game won, an alert to show, or nothing. Changes nothing. */
+  evaluate(): Game.Outcome | undefined {
+    const { PLAYER_1, PLAYER_2 } = Competition.Player;
+    const competition = this.competition;
+    const maxPoint = competition.rule.maxPoint;
+    if (this.player1Score === maxPoint) return { winner: PLAYER_1 };
+    if (this.player2Score === maxPoint) return { winner: PLAYER_2 };
+
+    if (this.isPlayingDeuce()) {
+      if (this.hasWonDeuce(PLAYER_1)) return { winner: PLAYER_1 };
+      if (this.hasWonDeuce(PLAYER_2)) return { winner: PLAYER_2 };
+      if (!this.hasAdvantage(PLAYER_1) && !this.hasAdvantage(PLAYER_2)) return { alert: "Deuce" };
+      return undefined;
+    }
+
+    const gamePoint = competition.getGamePointScore();
+    const onGamePoint = [PLAYER_1, PLAYER_2].filter((player) => this.getScore(player) === gamePoint);
+    if (onGamePoint.length === 0) return undefined;
+    // the match is at stake only for a player on game point who is not behind in games
+    const matchAtStake =
+      competition.isDecidingGame() &&
+      onGamePoint.some(
+        (player) => competition.getGamesWon(player) >= competition.getGamesWon(Competition.other(player)),
+      );
+    return { alert: matchAtStake ? "Game Point" : "Set Point" };
+  }
+
+  private setScore(player: Competition.Player, score: number): void {
+    if (player === Competition.Player.PLAYER_1) this.player1Score = score;
+    else this.player2Score = score;
+  }
+
+  private setPointCount(player: Competition.Player, count: number): void {
+    if (player === Competition.Player.PLAYER_1) this.player1PointCount = count;
+    else this.player2PointCount = count;
+  }
+
+  private setDeucePoints(player: Competition.Player, points: number): void {
+    if (player === Competition.Player.PLAYER_1) this.player1DeucePoints = points;
+    else this.player2DeucePoints = points;
+  }
+}
+
+export namespace Game {
+  /** How a point was scored: through the point steps, or as a deuce point. */
+  export enum PointKind {
+    POINT = 0,
+    DEUCE_POINT = 2,
+  }
+
+  export type Alert = "Deuce" | "Set Point" | "Game Point";
+
+  /** The result of a point: the game won by `winner`, or an alert to show. */
+  export type Outcome = { readonly winner: Competition.Player } | { readonly alert: Alert };
+}

@@ -1,0 +1,22 @@
+import { Rule } from "../Rule";
+
+let others: Rule | undefined;
+let byId: Map<number, Rule> | undefined;
+
+/** The four built-in rules, built on first use and never changed. */
+export class DefaultRule {
+  private constructor() {}
+
+  /** The built-in rule of a sport id; any id without a rule of its own (99 included) gets the Others rule. */
+  static forSport(id: number): Rule {
+    if (!byId) {
+      others = new Rule(false, 1, 3, [1]);
+      byId = new Map([
+        [1, new Rule(true, 3, 11, [1])],
+        [2, new Rule(true, 3, 21, [1])],
+        [3, new Rule(true, 5, 9, [1])],
+      ]);
+    }
+    return byId.get(id) ?? (others as Rule);
+  }
+}

@@ -1,0 +1,86 @@
+// Test support: plays points the way the board does, without a board.
+import { GameHistoryController } from "../activity/board/GameHistoryController";
+import { Competition } from "../model/Competition";
+import { DefaultSport } from "../model/constant/DefaultSport";
+import type { Game } from "../model/Game";
+import { Rule } from "../model/Rule";
+import { Sport } from "../model/Sport";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+
+export interface RuleValues {
+  hasDeuce?: boolean;
+  maxGame?: number;
+  maxPoint?: number;
+  addPoint?: number[];
+}
+
+/** A competition in a catalogue sport (by id), or in a made-up sport with the given rule values. */
+export function competition(sportOrRule: number | RuleValues = 1): Competition {
+  if (typeof sportOrRule === "number") {
+    const sport = DefaultSport.getSports().find((s) => s.id === sportOrRule);
+    return started(new Competition(sport));
+  }
+  const { hasDeuce = false, maxGame = 1, maxPoint = 3, addPoint = [1] } = sportOrRule;
+  const rule = new Rule(hasDeuce, maxGame, maxPoint, addPoint);
+  return started(new Competition(new Sport(50, "Test", 50, "img/sports/sport-others.png", rule)));
+}
+
+function started(c: Competition): Competition {
+  c.newGame();
+  GameHistoryController.clear();
+  return c;
+}
+
+export function current(c: Competition): Game {
+  const games = c.games ?? [];
+  return games[games.length - 1];
+}
+
+/** One add-point press for a player: score, record, evaluate and, on a game won, finish it. */
+export function point(c: Competition, player: Competition.Player): Game.Outcome | undefined {
+  const game = current(c);
+  GameHistoryController.add(player, game.score(player));
+  const outcome = game.evaluate();
+  if (outcome && "winner" in outcome) {
+    c.finishGame(game, outcome.winner);
+    c.settle();
+  }
+  return outcome;
+}
+
+/** Next game, as the board starts one. */
+export function nextGame(c: Competition): Game {
+  GameHistoryController.clear();
+  return c.newGame();
+}
+
+/**
+ * Plays a script: "1" a point for the home player, "2" for the away player, "u" an undo, "n" the next
+ * game; spaces are ignored. Returns the outcome of the last step.
+ */
+export function play(c: Competition, script: string): Game.Outcome | undefined {
+  let last: Game.Outcome | undefined;
+  for (const step of script.replace(/\s+/g, "")) {
+    if (step === "1" || step === "2") last = point(c, step === "1" ? PLAYER_1 : PLAYER_2);
+    else if (step === "u") {
+      GameHistoryController.undo(current(c));
+      last = undefined;
+    } else if (step === "n") {
+      nextGame(c);
+      last = undefined;
+    } else throw new Error(`unknown step ${step}`);
+  }
+  return last;
+}
+
+/** "10-9" style score of the current game, with deuce points as "(1-0)" when there are any. */
+export function scoreOf(c: Competition): string {
+  const g = current(c);
+  const deuce =
+    g.player1DeucePoints || g.player2DeucePoints ? ` (${g.player1DeucePoints}-${g.player2DeucePoints})` : "";
+  return `${g.player1Score}-${g.player2Score}${deuce}`;
+}
+
+/** "1" repeated n times, and so on: `repeat("1", 10)`. */
+export const repeat = (step: string, times: number): string => step.repeat(times);
