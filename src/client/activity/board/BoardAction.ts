@@ -1,0 +1,13 @@
+/** The codes the board view sends to its controller. */
+export enum BoardAction {
+  ADD_POINT_LEFT = 0,
+  ADD_POINT_RIGHT = 1,
+  SWITCH_SIDE = 2,
+  NEXT_GAME = 3,
+  OPEN_SETTINGS = 4,
+  EXIT = 5,
+  RESTART = 6,
+  UNDO = 7,
+  RENAME_LEFT = 8,
+  RENAME_RIGHT = 9,
+}

@@ -1,0 +1,330 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
+import { Competition } from "../../model/Competition";
+import { DefaultSport } from "../../model/constant/DefaultSport";
+import type { Sport } from "../../model/Sport";
+import { FakePanel, RecordingBoardView, testFactory } from "../../testing/fixtures";
+import { BoardAction } from "./BoardAction";
+import { BoardActivity } from "./BoardActivity";
+import { BoardPlace } from "./BoardPlace";
+import { BoardView } from "./BoardView";
+import { GameHistoryController } from "./GameHistoryController";
+import { BoardSettingPlace } from "./setting/BoardSettingPlace";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+const [tableTennis, , squash, others] = DefaultSport.getSports();
+
+/** A board started for a sport, as the choose-sport screen leaves the shared state. */
+function boardFor(sport: Sport | undefined, options: { firstStart?: boolean; answers?: boolean[] } = {}) {
+  const view = new RecordingBoardView();
+  const env = testFactory({ BoardViewImpl: () => view }, new ScriptedDialogs(...(options.answers ?? [])));
+  if (sport) env.factory.putSharedState("_sport", sport);
+  if (options.firstStart !== undefined) env.factory.putSharedState("_first_start", options.firstStart);
+  env.history.newItem("ChooseSportPlace:");
+  env.history.newItem("BoardPlace:");
+  const activity = new BoardActivity(env.factory);
+  const panel = new FakePanel();
+  activity.start(panel);
+  /** Presses: "l"/"r" add a point on that side, or any BoardAction code as a number. */
+  const press = (...actions: ("l" | "r" | BoardAction)[]): void => {
+    for (const action of actions) {
+      const code =
+        action === "l" ? BoardAction.ADD_POINT_LEFT : action === "r" ? BoardAction.ADD_POINT_RIGHT : action;
+      activity.handleAction(code);
+    }
+  };
+  const times = (action: "l" | "r", n: number) => Array<"l" | "r">(n).fill(action);
+  return { ...env, view, activity, panel, press, times };
+}
+
+beforeEach(() => GameHistoryController.clear());
+
+describe("starting the board", () => {
+  it("fresh: a new competition for the sport, the whole board drawn in order, still visible", () => {
+    const { view, factory, panel } = boardFor(tableTennis, { firstStart: true });
+    expect(panel.widget).toBe(view.root);
+    expect(view.calls).toEqual([
+      "setPresenter",
+      "setLeftPlayerName(Home)",
+      "setRightPlayerName(Away)",
+      "setLeftScore(0,false)",
+      "setRightScore(0,false)",
+      "setGameNumber(1,false)",
+      "setLeftGamesWon(0,false)",
+      "setRightGamesWon(0,false)",
+      "clearMarks",
+      "showGameStart",
+      "setSport(Table Tennis)",
+      "setMaxGame(3)",
+      "setMaxPoint(11)",
+      "setHasDeuce(true)",
+    ]);
+    expect(view.timer.resets).toBe(1);
+    expect(factory.getSharedState().get("_first_start")).toBe(false);
+  });
+
+  it("resumed: the stored competition and game with the sides as stored", () => {
+    const first = boardFor(squash, { firstStart: true });
+    first.press("l", "l", "r", BoardAction.SWITCH_SIDE);
+    first.activity.handleAction(BoardAction.OPEN_SETTINGS);
+    first.activity.onStop();
+
+    // the view is the one of the run: it is given the same, with its clock
+    const view = first.view;
+    view.calls.length = 0;
+    const resets = view.timer.resets;
+    const again = new BoardActivity(first.factory);
+    again.start(new FakePanel());
+    expect(view.board()).toBe("Away 1 : 2 Home | game 1 | 0-0 | GAME_START");
+    expect(view.calls.at(-1)).toBe("setBoardVisible(true)");
+    expect(view.timer.resets).toBe(resets);
+    again.handleAction(BoardAction.ADD_POINT_RIGHT);
+    expect(view.scores).toEqual(["1", "3"]);
+  });
+
+  it.each([
+    ["Others", others],
+    ["no sport", undefined],
+  ])(
+    "first start with %s: the board is hidden and the settings open with the competition stored",
+    (_n, sport) => {
+      const { view, factory } = boardFor(sport);
+      expect(view.visible).toBe(false);
+      expect(factory.getPlaceController().getWhere()).toBeInstanceOf(BoardSettingPlace);
+      const shared = factory.getSharedState();
+      const competition = shared.get("_competition");
+      expect(competition?.sport).toBe(others);
+      expect(shared.get("_current_game")).toBe(competition?.games?.[0]);
+      expect(shared.get("_swap_side")).toBe(false);
+      expect(shared.get("_first_start")).toBe(false);
+    },
+  );
+
+  it("a first start with a named sport leaves the visibility as it was", () => {
+    const { view } = boardFor(tableTennis);
+    expect(view.calls.filter((c) => c.startsWith("setBoardVisible"))).toEqual([]);
+  });
+
+  it("registers the back key for this visit only", () => {
+    const { bridge, activity } = boardFor(tableTennis);
+    expect(bridge.backHandlers).toBe(1);
+    activity.onStop();
+    expect(bridge.backHandlers).toBe(0);
+  });
+});
+
+describe("adding points", () => {
+  it("scores for the player on that side with the flash, and shows the alerts", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("l", 10));
+    expect(view.calls.slice(-3)).toEqual([
+      "setLeftScore(10,true)",
+      "setRightScore(0,true)",
+      "showAlert(Set Point,alertSetPoint)",
+    ]);
+    press(...times("r", 10));
+    expect(view.alerts.at(-1)).toBe("Deuce/alertDeuce");
+    press("r");
+    expect(view.board()).toBe("Home 10 : AD Away | game 1 | 0-0 | GAME_START");
+  });
+
+  it("finishes a game: games won flash, the clock holds, the winner is marked, the menu offers the next game", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("l", 10), ...times("r", 9));
+    view.calls.length = 0;
+    press("l");
+    expect(view.calls).toEqual([
+      "setLeftScore(11,true)",
+      "setRightScore(9,true)",
+      "setLeftGamesWon(1,true)",
+      "setRightGamesWon(0,true)",
+      "setLeftPlayerName(Home)",
+      "setRightPlayerName(Away)",
+      "setLeftScore(11,false)",
+      "setRightScore(9,false)",
+      "setGameNumber(1,false)",
+      "setLeftGamesWon(1,false)",
+      "setRightGamesWon(0,false)",
+      "markLeftWinner",
+      "showGameEnd",
+      "setSport(Table Tennis)",
+      "setMaxGame(3)",
+      "setMaxPoint(11)",
+      "setHasDeuce(true)",
+      "markLeftWinner",
+      "showGameEnd",
+    ]);
+    expect(view.timer.pauses).toBe(1);
+  });
+
+  it("ends the competition: the winner is marked and the menu offers a restart", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("r", 11), BoardAction.NEXT_GAME, ...times("r", 10));
+    expect(view.alerts.at(-1)).toBe("Game Point/alertGamePoint");
+    press("r");
+    expect(view.board()).toBe("Home 0 : 11 Away | game 2 | 0-2 | COMPETITION_END");
+    expect(view.marks).toBe("right");
+  });
+
+  it("ignores a second press on a side while the first is being handled", () => {
+    const { view, press, activity, times } = boardFor(tableTennis);
+    press(...times("l", 9));
+    // a press on each side while the alert of the left point shows: only the right one counts
+    view.onAlert = () => {
+      activity.handleAction(BoardAction.ADD_POINT_LEFT);
+      activity.handleAction(BoardAction.ADD_POINT_RIGHT);
+    };
+    press("l");
+    expect(view.scores).toEqual(["10", "1"]);
+    view.onAlert = undefined;
+    press("l");
+    expect(view.scores).toEqual(["11", "1"]);
+  });
+});
+
+describe("the menu actions", () => {
+  it("switch side moves names, scores, AD and games won with their players", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("l", 11), BoardAction.NEXT_GAME, ...times("l", 10), ...times("r", 10), "l");
+    expect(view.board()).toBe("Home AD : 10 Away | game 2 | 1-0 | GAME_START");
+    press(BoardAction.SWITCH_SIDE);
+    expect(view.board()).toBe("Away 10 : AD Home | game 2 | 0-1 | GAME_START");
+  });
+
+  it("undo after a side switch takes the point from the player who scored it", () => {
+    const { view, press } = boardFor(tableTennis);
+    press("l", "l", "l", BoardAction.SWITCH_SIDE);
+    const before = view.calls.length;
+    press(BoardAction.UNDO);
+    expect(view.calls.slice(before, before + 2)).toEqual(["setLeftScore(0,true)", "setRightScore(2,true)"]);
+    expect(view.board()).toBe("Away 0 : 2 Home | game 1 | 0-0 | GAME_START");
+  });
+
+  it("undo with nothing recorded draws nothing", () => {
+    const { view, press } = boardFor(tableTennis);
+    const before = view.calls.length;
+    press(BoardAction.UNDO);
+    expect(view.calls.length).toBe(before);
+  });
+
+  it("undo at advantage takes back the deuce point first", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("l", 10), ...times("r", 10), "l", BoardAction.UNDO);
+    expect(view.scores).toEqual(["10", "10"]);
+    press(BoardAction.UNDO);
+    expect(view.scores).toEqual(["10", "9"]);
+  });
+
+  it("next game: a new game number with the flash, the clock reset, a fresh history", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("l", 11), BoardAction.NEXT_GAME);
+    expect(view.calls).toContain("setGameNumber(2,true)");
+    expect(view.board()).toBe("Home 0 : 0 Away | game 2 | 1-0 | GAME_START");
+    expect(view.timer.resets).toBe(2);
+    expect(GameHistoryController.size()).toBe(0);
+  });
+
+  it("restart after edits: a new competition with the built-in rule, Home and Away, home on the left", () => {
+    const { view, press, activity, factory } = boardFor(others, { firstStart: false });
+    press("l", BoardAction.SWITCH_SIDE, BoardAction.OPEN_SETTINGS);
+    activity.handleAction(BoardAction.RENAME_LEFT, new BoardView.NameChangedEvent("Zoe"));
+    const edited = factory.getSharedState().get("_competition");
+    if (!edited) throw new Error("no competition stored");
+    edited.setPlayerName(PLAYER_1, "Ann");
+    edited.rule.maxPoint = 7;
+    edited.rule.hasDeuce = true;
+    press(BoardAction.RESTART);
+    expect(view.board()).toBe("Home 0 : 0 Away | game 1 | 0-0 | GAME_START");
+    expect(view.rules).toEqual(["1", "3", "No"]);
+  });
+
+  it("open settings stores the game, the competition and the sides, then goes to the settings", () => {
+    const { press, factory } = boardFor(tableTennis);
+    press("r", BoardAction.SWITCH_SIDE, BoardAction.OPEN_SETTINGS);
+    const shared = factory.getSharedState();
+    expect(shared.get("_swap_side")).toBe(true);
+    expect(shared.get("_current_game")?.player2Score).toBe(1);
+    expect(shared.get("_competition")?.games?.[0]).toBe(shared.get("_current_game"));
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(BoardSettingPlace);
+  });
+
+  it("rename changes the competition's name without a redraw; an empty name reads Home at the next refresh", () => {
+    const { view, press, activity, factory } = boardFor(tableTennis);
+    const before = view.calls.length;
+    activity.handleAction(BoardAction.RENAME_RIGHT, new BoardView.NameChangedEvent("  Bo "));
+    activity.handleAction(BoardAction.RENAME_LEFT, new BoardView.NameChangedEvent(""));
+    expect(view.calls.length).toBe(before);
+    press(BoardAction.OPEN_SETTINGS);
+    const competition = factory.getSharedState().get("_competition");
+    expect(competition?.player2Name).toBe("  Bo ");
+    press(BoardAction.SWITCH_SIDE);
+    expect(view.names).toEqual(["  Bo ", "Home"]);
+  });
+
+  it("ignores codes outside the board's actions", () => {
+    const { view, activity } = boardFor(tableTennis);
+    const before = view.calls.length;
+    activity.handleAction(10 as BoardAction);
+    activity.handleAction(-1 as BoardAction);
+    expect(view.calls.length).toBe(before);
+  });
+});
+
+describe("exit", () => {
+  it.each([
+    ["0-0 goes back without a question", [], [], true],
+    [
+      "0-0 after next game, games won not counting",
+      [...Array<"l">(11).fill("l"), BoardAction.NEXT_GAME],
+      [],
+      true,
+    ],
+    ["3-0 asks, and yes goes back", ["l", "l", "l"], [true], true],
+    ["3-0 asks, and no leaves everything", ["l", "l", "l"], [false], false],
+  ] as const)("%s", (_name, actions, answers, leaves) => {
+    const env = boardFor(tableTennis, { answers: [...answers] });
+    env.press(...actions);
+    const pausesBefore = env.view.timer.pauses;
+    env.press(BoardAction.EXIT);
+    expect(env.dialogs.shown).toEqual(answers.length ? ["Are you sure to exit?"] : []);
+    expect(env.history.getToken()).toBe(leaves ? "ChooseSportPlace:" : "BoardPlace:");
+    expect(env.view.timer.pauses - pausesBefore).toBe(leaves ? 1 : 0);
+  });
+
+  it("the back key runs the same exit", () => {
+    const env = boardFor(tableTennis, { answers: [true] });
+    env.press("r");
+    env.bridge.pressBack();
+    expect(env.dialogs.shown).toEqual(["Are you sure to exit?"]);
+    expect(env.history.getToken()).toBe("ChooseSportPlace:");
+  });
+});
+
+describe("the drawn competition", () => {
+  it("stays at the end of the game after a draw, and the game after it ends the competition", () => {
+    const { view, activity, factory } = boardFor(others);
+    const competition = factory.getSharedState().get("_competition");
+    if (!competition) throw new Error("no competition stored");
+    competition.rule.maxGame = 2;
+    activity.onStop();
+    const again = new BoardActivity(factory);
+    again.start(new FakePanel());
+    const tap = (...codes: BoardAction[]) => codes.forEach((code) => again.handleAction(code));
+    const L = BoardAction.ADD_POINT_LEFT;
+    const R = BoardAction.ADD_POINT_RIGHT;
+    tap(L, L, L, BoardAction.NEXT_GAME, R, R, R);
+    expect(view.board()).toBe("Home 0 : 3 Away | game 2 | 1-1 | GAME_END");
+    expect(view.marks).toBe("right");
+    expect(competition.isDecided()).toBe(true);
+    tap(BoardAction.NEXT_GAME, L, L);
+    expect(view.alerts.at(-1)).toBe("Game Point/alertGamePoint");
+    tap(L);
+    expect(view.board()).toBe("Home 3 : 0 Away | game 3 | 2-1 | COMPETITION_END");
+    expect(competition.getWinner()).toBe(PLAYER_1);
+  });
+});
+
+it("is the activity of the board place", () => {
+  expect(new BoardPlace.Tokenizer().getPlace("")).toBeInstanceOf(BoardPlace);
+  expect(PLAYER_2).toBe(1);
+});

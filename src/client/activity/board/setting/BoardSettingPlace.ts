@@ -1,0 +1,16 @@
+import type { PlaceTokenizer } from "../../../../platform/place/PlaceTokenizer";
+
+/** Names the competition settings screen. Every visit is a new object; there is nothing to carry in the token. */
+export class BoardSettingPlace {}
+
+export namespace BoardSettingPlace {
+  export class Tokenizer implements PlaceTokenizer<BoardSettingPlace> {
+    getPlace(): BoardSettingPlace {
+      return new BoardSettingPlace();
+    }
+
+    getToken(): string {
+      return "";
+    }
+  }
+}

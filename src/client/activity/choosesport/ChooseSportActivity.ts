@@ -1,0 +1,82 @@
+import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
+import { LocalStorage } from "../../../platform/storage/LocalStorage";
+import { schedule } from "../../../platform/timer/Timer";
+import { DefaultSport } from "../../model/constant/DefaultSport";
+import type { Sport } from "../../model/Sport";
+import { BaseActivity } from "../base/BaseActivity";
+import { BoardPlace } from "../board/BoardPlace";
+
+/** Time from a pick (or the default-sport jump) to the board, so the pick is seen. */
+export const BOARD_DELAY = 500;
+/** How long the display root stays at stacking level -1. */
+export const STACKING_RESET_DELAY = 50;
+/** The stored default sport: the decimal text of a sport id, or the empty text once unset. */
+export const DEFAULT_SPORT_KEY = "default_sport";
+
+/**
+ * The choice of sport. A pick starts a fresh competition in that sport; on the first showing of a
+ * run a stored default sport opens the board by itself.
+ */
+export class ChooseSportActivity extends BaseActivity {
+  private readonly storage = new LocalStorage();
+  private readonly items = DefaultSport.getMenuItems();
+
+  start(panel: AcceptsOneWidget): void {
+    const factory = this.clientFactory;
+    const view = factory.getChooseSportView();
+    view.setMenuItems(this.items);
+    view.setLoadingVisible(false);
+    this.widgetRegistrations.add(view.addTileSelectedHandler((index) => this.onTileSelected(index)));
+    panel.setWidget(view.getRootPanel());
+    this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.onBackButton()));
+    this.lowerDisplayRootForAMoment();
+
+    const shared = factory.getSharedState();
+    if (shared.get("_cs_first_start") === true) {
+      shared.clear();
+      const sport = this.storedDefaultSport();
+      if (sport) this.openBoardSoon(sport);
+    }
+  }
+
+  private onTileSelected(index: number): void {
+    const item = this.items[index];
+    if (!item) return;
+    this.clientFactory.getSharedState().clear();
+    this.clientFactory.getChooseSportView().setLoadingVisible(true);
+    this.openBoardSoon(item.sport);
+  }
+
+  /** Records the sport for the board and opens it; the timer is never cancelled, even by leaving. */
+  private openBoardSoon(sport: Sport): void {
+    const factory = this.clientFactory;
+    factory.putSharedState("_sport", sport);
+    factory.putSharedState("_first_start", true);
+    schedule(BOARD_DELAY, () => factory.getPlaceController().goTo(new BoardPlace()));
+  }
+
+  /** The catalogue sport whose id, as decimal text, is exactly the stored text. */
+  private storedDefaultSport(): Sport | undefined {
+    const stored = this.storage.getItem(DEFAULT_SPORT_KEY);
+    if (!stored) return undefined;
+    return DefaultSport.getSports().find((sport) => String(sport.id) === stored);
+  }
+
+  private onBackButton(): void {
+    if (this.clientFactory.getDialogs().confirm("Are you sure to exit?"))
+      this.clientFactory.getBridge().exitApp();
+  }
+
+  /**
+   * Puts the display root behind for 50 ms and back; some web views repaint the screen that shows
+   * through only after such a change of stacking level.
+   */
+  private lowerDisplayRootForAMoment(): void {
+    const root = document.body;
+    const remembered = root.style.zIndex;
+    root.style.zIndex = "-1";
+    schedule(STACKING_RESET_DELAY, () => {
+      root.style.zIndex = remembered;
+    });
+  }
+}

@@ -1,0 +1,13 @@
+import type { WidgetLike } from "../../../platform/display/AcceptsOneWidget";
+import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import type { MenuItem } from "../../model/menu/MenuItem";
+
+/** The sport tiles, three to a row, with a loading overlay. */
+export interface ChooseSportView {
+  getRootPanel(): WidgetLike;
+  /** One tile per item, in order; replaces what was shown. */
+  setMenuItems(items: readonly MenuItem[]): void;
+  setLoadingVisible(visible: boolean): void;
+  /** Told the position of the tile picked. */
+  addTileSelectedHandler(handler: (index: number) => void): HandlerRegistration;
+}

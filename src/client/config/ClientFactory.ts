@@ -1,0 +1,31 @@
+import type { DeviceBridge } from "../../platform/device/DeviceBridge";
+import type { Dialogs } from "../../platform/dialog/Dialogs";
+import type { EventBus } from "../../platform/event/EventBus";
+import type { NavigationHistory } from "../../platform/history/NavigationHistory";
+import type { PlaceController } from "../../platform/place/PlaceController";
+import type { BoardView } from "../activity/board/BoardView";
+import type { BoardSettingView } from "../activity/board/setting/BoardSettingView";
+import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
+import type { HomeView } from "../activity/home/HomeView";
+import type { SettingView } from "../activity/setting/SettingView";
+import type { SharedKey, SharedState, SharedValues } from "./SharedState";
+
+/** The one object every screen shares for the whole run. */
+export interface ClientFactory {
+  getEventBus(): EventBus;
+  getPlaceController(): PlaceController;
+  /** The navigation history, for the one step back. */
+  getHistory(): NavigationHistory;
+  /** The blocking yes/no questions and notices. */
+  getDialogs(): Dialogs;
+  getBridge(): DeviceBridge;
+  setBridge(bridge: DeviceBridge): void;
+  /** The shared state itself: read keys from it, and clear it through it. */
+  getSharedState(): SharedState;
+  putSharedState<K extends SharedKey>(key: K, value: SharedValues[K]): void;
+  getHomeView(): HomeView;
+  getChooseSportView(): ChooseSportView;
+  getBoardView(): BoardView;
+  getBoardSettingView(): BoardSettingView;
+  getSettingView(): SettingView;
+}

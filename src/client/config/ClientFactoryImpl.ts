@@ -1,0 +1,104 @@
+import type { DeviceBridge } from "../../platform/device/DeviceBridge";
+import type { Dialogs } from "../../platform/dialog/Dialogs";
+import { EventBus } from "../../platform/event/EventBus";
+import type { NavigationHistory } from "../../platform/history/NavigationHistory";
+import { PlaceController } from "../../platform/place/PlaceController";
+import type { BoardView } from "../activity/board/BoardView";
+import type { BoardSettingView } from "../activity/board/setting/BoardSettingView";
+import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
+import type { HomeView } from "../activity/home/HomeView";
+import type { SettingView } from "../activity/setting/SettingView";
+import type { ClientFactory } from "./ClientFactory";
+import { SharedState, type SharedKey, type SharedValues } from "./SharedState";
+
+/** How each view is built, by the name of its class; each is built once, on first use. */
+export interface ViewBuilders {
+  HomeViewImpl(): HomeView;
+  ChooseSportViewImpl(): ChooseSportView;
+  BoardViewImpl(): BoardView;
+  BoardSettingViewImpl(): BoardSettingView;
+  SettingViewImpl(): SettingView;
+}
+
+type ViewName = keyof ViewBuilders;
+
+export class ClientFactoryImpl implements ClientFactory {
+  private readonly eventBus = new EventBus();
+  private readonly placeController = new PlaceController(this.eventBus);
+  private readonly sharedState = new SharedState();
+  private readonly views = new Map<ViewName, unknown>();
+  private bridge: DeviceBridge | undefined;
+
+  private readonly history: NavigationHistory;
+  private readonly dialogs: Dialogs;
+  private readonly viewBuilders: ViewBuilders;
+
+  constructor(platform: { history: NavigationHistory; dialogs: Dialogs; views: ViewBuilders }) {
+    this.history = platform.history;
+    this.dialogs = platform.dialogs;
+    this.viewBuilders = platform.views;
+  }
+
+  getEventBus(): EventBus {
+    return this.eventBus;
+  }
+
+  getPlaceController(): PlaceController {
+    return this.placeController;
+  }
+
+  getHistory(): NavigationHistory {
+    return this.history;
+  }
+
+  getDialogs(): Dialogs {
+    return this.dialogs;
+  }
+
+  getBridge(): DeviceBridge {
+    if (!this.bridge) throw new Error("The device bridge is not set yet");
+    return this.bridge;
+  }
+
+  setBridge(bridge: DeviceBridge): void {
+    this.bridge = bridge;
+  }
+
+  getSharedState(): SharedState {
+    return this.sharedState;
+  }
+
+  putSharedState<K extends SharedKey>(key: K, value: SharedValues[K]): void {
+    this.sharedState.put(key, value);
+  }
+
+  getHomeView(): HomeView {
+    return this.view("HomeViewImpl");
+  }
+
+  getChooseSportView(): ChooseSportView {
+    return this.view("ChooseSportViewImpl");
+  }
+
+  getBoardView(): BoardView {
+    return this.view("BoardViewImpl");
+  }
+
+  getBoardSettingView(): BoardSettingView {
+    return this.view("BoardSettingViewImpl");
+  }
+
+  getSettingView(): SettingView {
+    return this.view("SettingViewImpl");
+  }
+
+  private view<N extends ViewName>(name: N): ReturnType<ViewBuilders[N]> {
+    let view = this.views.get(name);
+    if (view === undefined) {
+      view = this.viewBuilders[name]();
+      this.views.set(name, view);
+    }
+    // stored under its own builder's name, so it has that builder's type
+    return view as ReturnType<ViewBuilders[N]>;
+  }
+}

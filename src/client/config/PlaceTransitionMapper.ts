@@ -1,0 +1,26 @@
+import type { TransitionMapper } from "../../platform/activity/TransitionMapper";
+import { transition, TransitionKind, type Transition } from "../../platform/display/Transition";
+import type { PlaceClass } from "../../platform/place/PlaceHistoryMapper";
+import { BoardPlace } from "../activity/board/BoardPlace";
+import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
+import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HomePlace } from "../activity/home/HomePlace";
+
+/** Each way forward with its transition; the way back plays the same kind in reverse. */
+const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind][] = [
+  [HomePlace, ChooseSportPlace, TransitionKind.POP],
+  [ChooseSportPlace, BoardPlace, TransitionKind.DISSOLVE],
+  [BoardPlace, BoardSettingPlace, TransitionKind.SLIDE_UP],
+];
+
+/** Picks the transition between two screens by the classes of their places. */
+export class PlaceTransitionMapper implements TransitionMapper {
+  getTransition(oldPlace: object | undefined, newPlace: object): Transition {
+    if (!oldPlace) return transition(TransitionKind.FADE);
+    for (const [from, to, kind] of forward) {
+      if (oldPlace instanceof from && newPlace instanceof to) return transition(kind);
+      if (oldPlace instanceof to && newPlace instanceof from) return transition(kind, true);
+    }
+    return transition(TransitionKind.SLIDE);
+  }
+}

@@ -1,0 +1,43 @@
+import type { Competition } from "../model/Competition";
+import type { Game } from "../model/Game";
+import type { Sport } from "../model/Sport";
+
+/** What each key of the shared state holds. */
+export interface SharedValues {
+  /** Set once per run at start-up: the choose-sport screen's first showing is still to come. */
+  _cs_first_start: boolean;
+  /** The sport picked on the choose-sport screen. */
+  _sport: Sport;
+  /** The board has not yet been shown for the sport picked (absent reads as yes). */
+  _first_start: boolean;
+  _competition: Competition;
+  _current_game: Game;
+  /** The away player stands on the left. */
+  _swap_side: boolean;
+}
+
+export type SharedKey = keyof SharedValues;
+
+/** How the screens hand data to each other. Values are kept by reference, never copied. */
+export class SharedState {
+  private readonly values = new Map<SharedKey, SharedValues[SharedKey]>();
+
+  /** The value under the key, or none when the key is absent. */
+  get<K extends SharedKey>(key: K): SharedValues[K] | undefined {
+    // only `put` writes the map, always with the value type of its key
+    return this.values.get(key) as SharedValues[K] | undefined;
+  }
+
+  put<K extends SharedKey>(key: K, value: SharedValues[K]): void {
+    this.values.set(key, value);
+  }
+
+  has(key: SharedKey): boolean {
+    return this.values.has(key);
+  }
+
+  /** Removes every key. */
+  clear(): void {
+    this.values.clear();
+  }
+}

@@ -1,0 +1,202 @@
+// Test support: a client factory over fakes, a recording board view and a scripted device.
+import type { DeviceBridge } from "../../platform/device/DeviceBridge";
+import type { AcceptsOneWidget, WidgetLike } from "../../platform/display/AcceptsOneWidget";
+import { ScriptedDialogs } from "../../platform/dialog/ScriptedDialogs";
+import { Emitter } from "../../platform/event/Emitter";
+import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
+import { MemoryHistory } from "../../platform/history/MemoryHistory";
+import type { BoardPresenter, BoardView } from "../activity/board/BoardView";
+import { ClientFactoryImpl, type ViewBuilders } from "../config/ClientFactoryImpl";
+import type { Sport } from "../model/Sport";
+
+/** A device whose back key the test presses. */
+export class FakeBridge implements DeviceBridge {
+  private readonly back = new Emitter<void>();
+  exits = 0;
+
+  addReadyHandler(): HandlerRegistration {
+    return { removeHandler() {} };
+  }
+  addTimeoutHandler(): HandlerRegistration {
+    return { removeHandler() {} };
+  }
+  startWaiting(): void {}
+  addBackButtonHandler(handler: () => void): HandlerRegistration {
+    return this.back.addHandler(handler);
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+  pressBack(): void {
+    this.back.fire();
+  }
+  get backHandlers(): number {
+    return this.back.handlerCount;
+  }
+}
+
+/** A display slot that remembers what it was given. */
+export class FakePanel implements AcceptsOneWidget {
+  widget: WidgetLike | null = null;
+  setWidget(widget: WidgetLike | null): void {
+    this.widget = widget;
+  }
+}
+
+const unused = (name: string) => (): never => {
+  throw new Error(`${name} is not part of this test`);
+};
+
+export function testFactory(views: Partial<ViewBuilders> = {}, dialogs = new ScriptedDialogs()) {
+  const history = new MemoryHistory();
+  const bridge = new FakeBridge();
+  const factory = new ClientFactoryImpl({
+    history,
+    dialogs,
+    views: {
+      HomeViewImpl: unused("the home view"),
+      ChooseSportViewImpl: unused("the choose-sport view"),
+      BoardViewImpl: unused("the board view"),
+      BoardSettingViewImpl: unused("the settings view"),
+      SettingViewImpl: unused("the settings menu view"),
+      ...views,
+    },
+  });
+  factory.setBridge(bridge);
+  return { factory, history, bridge, dialogs };
+}
+
+/** A board view that records every call and keeps what a person would see, for compact asserts. */
+export class RecordingBoardView implements BoardView {
+  readonly calls: string[] = [];
+  presenter: BoardPresenter | undefined;
+  visible = true;
+  names = ["", ""];
+  scores = ["", ""];
+  gameNumber = "";
+  gamesWon = ["", ""];
+  marks = "none";
+  mode = "";
+  sport: Sport | undefined;
+  /** "maxGame/maxPoint/deuce" as shown in the competition info. */
+  rules = ["", "", ""];
+  alerts: string[] = [];
+  readonly timer = {
+    resets: 0,
+    pauses: 0,
+    reset: () => this.timer.resets++,
+    pause: () => this.timer.pauses++,
+  };
+  /** Runs inside `showAlert`, to act as a user would while the alert shows. */
+  onAlert: (() => void) | undefined;
+
+  private record(call: string): void {
+    this.calls.push(call);
+  }
+
+  /** "Home 10 : AD Away | game 1 | 0-0 | GAME_START", from the left. */
+  board(): string {
+    const [ln, rn] = this.names;
+    const [ls, rs] = this.scores;
+    return `${ln} ${ls} : ${rs} ${rn} | game ${this.gameNumber} | ${this.gamesWon.join("-")} | ${this.mode}`;
+  }
+
+  readonly root = { element: document.createElement("div") };
+
+  getRootPanel(): WidgetLike {
+    return this.root;
+  }
+  setPresenter(presenter: BoardPresenter): void {
+    this.presenter = presenter;
+    this.record("setPresenter");
+  }
+  setBoardVisible(visible: boolean): void {
+    this.visible = visible;
+    this.record(`setBoardVisible(${visible})`);
+  }
+  setLeftPlayerName(name: string): void {
+    this.names[0] = name;
+    this.record(`setLeftPlayerName(${name})`);
+  }
+  setRightPlayerName(name: string): void {
+    this.names[1] = name;
+    this.record(`setRightPlayerName(${name})`);
+  }
+  setLeftScore(score: string, animate: boolean): void {
+    this.scores[0] = score;
+    this.record(`setLeftScore(${score},${animate})`);
+  }
+  setRightScore(score: string, animate: boolean): void {
+    this.scores[1] = score;
+    this.record(`setRightScore(${score},${animate})`);
+  }
+  showLeftAdvantage(animate: boolean): void {
+    this.scores[0] = "AD";
+    this.record(`showLeftAdvantage(${animate})`);
+  }
+  showRightAdvantage(animate: boolean): void {
+    this.scores[1] = "AD";
+    this.record(`showRightAdvantage(${animate})`);
+  }
+  setGameNumber(number: string, animate: boolean): void {
+    this.gameNumber = number;
+    this.record(`setGameNumber(${number},${animate})`);
+  }
+  setLeftGamesWon(games: string, animate: boolean): void {
+    this.gamesWon[0] = games;
+    this.record(`setLeftGamesWon(${games},${animate})`);
+  }
+  setRightGamesWon(games: string, animate: boolean): void {
+    this.gamesWon[1] = games;
+    this.record(`setRightGamesWon(${games},${animate})`);
+  }
+  markLeftWinner(): void {
+    this.marks = "left";
+    this.record("markLeftWinner");
+  }
+  markRightWinner(): void {
+    this.marks = "right";
+    this.record("markRightWinner");
+  }
+  clearMarks(): void {
+    this.marks = "none";
+    this.record("clearMarks");
+  }
+  showGameStart(): void {
+    this.mode = "GAME_START";
+    this.marks = "none";
+    this.record("showGameStart");
+  }
+  showGameEnd(): void {
+    this.mode = "GAME_END";
+    this.record("showGameEnd");
+  }
+  showCompetitionEnd(): void {
+    this.mode = "COMPETITION_END";
+    this.record("showCompetitionEnd");
+  }
+  setSport(sport: Sport): void {
+    this.sport = sport;
+    this.record(`setSport(${sport.name})`);
+  }
+  setMaxGame(maxGame: number): void {
+    this.rules[0] = String(maxGame);
+    this.record(`setMaxGame(${maxGame})`);
+  }
+  setMaxPoint(maxPoint: number): void {
+    this.rules[1] = String(maxPoint);
+    this.record(`setMaxPoint(${maxPoint})`);
+  }
+  setHasDeuce(hasDeuce: boolean): void {
+    this.rules[2] = hasDeuce ? "Yes" : "No";
+    this.record(`setHasDeuce(${hasDeuce})`);
+  }
+  showAlert(text: string, styleClass: string): void {
+    this.alerts.push(`${text}/${styleClass}`);
+    this.record(`showAlert(${text},${styleClass})`);
+    this.onAlert?.();
+  }
+  getTimer() {
+    return this.timer;
+  }
+}
