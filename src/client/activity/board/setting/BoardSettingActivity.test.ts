@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Competition } from "../../../model/Competition";
+import { DefaultSport } from "../../../model/constant/DefaultSport";
+import type { Sport } from "../../../model/Sport";
+import { FakePanel, testFactory } from "../../../testing/fixtures";
+import { MCheckboxV2 } from "../../../widget/controls/MCheckboxV2";
+import { MListBoxV2 } from "../../../widget/controls/MListBoxV2";
+import { MTextBoxV2 } from "../../../widget/controls/MTextBoxV2";
+import { BoardPlace } from "../BoardPlace";
+import { BoardSettingAction } from "./BoardSettingAction";
+import { BoardSettingActivity, normalizeText, parseNumber } from "./BoardSettingActivity";
+import type { BoardSettingPresenter, BoardSettingView } from "./BoardSettingView";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
+
+/** The form's controls under their keys, without the form's layout. */
+class FakeSettingView implements BoardSettingView {
+  presenter: BoardSettingPresenter | undefined;
+  defaultSportShown: boolean | undefined;
+  readonly sportType = {
+    text: "",
+    setText: (t: string) => (this.sportType.text = t),
+    getText: () => this.sportType.text,
+  };
+  readonly controls = new Map<string, object>([
+    ["sport_type", this.sportType],
+    ["player1", new MTextBoxV2()],
+    ["player2", new MTextBoxV2()],
+    ["venue", new MTextBoxV2()],
+    ["description", new MTextBoxV2()],
+    ["max_game", listBox(9)],
+    ["max_point", listBox(99)],
+    ["has_deuce", new MCheckboxV2()],
+  ]);
+  readonly root = { element: document.createElement("div") };
+
+  getRootPanel() {
+    return this.root;
+  }
+  setPresenter(presenter: BoardSettingPresenter): void {
+    this.presenter = presenter;
+  }
+  getControl(key: string): object | undefined {
+    return this.controls.get(key);
+  }
+  showDefaultSport(isDefault: boolean): void {
+    this.defaultSportShown = isDefault;
+  }
+  box(key: string): MTextBoxV2 {
+    return this.controls.get(key) as MTextBoxV2;
+  }
+  list(key: string): MListBoxV2 {
+    return this.controls.get(key) as MListBoxV2;
+  }
+  check(): MCheckboxV2 {
+    return this.controls.get("has_deuce") as MCheckboxV2;
+  }
+  /** Each row as a person sees it: value, and a lock when switched off. */
+  rows(): string[] {
+    return ["player1", "player2", "venue", "description", "max_game", "max_point", "has_deuce"].map((key) => {
+      const control = this.controls.get(key) as MTextBoxV2 | MListBoxV2 | MCheckboxV2;
+      return `${key}=${String(control.getValue())}${control.isEnabled() ? "" : " (locked)"}`;
+    });
+  }
+}
+
+function listBox(max: number): MListBoxV2 {
+  const list = new MListBoxV2();
+  for (let i = 1; i <= max; i++) list.addItem(String(i), String(i));
+  return list;
+}
+
+/** The settings screen opened from a board of the sport, as the board leaves the shared state. */
+function settingsFor(sport: Sport, view = new FakeSettingView(), competition = new Competition(sport)) {
+  const env = testFactory({ BoardSettingViewImpl: () => view });
+  competition.newGame();
+  env.factory.putSharedState("_competition", competition);
+  env.history.newItem("BoardPlace:");
+  env.history.newItem("BoardSettingPlace:");
+  const activity = new BoardSettingActivity(env.factory);
+  activity.start(new FakePanel());
+  // the form's attachment
+  activity.handleAction(BoardSettingAction.LOAD_FORM);
+  return { ...env, view, activity, competition };
+}
+
+beforeEach(() => localStorage.clear());
+
+describe("loading the form", () => {
+  it.each([
+    ["Table Tennis", tableTennis, "3", "11", "true"],
+    ["Badminton", badminton, "3", "21", "true"],
+    ["Squash", squash, "5", "9", "true"],
+  ])("%s: names editable, the rule shown and locked", (_name, sport, maxGame, maxPoint, deuce) => {
+    const { view } = settingsFor(sport);
+    expect(view.sportType.text).toBe(sport.name);
+    expect(view.rows()).toEqual([
+      "player1=Home",
+      "player2=Away",
+      "venue=",
+      "description=",
+      `max_game=${maxGame} (locked)`,
+      `max_point=${maxPoint} (locked)`,
+      `has_deuce=${deuce} (locked)`,
+    ]);
+  });
+
+  it("Others: every row but the sport type can be changed; a new competition shows 1, 3, not ticked", () => {
+    const { view } = settingsFor(others);
+    expect(view.rows()).toEqual([
+      "player1=Home",
+      "player2=Away",
+      "venue=",
+      "description=",
+      "max_game=1",
+      "max_point=3",
+      "has_deuce=false",
+    ]);
+  });
+
+  it("loads again on every attachment, so a later visit shows the competition, not what was typed", () => {
+    const first = settingsFor(tableTennis);
+    first.view.box("player1").setValue("Typed");
+    first.activity.handleAction(BoardSettingAction.CANCEL_FORM);
+    expect(first.competition.player1Name).toBeUndefined();
+    expect(first.history.getToken()).toBe("BoardPlace:");
+    const again = settingsFor(tableTennis, first.view, first.competition);
+    expect(again.view.box("player1").getValue()).toBe("Home");
+  });
+});
+
+describe("applying the form", () => {
+  it("writes names, venue, description and (for Others) the rule into the same competition, then steps back", () => {
+    const { view, activity, competition, factory, history } = settingsFor(others);
+    view.box("player1").setValue("  Ann ");
+    view.box("player2").setValue("");
+    view.box("venue").setValue("Hall <b>2</b>");
+    view.box("description").setValue("null");
+    view.list("max_game").setValue("2");
+    view.list("max_point").setValue("5");
+    view.check().setValue(true);
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.getPlayerName(PLAYER_1)).toBe("Ann");
+    expect(competition.player2Name).toBe("");
+    expect(competition.getPlayerName(PLAYER_2)).toBe("Away");
+    expect([competition.venue, competition.description]).toEqual(["Hall <b>2</b>", ""]);
+    expect(competition.rule).toMatchObject({ maxGame: 2, maxPoint: 5, hasDeuce: true });
+    expect(factory.getSharedState().get("_competition")).toBe(competition);
+    expect(history.getToken()).toBe("BoardPlace:");
+    expect(DefaultSport.getOthers().rule).toMatchObject({ maxGame: 1, maxPoint: 3, hasDeuce: false });
+  });
+
+  it("leaves a named sport's rule as it was", () => {
+    const { activity, competition } = settingsFor(badminton);
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.rule).toEqual(badminton.rule);
+  });
+
+  it("cancel writes nothing", () => {
+    const { view, activity, competition } = settingsFor(others);
+    view.box("venue").setValue("Gym");
+    view.list("max_point").setValue("9");
+    activity.handleAction(BoardSettingAction.CANCEL_FORM);
+    expect(competition.venue).toBeUndefined();
+    expect(competition.rule.maxPoint).toBe(3);
+  });
+});
+
+describe("normalizeText", () => {
+  it.each([
+    [undefined, ""],
+    ["null", ""],
+    ["NULL", ""],
+    ["Null", ""],
+    ["nUlL", ""],
+    [" null", "null"],
+    ["null ", "null"],
+    ["  Ann  ", "Ann"],
+    ["\tBo\n", "Bo"],
+    ["", ""],
+    ["nullx", "nullx"],
+  ])("%j gives %j", (text, normal) => expect(normalizeText(text)).toBe(normal));
+});
+
+describe("parseNumber", () => {
+  it.each([
+    ["5", 5],
+    ["99", 99],
+    ["-3", -3],
+    ["007", 7],
+    ["", 1],
+    ["5a", 1],
+    ["+5", 1],
+    [" 5", 1],
+    ["2147483647", 2147483647],
+    ["2147483648", 1],
+    ["-2147483648", -2147483648],
+    ["-2147483649", 1],
+  ])("%j reads as %i", (text, value) => expect(parseNumber(text)).toBe(value));
+});
+
+describe("the default sport", () => {
+  it("with 2 stored, a table-tennis competition offers to set it; the taps store 1, then the empty text", () => {
+    localStorage.setItem("default_sport", "2");
+    const { view, activity } = settingsFor(tableTennis);
+    expect(view.defaultSportShown).toBe(false);
+    activity.handleAction(BoardSettingAction.TOGGLE_DEFAULT_SPORT);
+    expect(localStorage.getItem("default_sport")).toBe("1");
+    expect(view.defaultSportShown).toBe(true);
+    activity.handleAction(BoardSettingAction.TOGGLE_DEFAULT_SPORT);
+    expect(localStorage.getItem("default_sport")).toBe("");
+    expect(view.defaultSportShown).toBe(false);
+  });
+
+  it("shows a stored default as set, and Cancel does not undo a change", () => {
+    localStorage.setItem("default_sport", "3");
+    const { view, activity } = settingsFor(squash);
+    expect(view.defaultSportShown).toBe(true);
+    activity.handleAction(BoardSettingAction.TOGGLE_DEFAULT_SPORT);
+    activity.handleAction(BoardSettingAction.CANCEL_FORM);
+    expect(localStorage.getItem("default_sport")).toBe("");
+  });
+});
+
+describe("opened with no competition stored", () => {
+  it("shows nothing and goes to the board, which starts one", () => {
+    vi.useFakeTimers();
+    try {
+      const view = new FakeSettingView();
+      const env = testFactory({ BoardSettingViewImpl: () => view });
+      const panel = new FakePanel();
+      new BoardSettingActivity(env.factory).start(panel);
+      expect(panel.widget).toBeNull();
+      expect(view.presenter).toBeUndefined();
+      vi.advanceTimersByTime(0);
+      expect(env.factory.getPlaceController().getWhere()).toBeInstanceOf(BoardPlace);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
