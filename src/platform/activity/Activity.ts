@@ -1,0 +1,13 @@
+import type { AcceptsOneWidget } from "../display/AcceptsOneWidget";
+
+/** The controller of one visit of a screen: started when its place is entered, stopped when it is left. */
+export interface Activity {
+  /** Puts the screen's view into `panel` and starts listening to it. */
+  start(panel: AcceptsOneWidget): void;
+
+  /** Releases everything the activity registered while it ran. */
+  onStop(): void;
+
+  /** A question to put to the user before leaving, or none to leave without asking. */
+  mayStop(): string | undefined;
+}

@@ -1,0 +1,145 @@
+import type { AcceptsOneWidget, WidgetLike } from "../display/AcceptsOneWidget";
+import { TransitionKind, transition, type Transition } from "../display/Transition";
+import type { EventBus } from "../event/EventBus";
+import type { HandlerRegistration } from "../event/HandlerRegistration";
+import { PlaceChangeEvent } from "../place/PlaceChangeEvent";
+import type { Activity } from "./Activity";
+import type { ActivityMapper } from "./ActivityMapper";
+import type { TransitionMapper } from "./TransitionMapper";
+
+/** What the manager needs of the animated display. */
+export interface TransitionDisplay {
+  /** The slot that is not showing, where the next screen starts. */
+  getHiddenSlot(): AcceptsOneWidget;
+  /** Plays the hidden slot in; `onEnd` runs once the transition has ended. */
+  play(transition: Transition, onEnd: () => void): void;
+}
+
+const ALWAYS_FADE: TransitionMapper = { getTransition: () => transition(TransitionKind.FADE) };
+
+/**
+ * Runs one activity at a time: on each place change it stops the current activity, starts the
+ * next one in the display's hidden slot and plays the transition to it. Place changes that come
+ * while a transition plays (or while an activity starts) wait and run in order of arrival.
+ */
+export class ActivityManager {
+  private display: TransitionDisplay | undefined;
+  private listening: HandlerRegistration | undefined;
+  private transitionMapper: TransitionMapper = ALWAYS_FADE;
+  private current: Activity | undefined;
+  private lastPlace: object | undefined;
+  private readonly waiting: object[] = [];
+  private busy = false;
+
+  constructor(
+    private readonly mapper: ActivityMapper,
+    private readonly eventBus: EventBus,
+  ) {}
+
+  /** Chooses the transitions; without one every change fades. */
+  setTransitionMapper(transitionMapper: TransitionMapper): void {
+    this.transitionMapper = transitionMapper;
+  }
+
+  /**
+   * Gives the manager its display; from then on it follows the place changes. Register the
+   * history handler on the bus first, so the history is written before the screens switch.
+   */
+  setDisplay(display: TransitionDisplay): void {
+    this.display = display;
+    this.listening ??= this.eventBus.addHandler(PlaceChangeEvent.TYPE, (event) =>
+      this.onPlaceChange(event.place),
+    );
+  }
+
+  /** The activity of the place handled last. */
+  getCurrentActivity(): Activity | undefined {
+    return this.current;
+  }
+
+  private onPlaceChange(place: object): void {
+    this.waiting.push(place);
+    if (!this.busy) this.runWaiting();
+  }
+
+  private runWaiting(): void {
+    const errors: unknown[] = [];
+    let place: object | undefined;
+    while (!this.busy && (place = this.waiting.shift()) !== undefined) {
+      try {
+        this.enter(place);
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    // raised from the place-change (or transition-end) callback, so the app's uncaught-error handler sees it
+    if (errors.length === 1) throw errors[0];
+    if (errors.length > 1)
+      throw new AggregateError(errors, messageOf(errors, "Several place changes failed"));
+  }
+
+  private enter(place: object): void {
+    const display = this.display;
+    if (!display) return;
+    this.busy = true;
+    try {
+      const activity = this.mapper.getActivity(place);
+      const chosen = this.transitionMapper.getTransition(this.lastPlace, place);
+      const stopError = this.stopCurrent();
+      this.lastPlace = place;
+      this.current = activity;
+      const startError = this.start(activity, display.getHiddenSlot());
+      if (stopError !== undefined && startError !== undefined) {
+        throw new AggregateError(
+          [stopError.error, startError.error],
+          messageOf(
+            [stopError.error, startError.error],
+            "Stopping the old activity and starting the new one failed",
+          ),
+        );
+      }
+      if (stopError !== undefined) throw stopError.error;
+      if (startError !== undefined) throw startError.error;
+      display.play(chosen, () => {
+        this.busy = false;
+        this.runWaiting();
+      });
+    } catch (error) {
+      this.busy = false;
+      throw error;
+    }
+  }
+
+  private stopCurrent(): { error: unknown } | undefined {
+    try {
+      this.current?.onStop();
+      return undefined;
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  private start(activity: Activity | undefined, slot: AcceptsOneWidget): { error: unknown } | undefined {
+    try {
+      slot.setWidget(null);
+      activity?.start(this.guarded(activity, slot));
+      return undefined;
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  /** The slot as the activity sees it: once the activity is no longer current, it cannot show anything there. */
+  private guarded(activity: Activity, slot: AcceptsOneWidget): AcceptsOneWidget {
+    return {
+      setWidget: (widget: WidgetLike | null) => {
+        if (this.current === activity) slot.setWidget(widget);
+      },
+    };
+  }
+}
+
+function messageOf(errors: readonly unknown[], summary: string): string {
+  const messages = errors.map((error) => (error instanceof Error ? error.message : String(error)));
+  return `${summary}: ${messages.join("; ")}`;
+}

@@ -1,0 +1,11 @@
+/** The size of the display in whole pixels, without scroll bars. */
+export interface DisplayMetrics {
+  readonly clientWidth: number;
+  readonly clientHeight: number;
+}
+
+/** Measures the display now; views read it once, when they are built. */
+export function readDisplayMetrics(doc: Document = document): DisplayMetrics {
+  const root = doc.documentElement;
+  return { clientWidth: root.clientWidth, clientHeight: root.clientHeight };
+}

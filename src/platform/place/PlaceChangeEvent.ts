@@ -1,0 +1,12 @@
+import { eventType, type BusEvent, type EventType } from "../event/EventBus";
+
+/** Announced on the bus once a new place has become the current one. */
+export class PlaceChangeEvent implements BusEvent {
+  static readonly TYPE: EventType<PlaceChangeEvent> = eventType<PlaceChangeEvent>("PlaceChangeEvent");
+
+  constructor(readonly place: object) {}
+
+  get type(): EventType<PlaceChangeEvent> {
+    return PlaceChangeEvent.TYPE;
+  }
+}
