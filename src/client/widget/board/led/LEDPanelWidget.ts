@@ -1,0 +1,54 @@
+import { el, setSize } from "../../../../platform/dom/element";
+import { LEDWidget } from "./LEDWidget";
+import "./LEDPanelWidget.css";
+
+/**
+ * A row of LED character cells showing a short text right-aligned, such as a score.
+ * Only the last `charCount` characters of a longer text show.
+ */
+export class LEDPanelWidget {
+  readonly element: HTMLElement;
+
+  private readonly inset: number;
+  private readonly leds: readonly LEDWidget[];
+  private readonly charCount: number;
+  private lastText: string | undefined;
+
+  /** Takes `width` × `height` plus a margin of 4 % of the height on every side. */
+  constructor(width: number, height: number, charCount: number) {
+    if (!(charCount > 0)) throw new RangeError("char length must be > 0");
+    this.charCount = charCount;
+    this.inset = Math.trunc(0.04 * height);
+
+    this.element = el("div", "led-panel");
+    setSize(this.element, width, height);
+    this.element.style.margin = `${this.inset}px`;
+
+    const cellWidth = Math.floor((width - 2 * this.inset) / charCount);
+    const cellHeight = height - 2 * this.inset;
+    const leds: LEDWidget[] = [];
+    for (let i = 0; i < charCount; i++) leds.push(new LEDWidget(cellWidth, cellHeight));
+    this.leds = leds;
+    this.element.append(el("div", "led-panel-box", ...leds.map((led) => led.element)));
+  }
+
+  /** Gives every cell its lit colour class; call it once, before the first text. */
+  setLitStyle(styleClass: string): void {
+    for (const led of this.leds) led.setLitStyle(styleClass);
+  }
+
+  /**
+   * Shows `text` right-aligned, blanks on the left. A changed text runs the animation in every cell,
+   * also in those whose character stays (10 → 11 flashes both digits); the same text again does nothing.
+   */
+  setText(text: string | undefined, animation: LEDWidget.Animation = LEDWidget.Animation.NONE): void {
+    if (text === undefined) return;
+    const changed = text !== this.lastText;
+    for (let k = 0; k < this.charCount; k++) {
+      const position = text.length - 1 - k;
+      const char = position >= 0 ? text.charAt(position) : " ";
+      this.leds[this.charCount - 1 - k].showCharacter(char, animation, changed);
+    }
+    this.lastText = text;
+  }
+}

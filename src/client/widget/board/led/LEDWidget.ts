@@ -1,0 +1,137 @@
+import { el, setSize } from "../../../../platform/dom/element";
+import { schedule } from "../../../../platform/timer/Timer";
+import { BLANK_GLYPH, MATRIX_SIZE, glyphOf, type Glyph } from "./glyphs";
+import "./LEDWidget.css";
+
+/** A flash shows dark, old, dark, old, each this long, and then the new character. */
+const FLASH_STEP = 200;
+
+/**
+ * One character cell of a dot-matrix board: 7 × 7 lamps centred in its box.
+ * The 49 dots are built once; a redraw only touches the dots that change.
+ */
+export class LEDWidget {
+  readonly element: HTMLElement;
+
+  /** The dots row by row from the top, each row left to right. */
+  private readonly dots: HTMLElement[];
+  /** Whether each dot of `dots` carries the lit class now. */
+  private readonly lit: boolean[];
+  private drawnGlyph: Glyph | undefined;
+  private currentChar = " ";
+  private litStyle = "led-on-yellow";
+  private animating = false;
+  private pending: { char: string; animation: LEDWidget.Animation } | undefined;
+
+  constructor(width: number, height: number) {
+    const size = MATRIX_SIZE;
+    const pitch = Math.min(Math.floor(width / size), Math.floor(height / size));
+    const margin = Math.max(Math.trunc(0.08 * pitch), 1);
+    // a cell too small for its dots draws none rather than handing the browser negative sizes
+    const side = Math.max(pitch - 2 * margin, 0);
+
+    this.element = el("div", "led-cell");
+    setSize(this.element, width, height);
+
+    const matrix = el("div", "led-matrix");
+    matrix.style.left = `${Math.floor((width - size * pitch) / 2)}px`;
+    matrix.style.top = `${Math.floor((height - size * pitch) / 2)}px`;
+    setSize(matrix, size * pitch, size * pitch);
+
+    const row = el("div", "led-row");
+    setSize(row, size * pitch, pitch);
+    for (let column = 0; column < size; column++) {
+      const glow = el("div", "led-glow");
+      // the glow keeps its fraction: rounding would shift it visibly off centre on small dots
+      glow.style.left = glow.style.top = `${0.15 * side}px`;
+      glow.style.width = glow.style.height = `${0.7 * side}px`;
+      const dot = el("div", "led", glow);
+      dot.style.left = `${column * pitch + margin}px`;
+      dot.style.top = `${margin}px`;
+      setSize(dot, side, side);
+      row.append(dot);
+    }
+    const rows: HTMLElement[] = [row];
+    while (rows.length < size) rows.push(row.cloneNode(true) as HTMLElement);
+    matrix.append(...rows);
+    this.element.append(matrix);
+
+    this.dots = Array.from(matrix.querySelectorAll<HTMLElement>(".led"));
+    this.lit = this.dots.map(() => false);
+  }
+
+  /** Chooses the class of a lit dot; call it before anything is shown, as it redraws nothing. */
+  setLitStyle(styleClass: string): void {
+    this.litStyle = styleClass;
+  }
+
+  /**
+   * Changes the cell to `char`, animated as asked. Without `force` a request for the character the
+   * cell already stands for does nothing. A request during a flash waits for its end; only the
+   * latest waiting one is kept.
+   */
+  showCharacter(
+    char: string,
+    animation: LEDWidget.Animation = LEDWidget.Animation.NONE,
+    force = false,
+  ): void {
+    if (!force && char === this.currentChar) return;
+    if (this.animating) {
+      this.pending = { char, animation };
+      return;
+    }
+    if (animation === LEDWidget.Animation.FLASH_TWICE) {
+      this.flashTwice(char);
+      return;
+    }
+    // NONE, and the slides, which have no motion of their own: they end as a flash ends
+    this.draw(glyphOf(char));
+    this.currentChar = char;
+  }
+
+  private flashTwice(char: string): void {
+    this.animating = true;
+    const old = glyphOf(this.currentChar);
+    // each flash owns its timers and is never cancelled; later requests wait in `pending`
+    schedule(0, () => this.draw(BLANK_GLYPH));
+    schedule(FLASH_STEP, () => this.draw(old));
+    schedule(2 * FLASH_STEP, () => this.draw(BLANK_GLYPH));
+    schedule(3 * FLASH_STEP, () => this.draw(old));
+    schedule(4 * FLASH_STEP, () => {
+      this.draw(glyphOf(char));
+      this.currentChar = char;
+      this.animating = false;
+      const next = this.pending;
+      this.pending = undefined;
+      if (next) this.showCharacter(next.char, next.animation, false);
+    });
+  }
+
+  private draw(glyph: Glyph): void {
+    if (glyph === this.drawnGlyph) return;
+    const size = MATRIX_SIZE;
+    for (let row = 0; row < size; row++) {
+      for (let column = 0; column < size; column++) {
+        const index = row * size + column;
+        const on = glyph[row][column];
+        if (on === this.lit[index]) continue;
+        const dot = this.dots[index];
+        if (on) dot.classList.add(this.litStyle);
+        else dot.classList.remove(this.litStyle);
+        this.lit[index] = on;
+      }
+    }
+    this.drawnGlyph = glyph;
+  }
+}
+
+export namespace LEDWidget {
+  /** How a cell changes from one character to the next. */
+  export enum Animation {
+    NONE = 0,
+    /** The old character goes dark and shows twice, 200 ms each, then the new one shows. */
+    FLASH_TWICE = 1,
+    SLIDE_UP = 2,
+    SLIDE_DOWN = 3,
+  }
+}

@@ -1,0 +1,183 @@
+import { el, setSize } from "../../../../platform/dom/element";
+import { scheduleRepeating } from "../../../../platform/timer/Timer";
+import { onTap } from "../../../../platform/touch/tap";
+import "./TimerWidget.css";
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const twoDigits = (value: number): string => String(value).padStart(2, "0");
+
+/** "HH:mm:ss" of a span taken as a time of day at offset 0, so it wraps to 00:00:00 after 24 h. */
+function formatClock(elapsed: number): string {
+  const ofDay = ((Math.floor(elapsed) % DAY) + DAY) % DAY;
+  const seconds = Math.floor(ofDay / 1000);
+  return `${twoDigits(Math.floor(seconds / 3600))}:${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
+}
+
+/**
+ * The match clock: "HH:mm:ss" of playing time in seven-segment digits. A tap starts it or pauses
+ * it; a clock paused by a tap blinks so nobody forgets it. The controller holds it with
+ * `pause(false)` and clears it with `reset`.
+ *
+ * Time is read from a monotonic clock (by default `performance.now()`), so setting the phone's
+ * wall clock while a match runs never makes the shown time jump.
+ */
+export class TimerWidget {
+  readonly element: HTMLElement;
+
+  private readonly clockLabel: HTMLElement;
+  private readonly now: () => number;
+  private _running = false;
+  private _paused = false;
+  private _stopped = false;
+  private _refreshScheduled = false;
+  private _blinkScheduled = false;
+  /** When the clock last started counting, on the `now` clock. */
+  private startMark = 0;
+  /** The time counted before `startMark`. */
+  private accumulated = 0;
+
+  /** `now` gives milliseconds that only ever go forward; tests pass their own. */
+  constructor(width: number, height: number, now: () => number = () => performance.now()) {
+    this.now = now;
+    this.clockLabel = el("div", "timer-display");
+    this.clockLabel.style.fontSize = `${height}px`;
+    this.element = el("div", "timer", this.clockLabel);
+    setSize(this.element, width, height);
+    // lives as long as the widget, which lives as long as the app
+    onTap(this.element, () => this.handleTap());
+    this.reset();
+  }
+
+  /** The clock is counting. */
+  get running(): boolean {
+    return this._running;
+  }
+
+  /** The clock was paused while counting; a blink command, if one repeats, blinks it. */
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /** Paused while not counting: taps are ignored until `reset`. */
+  get stopped(): boolean {
+    return this._stopped;
+  }
+
+  /** A `TimerWidget.UpdateDisplayCommand` is repeating. */
+  get refreshScheduled(): boolean {
+    return this._refreshScheduled;
+  }
+
+  /** A `TimerWidget.PauseDisplayCommand` is repeating. */
+  get blinkScheduled(): boolean {
+    return this._blinkScheduled;
+  }
+
+  /** What a tap on the clock does: nothing when stopped, else pause (blinking) or count on. */
+  handleTap(): void {
+    if (this._stopped) return;
+    if (this._running) this.pause(true);
+    else this.start();
+  }
+
+  /** Starts or resumes counting from the time shown. */
+  start(): void {
+    this.startMark = this.now();
+    this._paused = false;
+    this.showTime();
+    this._running = true;
+    if (!this._refreshScheduled) {
+      const command = new TimerWidget.UpdateDisplayCommand(this);
+      this._refreshScheduled = true;
+      scheduleRepeating(TimerWidget.UpdateDisplayCommand.PERIOD, () => {
+        if (command.execute()) return true;
+        this._refreshScheduled = false;
+        return false;
+      });
+    }
+  }
+
+  /**
+   * Stops counting. A counting clock keeps its time and, with `blink`, blinks until it counts
+   * again, is paused without blinking or is reset. A clock that was not counting becomes stopped.
+   */
+  pause(blink: boolean): void {
+    if (!this._running) {
+      this._paused = false;
+      this._stopped = true;
+      this.showTime();
+      return;
+    }
+    this._running = false;
+    this._paused = true;
+    this.accumulated += this.now() - this.startMark;
+    this.showTime();
+    if (blink && !this._blinkScheduled) {
+      const command = new TimerWidget.PauseDisplayCommand(this);
+      this._blinkScheduled = true;
+      scheduleRepeating(TimerWidget.PauseDisplayCommand.PERIOD, () => {
+        if (command.execute()) return true;
+        this._blinkScheduled = false;
+        return false;
+      });
+    }
+  }
+
+  /** Stops counting and blinking, takes taps again and shows 00:00:00. */
+  reset(): void {
+    this.pause(false);
+    this._paused = false;
+    this._stopped = false;
+    this.accumulated = 0;
+    this.showTime();
+  }
+
+  /** Shows the time counted so far, the running stretch included. */
+  showTime(): void {
+    const elapsed = this._running ? this.accumulated + (this.now() - this.startMark) : this.accumulated;
+    this.setLabel(formatClock(elapsed));
+  }
+
+  /** One beat of the blink: a shown time goes blank, a blank label shows the time again. */
+  toggleBlank(): void {
+    if (this.clockLabel.textContent === "") this.showTime();
+    else this.setLabel("");
+  }
+
+  private setLabel(text: string): void {
+    // the label is the clock's only redraw; leave it alone when nothing changed
+    if (this.clockLabel.textContent !== text) this.clockLabel.textContent = text;
+  }
+}
+
+export namespace TimerWidget {
+  /** Redraws a counting clock; ends itself at the first run after the clock stopped counting. */
+  export class UpdateDisplayCommand {
+    static readonly PERIOD = 200;
+
+    constructor(private readonly timer: TimerWidget) {}
+
+    /** Answers whether to run again. */
+    execute(): boolean {
+      if (!this.timer.running) return false;
+      this.timer.showTime();
+      return true;
+    }
+  }
+
+  /** Blinks a paused clock; ends itself at the first run after the clock stopped being paused. */
+  export class PauseDisplayCommand {
+    static readonly PERIOD = 600;
+
+    constructor(private readonly timer: TimerWidget) {}
+
+    /** Answers whether to run again. */
+    execute(): boolean {
+      if (!this.timer.paused) return false;
+      this.timer.toggleBlank();
+      return true;
+    }
+  }
+}
