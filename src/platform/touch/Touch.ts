@@ -1,6 +1,8 @@
 import { combined, registration, type HandlerRegistration } from "../event/HandlerRegistration";
 import { listen } from "../dom/listen";
 
+const CAPTURE = { capture: true };
+
 /** Where the first touch point is, in client pixels. */
 export interface TouchPoint {
   readonly x: number;
@@ -20,8 +22,9 @@ export interface TouchHandlers {
 /**
  * Follows the first finger (or the mouse) that comes down on `element` until it lifts.
  * Pointer events serve touch and mouse alike; further fingers are ignored while one is down.
- * Moves and the lift are watched on the document, so nested elements can each follow the same
- * finger (no pointer capture to fight over) and a finger that leaves the element is still seen.
+ * Moves and the lift are watched on the document in the capture phase, so nested elements can each
+ * follow the same finger (no pointer capture to fight over), a finger that leaves the element is
+ * still seen, and no widget that stops an event on its way up can leave the element waiting.
  */
 export function onTouch(element: HTMLElement, handlers: TouchHandlers): HandlerRegistration {
   let following: HandlerRegistration | undefined;
@@ -31,25 +34,43 @@ export function onTouch(element: HTMLElement, handlers: TouchHandlers): HandlerR
   };
 
   const down = listen(element, "pointerdown", (event) => {
-    if (following || (event.pointerType === "mouse" && event.button !== 0)) return;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    // a new first finger means the last lift was never seen (a lost pointer): start over
+    if (following && !event.isPrimary) return;
+    stop();
     const pointerId = event.pointerId;
     const target = event.target;
     const point = (e: PointerEvent): TouchPoint => ({ x: e.clientX, y: e.clientY, target });
     const doc = element.ownerDocument;
     following = combined(
-      listen(doc, "pointermove", (e) => {
-        if (e.pointerId === pointerId) handlers.move?.(point(e));
-      }),
-      listen(doc, "pointerup", (e) => {
-        if (e.pointerId !== pointerId) return;
-        stop();
-        handlers.end?.(point(e));
-      }),
-      listen(doc, "pointercancel", (e) => {
-        if (e.pointerId !== pointerId) return;
-        stop();
-        handlers.cancel?.();
-      }),
+      listen(
+        doc,
+        "pointermove",
+        (e) => {
+          if (e.pointerId === pointerId) handlers.move?.(point(e));
+        },
+        CAPTURE,
+      ),
+      listen(
+        doc,
+        "pointerup",
+        (e) => {
+          if (e.pointerId !== pointerId) return;
+          stop();
+          handlers.end?.(point(e));
+        },
+        CAPTURE,
+      ),
+      listen(
+        doc,
+        "pointercancel",
+        (e) => {
+          if (e.pointerId !== pointerId) return;
+          stop();
+          handlers.cancel?.();
+        },
+        CAPTURE,
+      ),
     );
     handlers.start?.(point(event));
   });
