@@ -1,0 +1,502 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { el } from "../../../platform/dom/element";
+import { canBeTouched, tapOn, touchDown, touchMove, touchUp } from "../../../platform/touch/testing";
+import { SLIDE_DURATION, SLIDE_FALLBACK } from "../../../platform/widget/SlidingLayer";
+import { DefaultSport } from "../../model/constant/DefaultSport";
+import { shownText } from "../../widget/board/led/led.testing";
+import { BoardAction } from "./BoardAction";
+import type { BoardPresenter, BoardView } from "./BoardView";
+import { BoardViewImpl } from "./BoardViewImpl";
+
+// the sheets that put the overlay and the menu over the board, so the test DOM can tell what covers what
+const sheets = [
+  join(import.meta.dirname, "board.css"),
+  join(import.meta.dirname, "../../../platform/widget/Box.css"),
+  join(import.meta.dirname, "../../../platform/widget/SlidingLayer.css"),
+].map((file) => readFileSync(file, "utf8"));
+
+const ALERT_HOLD = 800;
+
+/** Records every action the board sends, as [code, name of a rename]. */
+class RecordingPresenter implements BoardPresenter {
+  readonly actions: [BoardAction, string?][] = [];
+  handleAction(action: BoardAction, event?: BoardView.NameChangedEvent): void {
+    this.actions.push(event ? [action, event.name] : [action]);
+  }
+}
+
+/** A 800 × 480 board on the page, past the slide that its overlay makes when it is built. */
+function board({ settled = true } = {}) {
+  const view = new BoardViewImpl(800, 480);
+  const presenter = new RecordingPresenter();
+  view.setPresenter(presenter);
+  const root = view.getRootPanel();
+  document.body.append(root);
+  if (settled) vi.advanceTimersByTime(SLIDE_FALLBACK);
+
+  const one = <T extends HTMLElement = HTMLElement>(selector: string): T => {
+    const found = root.querySelector<T>(selector);
+    if (!found) throw new Error(`no ${selector} on the board`);
+    return found;
+  };
+  const all = (selector: string): HTMLElement[] => Array.from(root.querySelectorAll<HTMLElement>(selector));
+  const [leftAdd, rightAdd] = all(".iconButton.add");
+  const menuButton = one(".iconButton.menu");
+  const overlay = one(".sliding-layer");
+  const menuLayer = () => root.querySelector<HTMLElement>(".board-menu-layer");
+  /** The menu entries a person sees, top to bottom; none while the menu is closed. */
+  const menuEntries = (): string[] => {
+    const layer = menuLayer();
+    if (!layer || !canBeTouched(layer)) return [];
+    return Array.from(layer.querySelectorAll<HTMLElement>(".board-menu-item"))
+      .filter((entry) => canBeTouched(entry))
+      .map((entry) => entry.textContent);
+  };
+  const entry = (text: string): HTMLElement =>
+    all(".board-menu-item").find((item) => item.textContent === text)!;
+  /** The alert text on the overlay, while the overlay is drawn. */
+  const alertShown = (): string | null =>
+    canBeTouched(overlay) ? (overlay.querySelector(".board-alert")?.textContent ?? null) : null;
+  return {
+    view,
+    presenter,
+    root,
+    one,
+    all,
+    leftAdd,
+    rightAdd,
+    menuButton,
+    overlay,
+    menuLayer,
+    menuEntries,
+    entry,
+    alertShown,
+  };
+}
+
+/** The browser's end of the slide that brings `content` in. */
+function slideEnds(content: Element): void {
+  const event = new Event("transitionend", { bubbles: true });
+  // the test DOM's transition event has no property name: the one the layer waits for is put on
+  Object.defineProperty(event, "propertyName", { value: "transform" });
+  content.closest(".sliding-layer-slot")!.dispatchEvent(event);
+}
+
+const size = (element: HTMLElement): [string, string] => [element.style.width, element.style.height];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const sheet of sheets) document.head.append(el("style", "", sheet));
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+});
+
+describe("BoardViewImpl layout on a 800 × 480 screen", () => {
+  it("splits the height into bands of 72, 312 and 96", () => {
+    const { view, root, all } = board();
+    expect([view.upperHeight, view.middleHeight, view.lowerHeight]).toEqual([72, 312, 96]);
+    expect(size(root)).toEqual(["800px", "480px"]);
+    expect(all(".board-band").map(size)).toEqual([
+      ["800px", "72px"],
+      ["800px", "312px"],
+      ["800px", "96px"],
+    ]);
+  });
+
+  it.each([
+    ["the competition info", ".competition-info", ["356px", "72px"]],
+    ["the competition info's cell, docked left", ".board-upper .cell-row-left > .cell", ["356px", "72px"]],
+    ["the clock", ".timer", ["364px", "72px"]],
+    ["the menu button, whose borders make it 72 square", ".iconButton.menu", ["71px", "71px"]],
+    ["each player group", ".player-info", ["360px", "312px"]],
+    ["the game column", ".game-info", ["80px", "312px"]],
+    ["each add-score widget", ".add-score", ["144px", "96px"]],
+    ["each add button", ".iconButton.add", ["96px", "96px"]],
+    ["each games-won panel", ".board-games-line > .led-panel", ["96px", "96px"]],
+    ["the dash between the games won", ".board-games-dash", ["80px", "96px"]],
+  ] as const)("gives %s its size", (_, selector, expected) => {
+    const { all } = board();
+    const found = all(selector);
+    expect(found.length).toBeGreaterThan(0);
+    for (const element of found) expect(size(element)).toEqual(expected);
+  });
+
+  it("docks the clock in a 373 px cell next to the 72 px cell of the menu button", () => {
+    const { view, menuButton } = board();
+    const clockCell = view.getTimer().element.parentElement!;
+    const menuCell = menuButton.parentElement!;
+    expect([clockCell.style.width, menuCell.style.width]).toEqual(["373px", "72px"]);
+    // right-docked cells are added from the right edge leftwards
+    expect(Array.from(menuCell.parentElement!.children)).toEqual([menuCell, clockCell]);
+    expect(menuCell.parentElement!.classList.contains("cell-row-right")).toBe(true);
+    // the clock stands at its cell's left, leaving the 9 px gap before the menu button
+    expect(clockCell.firstElementChild).toBe(view.getTimer().element);
+  });
+
+  it("sizes the texts: the dash 40 px on a 96 px line, the game caption 20 px, the alert 48 px", () => {
+    const { view, one, overlay } = board();
+    const dash = one(".board-games-dash");
+    expect([dash.textContent, dash.style.fontSize, dash.style.lineHeight]).toEqual(["-", "40px", "96px"]);
+    const caption = one(".game-info-label");
+    expect([caption.textContent, caption.style.fontSize]).toEqual(["Game", "20px"]);
+    // the game number's panel is as wide as the column, its content starting (312 - 80) / 2 down
+    expect(one(".game-info").style.paddingTop).toBe("116px");
+
+    view.showAlert("Deuce", "alertDeuce");
+    expect(overlay.querySelector<HTMLElement>(".alertDeuce")!.style.fontSize).toBe("48px");
+  });
+
+  it("opens a 320 px menu column under the upper band, with 96 px entries", async () => {
+    const { menuButton, one, all } = board();
+    await tapOn(menuButton);
+    expect(size(one(".board-menu-layer"))).toEqual(["800px", "480px"]);
+    const column = one(".board-menu-column");
+    expect([column.style.width, column.style.paddingTop]).toEqual(["320px", "72px"]);
+    const entries = all(".board-menu-item");
+    expect(entries.map(size)).toEqual(Array(6).fill(["320px", "96px"]));
+    const label = one(".board-menu-item-label");
+    expect([label.style.fontSize, label.style.lineHeight]).toEqual(["48px", "96px"]);
+    expect(size(one(".board-menu-item .iconButton"))).toEqual(["96px", "96px"]);
+  });
+
+  it("mirrors the right-hand side: its name and add button lean to the right", () => {
+    const { all } = board();
+    const [left, right] = all(".player-info");
+    expect(left.classList.contains("player-info-right")).toBe(false);
+    expect(right.classList.contains("player-info-right")).toBe(true);
+    const [leftLine, rightLine] = all(".add-score-line");
+    expect(leftLine.classList.contains("board-align-right")).toBe(false);
+    expect(rightLine.classList.contains("board-align-right")).toBe(true);
+  });
+});
+
+describe("BoardViewImpl shows what the controller tells it", () => {
+  it("draws names, scores, advantage, game number and games won on their panels", () => {
+    const { view, all } = board();
+    view.setLeftPlayerName("Home");
+    view.setRightPlayerName("Away");
+    view.setLeftScore("10", false);
+    view.showRightAdvantage(false);
+    view.setGameNumber("12", false);
+    view.setLeftGamesWon("1", false);
+    view.setRightGamesWon("0", false);
+
+    expect(all(".player-name-label").map((label) => label.textContent)).toEqual(["Home", "Away"]);
+    const [leftScore, rightScore] = all(".player-info .led-panel");
+    const [leftGames, rightGames] = all(".board-games-line > .led-panel");
+    const read = (element: HTMLElement) => shownText({ element });
+    expect([read(leftScore), read(rightScore)]).toEqual(["10", "AD"]);
+    // the one-cell game panel shows the last digit
+    expect(read(all(".game-info .led-panel")[0])).toBe("2");
+    expect([read(leftGames), read(rightGames)]).toEqual(["1", "0"]);
+  });
+
+  it("flashes a change with animate, and shows it at once without", () => {
+    const { view, all } = board();
+    const [leftScore, rightScore] = all(".player-info .led-panel");
+    view.setLeftScore("3", true);
+    view.setRightScore("4", false);
+    expect(shownText({ element: leftScore })).toBe("  ");
+    expect(shownText({ element: rightScore })).toBe(" 4");
+    vi.advanceTimersByTime(800);
+    expect(shownText({ element: leftScore })).toBe(" 3");
+  });
+
+  it("puts the sport's picture and its rules in the competition info", () => {
+    const { view, one, all } = board();
+    view.setSport(DefaultSport.getSports()[0]);
+    view.setMaxGame(3);
+    view.setMaxPoint(11);
+    view.setHasDeuce(true);
+    expect(one(".competition-info img").getAttribute("src")).toBe("img/sports/sport-tabletennis.png");
+    expect(all(".competitionInfo").map((line) => line.textContent)).toEqual([
+      "Max Game:3",
+      "Max Point:11",
+      "Has Deuce:Yes",
+    ]);
+  });
+
+  it.each([
+    ["markLeftWinner", ["player-name-tint-winner", "player-name-tint-loser"]],
+    ["markRightWinner", ["player-name-tint-loser", "player-name-tint-winner"]],
+  ] as const)("%s tints the names green and red; showGameStart clears both", (mark, tints) => {
+    const { view, all } = board();
+    const tintOf = (tint: HTMLElement) =>
+      tint.hidden ? "none" : Array.from(tint.classList).find((name) => name.startsWith("player-name-tint-"));
+    view[mark]();
+    expect(all(".player-name-tint").map(tintOf)).toEqual(tints);
+    view.showGameStart();
+    expect(all(".player-name-tint").map(tintOf)).toEqual(["none", "none"]);
+  });
+
+  it("hides the whole board and shows it again", () => {
+    const { view, root } = board();
+    view.setBoardVisible(false);
+    expect(root.hidden).toBe(true);
+    expect(getComputedStyle(root).display).toBe("none");
+    view.setBoardVisible(true);
+    expect(canBeTouched(root)).toBe(true);
+  });
+
+  it("hands out the clock of its upper band", () => {
+    const { view, one } = board();
+    expect(view.getTimer().element).toBe(one(".board-upper .timer"));
+  });
+});
+
+describe("BoardViewImpl add buttons and names", () => {
+  it.each([
+    ["left", 0, BoardAction.ADD_POINT_LEFT],
+    ["right", 1, BoardAction.ADD_POINT_RIGHT],
+  ] as const)("sends a point for the %s side on a tap", async (_, index, action) => {
+    const { presenter, leftAdd, rightAdd } = board();
+    await tapOn([leftAdd, rightAdd][index]);
+    expect(presenter.actions).toEqual([[action]]);
+  });
+
+  it("sends no point for a finger slid away, though the button looked pressed until it lifted", async () => {
+    const { presenter, leftAdd } = board();
+    touchDown(leftAdd, 50, 400);
+    touchMove(leftAdd, 50, 300);
+    expect(leftAdd.classList.contains("on")).toBe(true);
+    touchUp(leftAdd, 50, 300);
+    await Promise.resolve();
+    vi.advanceTimersByTime(0);
+    expect(leftAdd.classList.contains("on")).toBe(false);
+    expect(presenter.actions).toEqual([]);
+  });
+
+  it.each([
+    ["showGameEnd", BoardViewImpl.ViewMode.GAME_END],
+    ["showCompetitionEnd", BoardViewImpl.ViewMode.COMPETITION_END],
+  ] as const)("hides both add buttons on %s, and showGameStart brings them back", async (show, mode) => {
+    const { view, presenter, leftAdd, rightAdd } = board();
+    view[show]();
+    expect(view.getMode()).toBe(mode);
+    expect([canBeTouched(leftAdd), canBeTouched(rightAdd)]).toEqual([false, false]);
+    expect([await tapOn(leftAdd), await tapOn(rightAdd)]).toEqual([false, false]);
+    expect(presenter.actions).toEqual([]);
+
+    view.showGameStart();
+    expect(view.getMode()).toBe(BoardViewImpl.ViewMode.GAME_START);
+    await tapOn(rightAdd);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_RIGHT]]);
+  });
+
+  it.each([
+    [0, BoardAction.RENAME_LEFT],
+    [1, BoardAction.RENAME_RIGHT],
+  ] as const)("turns a confirmed name on side %i into a rename with the typed text", async (side, action) => {
+    const { presenter, all } = board();
+    await tapOn(all(".player-name-label")[side]);
+    (all(".player-name-edit")[side] as HTMLInputElement).value = "Zoë";
+    await tapOn(all(".player-name-confirm")[side]);
+    expect(presenter.actions).toEqual([[action, "Zoë"]]);
+  });
+});
+
+describe("BoardViewImpl menu", () => {
+  const { GAME_START, GAME_END, COMPETITION_END } = BoardViewImpl.ViewMode;
+  const show = (view: BoardViewImpl, mode: BoardViewImpl.ViewMode): void => {
+    if (mode === GAME_START) view.showGameStart();
+    else if (mode === GAME_END) view.showGameEnd();
+    else view.showCompetitionEnd();
+  };
+
+  it("is not built until first opened, and lies above the overlay", async () => {
+    const { root, menuButton, overlay, menuLayer } = board();
+    expect(menuLayer()).toBeNull();
+    await tapOn(menuButton);
+    const layer = menuLayer()!;
+    expect(Array.from(root.children).indexOf(layer)).toBeGreaterThan(
+      Array.from(root.children).indexOf(overlay),
+    );
+    expect(getComputedStyle(layer).position).toBe("absolute");
+    expect(Number(getComputedStyle(layer).zIndex)).toBeGreaterThan(Number(getComputedStyle(overlay).zIndex));
+  });
+
+  it.each([
+    [GAME_START, ["Undo", "Switch Side", "Settings", "Exit"]],
+    [GAME_END, ["Next Game", "Settings", "Exit"]],
+    [COMPETITION_END, ["Restart", "Settings", "Exit"]],
+  ])("offers in mode %i, from the top: %j", async (mode, entries) => {
+    const { view, menuButton, menuEntries } = board();
+    show(view, mode);
+    await tapOn(menuButton);
+    expect(menuEntries()).toEqual(entries);
+  });
+
+  it("shows the game-end entries when first opened after a game has ended", async () => {
+    const { view, menuButton, menuEntries } = board();
+    view.showGameStart();
+    view.showGameEnd();
+    await tapOn(menuButton);
+    expect(menuEntries()).toEqual(["Next Game", "Settings", "Exit"]);
+  });
+
+  it("updates the entries at once when the mode changes while it is open", async () => {
+    const { view, menuButton, menuEntries } = board();
+    await tapOn(menuButton);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    view.showCompetitionEnd();
+    expect(menuEntries()).toEqual(["Restart", "Settings", "Exit"]);
+    view.showGameStart();
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+  });
+
+  it("marks the menu button active while the menu is open", async () => {
+    const { menuButton, menuLayer } = board();
+    expect(menuButton.classList.contains("active")).toBe(false);
+    await tapOn(menuButton);
+    expect(menuButton.classList.contains("active")).toBe(true);
+    await tapOn(menuLayer()!);
+    expect(menuButton.classList.contains("active")).toBe(false);
+  });
+
+  it.each([
+    [GAME_START, "Undo", BoardAction.UNDO],
+    [GAME_START, "Switch Side", BoardAction.SWITCH_SIDE],
+    [GAME_END, "Next Game", BoardAction.NEXT_GAME],
+    [COMPETITION_END, "Restart", BoardAction.RESTART],
+    [GAME_START, "Settings", BoardAction.OPEN_SETTINGS],
+    [COMPETITION_END, "Exit", BoardAction.EXIT],
+  ])("in mode %i sends %s's code and closes the menu", async (mode, text, action) => {
+    const { view, presenter, menuButton, entry, menuEntries } = board();
+    show(view, mode);
+    await tapOn(menuButton);
+    const closedWhenSent: boolean[] = [];
+    view.setPresenter({
+      handleAction: (code, event) => {
+        closedWhenSent.push(menuEntries().length === 0);
+        presenter.handleAction(code, event);
+      },
+    });
+    await tapOn(entry(text));
+    expect(presenter.actions).toEqual([[action]]);
+    // the entry hears the tap before the layer that closes the menu
+    expect(closedWhenSent).toEqual([false]);
+    expect(menuEntries()).toEqual([]);
+    expect(menuButton.classList.contains("active")).toBe(false);
+  });
+
+  it("only closes on a tap beside the column, and opens again with the same entries", async () => {
+    const { presenter, menuButton, menuLayer, menuEntries } = board();
+    await tapOn(menuButton);
+    await tapOn(menuLayer()!, 100, 300);
+    expect(menuEntries()).toEqual([]);
+    expect(presenter.actions).toEqual([]);
+    await tapOn(menuButton);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+  });
+});
+
+describe("BoardViewImpl alerts", () => {
+  it("slides in at once, holds 800 ms after the slide, then slides out and hides", () => {
+    const { view, overlay, alertShown } = board();
+    expect(canBeTouched(overlay)).toBe(false);
+
+    view.showAlert("Deuce", "alertDeuce");
+    expect(alertShown()).toBe("Deuce");
+    const label = overlay.querySelector(".board-alert")!;
+    expect(label.classList.contains("alertDeuce")).toBe(true);
+    vi.advanceTimersByTime(SLIDE_DURATION);
+    slideEnds(label);
+
+    vi.advanceTimersByTime(ALERT_HOLD - 1);
+    expect(alertShown()).toBe("Deuce");
+    expect(overlay.querySelectorAll(".board-alert-layer")).toHaveLength(1);
+
+    // the hold is over: an empty layer comes in and pushes the alert out to the left
+    vi.advanceTimersByTime(1);
+    const leaving = Array.from(overlay.querySelectorAll(".board-alert-layer"));
+    expect(leaving).toHaveLength(2);
+    const empty = leaving.find((layer) => layer.childElementCount === 0)!;
+    expect(canBeTouched(overlay)).toBe(true);
+
+    vi.advanceTimersByTime(SLIDE_DURATION);
+    slideEnds(empty);
+    expect(canBeTouched(overlay)).toBe(false);
+    expect(alertShown()).toBeNull();
+  });
+
+  it("ends on time when the browser reports no end of the slides", () => {
+    const { view, alertShown, overlay } = board();
+    view.showAlert("Game Point", "alertGamePoint");
+    vi.advanceTimersByTime(SLIDE_FALLBACK + ALERT_HOLD - 1);
+    expect(alertShown()).toBe("Game Point");
+    vi.advanceTimersByTime(1 + SLIDE_FALLBACK);
+    expect(canBeTouched(overlay)).toBe(false);
+  });
+
+  it("drops an alert asked for while the first is still sliding in", () => {
+    const { view, overlay, alertShown } = board();
+    const seen = new Set<string>();
+    view.showAlert("Deuce", "alertDeuce");
+    vi.advanceTimersByTime(100);
+    view.showAlert("Set Point", "alertSetPoint");
+    for (let ms = 0; ms < 3000; ms += 50) {
+      const shown = alertShown();
+      if (shown) seen.add(shown);
+      vi.advanceTimersByTime(50);
+    }
+    expect([...seen]).toEqual(["Deuce"]);
+    expect(overlay.querySelector(".alertSetPoint")).toBeNull();
+    expect(canBeTouched(overlay)).toBe(false);
+  });
+
+  it("lies over the whole board while it shows, and the board's buttons take no taps", async () => {
+    const { view, root, presenter, overlay, leftAdd, rightAdd, menuButton, menuLayer } = board();
+    view.showAlert("Deuce", "alertDeuce");
+
+    // drawn after the three bands, over the whole of the positioned board
+    expect(Array.from(root.children).indexOf(overlay)).toBe(3);
+    expect(getComputedStyle(root).position).toBe("relative");
+    const style = getComputedStyle(overlay);
+    expect([style.position, style.left, style.top, style.width, style.height]).toEqual([
+      "absolute",
+      "0px",
+      "0px",
+      "100%",
+      "100%",
+    ]);
+    expect(canBeTouched(overlay)).toBe(true);
+
+    await tapOn(leftAdd);
+    await tapOn(rightAdd);
+    await tapOn(menuButton);
+    expect(presenter.actions).toEqual([]);
+    expect(menuLayer()).toBeNull();
+
+    vi.advanceTimersByTime(SLIDE_FALLBACK + ALERT_HOLD + SLIDE_FALLBACK);
+    await tapOn(leftAdd);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+  });
+
+  it("covers the board from construction until its first empty slide has ended", async () => {
+    const { presenter, overlay, leftAdd } = board({ settled: false });
+    expect(canBeTouched(overlay)).toBe(true);
+    expect(overlay.querySelector(".board-alert")).toBeNull();
+    await tapOn(leftAdd);
+    expect(presenter.actions).toEqual([]);
+
+    vi.advanceTimersByTime(SLIDE_FALLBACK);
+    expect(canBeTouched(overlay)).toBe(false);
+    await tapOn(leftAdd);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+  });
+
+  it("shows the text as written, never as markup", () => {
+    const { view, overlay } = board();
+    view.showAlert("<b>x</b>", "alertDeuce");
+    const label = overlay.querySelector(".board-alert")!;
+    expect(label.textContent).toBe("<b>x</b>");
+    expect(label.querySelector("b")).toBeNull();
+  });
+});

@@ -1,0 +1,33 @@
+import { el, setSize } from "../../../platform/dom/element";
+import { onTouch } from "../../../platform/touch/Touch";
+import { verticalBox } from "../../../platform/widget/Box";
+import "./board-icons.css";
+import "./AddScoreWidget.css";
+
+/**
+ * The add-point button of one side of the board. It shows the pressed picture for as long as a
+ * finger is down on it, also when the finger slides too far for a tap; counting the tap is the view's.
+ */
+export class AddScoreWidget {
+  readonly element: HTMLElement;
+  /** Holds the button; right-aligned on the right-hand side of the board. */
+  readonly buttonLine: HTMLElement;
+  readonly addButton: HTMLElement;
+
+  constructor(width: number, height: number) {
+    this.addButton = el("div", "iconButton add");
+    this.addButton.setAttribute("role", "button");
+    this.addButton.setAttribute("aria-label", "Add point");
+    setSize(this.addButton, height, height);
+    this.buttonLine = el("div", "add-score-line", this.addButton);
+    this.element = verticalBox(width, height, this.buttonLine);
+    this.element.classList.add("add-score");
+
+    // lives as long as the widget, which lives as long as the board
+    onTouch(this.addButton, {
+      start: () => this.addButton.classList.add("on"),
+      end: () => this.addButton.classList.remove("on"),
+      cancel: () => this.addButton.classList.remove("on"),
+    });
+  }
+}

@@ -1,0 +1,65 @@
+import { el, setSize, setVisible } from "../../../platform/dom/element";
+import { horizontalBox, verticalBox } from "../../../platform/widget/Box";
+import type { Sport } from "../../model/Sport";
+import "./CompetitionInfoWidgetGroup.css";
+
+/** The sport's picture beside its rule values: "Max Game:", "Max Point:" and "Has Deuce:". */
+export class CompetitionInfoWidgetGroup {
+  readonly element: HTMLElement;
+
+  private readonly sportPicture: HTMLImageElement;
+  private readonly maxGameValue = el("span", "competitionInfo-value");
+  private readonly maxPointValue = el("span", "competitionInfo-value");
+  private readonly hasDeuceValue = el("span", "competitionInfo-value");
+
+  constructor(width: number, height: number) {
+    const side = 2 * Math.floor(height / 3);
+    this.sportPicture = el("img", "competition-info-picture");
+    this.sportPicture.alt = "";
+    this.sportPicture.draggable = false;
+    setSize(this.sportPicture, side, side);
+    // no picture until a sport is set: an empty image would draw a broken-picture frame
+    setVisible(this.sportPicture, false);
+
+    const lines = verticalBox(
+      width - side,
+      height,
+      line("Max Game:", this.maxGameValue),
+      line("Max Point:", this.maxPointValue),
+      line("Has Deuce:", this.hasDeuceValue),
+    );
+    lines.classList.add("competition-info-lines");
+    lines.style.fontSize = `${Math.floor(height / 4)}px`;
+    // three lines fill the height exactly
+    lines.style.lineHeight = `${Math.floor(height / 3)}px`;
+
+    this.element = horizontalBox(width, height, this.sportPicture, lines);
+    this.element.classList.add("competition-info");
+  }
+
+  setSport(sport: Sport): void {
+    if (this.sportPicture.getAttribute("src") !== sport.image) this.sportPicture.src = sport.image;
+    setVisible(this.sportPicture, true);
+  }
+
+  setMaxGame(maxGame: number): void {
+    setText(this.maxGameValue, String(maxGame));
+  }
+
+  setMaxPoint(maxPoint: number): void {
+    setText(this.maxPointValue, String(maxPoint));
+  }
+
+  setHasDeuce(hasDeuce: boolean): void {
+    setText(this.hasDeuceValue, hasDeuce ? "Yes" : "No");
+  }
+}
+
+/** Caption and value side by side, nothing between them. */
+function line(caption: string, value: HTMLElement): HTMLElement {
+  return el("div", "competitionInfo", el("span", "competitionInfo-caption", caption), value);
+}
+
+function setText(label: HTMLElement, text: string): void {
+  if (label.textContent !== text) label.textContent = text;
+}

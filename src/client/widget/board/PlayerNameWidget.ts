@@ -1,0 +1,149 @@
+import { el, setSize, setVisible } from "../../../platform/dom/element";
+import { listen } from "../../../platform/dom/listen";
+import { Emitter } from "../../../platform/event/Emitter";
+import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { onTap } from "../../../platform/touch/tap";
+import { layer, verticalBox } from "../../../platform/widget/Box";
+import { BoardView } from "../../activity/board/BoardView";
+import { Button } from "../controls/Button";
+import "./PlayerNameWidget.css";
+
+/**
+ * A player's name, edited in place: a tap on it opens an edit box with a tick and a cross under it.
+ * A translucent tint over the name marks the winner or the loser and keeps the name from being edited.
+ */
+export class PlayerNameWidget {
+  readonly element: HTMLElement;
+
+  private readonly nameLabel: HTMLElement;
+  private readonly editBox: HTMLInputElement;
+  private readonly confirmButton: Button;
+  private readonly cancelButton: Button;
+  private readonly buttonLine: HTMLElement;
+  private readonly tintLayer: HTMLElement;
+  private readonly onNameChanged = new Emitter<BoardView.NameChangedEvent>();
+  private state = PlayerNameWidget.State.NORMAL;
+
+  constructor(width: number, height: number) {
+    // the fraction is kept: the name fills its strip the same on every screen
+    const fontSize = `${0.9 * height}px`;
+
+    this.nameLabel = el("div", "player-name-label", "Player");
+    setSize(this.nameLabel, width, height);
+    this.nameLabel.style.fontSize = fontSize;
+    this.nameLabel.style.lineHeight = `${height}px`;
+
+    this.editBox = el("input", "player-name-edit");
+    this.editBox.type = "text";
+    this.editBox.setAttribute("autocomplete", "off");
+    this.editBox.setAttribute("autocapitalize", "words");
+    this.editBox.setAttribute("enterkeyhint", "done");
+    this.editBox.spellcheck = false;
+    setSize(this.editBox, width, height);
+    this.editBox.style.fontSize = fontSize;
+
+    this.confirmButton = new Button("O");
+    this.confirmButton.setIcon("tick");
+    this.confirmButton.element.classList.add("player-name-confirm");
+    setSize(this.confirmButton.element, height, height);
+    this.cancelButton = new Button("X");
+    this.cancelButton.setIcon("cross");
+    this.cancelButton.element.classList.add("player-name-cancel");
+    setSize(this.cancelButton.element, height, height);
+    this.buttonLine = el("div", "player-name-buttons", this.confirmButton.element, this.cancelButton.element);
+    this.buttonLine.style.width = `${width}px`;
+
+    this.tintLayer = layer(width, height);
+    this.tintLayer.classList.add("player-name-tint");
+
+    this.element = verticalBox(width, height, this.nameLabel, this.editBox, this.buttonLine, this.tintLayer);
+    this.element.classList.add("player-name");
+
+    setVisible(this.tintLayer, false);
+    this.showEditor(false);
+
+    // these live as long as the widget, which lives as long as the board
+    onTap(this.nameLabel, () => {
+      // the tint lies over the name and takes its taps; the check keeps that true wherever the tap comes from
+      if (this.state === PlayerNameWidget.State.NORMAL && this.tintLayer.hidden) this.startEditing();
+    });
+    this.confirmButton.addTapHandler(() => {
+      if (this.state !== PlayerNameWidget.State.EDITING) return;
+      this.commitName();
+      this.endEditing();
+    });
+    this.cancelButton.addTapHandler(() => this.endEditing());
+    // "done" on the keyboard only closes it: the tick is what applies a name
+    listen(this.editBox, "keydown", (event) => {
+      if (event.key === "Enter") this.editBox.blur();
+    });
+  }
+
+  getState(): PlayerNameWidget.State {
+    return this.state;
+  }
+
+  /** The shown name; while editing only the hidden label changes and the typed text stays. */
+  setName(name: string): void {
+    if (this.nameLabel.textContent !== name) this.nameLabel.textContent = name;
+  }
+
+  /** Opens the edit box with the shown name. It does not take the focus: the user taps it. */
+  startEditing(): void {
+    this.editBox.value = this.nameLabel.textContent;
+    this.showEditor(true);
+    this.state = PlayerNameWidget.State.EDITING;
+  }
+
+  /** Closes the edit box without applying anything. */
+  endEditing(): void {
+    if (this.element.ownerDocument.activeElement === this.editBox) this.editBox.blur();
+    this.showEditor(false);
+    this.state = PlayerNameWidget.State.NORMAL;
+  }
+
+  /** Shows the typed text exactly as typed, even empty, and announces it. */
+  commitName(): void {
+    const name = this.editBox.value;
+    this.setName(name);
+    this.onNameChanged.fire(new BoardView.NameChangedEvent(name));
+  }
+
+  showWinnerTint(): void {
+    this.showTint("player-name-tint-winner");
+  }
+
+  showLoserTint(): void {
+    this.showTint("player-name-tint-loser");
+  }
+
+  hideTint(): void {
+    setVisible(this.tintLayer, false);
+  }
+
+  addNameChangedHandler(handler: (event: BoardView.NameChangedEvent) => void): HandlerRegistration {
+    return this.onNameChanged.addHandler(handler);
+  }
+
+  private showTint(tintClass: string): void {
+    this.tintLayer.classList.toggle("player-name-tint-winner", tintClass === "player-name-tint-winner");
+    this.tintLayer.classList.toggle("player-name-tint-loser", tintClass === "player-name-tint-loser");
+    setVisible(this.tintLayer, true);
+  }
+
+  private showEditor(editing: boolean): void {
+    setVisible(this.nameLabel, !editing);
+    setVisible(this.editBox, editing);
+    setVisible(this.buttonLine, editing);
+    this.element.classList.toggle("player-name-editing", editing);
+  }
+}
+
+export namespace PlayerNameWidget {
+  export enum State {
+    /** The name is shown. */
+    NORMAL,
+    /** The edit box and its two buttons are shown. */
+    EDITING,
+  }
+}
