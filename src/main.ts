@@ -1,3 +1,4 @@
-const note = document.createElement("p");
-note.textContent = "Scoreboard: the screens are on their way.";
-document.body.append(note);
+import "./client/app.css";
+import { MainEntryPoint } from "./client/MainEntryPoint";
+
+new MainEntryPoint().onLoad();

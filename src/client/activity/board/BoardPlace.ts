@@ -5,11 +5,11 @@ export class BoardPlace {}
 
 export namespace BoardPlace {
   export class Tokenizer implements PlaceTokenizer<BoardPlace> {
-    getPlace(): BoardPlace {
+    getPlace(_token: string): BoardPlace {
       return new BoardPlace();
     }
 
-    getToken(): string {
+    getToken(_place: BoardPlace): string {
       return "";
     }
   }

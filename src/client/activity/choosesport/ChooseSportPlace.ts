@@ -5,11 +5,11 @@ export class ChooseSportPlace {}
 
 export namespace ChooseSportPlace {
   export class Tokenizer implements PlaceTokenizer<ChooseSportPlace> {
-    getPlace(): ChooseSportPlace {
+    getPlace(_token: string): ChooseSportPlace {
       return new ChooseSportPlace();
     }
 
-    getToken(): string {
+    getToken(_place: ChooseSportPlace): string {
       return "";
     }
   }

@@ -5,11 +5,11 @@ export class HomePlace {}
 
 export namespace HomePlace {
   export class Tokenizer implements PlaceTokenizer<HomePlace> {
-    getPlace(): HomePlace {
+    getPlace(_token: string): HomePlace {
       return new HomePlace();
     }
 
-    getToken(): string {
+    getToken(_place: HomePlace): string {
       return "";
     }
   }

@@ -5,11 +5,11 @@ export class SettingPlace {}
 
 export namespace SettingPlace {
   export class Tokenizer implements PlaceTokenizer<SettingPlace> {
-    getPlace(): SettingPlace {
+    getPlace(_token: string): SettingPlace {
       return new SettingPlace();
     }
 
-    getToken(): string {
+    getToken(_place: SettingPlace): string {
       return "";
     }
   }

@@ -5,11 +5,11 @@ export class BoardSettingPlace {}
 
 export namespace BoardSettingPlace {
   export class Tokenizer implements PlaceTokenizer<BoardSettingPlace> {
-    getPlace(): BoardSettingPlace {
+    getPlace(_token: string): BoardSettingPlace {
       return new BoardSettingPlace();
     }
 
-    getToken(): string {
+    getToken(_place: BoardSettingPlace): string {
       return "";
     }
   }

@@ -1,0 +1,61 @@
+import { Board, expect, test } from "./fixtures";
+
+test.setTimeout(180_000);
+
+test("a whole table-tennis match by real taps", async ({ app }) => {
+  const board = new Board(app);
+  await app.page.goto("./");
+  await app.tapText("Table Tennis");
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await app.settled();
+  await app.shot("match-game-start");
+
+  // game 1: to 10-0, every point on game point brings "Set Point" (the first game never decides)
+  await board.add("left", 10);
+  await expect(board.alert).toHaveText("Set Point");
+  await board.add("right", 9);
+  await board.shows("Home 10 : 9 Away | game 1 | 0-0");
+  await board.add("right");
+  await expect(board.alert).toHaveText("Deuce");
+  await board.add("left");
+  await board.shows("Home AD : 10 Away | game 1 | 0-0");
+  await app.shot("match-deuce-advantage");
+
+  // undo takes the deuce point back, switch side moves everything with its player
+  await board.choose("Undo");
+  await board.shows("Home 10 : 10 Away | game 1 | 0-0");
+  await board.choose("Switch Side");
+  await board.shows("Away 10 : 10 Home | game 1 | 0-0");
+  await board.add("right");
+  await board.shows("Away 10 : AD Home | game 1 | 0-0");
+  await board.add("right");
+  await board.shows("Away 10 : 10 Home | game 1 | 0-1");
+  expect(await board.menu()).toEqual(["Next Game", "Settings", "Exit"]);
+  await board.closeMenu();
+  await board.choose("Next Game");
+  await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+
+  // game 2: the game leader on game point is playing for the match
+  await board.add("right", 10);
+  await expect(board.alert).toHaveText("Game Point");
+  await board.add("left");
+  await expect(board.alert).toHaveText("Game Point");
+  await board.add("right");
+  await board.shows("Away 1 : 11 Home | game 2 | 0-2");
+  expect(await board.menu()).toEqual(["Restart", "Settings", "Exit"]);
+  await board.closeMenu();
+  await app.shot("match-end");
+  await board.choose("Restart");
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+
+  // exit with a point on the board asks first: no stays, yes leaves
+  await board.add("left");
+  await board.shows("Home 1 : 0 Away | game 1 | 0-0");
+  app.answers.push(false);
+  await board.choose("Exit");
+  await board.shows("Home 1 : 0 Away | game 1 | 0-0");
+  app.answers.push(true);
+  await board.choose("Exit");
+  await expect(app.screen.getByText("Badminton", { exact: true })).toBeVisible();
+  expect(app.dialogs).toEqual(["Are you sure to exit?", "Are you sure to exit?"]);
+});

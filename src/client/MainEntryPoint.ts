@@ -1,0 +1,135 @@
+import { ActivityManager } from "../platform/activity/ActivityManager";
+import { createDeviceBridge, type DeviceBridge } from "../platform/device/DeviceBridge";
+import { windowDialogs, type Dialogs } from "../platform/dialog/Dialogs";
+import { AnimatedDisplay } from "../platform/display/AnimatedDisplay";
+import { readDisplayMetrics } from "../platform/display/DisplayMetrics";
+import { listen } from "../platform/dom/listen";
+import { installScrollBack } from "../platform/dom/scrollBack";
+import { HashHistory } from "../platform/history/HashHistory";
+import type { NavigationHistory } from "../platform/history/NavigationHistory";
+import { getLogger } from "../platform/log/Logger";
+import { PlaceHistoryHandler } from "../platform/place/PlaceHistoryHandler";
+import { BoardViewImpl } from "./activity/board/BoardViewImpl";
+import { BoardSettingViewImpl } from "./activity/board/setting/BoardSettingViewImpl";
+import { ChooseSportPlace } from "./activity/choosesport/ChooseSportPlace";
+import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
+import { HomeViewImpl } from "./activity/home/HomeViewImpl";
+import { SettingViewImpl } from "./activity/setting/SettingViewImpl";
+import { ClientFactoryImpl, type ViewBuilders } from "./config/ClientFactoryImpl";
+import { PhoneActivityMapper } from "./config/PhoneActivityMapper";
+import { PhoneHistoryMapper } from "./config/PhoneHistoryMapper";
+import { PlaceTransitionMapper } from "./config/PlaceTransitionMapper";
+
+const VIEWPORT = "width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no";
+
+/** What the app is started on: the page, and what stands between it and the device. */
+export interface EntryPlatform {
+  readonly window: Window;
+  readonly dialogs: Dialogs;
+  createBridge(): DeviceBridge;
+  createHistory(): NavigationHistory;
+  readonly views: ViewBuilders;
+}
+
+/** The views of the real screens, each measuring the display when it is first built. */
+function screenViews(doc: Document): ViewBuilders {
+  const metrics = () => readDisplayMetrics(doc);
+  return {
+    HomeViewImpl: () => new HomeViewImpl(metrics().clientWidth),
+    ChooseSportViewImpl: () => new ChooseSportViewImpl(metrics().clientWidth, metrics().clientHeight),
+    BoardViewImpl: () => new BoardViewImpl(metrics().clientWidth, metrics().clientHeight),
+    BoardSettingViewImpl: () => new BoardSettingViewImpl(),
+    SettingViewImpl: () => new SettingViewImpl(),
+  };
+}
+
+function browserPlatform(win: Window): EntryPlatform {
+  return {
+    window: win,
+    dialogs: windowDialogs(win),
+    createBridge: () => createDeviceBridge(win),
+    createHistory: () => new HashHistory(win),
+    views: screenViews(win.document),
+  };
+}
+
+/** The text an error carries; a missing one reads as null. */
+function messageOf(error: unknown): string {
+  if (typeof error === "string") return error;
+  if (typeof error === "object" && error !== null && "message" in error) {
+    const { message } = error;
+    if (typeof message === "string") return message;
+  }
+  return "null";
+}
+
+/** The entry point: waits for the device, then builds the app and shows the first screen. */
+export class MainEntryPoint {
+  private readonly logger = getLogger("MainEntryPoint");
+
+  constructor(private readonly platform: EntryPlatform = browserPlatform(window)) {}
+
+  onLoad(): void {
+    this.installUncaughtErrorHandler();
+    const bridge = this.platform.createBridge();
+    bridge.addReadyHandler(() => this.startApp(bridge));
+    bridge.addTimeoutHandler(() => this.platform.dialogs.alert("Loading the device bridge failed."));
+    bridge.startWaiting();
+  }
+
+  startApp(bridge: DeviceBridge): void {
+    const { platform } = this;
+    const doc = platform.window.document;
+    const history = platform.createHistory();
+    const factory = new ClientFactoryImpl({ history, dialogs: platform.dialogs, views: platform.views });
+    factory.setBridge(bridge);
+
+    applyDisplaySettings(doc);
+
+    const historyHandler = new PlaceHistoryHandler(new PhoneHistoryMapper(), history);
+    // before the activity manager, so the history is written before the screens switch
+    historyHandler.register(factory.getPlaceController(), factory.getEventBus(), new ChooseSportPlace());
+
+    factory.putSharedState("_cs_first_start", true);
+
+    const display = new AnimatedDisplay();
+    const manager = new ActivityManager(new PhoneActivityMapper(factory), factory.getEventBus());
+    manager.setTransitionMapper(new PlaceTransitionMapper());
+    manager.setDisplay(display);
+    doc.body.append(display.element);
+
+    historyHandler.handleCurrentHistory();
+  }
+
+  /** Every error that escapes a callback: two alerts, then a SEVERE record; the app goes on. */
+  handleUncaught(error: unknown): void {
+    const message = messageOf(error);
+    this.platform.dialogs.alert(`uncaught: ${message}`);
+    this.platform.dialogs.alert(message);
+    this.logger.severe("uncaught exception", error);
+  }
+
+  private installUncaughtErrorHandler(): void {
+    const win = this.platform.window;
+    listen(win, "error", (event) => {
+      event.preventDefault();
+      this.handleUncaught(event.error ?? (event.message ? { message: event.message } : undefined));
+    });
+    listen(win, "unhandledrejection", (event) => {
+      event.preventDefault();
+      this.handleUncaught(event.reason);
+    });
+  }
+}
+
+/** What a page can do of the fixed display settings: no zoom at scale 1, and the scroll-back. */
+function applyDisplaySettings(doc: Document): void {
+  let viewport = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!viewport) {
+    viewport = doc.createElement("meta");
+    viewport.name = "viewport";
+    doc.head.append(viewport);
+  }
+  if (!viewport.content.includes("user-scalable=no")) viewport.content = VIEWPORT;
+  installScrollBack(doc);
+}

@@ -1,0 +1,167 @@
+// The settings screen as the app runs it: the real controller driving the real form.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { attached, elementOf, type AcceptsOneWidget } from "../../../../platform/display/AcceptsOneWidget";
+import { tapOn } from "../../../../platform/touch/testing";
+import { Competition } from "../../../model/Competition";
+import { DefaultSport } from "../../../model/constant/DefaultSport";
+import type { Sport } from "../../../model/Sport";
+import { testFactory } from "../../../testing/fixtures";
+import { BoardSettingActivity } from "./BoardSettingActivity";
+import { BoardSettingViewImpl } from "./BoardSettingViewImpl";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
+
+/** The display slot: puts the screen into the page and tells it it was attached. */
+const display: AcceptsOneWidget = {
+  setWidget(widget) {
+    document.body.replaceChildren(...(widget ? [elementOf(widget)] : []));
+    if (widget) attached(widget);
+  },
+};
+
+/** The app's one settings view, kept between visits as the client factory keeps it. */
+let view: BoardSettingViewImpl;
+
+/** Opens the screen from the board of a competition, as the board controller does. */
+function open(competition: Competition) {
+  const env = testFactory({ BoardSettingViewImpl: () => view });
+  env.factory.putSharedState("_competition", competition);
+  env.history.newItem("BoardPlace:");
+  env.history.newItem("BoardSettingPlace:");
+  new BoardSettingActivity(env.factory).start(display);
+  return env;
+}
+
+function competitionOf(sport: Sport): Competition {
+  const competition = new Competition(sport);
+  competition.newGame();
+  return competition;
+}
+
+const inputOf = (key: string) => {
+  const control = view.getControl(key) as { element: HTMLElement };
+  return control.element.querySelector("input") as HTMLInputElement;
+};
+
+/** Each row as a person sees it: label, value, and "(locked)" when it cannot be changed. */
+function form(): string[] {
+  return [...document.querySelectorAll<HTMLElement>(".form-list-row")].map((row) => {
+    const label = row.querySelector(".form-list-label")?.textContent;
+    const select = row.querySelector("select");
+    const input = row.querySelector("input");
+    if (select) return `${label}=${select.value}${select.disabled ? " (locked)" : ""}`;
+    if (input?.type === "checkbox")
+      return `${label}=${input.checked ? "ticked" : "not ticked"}${input.disabled ? " (locked)" : ""}`;
+    if (input) return `${label}=${input.value}${input.disabled ? " (locked)" : ""}`;
+    return `${label}=${row.querySelector(".text-label")?.textContent}`;
+  });
+}
+
+/** Types into a box as a person would: the box's text changes and it says so. */
+function type(key: string, text: string): void {
+  const input = inputOf(key);
+  input.value = text;
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+const buttonText = () => view.defaultSportButton.element.textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  view = new BoardSettingViewImpl();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe("the settings screen shows the competition", () => {
+  it("Others: every row but the sport type can be changed; a new one shows 1, 3, not ticked", () => {
+    open(competitionOf(others));
+    expect(form()).toEqual([
+      "Sport Type=Others",
+      "Home Name=Home",
+      "Away Name=Away",
+      "Venue=",
+      "Description=",
+      "Max Game=1",
+      "Max Point=3",
+      "Has Deuce=not ticked",
+    ]);
+    expect(buttonText()).toBe("Set as default sport");
+  });
+
+  it.each([
+    [tableTennis, "3", "11"],
+    [badminton, "3", "21"],
+    [squash, "5", "9"],
+  ])("$name: names and texts editable, the rule shown and switched off", (sport, maxGame, maxPoint) => {
+    open(competitionOf(sport));
+    expect(form()).toEqual([
+      `Sport Type=${sport.name}`,
+      "Home Name=Home",
+      "Away Name=Away",
+      "Venue=",
+      "Description=",
+      `Max Game=${maxGame} (locked)`,
+      `Max Point=${maxPoint} (locked)`,
+      "Has Deuce=ticked (locked)",
+    ]);
+  });
+
+  it("a view switched off for a named sport is switched on again for Others", () => {
+    open(competitionOf(squash));
+    open(competitionOf(others));
+    expect(form().filter((row) => row.endsWith("(locked)"))).toEqual([]);
+  });
+});
+
+describe("OK and Cancel, tapped", () => {
+  it("OK writes what was typed into the same competition and steps back to the board", async () => {
+    const competition = competitionOf(others);
+    const { history, factory } = open(competition);
+    type("player1", "  <b>Ann</b> ");
+    type("player2", "");
+    type("venue", "Hall 2");
+    (view.getControl("max_point") as { setValue(v: string): void }).setValue("11");
+    expect(await tapOn(view.okButton.element)).toBe(true);
+    expect(competition.getPlayerName(PLAYER_1)).toBe("<b>Ann</b>");
+    expect(competition.getPlayerName(PLAYER_2)).toBe("Away");
+    expect(competition.venue).toBe("Hall 2");
+    expect(competition.rule.maxPoint).toBe(11);
+    expect(factory.getSharedState().get("_competition")).toBe(competition);
+    expect(history.getToken()).toBe("BoardPlace:");
+  });
+
+  it("Cancel keeps the competition; the next visit shows its names, not what was typed", async () => {
+    const competition = competitionOf(badminton);
+    competition.setPlayerName(PLAYER_1, "Lin");
+    const { history } = open(competition);
+    type("player1", "Typed");
+    await tapOn(view.cancelButton.element);
+    expect(history.getToken()).toBe("BoardPlace:");
+    expect(competition.getPlayerName(PLAYER_1)).toBe("Lin");
+    open(competition);
+    expect(form()[1]).toBe("Home Name=Lin");
+  });
+});
+
+describe("the default-sport button, tapped", () => {
+  it("sets the sport, then unsets it, and says so each time", async () => {
+    localStorage.setItem("default_sport", "2");
+    open(competitionOf(tableTennis));
+    expect(buttonText()).toBe("Set as default sport");
+    await tapOn(view.defaultSportButton.element);
+    expect([localStorage.getItem("default_sport"), buttonText()]).toEqual(["1", "Unset default sport"]);
+    await tapOn(view.defaultSportButton.element);
+    expect([localStorage.getItem("default_sport"), buttonText()]).toEqual(["", "Set as default sport"]);
+  });
+
+  it("shows a stored default sport as set", () => {
+    localStorage.setItem("default_sport", "99");
+    open(competitionOf(others));
+    expect(buttonText()).toBe("Unset default sport");
+  });
+});

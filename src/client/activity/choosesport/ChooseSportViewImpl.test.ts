@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { canBeTouched, touchDown, touchUp } from "../../../platform/touch/testing";
+import { DefaultSport } from "../../model/constant/DefaultSport";
+import { CustomTheme } from "../../theme/CustomTheme";
+import { ChooseSportViewImpl } from "./ChooseSportViewImpl";
+
+const listCss = CustomTheme.get().getBundle().getListCss();
+
+function mounted(width = 800, height = 480) {
+  const view = new ChooseSportViewImpl(width, height);
+  const root = view.getRootPanel();
+  document.body.append(root);
+  view.setMenuItems(DefaultSport.getMenuItems());
+  const picked: number[] = [];
+  const registration = view.addTileSelectedHandler((index) => picked.push(index));
+  const tiles = () => [...root.querySelectorAll<HTMLElement>(".menuTiles > li .menu-cell")];
+  /** A finger down and up on the tile, then the wait until a pick would be reported. */
+  const tap = (index: number) => {
+    const landed = touchDown(tiles()[index], 20, 20);
+    if (landed) touchUp(tiles()[index], 20, 20);
+    vi.advanceTimersByTime(0);
+    return landed;
+  };
+  return { view, root, picked, registration, tiles, tap };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe("the sport tiles", () => {
+  it("show each sport in catalogue order, in its colour, with its picture and name", () => {
+    const { tiles } = mounted();
+    const shown = tiles().map((tile) => [
+      tile.querySelector(".menu-cell-caption")?.textContent,
+      tile.querySelector("img")?.getAttribute("src"),
+      tile.style.backgroundColor.toUpperCase(),
+    ]);
+    expect(shown).toEqual(
+      DefaultSport.getMenuItems().map((item) => [item.name, item.image, item.color?.toUpperCase()]),
+    );
+    expect(shown.map(([name]) => name)).toEqual(["Table Tennis", "Badminton", "Squash", "Others"]);
+  });
+
+  it("flow three to a row: the list carries menuTiles, each tile a third of the width", () => {
+    const { view, root, tiles } = mounted(800, 480);
+    expect(view.tileSize).toBe(266);
+    const list = root.querySelector(".scroll-area > ul");
+    expect(list?.classList.contains("menuTiles")).toBe(true);
+    expect(list?.classList.contains(listCss.listClass)).toBe(true);
+    expect(tiles().map((tile) => [tile.style.width, tile.style.margin])).toEqual(
+      Array.from({ length: 4 }, () => ["254px", "6px"]),
+    );
+  });
+
+  it("report the tapped tile's position, until the registration is removed", () => {
+    const { picked, registration, tap } = mounted();
+    tap(2);
+    expect(picked).toEqual([2]);
+    registration.removeHandler();
+    tap(0);
+    expect(picked).toEqual([2]);
+  });
+});
+
+describe("the loading overlay", () => {
+  it.each([
+    { width: 800, height: 480, top: 234 },
+    { width: 480, height: 800, top: 394 },
+    { width: 320, height: 12, top: 0 },
+  ])("covers $width × $height with the loader $top px from the top", ({ width, height, top }) => {
+    const { view, root } = mounted(width, height);
+    const overlay = view.overlay;
+    expect(overlay.parentElement).toBe(root);
+    expect(root.lastElementChild).toBe(overlay);
+    expect([overlay.style.width, overlay.style.height]).toEqual([`${width}px`, `${height}px`]);
+    expect(overlay.classList).toContain("layer");
+    expect(overlay.classList).toContain("choose-sport-overlay");
+    const loader = overlay.querySelector("img");
+    expect(loader?.getAttribute("src")).toBe("img/loader.gif");
+    expect(loader?.style.marginTop).toBe(`${top}px`);
+  });
+
+  it("is hidden once built, and shows and hides on request", () => {
+    const { view } = mounted();
+    expect(view.overlay.hidden).toBe(true);
+    view.setLoadingVisible(true);
+    expect(view.overlay.hidden).toBe(false);
+    view.setLoadingVisible(false);
+    expect(view.overlay.hidden).toBe(true);
+  });
+
+  it("keeps every tap from the tiles while it shows", () => {
+    const { view, picked, tiles, tap } = mounted();
+    view.setLoadingVisible(true);
+    expect(tiles().some((tile) => canBeTouched(tile))).toBe(false);
+    expect(canBeTouched(view.overlay)).toBe(true);
+    expect(tap(1)).toBe(false);
+    view.setLoadingVisible(false);
+    expect(tap(1)).toBe(true);
+    expect(picked).toEqual([1]);
+  });
+});
+
+describe("ChooseSportViewImpl.ChooseSportMenuItemCell", () => {
+  it("draws a sport tile of its tile size, and every sport can be picked", () => {
+    const cell = new ChooseSportViewImpl.ChooseSportMenuItemCell(160);
+    const [tableTennis] = DefaultSport.getMenuItems();
+    const tile = cell.render(tableTennis);
+    expect(tile.style.width).toBe(`${160 - 2 * 4}px`);
+    expect(tile.textContent).toBe("Table Tennis");
+    expect(cell.isSelectable()).toBe(true);
+  });
+});

@@ -1,0 +1,81 @@
+import { el, setVisible } from "../../../platform/dom/element";
+import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { layer } from "../../../platform/widget/Box";
+import { ScrollArea } from "../../../platform/widget/ScrollArea";
+import { TileList, type Cell } from "../../../platform/widget/TileList";
+import type { MenuItem } from "../../model/menu/MenuItem";
+import { CustomTheme } from "../../theme/CustomTheme";
+import { ChooseSportCell } from "../../widget/menu/ChooseSportCell";
+import type { ChooseSportView } from "./ChooseSportView";
+import "./ChooseSportViewImpl.css";
+
+/** The loading animation shown over the tiles once a sport is picked. */
+export const LOADER_IMAGE = "img/loader.gif";
+/** The height the loader's top margin centres. */
+const LOADER_HEIGHT = 11;
+
+/**
+ * The sport tiles, three to a row, flowing left to right, and over them a dimmed loading layer
+ * that takes every tap while it shows.
+ */
+export class ChooseSportViewImpl implements ChooseSportView {
+  /** A third of the display's width, measured once, like the overlay's size. */
+  readonly tileSize: number;
+  readonly overlay: HTMLDivElement;
+  private readonly rootPanel: HTMLDivElement;
+  private readonly scroll: ScrollArea;
+  private readonly list: TileList<MenuItem>;
+
+  constructor(clientWidth: number, clientHeight: number) {
+    this.tileSize = Math.floor(clientWidth / 3);
+    this.list = new TileList<MenuItem>(
+      new ChooseSportViewImpl.ChooseSportMenuItemCell(this.tileSize),
+      CustomTheme.get().getBundle().getListCss(),
+      "menuTiles",
+    );
+    this.scroll = new ScrollArea(this.list.element);
+
+    const loader = el("img", "choose-sport-loader");
+    loader.src = LOADER_IMAGE;
+    loader.alt = "Loading";
+    loader.style.marginTop = `${Math.floor((clientHeight - LOADER_HEIGHT) / 2)}px`;
+    this.overlay = layer(clientWidth, clientHeight, loader);
+    this.overlay.classList.add("choose-sport-overlay");
+
+    this.rootPanel = el("div", "choose-sport-view", this.scroll.element, this.overlay);
+    this.setLoadingVisible(false);
+  }
+
+  getRootPanel(): HTMLElement {
+    return this.rootPanel;
+  }
+
+  setMenuItems(items: readonly MenuItem[]): void {
+    this.list.setRows(items);
+  }
+
+  setLoadingVisible(visible: boolean): void {
+    setVisible(this.overlay, visible);
+    // the overlay lies over the tiles; inert as well, so nothing under it takes a touch or the focus
+    this.scroll.element.inert = visible;
+  }
+
+  addTileSelectedHandler(handler: (index: number) => void): HandlerRegistration {
+    return this.list.addSelectionHandler(handler);
+  }
+}
+
+export namespace ChooseSportViewImpl {
+  /** Draws each sport as a tile of the view's tile size; every sport can be picked. */
+  export class ChooseSportMenuItemCell implements Cell<MenuItem> {
+    constructor(readonly tileSize: number) {}
+
+    render(item: MenuItem): HTMLElement {
+      return new ChooseSportCell(this.tileSize, item).element;
+    }
+
+    isSelectable(): boolean {
+      return true;
+    }
+  }
+}

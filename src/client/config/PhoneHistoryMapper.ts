@@ -1,0 +1,21 @@
+import { PlaceHistoryMapper } from "../../platform/place/PlaceHistoryMapper";
+import { BoardPlace } from "../activity/board/BoardPlace";
+import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
+import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HomePlace } from "../activity/home/HomePlace";
+import { SettingPlace } from "../activity/setting/SettingPlace";
+
+const { entry } = PlaceHistoryMapper;
+
+/** The five screens' history tokens: the place's class name and a colon. */
+export class PhoneHistoryMapper extends PlaceHistoryMapper {
+  constructor() {
+    super([
+      entry("HomePlace", HomePlace, new HomePlace.Tokenizer()),
+      entry("ChooseSportPlace", ChooseSportPlace, new ChooseSportPlace.Tokenizer()),
+      entry("BoardPlace", BoardPlace, new BoardPlace.Tokenizer()),
+      entry("BoardSettingPlace", BoardSettingPlace, new BoardSettingPlace.Tokenizer()),
+      entry("SettingPlace", SettingPlace, new SettingPlace.Tokenizer()),
+    ]);
+  }
+}
