@@ -28,8 +28,9 @@ test("a whole table-tennis match by real taps", async ({ app }) => {
   await board.shows("Away 10 : 10 Home | game 1 | 0-0");
   await board.add("right");
   await board.shows("Away 10 : AD Home | game 1 | 0-0");
+  // two deuce points ahead: the game is won with the scores still at 10-10, the winner's "AD" standing
   await board.add("right");
-  await board.shows("Away 10 : 10 Home | game 1 | 0-1");
+  await board.shows("Away 10 : AD Home | game 1 | 0-1");
   expect(await board.menu()).toEqual(["Next Game", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Next Game");
