@@ -29,3 +29,11 @@ export function scheduleRepeating(period: number, command: () => boolean): Timer
     },
   };
 }
+
+/**
+ * Runs `run` once the work under way (the event being handled, say) is done, before the browser
+ * draws its next frame. A 0 ms timer would come only after that frame.
+ */
+export function afterCurrentWork(run: () => void): void {
+  queueMicrotask(run);
+}

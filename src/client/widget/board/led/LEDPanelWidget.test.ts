@@ -13,12 +13,14 @@ function panel(text?: string, charCount = 2): LEDPanelWidget {
 
 /**
  * Runs every pending timer, one at a time, and notes each change of what the panel shows as
- * [ms since the start, text]. The first entry is what it showed before any timer ran. A 0 ms
- * timer set from inside another timer runs a pass later, which the fake clock counts as 1 ms.
+ * [ms since the start, text]. The first entry is what it showed before any timer ran; the next
+ * is what it shows once the current work is done, before the next frame.
  */
 function playOut(shown: LEDPanelWidget): [number, string][] {
   const start = Date.now();
   const frames: [number, string][] = [[0, shownText(shown)]];
+  vi.advanceTimersByTime(0);
+  if (shownText(shown) !== frames[0][1]) frames.push([0, shownText(shown)]);
   for (let guard = 0; vi.getTimerCount() > 0 && guard < 1000; guard++) {
     vi.advanceTimersToNextTimer();
     const text = shownText(shown);
@@ -33,7 +35,8 @@ function later(at: number, request: () => void): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // the flash's first step ends the current work as a microtask: the fake clock runs those too
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "queueMicrotask"] });
 });
 
 afterEach(() => {
@@ -138,9 +141,8 @@ describe("LEDPanelWidget FLASH_TWICE", () => {
       [200, "10"],
       [400, "  "],
       [600, "10"],
-      // the first new text stands for an instant, then only the cell that changes flashes
-      [800, "11"],
-      [801, "1 "],
+      // the first new text is drawn and, before the frame, flashed again: only the cell that changes
+      [800, "1 "],
       [1000, "11"],
       [1200, "1 "],
       [1400, "11"],
@@ -160,8 +162,7 @@ describe("LEDPanelWidget FLASH_TWICE", () => {
       [200, "10"],
       [400, "  "],
       [600, "10"],
-      [800, "11"],
-      [801, "  "],
+      [800, "  "],
       [1000, "11"],
       [1200, "  "],
       [1400, "11"],

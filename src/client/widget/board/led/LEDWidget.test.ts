@@ -41,7 +41,8 @@ function cellShowing(char: string): LEDWidget {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // the flash's first step ends the current work as a microtask: the fake clock runs those too
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "queueMicrotask"] });
 });
 
 afterEach(() => {
@@ -142,7 +143,7 @@ describe("LEDWidget redraw", () => {
 });
 
 describe("LEDWidget FLASH_TWICE", () => {
-  it("does nothing inside the call; the first step comes on a later pass", () => {
+  it("does nothing inside the call; the first step comes once the current work is done", () => {
     const cell = cellShowing("3");
     cell.showCharacter("4", FLASH_TWICE, false);
     expect(shownText(cell)).toBe("3");

@@ -1,5 +1,5 @@
 import { el, setSize } from "../../../../platform/dom/element";
-import { schedule } from "../../../../platform/timer/Timer";
+import { afterCurrentWork, schedule } from "../../../../platform/timer/Timer";
 import { BLANK_GLYPH, MATRIX_SIZE, glyphOf, type Glyph } from "./glyphs";
 import "./LEDWidget.css";
 
@@ -93,7 +93,8 @@ export class LEDWidget {
     this.animating = true;
     const old = glyphOf(this.currentChar);
     // each flash owns its timers and is never cancelled; later requests wait in `pending`
-    schedule(0, () => this.draw(BLANK_GLYPH));
+    // the first step ends the current work, so a score tapped goes dark in the very next frame
+    afterCurrentWork(() => this.draw(BLANK_GLYPH));
     schedule(FLASH_STEP, () => this.draw(old));
     schedule(2 * FLASH_STEP, () => this.draw(BLANK_GLYPH));
     schedule(3 * FLASH_STEP, () => this.draw(old));

@@ -1,0 +1,44 @@
+// Runs in the page before the app: counts scheduled work, slow events and the LED dots a tap touches.
+(() => {
+  const timers = { count: 0 };
+  window.benchTimers = timers;
+  const wrap = (fn) =>
+    function (...args) {
+      timers.count++;
+      return fn.apply(window, args);
+    };
+  window.setTimeout = wrap(window.setTimeout);
+  window.setInterval = wrap(window.setInterval);
+  window.requestAnimationFrame = wrap(window.requestAnimationFrame);
+
+  // Event Timing: the pointer and touch events of the taps, with the time their handlers took
+  const events = [];
+  window.benchEvents = events;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (/^(pointer|touch)(down|up|start|end)$/.test(entry.name))
+        events.push({
+          name: entry.name,
+          duration: entry.duration,
+          processing: entry.processingEnd - entry.processingStart,
+        });
+  }).observe({ type: "event", buffered: true, durationThreshold: 16 });
+
+  const tap = { up: 0, changed: 0, painted: 0, dots: 0 };
+  window.benchTap = tap;
+  window.addEventListener(
+    "pointerup",
+    () => Object.assign(tap, { up: performance.now(), changed: 0, painted: 0 }),
+    true,
+  );
+  const observe = () =>
+    new MutationObserver((records) => {
+      const dots = records.filter((r) => r.target.classList && r.target.classList.contains("led")).length;
+      tap.dots += dots;
+      if (dots && !tap.changed && tap.up) {
+        tap.changed = performance.now();
+        requestAnimationFrame(() => (tap.painted = performance.now()));
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["class"] });
+  observe();
+})();

@@ -1,0 +1,120 @@
+// Tap speed on the scoreboard in the system's Chromium: how long a tap on an add-point button takes
+// to be handled and painted, how many LED dots a point touches, and whether anything runs while the
+// board is idle. Prints figures; it asserts nothing about them.
+import { chromium, type Page } from "@playwright/test";
+import { preview } from "vite";
+import { findChromium } from "../scripts/chromium.mjs";
+
+const TAPS = 30;
+const BASE = "http://localhost:4176/";
+
+interface TapFigures {
+  handledMs: number[];
+  paintedMs: number[];
+  dotChanges: number[];
+  events: { name: string; duration: number; processing: number }[];
+}
+
+async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> {
+  // a fresh badminton board: alternating sides, 30 points stay clear of game point and its alerts
+  await page.goto("about:blank");
+  await page.goto(BASE);
+  await page.getByText("Badminton", { exact: true }).tap();
+  const board = page.locator(".animated-display-slot:not(.animated-display-slot-hidden) .board");
+  await board.waitFor();
+  await page.locator(".animated-display-playing").waitFor({ state: "detached" });
+  await page.waitForTimeout(500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const buttons = [
+    board.locator(".add-score-line:not(.board-align-right) .add"),
+    board.locator(".board-align-right .add"),
+  ];
+  const figures: TapFigures = { handledMs: [], paintedMs: [], dotChanges: [], events: [] };
+  for (let i = 0; i < TAPS; i++) {
+    await page.evaluate(() => ((window as unknown as { benchTap: { dots: number } }).benchTap.dots = 0));
+    await buttons[i % 2].tap();
+    await page.waitForFunction(
+      () => (window as unknown as { benchTap: { painted: number } }).benchTap.painted > 0,
+    );
+    // the flash runs 800 ms; count every dot it touches
+    await page.waitForTimeout(900);
+    const tap = await page.evaluate(
+      () => (window as unknown as { benchTap: Record<string, number> }).benchTap,
+    );
+    figures.handledMs.push(tap.changed - tap.up);
+    figures.paintedMs.push(tap.painted - tap.up);
+    figures.dotChanges.push(tap.dots);
+  }
+  figures.events = await page.evaluate(() =>
+    (window as unknown as { benchEvents: TapFigures["events"] }).benchEvents.splice(0),
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return figures;
+}
+
+const stats = (values: number[]): string => {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
+};
+
+const server = await preview({ preview: { port: 4176, strictPort: true }, logLevel: "warn" });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 480 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  // plain JS: the page must not see the helpers this file's compiler adds
+  await context.addInitScript({ path: new URL("instrument.js", import.meta.url).pathname });
+  const page = await context.newPage();
+  const firstPaint = async (url: string): Promise<number> => {
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
+  };
+  const blank = await firstPaint(`${BASE}font/DSEG-LICENSE.txt`);
+  const app = await firstPaint(BASE);
+  console.log(
+    `first contentful paint: the app ${app.toFixed(0)} ms, a plain text page of the same server ${blank.toFixed(0)} ms`,
+  );
+
+  for (const slowdown of [1, 4]) {
+    const f = await tapFigures(page, slowdown);
+    console.log(`tap on add-point, CPU slowed ${slowdown}x, ${TAPS} taps:`);
+    console.log(`  pointerup to first LED change: ${stats(f.handledMs)}`);
+    console.log(`  pointerup to the frame that paints it: ${stats(f.paintedMs)}`);
+    console.log(
+      `  LED dot class changes per point (whole flash): ${stats(f.dotChanges).replaceAll(" ms", "")}`,
+    );
+    // Event Timing reports events from 16 ms on (its smallest threshold), duration up to the next paint
+    const e = f.events;
+    console.log(
+      `  Event Timing, pointer and touch events reported (16 ms or more to the next paint): ${e.length}` +
+        (e.length
+          ? `; duration ${stats(e.map((x) => x.duration))}; their handlers ${stats(e.map((x) => x.processing))}`
+          : ""),
+    );
+  }
+
+  // idle: the flash over, the clock never started; nothing should be scheduled for three seconds
+  await page.waitForTimeout(1500);
+  const before = await page.evaluate(
+    () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
+  );
+  await page.waitForTimeout(3000);
+  const after = await page.evaluate(
+    () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
+  );
+  console.log(`idle board: ${after - before} timers or animation frames scheduled in 3 s`);
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+}
