@@ -6,7 +6,11 @@ import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { MemoryHistory } from "../../platform/history/MemoryHistory";
 import type { BoardPresenter, BoardView } from "../activity/board/BoardView";
+import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
+import type { HomeView } from "../activity/home/HomeView";
+import type { SettingView } from "../activity/setting/SettingView";
 import { ClientFactoryImpl, type ViewBuilders } from "../config/ClientFactoryImpl";
+import type { MenuItem } from "../model/menu/MenuItem";
 import type { Sport } from "../model/Sport";
 
 /** A device whose back key the test presses. */
@@ -40,6 +44,27 @@ export class FakePanel implements AcceptsOneWidget {
   widget: WidgetLike | null = null;
   setWidget(widget: WidgetLike | null): void {
     this.widget = widget;
+  }
+}
+
+/** A tile menu (home, choose sport, settings) that keeps what it shows; `picked` plays the user's pick. */
+export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
+  items: readonly MenuItem[] = [];
+  loading: boolean | undefined;
+  readonly picked = new Emitter<number>();
+  readonly root = { element: document.createElement("div") };
+
+  getRootPanel(): WidgetLike {
+    return this.root;
+  }
+  setMenuItems(items: readonly MenuItem[]): void {
+    this.items = items;
+  }
+  setLoadingVisible(visible: boolean): void {
+    this.loading = visible;
+  }
+  addTileSelectedHandler(handler: (index: number) => void): HandlerRegistration {
+    return this.picked.addHandler(handler);
   }
 }
 

@@ -1,39 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
-import { Emitter } from "../../../platform/event/Emitter";
 import { Competition } from "../../model/Competition";
 import { DefaultSport } from "../../model/constant/DefaultSport";
-import type { MenuItem } from "../../model/menu/MenuItem";
-import { FakePanel, testFactory } from "../../testing/fixtures";
+import { FakeMenuView, FakePanel, testFactory } from "../../testing/fixtures";
 import { BoardPlace } from "../board/BoardPlace";
 import { ChooseSportActivity } from "./ChooseSportActivity";
-import type { ChooseSportView } from "./ChooseSportView";
 
 const [, badminton, squash, others] = DefaultSport.getSports();
-
-class FakeChooseSportView implements ChooseSportView {
-  items: readonly MenuItem[] = [];
-  loading: boolean | undefined;
-  readonly picked = new Emitter<number>();
-  readonly root = { element: document.createElement("div") };
-  getRootPanel() {
-    return this.root;
-  }
-  setMenuItems(items: readonly MenuItem[]): void {
-    this.items = items;
-  }
-  setLoadingVisible(visible: boolean): void {
-    this.loading = visible;
-  }
-  addTileSelectedHandler(handler: (index: number) => void) {
-    return this.picked.addHandler(handler);
-  }
-}
 
 /** The app just started: the shared state holds the first-start flag, the choose-sport screen shows. */
 function launch(stored?: string, answers: boolean[] = []) {
   if (stored !== undefined) localStorage.setItem("default_sport", stored);
-  const view = new FakeChooseSportView();
+  const view = new FakeMenuView();
   const env = testFactory({ ChooseSportViewImpl: () => view }, new ScriptedDialogs(...answers));
   env.factory.putSharedState("_cs_first_start", true);
   const show = () => {

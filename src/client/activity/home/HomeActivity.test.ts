@@ -1,27 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Emitter } from "../../../platform/event/Emitter";
 import type { MenuItem } from "../../model/menu/MenuItem";
-import { FakePanel, testFactory } from "../../testing/fixtures";
+import { FakeMenuView, FakePanel, testFactory } from "../../testing/fixtures";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { SettingActivity } from "../setting/SettingActivity";
-import type { SettingView } from "../setting/SettingView";
 import { HomeActivity } from "./HomeActivity";
-import type { HomeView } from "./HomeView";
-
-class FakeMenuView implements HomeView, SettingView {
-  items: readonly MenuItem[] = [];
-  readonly picked = new Emitter<number>();
-  readonly root = { element: document.createElement("div") };
-  getRootPanel() {
-    return this.root;
-  }
-  setMenuItems(items: readonly MenuItem[]): void {
-    this.items = items;
-  }
-  addTileSelectedHandler(handler: (index: number) => void) {
-    return this.picked.addHandler(handler);
-  }
-}
 
 const rows = (items: readonly MenuItem[]) => items.map((i) => [i.name, i.image, i.color]);
 
