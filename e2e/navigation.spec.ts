@@ -44,3 +44,30 @@ test("a reload keeps the screen", async ({ app }) => {
   await app.page.reload();
   await expect(app.screen.getByText("Start Competition")).toBeVisible();
 });
+
+test("a launch naming the competition settings, with no competition yet, sets up a fresh Others match", async ({
+  app,
+}) => {
+  await app.page.goto("./#BoardSettingPlace:");
+  await expect(app.screen.getByText("Board Settings")).toBeVisible();
+  await expect(app.screen.locator(".form-list-item").filter({ hasText: "Sport Type" })).toContainText(
+    "Others",
+  );
+  await app.tapText("OK");
+  await expect(app.screen.locator(".competitionInfo")).toHaveText([
+    "Max Game:1",
+    "Max Point:3",
+    "Has Deuce:No",
+  ]);
+});
+
+test("a launch naming the board starts an Others match and asks for its rules", async ({ app }) => {
+  await app.page.goto("./#BoardPlace:");
+  await expect(app.screen.getByText("Board Settings")).toBeVisible();
+  await app.tapText("Cancel");
+  await expect(app.screen.locator(".competitionInfo")).toHaveText([
+    "Max Game:1",
+    "Max Point:3",
+    "Has Deuce:No",
+  ]);
+});

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { BoardPlace } from "../activity/board/BoardPlace";
+import { BoardActivity } from "../activity/board/BoardActivity";
+import { BoardSettingActivity } from "../activity/board/setting/BoardSettingActivity";
+import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
+import { ChooseSportActivity } from "../activity/choosesport/ChooseSportActivity";
+import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HomeActivity } from "../activity/home/HomeActivity";
+import { HomePlace } from "../activity/home/HomePlace";
+import { SettingActivity } from "../activity/setting/SettingActivity";
+import { SettingPlace } from "../activity/setting/SettingPlace";
+import { Competition } from "../model/Competition";
+import { DefaultSport } from "../model/constant/DefaultSport";
+import { FakeMenuView, testFactory } from "../testing/fixtures";
+import { PhoneActivityMapper } from "./PhoneActivityMapper";
+
+describe("the shared state", () => {
+  it("reads an absent key as none and keeps stored objects, never copies", () => {
+    const { factory } = testFactory();
+    const shared = factory.getSharedState();
+    expect(shared.get("_competition")).toBeUndefined();
+    expect(shared.get("_swap_side")).toBeUndefined();
+    const competition = new Competition(DefaultSport.getSports()[0]);
+    factory.putSharedState("_competition", competition);
+    factory.putSharedState("_swap_side", false);
+    expect(shared.get("_competition")).toBe(competition);
+    expect(shared.get("_swap_side")).toBe(false);
+    factory.putSharedState("_swap_side", true);
+    expect(shared.get("_swap_side")).toBe(true);
+    shared.clear();
+    expect([shared.has("_competition"), shared.has("_swap_side")]).toEqual([false, false]);
+  });
+});
+
+describe("the view cache", () => {
+  it("builds each view on first use and hands out the same one after", () => {
+    let built = 0;
+    const { factory } = testFactory({
+      HomeViewImpl: () => {
+        built++;
+        return new FakeMenuView();
+      },
+    });
+    expect(built).toBe(0);
+    const first = factory.getHomeView();
+    expect(factory.getHomeView()).toBe(first);
+    expect(built).toBe(1);
+  });
+});
+
+describe("the activity mapper", () => {
+  it.each([
+    ["HomePlace", new HomePlace(), HomeActivity],
+    ["ChooseSportPlace", new ChooseSportPlace(), ChooseSportActivity],
+    ["BoardPlace", new BoardPlace(), BoardActivity],
+    ["BoardSettingPlace", new BoardSettingPlace(), BoardSettingActivity],
+    ["SettingPlace", new SettingPlace(), SettingActivity],
+  ])("makes a new activity for every %s", (_name, place, activityClass) => {
+    const mapper = new PhoneActivityMapper(testFactory().factory);
+    const first = mapper.getActivity(place);
+    expect(first).toBeInstanceOf(activityClass);
+    expect(mapper.getActivity(place)).not.toBe(first);
+  });
+
+  it("has none for a place of another class", () => {
+    expect(new PhoneActivityMapper(testFactory().factory).getActivity({})).toBeUndefined();
+  });
+});

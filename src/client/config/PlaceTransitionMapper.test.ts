@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { TransitionKind } from "../../platform/display/Transition";
+import { BoardPlace } from "../activity/board/BoardPlace";
+import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
+import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HomePlace } from "../activity/home/HomePlace";
+import { SettingPlace } from "../activity/setting/SettingPlace";
+import { PlaceTransitionMapper } from "./PlaceTransitionMapper";
+
+const mapper = new PlaceTransitionMapper();
+const { SLIDE, SLIDE_UP, DISSOLVE, FADE, POP } = TransitionKind;
+
+describe("the transition between two screens", () => {
+  it.each([
+    ["the first screen", undefined, new HomePlace(), FADE, false],
+    ["home to choose sport", new HomePlace(), new ChooseSportPlace(), POP, false],
+    ["choose sport back to home", new ChooseSportPlace(), new HomePlace(), POP, true],
+    ["choose sport to the board", new ChooseSportPlace(), new BoardPlace(), DISSOLVE, false],
+    ["the board back to choose sport", new BoardPlace(), new ChooseSportPlace(), DISSOLVE, true],
+    ["the board to its settings", new BoardPlace(), new BoardSettingPlace(), SLIDE_UP, false],
+    ["the settings back to the board", new BoardSettingPlace(), new BoardPlace(), SLIDE_UP, true],
+    ["two boards", new BoardPlace(), new BoardPlace(), SLIDE, false],
+    ["two choose-sport places", new ChooseSportPlace(), new ChooseSportPlace(), SLIDE, false],
+    ["home to the settings menu", new HomePlace(), new SettingPlace(), SLIDE, false],
+    ["the settings to choose sport", new BoardSettingPlace(), new ChooseSportPlace(), SLIDE, false],
+  ] as const)("%s: %s", (_name, from, to, kind, reverse) => {
+    expect(mapper.getTransition(from, to)).toEqual({ kind, reverse });
+  });
+});
