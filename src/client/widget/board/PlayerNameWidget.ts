@@ -1,5 +1,6 @@
 import { el, setSize, setVisible } from "../../../platform/dom/element";
 import { listen } from "../../../platform/dom/listen";
+import { markScrollBack } from "../../../platform/dom/scrollBack";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { onTap } from "../../../platform/touch/tap";
@@ -39,6 +40,8 @@ export class PlayerNameWidget {
     this.editBox.setAttribute("autocapitalize", "words");
     this.editBox.setAttribute("enterkeyhint", "done");
     this.editBox.spellcheck = false;
+    // the keyboard may push the board up; it comes back into place when the typing is done
+    markScrollBack(this.editBox);
     setSize(this.editBox, width, height);
     this.editBox.style.fontSize = fontSize;
 
