@@ -5,13 +5,15 @@ import type { BoardPresenter, BoardView } from "../../src/client/activity/board/
 import { BoardViewImpl } from "../../src/client/activity/board/BoardViewImpl";
 import "../../src/client/app.css";
 import { DefaultSport } from "../../src/client/model/constant/DefaultSport";
+import { readDisplayMetrics } from "../../src/platform/display/DisplayMetrics";
 import { el } from "../../src/platform/dom/element";
 
 const log = el("pre");
 log.id = "log";
 log.hidden = true;
 
-const view = BoardViewImpl.forDisplay();
+const { clientWidth, clientHeight } = readDisplayMetrics();
+const view = new BoardViewImpl(clientWidth, clientHeight);
 const tableTennis = DefaultSport.getSports().find((sport) => sport.id === 1)!;
 
 interface Side {

@@ -1,4 +1,3 @@
-import { readDisplayMetrics } from "../../../platform/display/DisplayMetrics";
 import { el, setSize, setVisible } from "../../../platform/dom/element";
 import { schedule } from "../../../platform/timer/Timer";
 import { onTap } from "../../../platform/touch/tap";
@@ -134,12 +133,6 @@ export class BoardViewImpl implements BoardView {
     });
     this.leftPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_LEFT, event));
     this.rightPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_RIGHT, event));
-  }
-
-  /** A board for the display as it measures now. */
-  static forDisplay(doc: Document = document): BoardViewImpl {
-    const { clientWidth, clientHeight } = readDisplayMetrics(doc);
-    return new BoardViewImpl(clientWidth, clientHeight);
   }
 
   getRootPanel(): HTMLElement {
