@@ -1,16 +1,12 @@
-import type { PlaceTokenizer } from "../../../platform/place/PlaceTokenizer";
+import { NoTokenTokenizer } from "../../../platform/place/NoTokenTokenizer";
 
 /** Names the settings screen. Every visit is a new object; there is nothing to carry in the token. */
 export class SettingPlace {}
 
 export namespace SettingPlace {
-  export class Tokenizer implements PlaceTokenizer<SettingPlace> {
-    getPlace(_token: string): SettingPlace {
-      return new SettingPlace();
-    }
-
-    getToken(_place: SettingPlace): string {
-      return "";
+  export class Tokenizer extends NoTokenTokenizer<SettingPlace> {
+    constructor() {
+      super(() => new SettingPlace());
     }
   }
 }
