@@ -1,8 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
 
-const port = 4174;
-const harnessPort = 4175;
+// E2E_PORT lets several checkouts run their browser tests side by side
+const port = Number(process.env.E2E_PORT ?? 4174);
+const harnessPort = port + 1;
 
 export default defineConfig({
   testDir: "e2e",

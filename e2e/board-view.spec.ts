@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { HARNESS_URL } from "./fixtures";
 import { charOf } from "../src/client/widget/board/led/led.testing";
 
-const HARNESS_PAGE = "http://localhost:4175/board.html";
+const HARNESS_PAGE = `${HARNESS_URL}board.html`;
 const SCREENSHOTS = "e2e/screenshots";
 
 /** What each LED panel inside `selector` shows, left to right, read from its lit dots. */

@@ -156,3 +156,6 @@ export class Board {
     await expect(this.menuLayer).toBeHidden();
   }
 }
+
+/** The page of single widgets, served beside the app (see the Playwright config). */
+export const HARNESS_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174) + 1}/`;

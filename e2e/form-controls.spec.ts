@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { HARNESS_URL } from "./fixtures";
 
 // The widget test pages are served apart from the app.
-const harness = process.env.HARNESS_URL ?? "http://localhost:4175/";
+const harness = HARNESS_URL;
 
 /** Real touches through the browser's input pipeline, so it makes its own taps and scrolls. */
 async function touchPath(page: Page, points: { x: number; y: number }[], holdMs = 0) {

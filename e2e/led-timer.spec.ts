@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
+import { HARNESS_URL } from "./fixtures";
 import { charOf } from "../src/client/widget/board/led/led.testing";
 
-const HARNESS_PAGE = "http://localhost:4175/led.html";
+const HARNESS_PAGE = `${HARNESS_URL}led.html`;
 
 /** What a panel shows, read from which dots carry a lit class, and the lit classes in use. */
 async function readPanel(page: Page, id: string): Promise<{ text: string; litClasses: string[] }> {

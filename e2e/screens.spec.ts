@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { HARNESS_URL } from "./fixtures";
 
 // The setup screens, each mounted alone on a test page served apart from the app.
-const harness = process.env.HARNESS_URL ?? "http://localhost:4175/";
+const harness = HARNESS_URL;
 
 /** The screen in front: the display slot that shows. */
 const screen = (page: Page) => page.locator(".animated-display-slot:not(.animated-display-slot-hidden)");
