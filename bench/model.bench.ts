@@ -1,6 +1,5 @@
 // Scoring speed and memory: a deuce game of a million points undone again, and many whole matches.
 // Prints figures; it asserts nothing about them.
-import { GameHistoryController } from "../src/client/activity/board/GameHistoryController";
 import { Competition } from "../src/client/model/Competition";
 import { competition, current, nextGame, point } from "../src/client/testing/scoring";
 
@@ -38,7 +37,7 @@ const deuceGame = time(() => {
   sampleHeap();
   const game = current(c);
   if (game.getWinner() !== undefined) throw new Error("the deuce game ended early");
-  while (GameHistoryController.undo(game));
+  while (c.undo());
   if (game.player1Score !== 0 || game.player2Score !== 0) throw new Error("undo did not reach 0-0");
   return points * 2;
 });

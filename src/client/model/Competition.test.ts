@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { GameHistoryController } from "../activity/board/GameHistoryController";
+import { describe, expect, it } from "vitest";
 import { competition, current, play, repeat, scoreOf } from "../testing/scoring";
 import { Competition } from "./Competition";
 import { DefaultRule } from "./constant/DefaultRule";
@@ -8,7 +7,6 @@ import { DefaultSport } from "./constant/DefaultSport";
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const r = repeat;
 
-beforeEach(() => GameHistoryController.clear());
 
 describe("scoring a game", () => {
   it.each([
@@ -159,7 +157,7 @@ describe("unusual rules", () => {
     const g = current(c);
     expect(g.player1Score).toBe(6);
     expect(g.player1PointCount).toBe(8);
-    expect(GameHistoryController.size()).toBe(8);
+    expect(g.points).toHaveLength(8);
   });
 
   it.each([
@@ -199,7 +197,7 @@ describe("names", () => {
     [undefined, undefined, "Home", "Away"],
     ["", "", "Home", "Away"],
     ["Ann", "Bo", "Ann", "Bo"],
-    ["  ", "Bo", "  ", "Bo"],
+    ["  ", "Bo", "Home", "Bo"],
   ])("%j and %j read as %s and %s", (home, away, homeRead, awayRead) => {
     const c = competition(1);
     if (home !== undefined) c.setPlayerName(PLAYER_1, home);

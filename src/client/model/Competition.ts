@@ -19,6 +19,11 @@ export class Competition {
   player2Winner = false;
   venue?: string;
   description?: string;
+  /** Tells this match apart from every other, in storage and in the history. Set by its creator. */
+  id = "";
+  /** Wall-clock times of the first point and of the latest change; 0 while there is none. */
+  startedAt = 0;
+  updatedAt = 0;
 
   constructor(sport?: Sport) {
     this.sport = sport ?? DefaultSport.getOthers();
@@ -26,10 +31,10 @@ export class Competition {
     this.rule = (this.sport.rule ?? DefaultRule.forSport(99)).copy();
   }
 
-  /** The name entered, or "Home" / "Away" when none (or an empty one) was. */
+  /** The name entered, or "Home" / "Away" when none was or it shows nothing (blanks, invisible marks). */
   getPlayerName(player: Competition.Player): string {
     const name = player === Competition.Player.PLAYER_1 ? this.player1Name : this.player2Name;
-    if (name) return name;
+    if (name && !Competition.isBlank(name)) return name;
     return player === Competition.Player.PLAYER_1 ? "Home" : "Away";
   }
 
@@ -95,6 +100,46 @@ export class Competition {
     this.addGameWon(winner);
   }
 
+  /** The game being played: the last one, or none before the first. */
+  currentGame(): Game | undefined {
+    return this.games?.[this.games.length - 1];
+  }
+
+  /** A point was scored in some game: there is something to keep, and something to undo. */
+  hasPoints(): boolean {
+    return (this.games ?? []).some((game) => game.points.length > 0);
+  }
+
+  /**
+   * Takes back the newest step of the match, newest first across games: a point of the current
+   * game; the winning point of a finished game, which reopens it (winner, games won and the
+   * competition's winner as before it); or an empty game started by Next Game, which brings back the
+   * finished game before it. Says which, or none when nothing is left to take back.
+   */
+  undo(): Competition.Undone | undefined {
+    const games = this.games ?? [];
+    const game = this.currentGame();
+    if (!game) return undefined;
+    if (game.points.length === 0) {
+      if (games.length < 2) return undefined;
+      games.pop();
+      return "game";
+    }
+    const winner = game.getWinner();
+    if (winner !== undefined) {
+      game.clearWinner();
+      this.removeGameWon(winner);
+      this.setWinner(undefined);
+    }
+    game.undoPoint();
+    return winner === undefined ? "point" : "win";
+  }
+
+  private removeGameWon(player: Competition.Player): void {
+    if (player === Competition.Player.PLAYER_1) this.player1GamesWon = Math.max(this.player1GamesWon - 1, 0);
+    else this.player2GamesWon = Math.max(this.player2GamesWon - 1, 0);
+  }
+
   /**
    * Once the competition is decided, the player with more games won becomes its winner; with equal
    * games won it is drawn and nobody is recorded, so one more game settles it.
@@ -114,6 +159,17 @@ export namespace Competition {
   export enum Player {
     PLAYER_1,
     PLAYER_2,
+  }
+
+  /** What an undo took back: a point, a game's winning point, or an empty game. */
+  export type Undone = "point" | "win" | "game";
+
+  // blanks and the marks that take no room: zero-width space, joiners, word joiner, byte-order mark
+  const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u2028-\u202f\u2060-\u2064\ufeff]/gu;
+
+  /** A name that shows nothing once its blanks and invisible characters are taken out. */
+  export function isBlank(name: string): boolean {
+    return name.replace(INVISIBLE, "") === "";
   }
 
   /** The player facing the given one. */

@@ -12,6 +12,8 @@ export class Game {
   player2PointCount = 0;
   player1Winner = false;
   player2Winner = false;
+  /** Every point of the game in the order scored: the game's part of the match's undo history. */
+  readonly points: Game.Point[] = [];
 
   constructor(readonly competition: Competition) {}
 
@@ -95,14 +97,38 @@ export class Game {
     return this.competition.rule.hasDeuce && this.isDeuce();
   }
 
-  /** Scores one point for the player, as a deuce point when the game stands at deuce; says which kind. */
+  /**
+   * Scores one point for the player, as a deuce point when the game stands at deuce, and records it;
+   * says which kind.
+   */
   score(player: Competition.Player): Game.PointKind {
+    let kind = Game.PointKind.POINT;
     if (this.isPlayingDeuce()) {
       this.addDeucePoint(player);
-      return Game.PointKind.DEUCE_POINT;
+      kind = Game.PointKind.DEUCE_POINT;
+    } else {
+      this.scorePoint(player);
     }
-    this.scorePoint(player);
-    return Game.PointKind.POINT;
+    this.points.push({ player, kind });
+    return kind;
+  }
+
+  /** Takes back the newest recorded point; none when the game has no point. */
+  undoPoint(): Game.Point | undefined {
+    const last = this.points.pop();
+    if (last) this.unscore(last.player, last.kind);
+    return last;
+  }
+
+  /** The game's score as it was really played: each deuce point counts one more step. */
+  playedScore(player: Competition.Player): number {
+    return this.getScore(player) + this.getDeucePoints(player) * this.competition.rule.lastStep();
+  }
+
+  /** Clears the winner, as when the winning point is taken back. */
+  clearWinner(): void {
+    this.player1Winner = false;
+    this.player2Winner = false;
   }
 
   /** Takes back one point of the given kind. */
@@ -159,6 +185,12 @@ export namespace Game {
   export enum PointKind {
     POINT = 0,
     DEUCE_POINT = 2,
+  }
+
+  /** One recorded point. It names the player, not a board side, so a side switch cannot mislead undo. */
+  export interface Point {
+    readonly player: Competition.Player;
+    readonly kind: PointKind;
   }
 
   export type Alert = "Deuce" | "Set Point" | "Game Point";

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { GameHistoryController } from "../activity/board/GameHistoryController";
 import { competition, current, nextGame, point, type RuleValues } from "../testing/scoring";
 import { Competition } from "./Competition";
+import type { Game } from "./Game";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
@@ -16,32 +16,51 @@ const othersRule: fc.Arbitrary<RuleValues> = fc.record({
 });
 const anyRule = fc.oneof(fc.constantFrom<number | RuleValues>(1, 2, 3, 99), othersRule);
 
-/** Plays steps the way the board offers them: points and undo only while the game is open. */
+/**
+ * Plays steps the way the board offers them: points only while the game is open, undo at any time.
+ * `lowered` tells whether the rule was lowered while the current game was on.
+ */
 function run(
   rule: number | RuleValues,
   steps: Step[],
   check: (c: Competition, lowered: boolean) => void,
 ): void {
-  GameHistoryController.clear();
   const c = competition(rule);
-  let lowered = false;
+  const loweredDuring = new Set<Game>();
   for (const s of steps) {
     const game = current(c);
     const open = game.getWinner() === undefined;
     if ((s === "1" || s === "2") && open) point(c, s === "1" ? PLAYER_1 : PLAYER_2);
-    else if (s === "undo" && open) GameHistoryController.undo(game);
-    else if (s === "next" && !open && c.getWinner() === undefined) {
-      nextGame(c);
-      lowered = false;
-    } else if (s === "lower" && open && c.rule.maxPoint > 1) {
+    else if (s === "undo") c.undo();
+    else if (s === "next" && !open && c.getWinner() === undefined) nextGame(c);
+    else if (s === "lower" && open && c.rule.maxPoint > 1) {
       c.rule.maxPoint = Math.max(1, Math.max(game.player1Score, game.player2Score) - 1);
-      lowered = true;
+      loweredDuring.add(game);
     }
-    check(c, lowered);
+    check(c, loweredDuring.has(current(c)));
   }
 }
 
 const games = (c: Competition) => c.games ?? [];
+
+/** Everything undo must restore, as text. */
+function snapshotOf(c: Competition): string {
+  return JSON.stringify([
+    c.player1GamesWon,
+    c.player2GamesWon,
+    c.getWinner() ?? null,
+    games(c).map((g) => [
+      g.player1Score,
+      g.player2Score,
+      g.player1DeucePoints,
+      g.player2DeucePoints,
+      g.player1PointCount,
+      g.player2PointCount,
+      g.getWinner() ?? null,
+      g.points,
+    ]),
+  ]);
+}
 
 describe("scoring, over random points and undos", () => {
   it("never has two winners of a game or of the competition", () => {
@@ -94,19 +113,45 @@ describe("scoring, over random points and undos", () => {
     );
   });
 
-  it("comes back to 0-0 with no deuce points when every point of the game is undone", () => {
+  it("comes back to the start of the match when every step is undone", () => {
     const noLowering = fc.array(fc.constantFrom<Step>("1", "2", "undo", "next"), { maxLength: 400 });
     fc.assert(
       fc.property(anyRule, noLowering, (rule, steps) => {
         let c: Competition | undefined;
         run(rule, steps, (played) => (c = played));
         c ??= competition(rule);
+        while (c.undo());
+        expect(games(c)).toHaveLength(1);
         const g = current(c);
-        while (GameHistoryController.undo(g));
         expect([g.player1Score, g.player2Score, g.player1DeucePoints, g.player2DeucePoints]).toEqual([
           0, 0, 0, 0,
         ]);
-        expect([g.player1PointCount, g.player2PointCount]).toEqual([0, 0]);
+        expect([g.player1PointCount, g.player2PointCount, g.points.length]).toEqual([0, 0, 0]);
+        expect([c.player1GamesWon, c.player2GamesWon, c.getWinner(), g.getWinner()]).toEqual([
+          0,
+          0,
+          undefined,
+          undefined,
+        ]);
+      }),
+    );
+  });
+
+  it("undoing the last n steps gives back the match exactly as it stood n steps before", () => {
+    const noLowering = fc.array(fc.constantFrom<Step>("1", "2", "next"), { maxLength: 300 });
+    fc.assert(
+      fc.property(anyRule, noLowering, fc.nat(300), (rule, steps, back) => {
+        const snapshots: string[] = [];
+        let c: Competition | undefined;
+        run(rule, steps, (played) => {
+          const snapshot = snapshotOf(played);
+          if (snapshot !== snapshots[snapshots.length - 1]) snapshots.push(snapshot);
+          c = played;
+        });
+        if (!c) return;
+        const n = Math.min(back, snapshots.length - 1);
+        for (let i = 0; i < n; i++) c.undo();
+        expect(snapshotOf(c)).toBe(snapshots[snapshots.length - 1 - n]);
       }),
     );
   });

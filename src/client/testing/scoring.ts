@@ -1,5 +1,4 @@
 // Test support: plays points the way the board does, without a board.
-import { GameHistoryController } from "../activity/board/GameHistoryController";
 import { Competition } from "../model/Competition";
 import { DefaultSport } from "../model/constant/DefaultSport";
 import type { Game } from "../model/Game";
@@ -28,7 +27,6 @@ export function competition(sportOrRule: number | RuleValues = 1): Competition {
 
 function started(c: Competition): Competition {
   c.newGame();
-  GameHistoryController.clear();
   return c;
 }
 
@@ -40,7 +38,7 @@ export function current(c: Competition): Game {
 /** One add-point press for a player: score, record, evaluate and, on a game won, finish it. */
 export function point(c: Competition, player: Competition.Player): Game.Outcome | undefined {
   const game = current(c);
-  GameHistoryController.add(player, game.score(player));
+  game.score(player);
   const outcome = game.evaluate();
   if (outcome && "winner" in outcome) {
     c.finishGame(game, outcome.winner);
@@ -51,12 +49,11 @@ export function point(c: Competition, player: Competition.Player): Game.Outcome 
 
 /** Next game, as the board starts one. */
 export function nextGame(c: Competition): Game {
-  GameHistoryController.clear();
   return c.newGame();
 }
 
 /**
- * Plays a script: "1" a point for the home player, "2" for the away player, "u" an undo, "n" the next
+ * Plays a script: "1" a point for the home player, "2" for the away player, "u" an undo (across games, as the board's), "n" the next
  * game; spaces are ignored. Returns the outcome of the last step.
  */
 export function play(c: Competition, script: string): Game.Outcome | undefined {
@@ -64,7 +61,7 @@ export function play(c: Competition, script: string): Game.Outcome | undefined {
   for (const step of script.replace(/\s+/g, "")) {
     if (step === "1" || step === "2") last = point(c, step === "1" ? PLAYER_1 : PLAYER_2);
     else if (step === "u") {
-      GameHistoryController.undo(current(c));
+      c.undo();
       last = undefined;
     } else if (step === "n") {
       nextGame(c);

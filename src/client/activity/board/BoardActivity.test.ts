@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
 import { Competition } from "../../model/Competition";
 import { DefaultSport } from "../../model/constant/DefaultSport";
@@ -8,7 +8,6 @@ import { BoardAction } from "./BoardAction";
 import { BoardActivity } from "./BoardActivity";
 import { BoardPlace } from "./BoardPlace";
 import { BoardView } from "./BoardView";
-import { GameHistoryController } from "./GameHistoryController";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -36,8 +35,6 @@ function boardFor(sport: Sport | undefined, options: { firstStart?: boolean; ans
   const times = (action: "l" | "r", n: number) => Array<"l" | "r">(n).fill(action);
   return { ...env, view, activity, panel, press, times };
 }
-
-beforeEach(() => GameHistoryController.clear());
 
 describe("starting the board", () => {
   it("fresh: a new competition for the sport, the whole board drawn in order, still visible", () => {
@@ -215,13 +212,22 @@ describe("the menu actions", () => {
     expect(view.scores).toEqual(["10", "9"]);
   });
 
-  it("next game: a new game number with the flash, the clock reset, a fresh history", () => {
+  it("next game: a new game number with the flash, the clock reset", () => {
     const { view, press, times } = boardFor(tableTennis);
     press(...times("l", 11), BoardAction.NEXT_GAME);
     expect(view.calls).toContain("setGameNumber(2,true)");
     expect(view.board()).toBe("Home 0 : 0 Away | game 2 | 1-0 | GAME_START");
     expect(view.timer.resets).toBe(2);
-    expect(GameHistoryController.size()).toBe(0);
+  });
+
+  it("undo steps back across Next Game and reopens the won game", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("l", 11), BoardAction.NEXT_GAME, BoardAction.UNDO);
+    expect(view.board()).toBe("Home 11 : 0 Away | game 1 | 1-0 | GAME_END");
+    press(BoardAction.UNDO);
+    expect(view.board()).toBe("Home 10 : 0 Away | game 1 | 0-0 | GAME_START");
+    press("l");
+    expect(view.board()).toBe("Home 11 : 0 Away | game 1 | 1-0 | GAME_END");
   });
 
   it("restart after edits: a new competition with the built-in rule, Home and Away, home on the left", () => {

@@ -5,7 +5,6 @@ import type { Sport } from "../../model/Sport";
 import { BaseActivity } from "../base/BaseActivity";
 import { BoardAction } from "./BoardAction";
 import type { BoardPresenter, BoardView } from "./BoardView";
-import { GameHistoryController } from "./GameHistoryController";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -81,9 +80,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.setUpCompetition(true);
         return this.refreshBoard();
       case BoardAction.UNDO:
-        if (!GameHistoryController.undo(this.currentGame)) return;
-        this.showScores(true);
-        return this.refreshBoard();
+        return this.undo();
       case BoardAction.RENAME_LEFT:
         return this.rename(this.leftPlayer, event);
       case BoardAction.RENAME_RIGHT:
@@ -110,7 +107,18 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private startNewGame(): void {
     this.currentGame = this.competition.newGame();
     this.view.getTimer().reset();
-    GameHistoryController.clear();
+  }
+
+  /** Takes back the newest step of the match, across games; with nothing to take back, nothing moves. */
+  private undo(): void {
+    const undone = this.competition.undo();
+    if (!undone) return;
+    const game = this.competition.currentGame();
+    if (game) this.currentGame = game;
+    if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
+    else this.showScores(true);
+    if (undone === "win") this.showGamesWon(true);
+    this.refreshBoard();
   }
 
   private addPoint(side: "left" | "right"): void {
@@ -119,7 +127,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.setAdding(side, true);
     try {
       const player = side === "left" ? this.leftPlayer : this.rightPlayer;
-      GameHistoryController.add(player, this.currentGame.score(player));
+      this.currentGame.score(player);
       this.showScores(true);
       const outcome = this.currentGame.evaluate();
       if (!outcome) return;

@@ -324,8 +324,8 @@ describe("BoardViewImpl menu", () => {
 
   it.each([
     [GAME_START, ["Undo", "Switch Side", "Settings", "Exit"]],
-    [GAME_END, ["Next Game", "Settings", "Exit"]],
-    [COMPETITION_END, ["Restart", "Settings", "Exit"]],
+    [GAME_END, ["Undo", "Next Game", "Settings", "Exit"]],
+    [COMPETITION_END, ["Undo", "Restart", "Settings", "Exit"]],
   ])("offers in mode %i, from the top: %j", async (mode, entries) => {
     const { view, menuButton, menuEntries } = board();
     show(view, mode);
@@ -338,7 +338,7 @@ describe("BoardViewImpl menu", () => {
     view.showGameStart();
     view.showGameEnd();
     await tapOn(menuButton);
-    expect(menuEntries()).toEqual(["Next Game", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Next Game", "Settings", "Exit"]);
   });
 
   it("updates the entries at once when the mode changes while it is open", async () => {
@@ -346,7 +346,7 @@ describe("BoardViewImpl menu", () => {
     await tapOn(menuButton);
     expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
     view.showCompetitionEnd();
-    expect(menuEntries()).toEqual(["Restart", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
     view.showGameStart();
     expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
   });

@@ -311,7 +311,8 @@ export class BoardViewImpl implements BoardView {
     const menu = this.menu;
     if (!menu) return;
     const { GAME_START, GAME_END, COMPETITION_END } = BoardViewImpl.ViewMode;
-    setVisible(menu.undoItem.element, this.mode === GAME_START);
+    // a finished game can be reopened: its winning point may have been a mistaken tap
+    setVisible(menu.undoItem.element, true);
     setVisible(menu.switchSideItem.element, this.mode === GAME_START);
     setVisible(menu.nextGameItem.element, this.mode === GAME_END);
     setVisible(menu.restartItem.element, this.mode === COMPETITION_END);
