@@ -7,7 +7,6 @@ import { DefaultSport } from "./constant/DefaultSport";
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const r = repeat;
 
-
 describe("scoring a game", () => {
   it.each([
     // name, sport or rule, script, score after it, outcome of its last point
