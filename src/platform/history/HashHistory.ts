@@ -43,9 +43,19 @@ export class HashHistory implements NavigationHistory {
     this.win.history.pushState(this.state(), "", this.urlOf(token));
   }
 
+  replaceItem(token: string): void {
+    if (token === this.token) return;
+    this.token = token;
+    this.win.history.replaceState(this.state(), "", this.urlOf(token));
+  }
+
   back(): void {
     // before the first entry of the run lies the page the app was opened from, or nothing
-    if (this.position > 0) this.win.history.back();
+    if (this.canGoBack()) this.win.history.back();
+  }
+
+  canGoBack(): boolean {
+    return this.position > 0;
   }
 
   addValueChangeHandler(handler: (token: string) => void): HandlerRegistration {

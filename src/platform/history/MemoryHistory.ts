@@ -22,6 +22,14 @@ export class MemoryHistory implements NavigationHistory {
     this.position++;
   }
 
+  replaceItem(token: string): void {
+    this.entries[this.position] = token;
+  }
+
+  canGoBack(): boolean {
+    return this.position > 0;
+  }
+
   back(): void {
     if (this.position === 0) return;
     this.position--;

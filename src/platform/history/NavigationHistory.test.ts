@@ -53,6 +53,21 @@ describe.each([
     expect(reported).toEqual([""]);
   });
 
+  it("replaces the current entry: a step back skips the replaced token", () => {
+    const { history, reported } = watched(make());
+    expect(history.canGoBack()).toBe(false);
+    history.newItem("BoardSettingPlace:");
+    expect(history.canGoBack()).toBe(true);
+    history.replaceItem("BoardPlace:");
+    expect(history.getToken()).toBe("BoardPlace:");
+    expect(history.canGoBack()).toBe(true);
+
+    history.back();
+    expect(history.getToken()).toBe("");
+    expect(history.canGoBack()).toBe(false);
+    expect(reported).toEqual([""]);
+  });
+
   it("adds no entry for the token that is already current", () => {
     const { history, reported } = watched(make());
     history.newItem("BoardPlace:");

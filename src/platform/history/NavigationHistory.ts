@@ -11,8 +11,14 @@ export interface NavigationHistory {
    */
   newItem(token: string): void;
 
+  /** Makes `token` the current entry in place of the current one, so a step back skips it. */
+  replaceItem(token: string): void;
+
   /** Steps back one entry; at the first entry nothing happens. */
   back(): void;
+
+  /** An entry of this run lies behind the current one, so `back` would move. */
+  canGoBack(): boolean;
 
   /** Reports the current token after a step back or any change the browser made. */
   addValueChangeHandler(handler: (token: string) => void): HandlerRegistration;

@@ -4,7 +4,11 @@ import { eventType, type BusEvent, type EventType } from "../event/EventBus";
 export class PlaceChangeEvent implements BusEvent {
   static readonly TYPE: EventType<PlaceChangeEvent> = eventType<PlaceChangeEvent>("PlaceChangeEvent");
 
-  constructor(readonly place: object) {}
+  /** `replace`: the new place takes the current history entry instead of adding one. */
+  constructor(
+    readonly place: object,
+    readonly replace = false,
+  ) {}
 
   get type(): EventType<PlaceChangeEvent> {
     return PlaceChangeEvent.TYPE;

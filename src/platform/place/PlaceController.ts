@@ -16,10 +16,14 @@ export class PlaceController {
     return this.where;
   }
 
-  goTo(place: object): void {
+  /**
+   * Enters the place. With `replace` it takes the current history entry, for a screen that only
+   * sends the user on: a step back then never lands on it again.
+   */
+  goTo(place: object, options: { replace?: boolean } = {}): void {
     if (place === this.where) return;
     this.eventBus.fire(new PlaceChangeRequestEvent(place));
     this.where = place;
-    this.eventBus.fire(new PlaceChangeEvent(place));
+    this.eventBus.fire(new PlaceChangeEvent(place, options.replace === true));
   }
 }

@@ -29,7 +29,7 @@ export class PlaceHistoryHandler {
     this.controller = controller;
     this.defaultPlace = defaultPlace;
     return combined(
-      eventBus.addHandler(PlaceChangeEvent.TYPE, (event) => this.writeToken(event.place)),
+      eventBus.addHandler(PlaceChangeEvent.TYPE, (event) => this.writeToken(event.place, event.replace)),
       this.history.addValueChangeHandler((token) => this.enter(token)),
     );
   }
@@ -39,7 +39,7 @@ export class PlaceHistoryHandler {
     this.enter(this.history.getToken());
   }
 
-  private writeToken(place: object): void {
+  private writeToken(place: object, replace: boolean): void {
     const token = place === this.defaultPlace ? "" : this.mapper.getToken(place);
     if (token === undefined) {
       this.logger.warning(
@@ -47,7 +47,8 @@ export class PlaceHistoryHandler {
       );
       return;
     }
-    this.history.newItem(token);
+    if (replace) this.history.replaceItem(token);
+    else this.history.newItem(token);
   }
 
   private enter(token: string): void {

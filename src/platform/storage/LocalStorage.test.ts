@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLogs, LogLevel, type LogCapture } from "../log/Logger";
+import { Window as HappyWindow } from "happy-dom";
 import { LocalStorage, type StorageHost } from "./LocalStorage";
+import { fakeStorage } from "./testing";
 
 let logs: LogCapture;
 beforeEach(() => {
@@ -11,25 +13,6 @@ afterEach(() => logs.removeHandler());
 const warnings = (): string[] =>
   logs.records.filter((record) => record.level === LogLevel.WARNING).map((record) => record.message);
 
-/** A storage in memory that behaves like the browser's, with a switch that makes its writes fail. */
-function workingStorage(entries: Record<string, string> = {}): Storage & { full: boolean } {
-  const items = new Map(Object.entries(entries));
-  return {
-    full: false,
-    get length() {
-      return items.size;
-    },
-    key: (index: number) => [...items.keys()][index] ?? null,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem(key: string, value: string) {
-      if (this.full) throw new DOMException("quota exceeded", "QuotaExceededError");
-      items.set(key, value);
-    },
-    removeItem: (key: string) => void items.delete(key),
-    clear: () => items.clear(),
-  };
-}
-
 const hosts: Record<string, () => StorageHost> = {
   "has no local storage": () => ({ localStorage: undefined as unknown as Storage }),
   "throws when local storage is touched": () =>
@@ -39,7 +22,7 @@ const hosts: Record<string, () => StorageHost> = {
       },
     }) as StorageHost,
   "cannot write to local storage": () => {
-    const storage = workingStorage({ default_sport: "2" });
+    const storage = fakeStorage({ default_sport: "2" });
     storage.full = true;
     return { localStorage: storage };
   },
@@ -47,7 +30,7 @@ const hosts: Record<string, () => StorageHost> = {
 
 describe("LocalStorage", () => {
   it("reads and writes the browser's storage, none for an absent key", () => {
-    const storage = workingStorage({ default_sport: "1" });
+    const storage = fakeStorage({ default_sport: "1" });
     const handle = new LocalStorage({ localStorage: storage });
 
     expect(handle.getItem("default_sport")).toBe("1");
@@ -72,7 +55,7 @@ describe("LocalStorage", () => {
   });
 
   it("still reads what the storage held before its writes began to fail", () => {
-    const storage = workingStorage({ default_sport: "2", theme: "dark" });
+    const storage = fakeStorage({ default_sport: "2", theme: "dark" });
     const host = { localStorage: storage };
     new LocalStorage(host).setItem("default_sport", "1");
     storage.full = true;
@@ -90,5 +73,42 @@ describe("LocalStorage", () => {
     new LocalStorage(blocked()).setItem("default_sport", "3");
 
     expect(new LocalStorage(blocked()).getItem("default_sport")).toBeUndefined();
+  });
+
+  it("removes a text, also once it is kept in memory, and tells whether writes persist", () => {
+    const storage = fakeStorage({ live: "a", other: "b" });
+    const handle = new LocalStorage({ localStorage: storage });
+    expect(handle.isPersistent()).toBe(true);
+    handle.removeItem("live");
+    expect(storage.items.has("live")).toBe(false);
+
+    storage.full = true;
+    handle.setItem("x", "y");
+    expect(handle.isPersistent()).toBe(false);
+    handle.removeItem("other");
+    // the real storage still holds it, but the run must not see it come back
+    expect(storage.items.get("other")).toBe("b");
+    expect(handle.getItem("other")).toBeUndefined();
+  });
+
+  it("reports changes made by another window to the key it follows, until removed", () => {
+    const happy = new HappyWindow();
+    const win = happy as unknown as Window;
+    const handle = new LocalStorage(win);
+    const seen: (string | undefined)[] = [];
+    const registration = handle.addChangeHandler("live", (text) => seen.push(text));
+    const storageEvent = (key: string | null, newValue: string | null) =>
+      happy.dispatchEvent(
+        new happy.StorageEvent("storage", { key: key ?? undefined, newValue: newValue ?? undefined }),
+      );
+
+    storageEvent("live", "1");
+    storageEvent("other", "2");
+    storageEvent("live", null);
+    storageEvent(null, null);
+    registration.removeHandler();
+    storageEvent("live", "3");
+
+    expect(seen).toEqual(["1", undefined, undefined]);
   });
 });

@@ -1,3 +1,5 @@
+import { listen } from "../dom/listen";
+import type { HandlerRegistration } from "../event/HandlerRegistration";
 import { getLogger, type Logger } from "../log/Logger";
 
 /** What a window offers for storage; a plain object in tests. */
@@ -8,7 +10,8 @@ export type StorageHost = Pick<Window, "localStorage">;
  * whatever the real storage may still hold.
  */
 interface Fallback {
-  readonly memory: Map<string, string>;
+  /** None stands for a text removed since: whatever the real storage still holds is hidden. */
+  readonly memory: Map<string, string | undefined>;
   active: boolean;
 }
 
@@ -34,7 +37,7 @@ export class LocalStorage {
   private storage: Storage | undefined;
 
   constructor(
-    host: StorageHost = window,
+    private readonly host: StorageHost = window,
     private readonly logger: Logger = getLogger("LocalStorage"),
   ) {
     this.fallback = fallbackOf(host);
@@ -50,8 +53,8 @@ export class LocalStorage {
 
   /** The text stored under `key`, or none. */
   getItem(key: string): string | undefined {
-    const remembered = this.fallback.memory.get(key);
-    if (remembered !== undefined || !this.storage) return remembered;
+    const { memory } = this.fallback;
+    if (memory.has(key) || !this.storage) return memory.get(key);
     try {
       return this.storage.getItem(key) ?? undefined;
     } catch (error) {
@@ -71,6 +74,38 @@ export class LocalStorage {
       }
     }
     this.fallback.memory.set(key, text);
+  }
+
+  /** Removes what is stored under `key`. */
+  removeItem(key: string): void {
+    if (this.storage && !this.fallback.active) {
+      try {
+        this.storage.removeItem(key);
+        return;
+      } catch (error) {
+        this.fallBack("writing failed", error);
+      }
+    }
+    this.fallback.memory.set(key, undefined);
+  }
+
+  /** What is written reaches the real storage, so it survives a restart. */
+  isPersistent(): boolean {
+    return this.storage !== undefined && !this.fallback.active;
+  }
+
+  /**
+   * Reports the new text (none once removed) whenever another window of the app changes `key`;
+   * writes of this window are never reported.
+   */
+  addChangeHandler(key: string, handler: (text: string | undefined) => void): HandlerRegistration {
+    const host = this.host as StorageHost & Partial<EventTarget>;
+    if (typeof host.addEventListener !== "function") return { removeHandler: () => {} };
+    return listen(host as EventTarget, "storage", (event) => {
+      const { key: changed, newValue } = event as StorageEvent;
+      // a storage cleared as a whole reports no key at all
+      if (changed === key || changed === null) handler(newValue ?? undefined);
+    });
   }
 
   private fallBack(reason: string, error?: unknown): void {
