@@ -1,0 +1,96 @@
+import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
+import { getLogger } from "../../platform/log/Logger";
+import { LocalStorage } from "../../platform/storage/LocalStorage";
+import { MatchHistory } from "../model/MatchHistory";
+import { MatchRecord } from "../model/MatchRecord";
+import { HistoryStore } from "./HistoryStore";
+import { SavedText } from "./SavedText";
+
+const hasPoints = (record: MatchRecord.Data): boolean => record.games.some((game) => game.points.length > 0);
+
+/** The record without what moves on its own: a running clock's time and the moment of saving. */
+function contentOf(record: MatchRecord.Data): string {
+  const { clock } = record;
+  return JSON.stringify({
+    ...record,
+    updatedAt: 0,
+    clock: { ...clock, at: 0, elapsed: clock.running ? 0 : clock.elapsed },
+  });
+}
+
+/**
+ * The live match, under its own storage key, written in one write per change. It also keeps the
+ * history whole: a match with points goes into the history when it is won, when it is left for
+ * good, or when another match takes its place; a win taken back by undo leaves the history again.
+ */
+export class MatchStore {
+  static readonly KEY = "live_match";
+  private readonly saved: SavedText<MatchRecord.Data>;
+  /** What this window last wrote or read: the base of the next comparison. */
+  private last: MatchRecord.Data | undefined;
+  private lastContent = "";
+
+  constructor(
+    private readonly storage = new LocalStorage(),
+    readonly history = new HistoryStore(storage),
+  ) {
+    this.saved = new SavedText(
+      storage,
+      MatchStore.KEY,
+      (json) => {
+        const read = MatchRecord.read(json);
+        return "error" in read ? read : { value: read.record };
+      },
+      getLogger("MatchStore"),
+    );
+  }
+
+  /** The saved match, or none when nothing readable is saved. */
+  load(): MatchRecord.Data | undefined {
+    return this.remember(this.saved.read());
+  }
+
+  /** Writes the match unless nothing in it changed since the last write. */
+  save(record: MatchRecord.Data): void {
+    const content = contentOf(record);
+    if (this.last && content === this.lastContent) return;
+    const previous = this.last ?? this.saved.read();
+    if (previous && previous.id !== record.id && hasPoints(previous))
+      this.history.put(MatchHistory.entryOf(previous));
+    if (record.winner !== null) {
+      if (previous?.id !== record.id || previous.winner === null)
+        this.history.put(MatchHistory.entryOf(record));
+    } else if (previous?.id === record.id && previous.winner !== null) {
+      this.history.remove(record.id);
+    }
+    this.saved.writeText(JSON.stringify(record));
+    this.last = record;
+    this.lastContent = content;
+  }
+
+  /** The match is left for good: into the history when it has points, and no longer saved. */
+  finish(record: MatchRecord.Data): void {
+    if (hasPoints(record)) this.history.put(MatchHistory.entryOf(record));
+    this.saved.remove();
+    this.last = undefined;
+    this.lastContent = "";
+  }
+
+  /** What is saved reaches storage that survives a restart. */
+  isPersistent(): boolean {
+    return this.storage.isPersistent();
+  }
+
+  /** Another window changed the live match: its record, or none once it left the match. */
+  addChangeHandler(handler: (record: MatchRecord.Data | undefined) => void): HandlerRegistration {
+    return this.storage.addChangeHandler(MatchStore.KEY, (text) => {
+      handler(this.remember(text === undefined ? undefined : this.saved.parse(text)));
+    });
+  }
+
+  private remember(record: MatchRecord.Data | undefined): MatchRecord.Data | undefined {
+    this.last = record;
+    this.lastContent = record ? contentOf(record) : "";
+    return record;
+  }
+}
