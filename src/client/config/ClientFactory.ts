@@ -1,3 +1,4 @@
+import type { MatchStore } from "../storage/MatchStore";
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
 import type { Dialogs } from "../../platform/dialog/Dialogs";
 import type { EventBus } from "../../platform/event/EventBus";
@@ -23,6 +24,10 @@ export interface ClientFactory {
   /** The shared state itself: read keys from it, and clear it through it. */
   getSharedState(): SharedState;
   putSharedState<K extends SharedKey>(key: K, value: SharedValues[K]): void;
+  /** The saved live match and the history of matches. */
+  getMatchStore(): MatchStore;
+  /** The wall clock, in milliseconds since 1970. */
+  now(): number;
   getHomeView(): HomeView;
   getChooseSportView(): ChooseSportView;
   getBoardView(): BoardView;

@@ -1,3 +1,5 @@
+import { LocalStorage } from "../../platform/storage/LocalStorage";
+import { MatchStore } from "../storage/MatchStore";
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
 import type { Dialogs } from "../../platform/dialog/Dialogs";
 import { EventBus } from "../../platform/event/EventBus";
@@ -33,10 +35,30 @@ export class ClientFactoryImpl implements ClientFactory {
   private readonly dialogs: Dialogs;
   private readonly viewBuilders: ViewBuilders;
 
-  constructor(platform: { history: NavigationHistory; dialogs: Dialogs; views: ViewBuilders }) {
+  private readonly matchStore: MatchStore;
+  private readonly wallClock: () => number;
+
+  constructor(platform: {
+    history: NavigationHistory;
+    dialogs: Dialogs;
+    views: ViewBuilders;
+    /** Where matches are saved; the browser's local storage unless a test gives its own. */
+    storage?: LocalStorage;
+    wallClock?: () => number;
+  }) {
     this.history = platform.history;
     this.dialogs = platform.dialogs;
     this.viewBuilders = platform.views;
+    this.matchStore = new MatchStore(platform.storage ?? new LocalStorage());
+    this.wallClock = platform.wallClock ?? (() => Date.now());
+  }
+
+  getMatchStore(): MatchStore {
+    return this.matchStore;
+  }
+
+  now(): number {
+    return this.wallClock();
   }
 
   getEventBus(): EventBus {

@@ -1,5 +1,6 @@
 import type { Competition } from "../model/Competition";
 import type { Game } from "../model/Game";
+import type { MatchRecord } from "../model/MatchRecord";
 import type { Sport } from "../model/Sport";
 
 /** What each key of the shared state holds. */
@@ -14,6 +15,8 @@ export interface SharedValues {
   _current_game: Game;
   /** The away player stands on the left. */
   _swap_side: boolean;
+  /** The match clock of a match opened again from storage, for the board to take up once. */
+  _clock: MatchRecord.Clock;
 }
 
 export type SharedKey = keyof SharedValues;
@@ -34,6 +37,10 @@ export class SharedState {
 
   has(key: SharedKey): boolean {
     return this.values.has(key);
+  }
+
+  delete(key: SharedKey): void {
+    this.values.delete(key);
   }
 
   /** Removes every key. */

@@ -29,6 +29,7 @@ export class MatchStore {
   /** What this window last wrote or read: the base of the next comparison. */
   private last: MatchRecord.Data | undefined;
   private lastContent = "";
+  private notPersistentNoticeGiven = false;
 
   constructor(
     private readonly storage = new LocalStorage(),
@@ -79,6 +80,13 @@ export class MatchStore {
   /** What is saved reaches storage that survives a restart. */
   isPersistent(): boolean {
     return this.storage.isPersistent();
+  }
+
+  /** True once a run, the first time it is asked after saving stopped reaching lasting storage. */
+  takeNotPersistentNotice(): boolean {
+    if (this.notPersistentNoticeGiven || this.isPersistent()) return false;
+    this.notPersistentNoticeGiven = true;
+    return true;
   }
 
   /** Another window changed the live match: its record, or none once it left the match. */

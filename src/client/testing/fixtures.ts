@@ -5,6 +5,9 @@ import { ScriptedDialogs } from "../../platform/dialog/ScriptedDialogs";
 import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { MemoryHistory } from "../../platform/history/MemoryHistory";
+import { LocalStorage } from "../../platform/storage/LocalStorage";
+import { fakeStorage } from "../../platform/storage/testing";
+import type { TimerWidget } from "../widget/board/timer/TimerWidget";
 import type { BoardPresenter, BoardView } from "../activity/board/BoardView";
 import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
 import type { HomeView } from "../activity/home/HomeView";
@@ -72,12 +75,22 @@ const unused = (name: string) => (): never => {
   throw new Error(`${name} is not part of this test`);
 };
 
-export function testFactory(views: Partial<ViewBuilders> = {}, dialogs = new ScriptedDialogs()) {
-  const history = new MemoryHistory();
+/**
+ * A client factory over fakes: a history in memory, scripted dialogs, a storage of its own for each
+ * factory (so saved matches never leak between tests) and a wall clock set by hand.
+ */
+export function testFactory(
+  views: Partial<ViewBuilders> = {},
+  dialogs = new ScriptedDialogs(),
+  { storage = fakeStorage(), history = new MemoryHistory() } = {},
+) {
   const bridge = new FakeBridge();
+  const clock = { now: 1_800_000_000_000 };
   const factory = new ClientFactoryImpl({
     history,
     dialogs,
+    storage: new LocalStorage({ localStorage: storage }),
+    wallClock: () => clock.now,
     views: {
       HomeViewImpl: unused("the home view"),
       ChooseSportViewImpl: unused("the choose-sport view"),
@@ -88,7 +101,7 @@ export function testFactory(views: Partial<ViewBuilders> = {}, dialogs = new Scr
     },
   });
   factory.setBridge(bridge);
-  return { factory, history, bridge, dialogs };
+  return { factory, history, bridge, dialogs, storage, clock };
 }
 
 /** A board view that records every call and keeps what a person would see, for compact asserts. */
@@ -106,12 +119,8 @@ export class RecordingBoardView implements BoardView {
   /** "maxGame/maxPoint/deuce" as shown in the competition info. */
   rules = ["", "", ""];
   alerts: string[] = [];
-  readonly timer = {
-    resets: 0,
-    pauses: 0,
-    reset: () => this.timer.resets++,
-    pause: () => this.timer.pauses++,
-  };
+  notices: string[] = [];
+  readonly timer = new RecordingTimer();
   /** Runs inside `showAlert`, to act as a user would while the alert shows. */
   onAlert: (() => void) | undefined;
 
@@ -221,7 +230,41 @@ export class RecordingBoardView implements BoardView {
     this.record(`showAlert(${text},${styleClass})`);
     this.onAlert?.();
   }
+  showNotice(text: string): void {
+    this.notices.push(text);
+    this.record(`showNotice(${text})`);
+  }
   getTimer() {
     return this.timer;
+  }
+}
+
+/** The board's clock, kept as plain state; `tap` stands for a person's tap on it. */
+export class RecordingTimer {
+  resets = 0;
+  pauses = 0;
+  state: TimerWidget.State = { elapsed: 0, running: false, blinking: false, stopped: false };
+  private readonly changed = new Emitter<void>();
+
+  reset(): void {
+    this.resets++;
+    this.state = { elapsed: 0, running: false, blinking: false, stopped: false };
+  }
+  pause(blink: boolean): void {
+    this.pauses++;
+    this.state = { ...this.state, running: false, blinking: blink, stopped: !this.state.running };
+  }
+  getState(): TimerWidget.State {
+    return { ...this.state };
+  }
+  restore(state: TimerWidget.State): void {
+    this.state = { ...state };
+  }
+  addChangeHandler(handler: () => void): HandlerRegistration {
+    return this.changed.addHandler(handler);
+  }
+  tap(): void {
+    this.state = { ...this.state, running: !this.state.running, blinking: this.state.running };
+    this.changed.fire();
   }
 }

@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
+import { MemoryHistory } from "../../../platform/history/MemoryHistory";
+import { PlaceChangeEvent } from "../../../platform/place/PlaceChangeEvent";
+import { fakeStorage } from "../../../platform/storage/testing";
+import { MatchRecord } from "../../model/MatchRecord";
+import { MatchStore } from "../../storage/MatchStore";
+import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { Competition } from "../../model/Competition";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Sport } from "../../model/Sport";
 import { FakePanel, RecordingBoardView, testFactory } from "../../testing/fixtures";
 import { BoardAction } from "./BoardAction";
-import { BoardActivity } from "./BoardActivity";
+import { BoardActivity, NOT_SAVED_NOTICE } from "./BoardActivity";
 import { BoardPlace } from "./BoardPlace";
 import { BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
@@ -254,12 +260,12 @@ describe("the menu actions", () => {
     expect(factory.getPlaceController().getWhere()).toBeInstanceOf(BoardSettingPlace);
   });
 
-  it("rename changes the competition's name without a redraw; an empty name reads Home at the next refresh", () => {
+  it("rename changes the competition's name, and a blank one shows as Home or Away at once", () => {
     const { view, press, activity, factory } = boardFor(tableTennis);
     const before = view.calls.length;
     activity.handleAction(BoardAction.RENAME_RIGHT, new BoardView.NameChangedEvent("  Bo "));
-    activity.handleAction(BoardAction.RENAME_LEFT, new BoardView.NameChangedEvent(""));
-    expect(view.calls.length).toBe(before);
+    activity.handleAction(BoardAction.RENAME_LEFT, new BoardView.NameChangedEvent(" \u200b "));
+    expect(view.calls.slice(before)).toEqual(["setRightPlayerName(  Bo )", "setLeftPlayerName(Home)"]);
     press(BoardAction.OPEN_SETTINGS);
     const competition = factory.getSharedState().get("_competition");
     expect(competition?.player2Name).toBe("  Bo ");
@@ -280,11 +286,12 @@ describe("exit", () => {
   it.each([
     ["0-0 goes back without a question", [], [], true],
     [
-      "0-0 after next game, games won not counting",
+      "0-0 after next game asks: the game won counts",
       [...Array<"l">(11).fill("l"), BoardAction.NEXT_GAME],
-      [],
+      [true],
       true,
     ],
+    ["0-0 after its only point was taken back goes without a question", ["l", BoardAction.UNDO], [], true],
     ["3-0 asks, and yes goes back", ["l", "l", "l"], [true], true],
     ["3-0 asks, and no leaves everything", ["l", "l", "l"], [false], false],
   ] as const)("%s", (_name, actions, answers, leaves) => {
@@ -303,6 +310,101 @@ describe("exit", () => {
     env.bridge.pressBack();
     expect(env.dialogs.shown).toEqual(["Are you sure to exit?"]);
     expect(env.history.getToken()).toBe("ChooseSportPlace:");
+  });
+});
+
+describe("saving the match", () => {
+  /** What the storage holds for the live match, read back as the next launch would. */
+  function saved(storage: Map<string, string>): MatchRecord.Data | undefined {
+    const text = storage.get(MatchStore.KEY);
+    if (text === undefined) return undefined;
+    const read = MatchRecord.read(JSON.parse(text));
+    if ("error" in read) throw new Error(read.error);
+    return read.record;
+  }
+  const scoreOf = (record: MatchRecord.Data | undefined) => record?.games.at(-1)?.score.join("-");
+
+  it.each([
+    ["a point", ["l"], "1-0"],
+    ["an undo", ["l", "r", BoardAction.UNDO], "1-0"],
+    ["a switch of sides", ["l", BoardAction.SWITCH_SIDE], "1-0"],
+    ["next game", [...Array<"l">(11).fill("l"), BoardAction.NEXT_GAME], "0-0"],
+    ["a restart", ["l", BoardAction.RESTART], "0-0"],
+  ] as const)("saves %s at once", (_name, actions, score) => {
+    const env = boardFor(tableTennis);
+    env.press(...actions);
+    expect(scoreOf(saved(env.storage.items))).toBe(score);
+    expect(saved(env.storage.items)?.swapped).toBe(actions.includes(BoardAction.SWITCH_SIDE as never));
+  });
+
+  it("writes nothing when an action changes nothing", () => {
+    const env = boardFor(tableTennis);
+    const before = env.storage.items.get(MatchStore.KEY);
+    env.clock.now += 5000;
+    env.press(BoardAction.UNDO);
+    expect(env.storage.items.get(MatchStore.KEY)).toBe(before);
+  });
+
+  it("saves the clock when a tap starts or pauses it, with the moment of saving", () => {
+    const env = boardFor(tableTennis);
+    env.view.timer.tap();
+    expect(saved(env.storage.items)?.clock).toMatchObject({ running: true, at: env.clock.now });
+  });
+
+  it.each([
+    ["a running clock counts the time away", true, 90_000, 30_000 + 90_000],
+    ["a paused clock keeps its time", false, 90_000, 30_000],
+    ["a wall clock set back never takes time off", true, -3_600_000, 30_000],
+  ])("resumed: %s", (_name, running, away, elapsed) => {
+    const view = new RecordingBoardView();
+    const env = testFactory({ BoardViewImpl: () => view });
+    env.factory.putSharedState("_clock", {
+      elapsed: 30_000,
+      running,
+      blinking: !running,
+      stopped: false,
+      at: env.clock.now - away,
+    });
+    new BoardActivity(env.factory).start(new FakePanel());
+    expect(view.timer.state).toEqual({ elapsed, running, blinking: !running, stopped: false });
+    expect(env.factory.getSharedState().has("_clock")).toBe(false);
+  });
+
+  it("a confirmed exit keeps the match in the history, unfinished, and saves it no more", () => {
+    const env = boardFor(tableTennis, { answers: [true] });
+    env.press("l", "l", "r", BoardAction.EXIT);
+    expect(env.storage.items.has(MatchStore.KEY)).toBe(false);
+    const history = env.factory.getMatchStore().history.entries();
+    expect(history.map((entry) => [entry.games, entry.winner])).toEqual([[[[2, 1]], null]]);
+    expect(env.factory.getSharedState().has("_competition")).toBe(false);
+  });
+
+  it("exit from a board with nothing behind it goes to the choice of sport in its place", () => {
+    const view = new RecordingBoardView();
+    const history = new MemoryHistory("BoardPlace:");
+    const env = testFactory({ BoardViewImpl: () => view }, undefined, { history });
+    env.factory.putSharedState("_sport", tableTennis);
+    env.factory.putSharedState("_first_start", false);
+    const places: object[] = [];
+    env.factory.getEventBus().addHandler(PlaceChangeEvent.TYPE, (event) => places.push(event));
+    new BoardActivity(env.factory).start(new FakePanel());
+    view.presenter?.handleAction(BoardAction.EXIT);
+    expect(places).toEqual([new PlaceChangeEvent(new ChooseSportPlace(), true)]);
+  });
+
+  it("tells once a run that the match is not kept when storage cannot be written", () => {
+    const storage = fakeStorage();
+    storage.full = true;
+    const view = new RecordingBoardView();
+    const env = testFactory({ BoardViewImpl: () => view }, undefined, { storage });
+    const activity = new BoardActivity(env.factory);
+    activity.start(new FakePanel());
+    view.presenter?.handleAction(BoardAction.ADD_POINT_LEFT);
+    activity.onStop();
+    new BoardActivity(env.factory).start(new FakePanel());
+    view.presenter?.handleAction(BoardAction.ADD_POINT_LEFT);
+    expect(view.notices).toEqual([NOT_SAVED_NOTICE]);
+    expect(view.scores).toEqual(["2", "0"]);
   });
 });
 

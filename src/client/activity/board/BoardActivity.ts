@@ -1,14 +1,18 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { Competition } from "../../model/Competition";
 import type { Game } from "../../model/Game";
+import { MatchRecord } from "../../model/MatchRecord";
 import type { Sport } from "../../model/Sport";
+import type { MatchStore } from "../../storage/MatchStore";
 import { BaseActivity } from "../base/BaseActivity";
+import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
 import type { BoardPresenter, BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const OTHERS_ID = 99;
+export const NOT_SAVED_NOTICE = "Storage is unavailable: this match will not survive a restart";
 
 /** The alert texts and the style class of the band each one is shown in. */
 const ALERT_STYLES: Record<Game.Alert, string> = {
@@ -17,9 +21,16 @@ const ALERT_STYLES: Record<Game.Alert, string> = {
   "Set Point": "alertSetPoint",
 };
 
+/** A new match's id: unique enough across the windows and the runs of one phone. */
+function newMatchId(now: number): string {
+  return `${now.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 /**
  * The scoreboard's controller: turns the board's actions into scoring, undo and navigation, and
  * tells the board what to show. The model knows players; this knows which player stands on which side.
+ * Every change of the match is saved at once and kept in the shared state, so a reload, the
+ * browser's Back and Forward, or a second window all find the match exactly as it stands.
  */
 export class BoardActivity extends BaseActivity implements BoardPresenter {
   private sport: Sport | undefined;
@@ -30,10 +41,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private view!: BoardView;
   private addingLeft = false;
   private addingRight = false;
+  private store!: MatchStore;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
     const shared = factory.getSharedState();
+    this.store = factory.getMatchStore();
     this.sport = shared.get("_sport");
     const storedCompetition = shared.get("_competition");
     const storedGame = shared.get("_current_game");
@@ -43,8 +56,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     panel.setWidget(this.view.getRootPanel());
 
     this.setUpCompetition(false, storedCompetition, storedGame);
+    const clock = shared.get("_clock");
+    if (clock) this.restoreClock(clock);
+    shared.delete("_clock");
     this.refreshBoard();
+    this.matchChanged();
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.exit()));
+    this.widgetRegistrations.add(this.view.getTimer().addChangeHandler(() => this.matchChanged()));
+    this.otherRegistrations.add(this.store.addChangeHandler((record) => this.adopt(record)));
 
     const firstStart = shared.get("_first_start");
     if (firstStart === false) {
@@ -62,35 +81,47 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   handleAction(action: BoardAction, event?: BoardView.NameChangedEvent): void {
     switch (action) {
       case BoardAction.ADD_POINT_LEFT:
-        return this.addPoint("left");
+        this.addPoint("left");
+        break;
       case BoardAction.ADD_POINT_RIGHT:
-        return this.addPoint("right");
+        this.addPoint("right");
+        break;
       case BoardAction.SWITCH_SIDE:
         [this.leftPlayer, this.rightPlayer] = [this.rightPlayer, this.leftPlayer];
-        return this.refreshBoard();
+        this.refreshBoard();
+        break;
       case BoardAction.NEXT_GAME:
         this.startNewGame();
         this.view.setGameNumber(this.gameNumber(), true);
-        return this.refreshBoard();
+        this.refreshBoard();
+        break;
       case BoardAction.OPEN_SETTINGS:
         return this.openSettings();
       case BoardAction.EXIT:
         return this.exit();
       case BoardAction.RESTART:
         this.setUpCompetition(true);
-        return this.refreshBoard();
+        this.refreshBoard();
+        break;
       case BoardAction.UNDO:
-        return this.undo();
+        if (!this.undo()) return;
+        break;
       case BoardAction.RENAME_LEFT:
-        return this.rename(this.leftPlayer, event);
+        this.rename(this.leftPlayer, event);
+        break;
       case BoardAction.RENAME_RIGHT:
-        return this.rename(this.rightPlayer, event);
+        this.rename(this.rightPlayer, event);
+        break;
+      default:
+        return;
     }
+    this.matchChanged();
   }
 
   private setUpCompetition(restart: boolean, competition?: Competition, game?: Game): void {
     if (restart || !competition) {
       this.competition = new Competition(this.sport);
+      this.competition.id = newMatchId(this.clientFactory.now());
       this.leftPlayer = PLAYER_1;
       this.rightPlayer = PLAYER_2;
       this.startNewGame();
@@ -110,14 +141,62 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   }
 
   /** Takes back the newest step of the match, across games; with nothing to take back, nothing moves. */
-  private undo(): void {
+  private undo(): boolean {
     const undone = this.competition.undo();
-    if (!undone) return;
+    if (!undone) return false;
     const game = this.competition.currentGame();
     if (game) this.currentGame = game;
     if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
     else this.showScores(true);
     if (undone === "win") this.showGamesWon(true);
+    this.refreshBoard();
+    return true;
+  }
+
+  /** The match as it stands now, in its saved form. */
+  private record(): MatchRecord.Data {
+    const now = this.clientFactory.now();
+    this.competition.updatedAt = now;
+    return MatchRecord.fromMatch({
+      competition: this.competition,
+      swapped: this.leftPlayer === PLAYER_2,
+      clock: { ...this.view.getTimer().getState(), at: now },
+    });
+  }
+
+  /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
+  private matchChanged(): void {
+    const factory = this.clientFactory;
+    factory.putSharedState("_competition", this.competition);
+    factory.putSharedState("_current_game", this.currentGame);
+    factory.putSharedState("_swap_side", this.leftPlayer === PLAYER_2);
+    this.store.save(this.record());
+    if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
+  }
+
+  /** The clock as saved, counting on through the time away when it ran; the wall clock never takes time back. */
+  private restoreClock(clock: MatchRecord.Clock): void {
+    const { at, ...state } = clock;
+    const away = clock.running ? Math.max(0, this.clientFactory.now() - at) : 0;
+    this.view.getTimer().restore({ ...state, elapsed: clock.elapsed + away });
+  }
+
+  /** Another window changed the match: show it as that window saved it. */
+  private adopt(record: MatchRecord.Data | undefined): void {
+    // a window that left the match leaves this one showing it, to keep or to leave in turn
+    if (!record) return;
+    const match = MatchRecord.toMatch(record);
+    this.competition = match.competition;
+    this.sport = match.competition.sport;
+    this.currentGame = match.competition.currentGame() ?? match.competition.newGame();
+    this.leftPlayer = match.swapped ? PLAYER_2 : PLAYER_1;
+    this.rightPlayer = Competition.other(this.leftPlayer);
+    this.restoreClock(match.clock);
+    const factory = this.clientFactory;
+    factory.putSharedState("_sport", this.sport);
+    factory.putSharedState("_competition", this.competition);
+    factory.putSharedState("_current_game", this.currentGame);
+    factory.putSharedState("_swap_side", match.swapped);
     this.refreshBoard();
   }
 
@@ -127,6 +206,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.setAdding(side, true);
     try {
       const player = side === "left" ? this.leftPlayer : this.rightPlayer;
+      this.competition.startedAt ||= this.clientFactory.now();
       this.currentGame.score(player);
       this.showScores(true);
       const outcome = this.currentGame.evaluate();
@@ -156,25 +236,34 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.competition.settle();
   }
 
+  /** The shared state already holds the match as it stands. */
   private openSettings(): void {
-    const factory = this.clientFactory;
-    factory.putSharedState("_current_game", this.currentGame);
-    factory.putSharedState("_competition", this.competition);
-    factory.putSharedState("_swap_side", this.leftPlayer === PLAYER_2);
-    factory.getPlaceController().goTo(new BoardSettingPlace());
+    this.clientFactory.getPlaceController().goTo(new BoardSettingPlace());
   }
 
-  /** Asks first only when a point of the current game would be abandoned; games won do not count. */
+  /**
+   * Asks first whenever a point was played in any game; a confirmed exit ends the match, which goes
+   * into the history as it stands and is saved no more. Back to the screen before, or to the choice
+   * of sport when the board was the first screen of the run.
+   */
   private exit(): void {
-    const game = this.currentGame;
-    const scored = game.player1Score > 0 || game.player2Score > 0;
-    if (scored && !this.clientFactory.getDialogs().confirm("Are you sure to exit?")) return;
+    const factory = this.clientFactory;
+    if (this.competition.hasPoints() && !factory.getDialogs().confirm("Are you sure to exit?")) return;
     this.view.getTimer().pause(false);
-    this.clientFactory.getHistory().back();
+    this.store.finish(this.record());
+    const shared = factory.getSharedState();
+    for (const key of ["_competition", "_current_game", "_swap_side"] as const) shared.delete(key);
+    if (factory.getHistory().canGoBack()) factory.getHistory().back();
+    else factory.getPlaceController().goTo(new ChooseSportPlace(), { replace: true });
   }
 
+  /** A blank name shows as "Home" or "Away" at once. */
   private rename(player: Competition.Player, event: BoardView.NameChangedEvent | undefined): void {
-    if (event) this.competition.setPlayerName(player, event.name);
+    if (!event) return;
+    this.competition.setPlayerName(player, event.name);
+    const shown = this.competition.getPlayerName(player);
+    if (player === this.leftPlayer) this.view.setLeftPlayerName(shown);
+    else this.view.setRightPlayerName(shown);
   }
 
   /** Everything on the board, in a fixed order. */

@@ -36,7 +36,9 @@ export interface BoardView {
   setMaxPoint(maxPoint: number): void;
   setHasDeuce(hasDeuce: boolean): void;
   showAlert(text: string, styleClass: string): void;
-  getTimer(): Pick<TimerWidget, "reset" | "pause">;
+  /** A short notice that blocks nothing. */
+  showNotice(text: string): void;
+  getTimer(): Pick<TimerWidget, "reset" | "pause" | "getState" | "restore" | "addChangeHandler">;
 }
 
 export namespace BoardView {

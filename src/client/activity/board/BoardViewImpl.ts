@@ -19,6 +19,8 @@ import "./board.css";
 
 /** How long an alert stays on the board between sliding in and sliding out. */
 const ALERT_HOLD = 800;
+/** How long a notice stays: long enough to read a sentence. */
+const NOTICE_HOLD = 6000;
 
 const animation = (animate: boolean): LEDWidget.Animation =>
   animate ? LEDWidget.Animation.FLASH_TWICE : LEDWidget.Animation.NONE;
@@ -49,6 +51,7 @@ export class BoardViewImpl implements BoardView {
   private readonly rightGamesWon: LEDPanelWidget;
   private readonly overlay = new SlidingLayer();
   private menu: BoardMenu | undefined;
+  private notice: HTMLElement | undefined;
   private mode = BoardViewImpl.ViewMode.GAME_START;
   private presenter: BoardPresenter | undefined;
 
@@ -256,6 +259,22 @@ export class BoardViewImpl implements BoardView {
     });
   }
 
+  /** A small line over the top of the board for a few seconds; it takes no taps. */
+  showNotice(text: string): void {
+    this.notice ??= this.buildNotice();
+    this.notice.textContent = text;
+    setVisible(this.notice, true);
+    schedule(NOTICE_HOLD, () => setVisible(this.notice!, false));
+  }
+
+  private buildNotice(): HTMLElement {
+    const notice = el("div", "board-notice");
+    notice.setAttribute("role", "status");
+    notice.style.fontSize = `${Math.max(12, Math.floor(this.screenHeight / 24))}px`;
+    this.rootPanel.append(notice);
+    return notice;
+  }
+
   /** Opens the menu over the board, building it the first time. */
   openMenu(): void {
     this.menu ??= this.buildMenu();
@@ -341,6 +360,11 @@ export class BoardViewImpl implements BoardView {
   }
 
   private send(action: BoardAction, event?: BoardView.NameChangedEvent): void {
+    if (action !== BoardAction.RENAME_LEFT && action !== BoardAction.RENAME_RIGHT) {
+      // a name left typed is never dropped: it is applied before whatever the board does next
+      this.leftPlayerInfo.applyNameEdit();
+      this.rightPlayerInfo.applyNameEdit();
+    }
     this.presenter?.handleAction(action, event);
   }
 }

@@ -57,4 +57,9 @@ export class PlayerInfoWidgetGroup {
   addNameChangedHandler(handler: (event: BoardView.NameChangedEvent) => void): HandlerRegistration {
     return this.onNameChanged.addHandler(handler);
   }
+
+  /** A name being typed is applied, as by its tick. */
+  applyNameEdit(): void {
+    this.nameWidget.applyEdit();
+  }
 }

@@ -70,16 +70,19 @@ export class PlayerNameWidget {
       // the tint lies over the name and takes its taps; the check keeps that true wherever the tap comes from
       if (this.state === PlayerNameWidget.State.NORMAL && this.tintLayer.hidden) this.startEditing();
     });
-    this.confirmButton.addTapHandler(() => {
-      if (this.state !== PlayerNameWidget.State.EDITING) return;
-      this.commitName();
-      this.endEditing();
-    });
+    this.confirmButton.addTapHandler(() => this.applyEdit());
     this.cancelButton.addTapHandler(() => this.endEditing());
-    // "done" on the keyboard only closes it: the tick is what applies a name
+    // "done" on the keyboard applies the name as the tick does
     listen(this.editBox, "keydown", (event) => {
-      if (event.key === "Enter") this.editBox.blur();
+      if (event.key === "Enter") this.applyEdit();
     });
+  }
+
+  /** Applies the typed name and closes the edit box; nothing while no name is edited. */
+  applyEdit(): void {
+    if (this.state !== PlayerNameWidget.State.EDITING) return;
+    this.commitName();
+    this.endEditing();
   }
 
   getState(): PlayerNameWidget.State {

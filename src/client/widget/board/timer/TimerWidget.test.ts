@@ -313,3 +313,36 @@ describe("TimerWidget clock source", () => {
     expect(shown(timer)).toBe("00:00:06");
   });
 });
+
+describe("TimerWidget saved and restored", () => {
+  it.each<State>(["Zero", "Counting", "Blinking", "Held", "Stopped"])(
+    "a %s clock comes back in the same state with its time",
+    (state) => {
+      const saved = clockIn(state).getState();
+      const timer = new TimerWidget(400, 60);
+      timer.restore(saved);
+      expect(stateOf(timer)).toBe(state);
+      expect(shown(timer)).toBe(state === "Zero" || state === "Stopped" ? "00:00:00" : "00:00:03");
+    },
+  );
+
+  it("a restored counting clock counts on from the saved time", () => {
+    const timer = new TimerWidget(400, 60);
+    timer.restore({ elapsed: 59 * SECOND, running: true, blinking: false, stopped: false });
+    vi.advanceTimersByTime(2 * SECOND);
+    expect(shown(timer)).toBe("00:01:01");
+  });
+
+  it("tells of a tap that starts or pauses it, not of the controller's own calls", () => {
+    const timer = new TimerWidget(400, 60);
+    const changes: boolean[] = [];
+    const registration = timer.addChangeHandler(() => changes.push(timer.running));
+    tap(timer);
+    tap(timer);
+    timer.start();
+    timer.pause(false);
+    registration.removeHandler();
+    tap(timer);
+    expect(changes).toEqual([true, false]);
+  });
+});

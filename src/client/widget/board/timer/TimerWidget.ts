@@ -1,4 +1,6 @@
 import { el, setSize } from "../../../../platform/dom/element";
+import { Emitter } from "../../../../platform/event/Emitter";
+import type { HandlerRegistration } from "../../../../platform/event/HandlerRegistration";
 import { scheduleRepeating } from "../../../../platform/timer/Timer";
 import { onTap } from "../../../../platform/touch/tap";
 import "./TimerWidget.css";
@@ -27,6 +29,7 @@ export class TimerWidget {
   readonly element: HTMLElement;
 
   private readonly clockLabel: HTMLElement;
+  private readonly onTapChange = new Emitter<void>();
   private readonly now: () => number;
   private _running = false;
   private _paused = false;
@@ -80,6 +83,36 @@ export class TimerWidget {
     if (this._stopped) return;
     if (this._running) this.pause(true);
     else this.start();
+    this.onTapChange.fire();
+  }
+
+  /** Told after a tap started or paused the clock. */
+  addChangeHandler(handler: () => void): HandlerRegistration {
+    return this.onTapChange.addHandler(handler);
+  }
+
+  /** How the clock stands now, to be put back later by `restore`. */
+  getState(): TimerWidget.State {
+    return {
+      elapsed: this.elapsed(),
+      running: this._running,
+      blinking: this._paused && this._blinkScheduled,
+      stopped: this._stopped,
+    };
+  }
+
+  /** Puts the clock back as it stood: its time, and counting, blinking or held as it was. */
+  restore(state: TimerWidget.State): void {
+    this.reset();
+    this.accumulated = Math.max(0, state.elapsed);
+    if (state.running) this.start();
+    else if (state.stopped) this.pause(false);
+    else if (state.elapsed > 0) {
+      // time counted and no longer counting: paused, with the blink it had
+      this._paused = true;
+      if (state.blinking) this.startBlinking();
+    }
+    this.showTime();
   }
 
   /** Starts or resumes counting from the time shown. */
@@ -114,15 +147,18 @@ export class TimerWidget {
     this._paused = true;
     this.accumulated += this.now() - this.startMark;
     this.showTime();
-    if (blink && !this._blinkScheduled) {
-      const command = new TimerWidget.PauseDisplayCommand(this);
-      this._blinkScheduled = true;
-      scheduleRepeating(TimerWidget.PauseDisplayCommand.PERIOD, () => {
-        if (command.execute()) return true;
-        this._blinkScheduled = false;
-        return false;
-      });
-    }
+    if (blink) this.startBlinking();
+  }
+
+  private startBlinking(): void {
+    if (this._blinkScheduled) return;
+    const command = new TimerWidget.PauseDisplayCommand(this);
+    this._blinkScheduled = true;
+    scheduleRepeating(TimerWidget.PauseDisplayCommand.PERIOD, () => {
+      if (command.execute()) return true;
+      this._blinkScheduled = false;
+      return false;
+    });
   }
 
   /** Stops counting and blinking, takes taps again and shows 00:00:00. */
@@ -136,8 +172,11 @@ export class TimerWidget {
 
   /** Shows the time counted so far, the running stretch included. */
   showTime(): void {
-    const elapsed = this._running ? this.accumulated + (this.now() - this.startMark) : this.accumulated;
-    this.setLabel(formatClock(elapsed));
+    this.setLabel(formatClock(this.elapsed()));
+  }
+
+  private elapsed(): number {
+    return this._running ? this.accumulated + (this.now() - this.startMark) : this.accumulated;
   }
 
   /** One beat of the blink: a shown time goes blank, a blank label shows the time again. */
@@ -153,6 +192,14 @@ export class TimerWidget {
 }
 
 export namespace TimerWidget {
+  /** The clock's time and how it stands. */
+  export interface State {
+    elapsed: number;
+    running: boolean;
+    blinking: boolean;
+    stopped: boolean;
+  }
+
   /** Redraws a counting clock; ends itself at the first run after the clock stopped counting. */
   export class UpdateDisplayCommand {
     static readonly PERIOD = 200;
