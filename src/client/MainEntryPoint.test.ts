@@ -6,9 +6,11 @@ import { ScriptedDialogs } from "../platform/dialog/ScriptedDialogs";
 import { Emitter } from "../platform/event/Emitter";
 import { MemoryHistory } from "../platform/history/MemoryHistory";
 import { captureLogs, LogLevel } from "../platform/log/Logger";
-import type { BoardView } from "./activity/board/BoardView";
-import type { BoardSettingView } from "./activity/board/setting/BoardSettingView";
 import { MainEntryPoint, type EntryPlatform } from "./MainEntryPoint";
+import { MatchRecord } from "./model/MatchRecord";
+import { MatchStore } from "./storage/MatchStore";
+import { RecordingBoardView } from "./testing/fixtures";
+import { competition, play, repeat } from "./testing/scoring";
 
 /** A view that only says which screen it is, so a test can see which screen shows. */
 function namedView(name: string) {
@@ -21,8 +23,15 @@ function namedView(name: string) {
     setMenuItems: () => {},
     setLoadingVisible: () => {},
     addTileSelectedHandler: (h: (i: number) => void) => picked.addHandler(h),
+    // enough of the competition settings' view for its screen to start
+    setPresenter: () => {},
+    showDefaultSport: () => {},
+    getControl: () => undefined,
   };
 }
+
+const board = new RecordingBoardView();
+board.root.element.dataset.screen = "board";
 
 function start(options: { launchToken?: string; bridge?: () => DeviceBridge } = {}) {
   const dialogs = new ScriptedDialogs();
@@ -35,8 +44,8 @@ function start(options: { launchToken?: string; bridge?: () => DeviceBridge } = 
     views: {
       HomeViewImpl: () => namedView("home"),
       ChooseSportViewImpl: () => namedView("choose sport"),
-      BoardViewImpl: () => namedView("board") as unknown as BoardView,
-      BoardSettingViewImpl: () => namedView("settings") as unknown as BoardSettingView,
+      BoardViewImpl: () => board,
+      BoardSettingViewImpl: () => namedView("settings"),
       SettingViewImpl: () => namedView("settings menu"),
     },
   };
@@ -60,6 +69,68 @@ afterEach(() => {
   logs.removeHandler();
   vi.useRealTimers();
   document.body.replaceChildren();
+  localStorage.clear();
+});
+
+/** Saves a table-tennis match played by the script, as a board of an earlier run would have. */
+function savedMatch(script: string): void {
+  const c = competition(1);
+  c.id = "earlier";
+  play(c, script);
+  const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
+  localStorage.setItem(
+    MatchStore.KEY,
+    JSON.stringify(MatchRecord.fromMatch({ competition: c, swapped: false, clock })),
+  );
+}
+
+describe("launch with a saved match", () => {
+  it.each([
+    ["an unfinished match, plain launch", "121", "", "board", "Home 2 : 1 Away | game 1 | 0-0 | GAME_START"],
+    [
+      "an unfinished match, launch on the board",
+      "121",
+      "BoardPlace:",
+      "board",
+      "Home 2 : 1 Away | game 1 | 0-0 | GAME_START",
+    ],
+    ["an unfinished match, launch on its settings", "121", "BoardSettingPlace:", "settings", undefined],
+    ["a won match, plain launch", repeat("1", 22), "", "choose sport", undefined],
+    [
+      "a won match, launch on the board",
+      repeat("1", 11) + "n" + repeat("1", 11),
+      "BoardPlace:",
+      "board",
+      "Home 11 : 0 Away | game 2 | 2-0 | COMPETITION_END",
+    ],
+    ["a match without a point, plain launch", "", "", "choose sport", undefined],
+  ])("%s", (_name, script, token, screen, shown) => {
+    savedMatch(script);
+    start({ launchToken: token });
+    vi.advanceTimersByTime(500);
+    expect(showing()).toBe(screen);
+    if (shown) expect(board.board()).toBe(shown);
+  });
+
+  it("opens the board of an unfinished match instead of jumping to the default sport", () => {
+    localStorage.setItem("default_sport", "2");
+    savedMatch("1");
+    start();
+    vi.advanceTimersByTime(2000);
+    expect(showing()).toBe("board");
+    expect(board.sport?.name).toBe("Table Tennis");
+  });
+
+  it("starts clean when the saved match cannot be read, keeping it aside", () => {
+    localStorage.setItem(MatchStore.KEY, "{not json");
+    start();
+    vi.advanceTimersByTime(500);
+    expect(showing()).toBe("choose sport");
+    expect(
+      Object.keys(localStorage).filter((key) => key.startsWith(`${MatchStore.KEY}.unreadable.`)),
+    ).toHaveLength(1);
+    expect(logs.records.filter((r) => r.level === LogLevel.WARNING)).toHaveLength(1);
+  });
 });
 
 describe("launch", () => {

@@ -9,9 +9,13 @@ import { HashHistory } from "../platform/history/HashHistory";
 import type { NavigationHistory } from "../platform/history/NavigationHistory";
 import { getLogger } from "../platform/log/Logger";
 import { PlaceHistoryHandler } from "../platform/place/PlaceHistoryHandler";
+import { LocalStorage } from "../platform/storage/LocalStorage";
 import { BoardViewImpl } from "./activity/board/BoardViewImpl";
 import { BoardSettingViewImpl } from "./activity/board/setting/BoardSettingViewImpl";
+import { BoardPlace } from "./activity/board/BoardPlace";
 import { ChooseSportPlace } from "./activity/choosesport/ChooseSportPlace";
+import type { ClientFactory } from "./config/ClientFactory";
+import { MatchRecord } from "./model/MatchRecord";
 import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
 import { HomeViewImpl } from "./activity/home/HomeViewImpl";
 import { SettingViewImpl } from "./activity/setting/SettingViewImpl";
@@ -81,16 +85,27 @@ export class MainEntryPoint {
     const { platform } = this;
     const doc = platform.window.document;
     const history = platform.createHistory();
-    const factory = new ClientFactoryImpl({ history, dialogs: platform.dialogs, views: platform.views });
+    const factory = new ClientFactoryImpl({
+      history,
+      dialogs: platform.dialogs,
+      views: platform.views,
+      storage: new LocalStorage(platform.window),
+    });
     factory.setBridge(bridge);
 
     applyDisplaySettings(doc);
 
+    // an unfinished match opens its board on a plain launch, before and instead of the default sport
+    const unfinished = resumeSavedMatch(factory);
     const historyHandler = new PlaceHistoryHandler(new PhoneHistoryMapper(), history);
     // before the activity manager, so the history is written before the screens switch
-    historyHandler.register(factory.getPlaceController(), factory.getEventBus(), new ChooseSportPlace());
+    historyHandler.register(
+      factory.getPlaceController(),
+      factory.getEventBus(),
+      unfinished ? new BoardPlace() : new ChooseSportPlace(),
+    );
 
-    factory.putSharedState("_cs_first_start", true);
+    factory.putSharedState("_cs_first_start", !unfinished);
 
     const display = new AnimatedDisplay();
     const manager = new ActivityManager(new PhoneActivityMapper(factory), factory.getEventBus());
@@ -120,6 +135,23 @@ export class MainEntryPoint {
       this.handleUncaught(event.reason);
     });
   }
+}
+
+/**
+ * Puts a saved match into the shared state, as the board left it, for whichever screen the launch
+ * names. Answers whether it is unfinished: played, and not yet won.
+ */
+function resumeSavedMatch(factory: ClientFactory): boolean {
+  const record = factory.getMatchStore().load();
+  if (!record) return false;
+  const { competition, swapped, clock } = MatchRecord.toMatch(record);
+  factory.putSharedState("_sport", competition.sport);
+  factory.putSharedState("_competition", competition);
+  factory.putSharedState("_current_game", competition.currentGame() ?? competition.newGame());
+  factory.putSharedState("_swap_side", swapped);
+  factory.putSharedState("_clock", clock);
+  factory.putSharedState("_first_start", false);
+  return MatchRecord.isUnfinished(record);
 }
 
 /** What a page can do of the fixed display settings: no zoom at scale 1, and the scroll-back. */

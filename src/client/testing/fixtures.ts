@@ -94,7 +94,8 @@ export function testFactory(
     views: {
       HomeViewImpl: unused("the home view"),
       ChooseSportViewImpl: unused("the choose-sport view"),
-      BoardViewImpl: unused("the board view"),
+      // the settings screen saves the match with the board's clock
+      BoardViewImpl: () => new RecordingBoardView(),
       BoardSettingViewImpl: unused("the settings view"),
       SettingViewImpl: unused("the settings menu view"),
       ...views,

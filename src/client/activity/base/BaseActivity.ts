@@ -27,6 +27,19 @@ export abstract class BaseActivity implements Activity {
     }
   }
 
+  /**
+   * While the screen shows, the device's back key leads to the place made by `place`, in this
+   * screen's history entry: a screen that may be the first of a run still has a way out.
+   */
+  protected backKeyLeadsTo(place: () => object): void {
+    const factory = this.clientFactory;
+    this.otherRegistrations.add(
+      factory
+        .getBridge()
+        .addBackButtonHandler(() => factory.getPlaceController().goTo(place(), { replace: true })),
+    );
+  }
+
   /** Leaving a screen never needs the user's leave. */
   mayStop(): string | undefined {
     return undefined;

@@ -17,6 +17,7 @@ export class HomeActivity extends BaseActivity {
     view.setMenuItems(this.items);
     this.widgetRegistrations.add(view.addTileSelectedHandler((index) => this.onTileSelected(index)));
     panel.setWidget(view.getRootPanel());
+    this.backKeyLeadsTo(() => new ChooseSportPlace());
   }
 
   private onTileSelected(index: number): void {

@@ -1,6 +1,7 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { HomeMenuItem } from "../../model/menu/HomeMenuItem";
 import { BaseActivity } from "../base/BaseActivity";
+import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 
 /** The settings menu: two entries that only show their selected look. */
 export class SettingActivity extends BaseActivity {
@@ -8,5 +9,6 @@ export class SettingActivity extends BaseActivity {
     const view = this.clientFactory.getSettingView();
     view.setMenuItems([new HomeMenuItem("New"), new HomeMenuItem("Settings")]);
     panel.setWidget(view.getRootPanel());
+    this.backKeyLeadsTo(() => new ChooseSportPlace());
   }
 }

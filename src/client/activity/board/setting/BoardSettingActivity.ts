@@ -5,6 +5,7 @@ import { hasEnabled, hasText, hasValue } from "../../../widget/controls/capabili
 import { Competition } from "../../../model/Competition";
 import { BaseActivity } from "../../base/BaseActivity";
 import { DEFAULT_SPORT_KEY } from "../../choosesport/ChooseSportActivity";
+import { BoardActivity } from "../BoardActivity";
 import { BoardPlace } from "../BoardPlace";
 import { BoardSettingAction } from "./BoardSettingAction";
 import type { BoardSettingPresenter, BoardSettingView } from "./BoardSettingView";
@@ -46,11 +47,14 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.competition = factory.getSharedState().get("_competition");
     if (!this.competition) {
       // only the board opens this screen, after storing its competition; a launch straight here has
-      // none, so the board starts one (and, having no sport yet, brings the user back here for it)
+      // none, so the board starts one in this screen's place (and, having no sport yet, brings the
+      // user back here for it)
       panel.setWidget(null);
-      schedule(0, () => factory.getPlaceController().goTo(new BoardPlace()));
+      schedule(0, () => factory.getPlaceController().goTo(new BoardPlace(), { replace: true }));
       return;
     }
+    // the back key is Cancel
+    this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.returnToBoard()));
     const view = (this.view = factory.getBoardSettingView());
     view.setPresenter(this);
     this.isDefaultSport = String(this.competition.sport.id) === this.storage.getItem(DEFAULT_SPORT_KEY);
@@ -65,7 +69,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
       case BoardSettingAction.APPLY_FORM:
         return this.applyForm();
       case BoardSettingAction.CANCEL_FORM:
-        return this.clientFactory.getHistory().back();
+        return this.returnToBoard();
       case BoardSettingAction.TOGGLE_DEFAULT_SPORT:
         return this.toggleDefaultSport();
     }
@@ -106,8 +110,18 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     competition.rule.maxGame = parseNumber(this.getValue("max_game"));
     competition.rule.maxPoint = parseNumber(this.getValue("max_point"));
     competition.rule.hasDeuce = this.getValue("has_deuce") === true;
-    this.clientFactory.putSharedState("_competition", competition);
-    this.clientFactory.getHistory().back();
+    const factory = this.clientFactory;
+    factory.putSharedState("_competition", competition);
+    const record = BoardActivity.recordOf(factory);
+    if (record) factory.getMatchStore().save(record);
+    this.returnToBoard();
+  }
+
+  /** One step back to the board; launched straight here, the board takes this screen's place. */
+  private returnToBoard(): void {
+    const factory = this.clientFactory;
+    if (factory.getHistory().canGoBack()) factory.getHistory().back();
+    else factory.getPlaceController().goTo(new BoardPlace(), { replace: true });
   }
 
   /** Takes effect at once: Cancel does not undo it. */
