@@ -31,7 +31,7 @@ test("a whole table-tennis match by real taps", async ({ app }) => {
   // two deuce points ahead: the game is won with the scores still at 10-10, the winner's "AD" standing
   await board.add("right");
   await board.shows("Away 10 : AD Home | game 1 | 0-1");
-  expect(await board.menu()).toEqual(["Next Game", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Next Game", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Next Game");
   await board.shows("Away 0 : 0 Home | game 2 | 0-1");
@@ -43,7 +43,7 @@ test("a whole table-tennis match by real taps", async ({ app }) => {
   await expect(board.alert).toHaveText("Game Point");
   await board.add("right");
   await board.shows("Away 1 : 11 Home | game 2 | 0-2");
-  expect(await board.menu()).toEqual(["Restart", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
   await board.closeMenu();
   await app.shot("match-end");
   await board.choose("Restart");

@@ -187,7 +187,12 @@ test("a game won hides the add buttons; the menu then offers the next game", asy
   await page.screenshot({ path: `${SCREENSHOTS}/board-game-end.png` });
 
   await tap(page, page.locator(".iconButton.menu"));
-  expect((await visibleEntries(page)).map((entry) => entry.text)).toEqual(["Next Game", "Settings", "Exit"]);
+  expect((await visibleEntries(page)).map((entry) => entry.text)).toEqual([
+    "Undo",
+    "Next Game",
+    "Settings",
+    "Exit",
+  ]);
   await tap(page, page.locator(".board-menu-item", { hasText: "Next Game" }));
   for (const button of await page.locator(".iconButton.add").all()) await expect(button).toBeVisible();
 });

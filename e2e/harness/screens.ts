@@ -10,6 +10,7 @@ import { ClientFactoryImpl } from "../../src/client/config/ClientFactoryImpl";
 import { Competition } from "../../src/client/model/Competition";
 import { DefaultSport } from "../../src/client/model/constant/DefaultSport";
 import { HomeMenuItem } from "../../src/client/model/menu/HomeMenuItem";
+import { BrowserBridge } from "../../src/platform/device/BrowserBridge";
 import { windowDialogs } from "../../src/platform/dialog/Dialogs";
 import { AnimatedDisplay } from "../../src/platform/display/AnimatedDisplay";
 import { readDisplayMetrics } from "../../src/platform/display/DisplayMetrics";
@@ -70,6 +71,7 @@ if (query.has("home")) {
       SettingViewImpl: unused,
     },
   });
+  factory.setBridge(new BrowserBridge(document));
   const competition = new Competition(sport);
   competition.newGame();
   factory.putSharedState("_competition", competition);

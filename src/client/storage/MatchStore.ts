@@ -1,6 +1,7 @@
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { getLogger } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
+import type { Competition } from "../model/Competition";
 import { MatchHistory } from "../model/MatchHistory";
 import { MatchRecord } from "../model/MatchRecord";
 import { HistoryStore } from "./HistoryStore";
@@ -67,6 +68,21 @@ export class MatchStore {
     this.saved.writeText(JSON.stringify(record));
     this.last = record;
     this.lastContent = content;
+  }
+
+  /**
+   * Saves a change made to the match away from the board (names, rules): with the sides and the
+   * clock as the board last saved them, since neither moves meanwhile.
+   */
+  saveEdited(competition: Competition): void {
+    const last = this.last?.id === competition.id ? this.last : undefined;
+    this.save(
+      MatchRecord.fromMatch({
+        competition,
+        swapped: last?.swapped ?? false,
+        clock: last?.clock ?? { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 },
+      }),
+    );
   }
 
   /** The match is left for good: into the history when it has points, and no longer saved. */

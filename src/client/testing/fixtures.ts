@@ -94,8 +94,7 @@ export function testFactory(
     views: {
       HomeViewImpl: unused("the home view"),
       ChooseSportViewImpl: unused("the choose-sport view"),
-      // the settings screen saves the match with the board's clock
-      BoardViewImpl: () => new RecordingBoardView(),
+      BoardViewImpl: unused("the board view"),
       BoardSettingViewImpl: unused("the settings view"),
       SettingViewImpl: unused("the settings menu view"),
       ...views,

@@ -4,7 +4,6 @@ import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
 import type { Sport } from "../../model/Sport";
 import type { MatchStore } from "../../storage/MatchStore";
-import type { ClientFactory } from "../../config/ClientFactory";
 import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
@@ -154,23 +153,15 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return true;
   }
 
-  /** The match the shared state holds, with the board's clock, in its saved form; none without a match. */
-  static recordOf(factory: ClientFactory): MatchRecord.Data | undefined {
-    const shared = factory.getSharedState();
-    const competition = shared.get("_competition");
-    if (!competition) return undefined;
-    const now = factory.now();
-    competition.updatedAt = now;
-    return MatchRecord.fromMatch({
-      competition,
-      swapped: shared.get("_swap_side") === true,
-      clock: { ...factory.getBoardView().getTimer().getState(), at: now },
-    });
-  }
-
+  /** The match as it stands now, in its saved form. */
   private record(): MatchRecord.Data {
-    // the board keeps the shared state on its match, so there always is one
-    return BoardActivity.recordOf(this.clientFactory)!;
+    const now = this.clientFactory.now();
+    this.competition.updatedAt = now;
+    return MatchRecord.fromMatch({
+      competition: this.competition,
+      swapped: this.leftPlayer === PLAYER_2,
+      clock: { ...this.view.getTimer().getState(), at: now },
+    });
   }
 
   /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */

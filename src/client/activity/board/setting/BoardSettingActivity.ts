@@ -5,7 +5,6 @@ import { hasEnabled, hasText, hasValue } from "../../../widget/controls/capabili
 import { Competition } from "../../../model/Competition";
 import { BaseActivity } from "../../base/BaseActivity";
 import { DEFAULT_SPORT_KEY } from "../../choosesport/ChooseSportActivity";
-import { BoardActivity } from "../BoardActivity";
 import { BoardPlace } from "../BoardPlace";
 import { BoardSettingAction } from "./BoardSettingAction";
 import type { BoardSettingPresenter, BoardSettingView } from "./BoardSettingView";
@@ -112,8 +111,8 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     competition.rule.hasDeuce = this.getValue("has_deuce") === true;
     const factory = this.clientFactory;
     factory.putSharedState("_competition", competition);
-    const record = BoardActivity.recordOf(factory);
-    if (record) factory.getMatchStore().save(record);
+    competition.updatedAt = factory.now();
+    factory.getMatchStore().saveEdited(competition);
     this.returnToBoard();
   }
 
