@@ -159,3 +159,42 @@ export class Board {
 
 /** The page of single widgets, served beside the app (see the Playwright config). */
 export const HARNESS_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174) + 1}/`;
+
+/** The competition settings form, by its row labels. */
+export class SettingsForm {
+  constructor(private readonly app: App) {}
+
+  row(label: string): Locator {
+    return this.app.screen
+      .locator(".form-list-item")
+      .filter({ has: this.app.page.getByText(label, { exact: true }) });
+  }
+
+  async shown(): Promise<void> {
+    await expect(this.app.screen.getByText("Board Settings")).toBeVisible();
+    await this.app.settled();
+  }
+
+  /** Taps the box, clears it and types, as a person would on the phone's keyboard. */
+  async type(label: string, text: string): Promise<void> {
+    const box = this.row(label).locator("input");
+    await box.tap();
+    await expect(box).toBeFocused();
+    await box.press("Control+a");
+    await box.press("Backspace");
+    await box.pressSequentially(text);
+  }
+
+  async pick(label: string, value: string): Promise<void> {
+    await this.row(label).locator("select").selectOption(value);
+  }
+
+  async tick(label: string): Promise<void> {
+    await this.row(label).locator("input[type=checkbox]").tap();
+  }
+
+  async tap(text: string): Promise<void> {
+    await this.app.settled();
+    await this.app.screen.getByText(text, { exact: true }).tap();
+  }
+}

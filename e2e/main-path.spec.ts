@@ -1,46 +1,6 @@
-import type { Locator } from "@playwright/test";
-import { Board, expect, test, type App } from "./fixtures";
+import { Board, expect, SettingsForm, test } from "./fixtures";
 
 test.setTimeout(180_000);
-
-/** The competition settings form, by its row labels. */
-class SettingsForm {
-  constructor(private readonly app: App) {}
-
-  row(label: string): Locator {
-    return this.app.screen
-      .locator(".form-list-item")
-      .filter({ has: this.app.page.getByText(label, { exact: true }) });
-  }
-
-  async shown(): Promise<void> {
-    await expect(this.app.screen.getByText("Board Settings")).toBeVisible();
-    await this.app.settled();
-  }
-
-  /** Taps the box, clears it and types, as a person would on the phone's keyboard. */
-  async type(label: string, text: string): Promise<void> {
-    const box = this.row(label).locator("input");
-    await box.tap();
-    await expect(box).toBeFocused();
-    await box.press("Control+a");
-    await box.press("Backspace");
-    await box.pressSequentially(text);
-  }
-
-  async pick(label: string, value: string): Promise<void> {
-    await this.row(label).locator("select").selectOption(value);
-  }
-
-  async tick(label: string): Promise<void> {
-    await this.row(label).locator("input[type=checkbox]").tap();
-  }
-
-  async tap(text: string): Promise<void> {
-    await this.app.settled();
-    await this.app.screen.getByText(text, { exact: true }).tap();
-  }
-}
 
 test("pick Badminton, play, rename both players and set a venue", async ({ app }) => {
   const board = new Board(app);

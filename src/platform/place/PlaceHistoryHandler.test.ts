@@ -126,6 +126,24 @@ describe("PlaceHistoryHandler", () => {
     expect(warnings()).toEqual([]);
   });
 
+  it("puts a launch token in the place's own words, in its entry, so a step back never lands on it twice", () => {
+    const { handler, controller, history } = wired("BoardPlace:anything");
+    handler.handleCurrentHistory();
+    expect(history.snapshot()).toEqual(["[BoardPlace:]"]);
+    controller.goTo(new HomePlace());
+    history.back();
+    expect(history.snapshot()).toEqual(["[BoardPlace:]", "HomePlace:"]);
+    expect(history.canGoBack()).toBe(false);
+  });
+
+  it("lets a place take the current entry instead of adding one", () => {
+    const { handler, controller, history } = wired();
+    handler.handleCurrentHistory();
+    controller.goTo(new BoardPlace());
+    controller.goTo(new HomePlace(), { replace: true });
+    expect(history.snapshot()).toEqual(["", "[HomePlace:]"]);
+  });
+
   it("follows neither the bus nor the history once its registration is removed", () => {
     const { registration, controller, history, entered } = wired();
     controller.goTo(new BoardPlace());

@@ -17,6 +17,8 @@ import type { PlaceHistoryMapper } from "./PlaceHistoryMapper";
 export class PlaceHistoryHandler {
   private controller: PlaceController | undefined;
   private defaultPlace: object | undefined;
+  /** A place is being entered from the history's own token. */
+  private entering = false;
 
   constructor(
     private readonly mapper: PlaceHistoryMapper,
@@ -47,14 +49,21 @@ export class PlaceHistoryHandler {
       );
       return;
     }
-    if (replace) this.history.replaceItem(token);
+    // the history already stands on the entry it reported: its token is only put in the place's
+    // own words ("BoardPlace:anything" becomes "BoardPlace:"), never pushed as one more entry
+    if (replace || this.entering) this.history.replaceItem(token);
     else this.history.newItem(token);
   }
 
   private enter(token: string): void {
     if (!this.controller || this.defaultPlace === undefined)
       throw new Error("PlaceHistoryHandler is not registered");
-    this.controller.goTo(this.placeOf(token, this.defaultPlace));
+    this.entering = true;
+    try {
+      this.controller.goTo(this.placeOf(token, this.defaultPlace));
+    } finally {
+      this.entering = false;
+    }
   }
 
   private placeOf(token: string, defaultPlace: object): object {

@@ -300,6 +300,22 @@ describe("BoardViewImpl add buttons and names", () => {
     await tapOn(all(".player-name-confirm")[side]);
     expect(presenter.actions).toEqual([[action, "Zoë"]]);
   });
+
+  it("applies a name left typed before the next action, and on Enter", async () => {
+    const { presenter, all, rightAdd } = board();
+    await tapOn(all(".player-name-label")[0]);
+    (all(".player-name-edit")[0] as HTMLInputElement).value = "Ann";
+    await tapOn(rightAdd);
+    expect(presenter.actions).toEqual([[BoardAction.RENAME_LEFT, "Ann"], [BoardAction.ADD_POINT_RIGHT]]);
+    expect(all(".player-name-edit")[0].hidden).toBe(true);
+
+    await tapOn(all(".player-name-label")[1]);
+    const box = all(".player-name-edit")[1] as HTMLInputElement;
+    box.value = "Bo";
+    box.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(presenter.actions.at(-1)).toEqual([BoardAction.RENAME_RIGHT, "Bo"]);
+    expect(box.hidden).toBe(true);
+  });
 });
 
 describe("BoardViewImpl menu", () => {
