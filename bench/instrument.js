@@ -24,6 +24,25 @@
         });
   }).observe({ type: "event", buffered: true, durationThreshold: 16 });
 
+  // the cost of saving the live match: from the first JSON text made for it (the comparison with
+  // the last save, then the record itself) to the end of its write to local storage
+  const saves = [];
+  window.benchSaves = saves;
+  let firstText = 0;
+  const stringify = JSON.stringify;
+  JSON.stringify = function (...args) {
+    if (!firstText) firstText = performance.now();
+    return stringify.apply(JSON, args);
+  };
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    setItem.call(this, key, value);
+    if (key === "live_match") saves.push({ ms: performance.now() - firstText, bytes: value.length });
+    firstText = 0;
+  };
+  // each tap starts afresh: a text made earlier for anything else must not count
+  window.addEventListener("pointerup", () => (firstText = 0), true);
+
   const tap = { up: 0, changed: 0, painted: 0, dots: 0 };
   window.benchTap = tap;
   window.addEventListener(

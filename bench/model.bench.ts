@@ -1,6 +1,7 @@
 // Scoring speed and memory: a deuce game of a million points undone again, and many whole matches.
 // Prints figures; it asserts nothing about them.
 import { Competition } from "../src/client/model/Competition";
+import { MatchRecord } from "../src/client/model/MatchRecord";
 import { competition, current, nextGame, point } from "../src/client/testing/scoring";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -67,3 +68,45 @@ console.log(
     `${matches.ms.toFixed(0)} ms, ${rate(matches.count, matches.ms)} points`,
 );
 console.log(`peak heap: ${mb(peakHeap)}`);
+
+// The save a board makes after every point, over a long best-of-7 match whose games all go to deuce:
+// the record built, and its text made twice (the comparison with the last save, then the write).
+{
+  const c = competition(1);
+  c.rule.maxGame = 7;
+  const clock = { elapsed: 0, running: true, blinking: false, stopped: false, at: 0 };
+  const costs: number[] = [];
+  let length = 0;
+  let rally = 0;
+  while (c.getWinner() === undefined) {
+    // 10-10, then deuce points that alternate six times before the home player pulls away
+    point(
+      c,
+      rally < 20
+        ? rally % 2
+          ? PLAYER_2
+          : PLAYER_1
+        : rally < 32
+          ? rally % 2
+            ? PLAYER_1
+            : PLAYER_2
+          : PLAYER_1,
+    );
+    rally++;
+    const start = performance.now();
+    const record = MatchRecord.fromMatch({ competition: c, swapped: false, clock });
+    JSON.stringify({ ...record, updatedAt: 0 });
+    length = JSON.stringify(record).length;
+    costs.push(performance.now() - start);
+    if (current(c).getWinner() !== undefined && c.getWinner() === undefined) {
+      nextGame(c);
+      rally = 0;
+    }
+  }
+  costs.sort((a, b) => a - b);
+  const at = (q: number) => costs[Math.min(costs.length - 1, Math.floor(q * costs.length))] * 1000;
+  console.log(
+    `save per point, ${costs.length} points of a best-of-7 deuce match (last record ${length} characters): ` +
+      `median ${at(0.5).toFixed(0)} µs, p95 ${at(0.95).toFixed(0)} µs, max ${at(1).toFixed(0)} µs`,
+  );
+}

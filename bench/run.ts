@@ -9,6 +9,8 @@ const TAPS = 30;
 const BASE = "http://localhost:4176/";
 
 interface TapFigures {
+  /** Each write of the live match to local storage, and the text it wrote. */
+  saves: { ms: number; bytes: number }[];
   handledMs: number[];
   paintedMs: number[];
   dotChanges: number[];
@@ -17,6 +19,9 @@ interface TapFigures {
 
 async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> {
   // a fresh badminton board: alternating sides, 30 points stay clear of game point and its alerts
+  // a fresh start each time: the match of the run before would open again otherwise
+  await page.goto(BASE);
+  await page.evaluate(() => localStorage.clear());
   await page.goto("about:blank");
   await page.goto(BASE);
   await page.getByText("Badminton", { exact: true }).tap();
@@ -31,7 +36,8 @@ async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> 
     board.locator(".add-score-line:not(.board-align-right) .add"),
     board.locator(".board-align-right .add"),
   ];
-  const figures: TapFigures = { handledMs: [], paintedMs: [], dotChanges: [], events: [] };
+  const figures: TapFigures = { saves: [], handledMs: [], paintedMs: [], dotChanges: [], events: [] };
+  await page.evaluate(() => (window as unknown as { benchSaves: unknown[] }).benchSaves.splice(0));
   for (let i = 0; i < TAPS; i++) {
     await page.evaluate(() => ((window as unknown as { benchTap: { dots: number } }).benchTap.dots = 0));
     await buttons[i % 2].tap();
@@ -47,6 +53,9 @@ async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> 
     figures.paintedMs.push(tap.painted - tap.up);
     figures.dotChanges.push(tap.dots);
   }
+  figures.saves = await page.evaluate(() =>
+    (window as unknown as { benchSaves: TapFigures["saves"] }).benchSaves.splice(0),
+  );
   figures.events = await page.evaluate(() =>
     (window as unknown as { benchEvents: TapFigures["events"] }).benchEvents.splice(0),
   );
@@ -91,6 +100,10 @@ try {
     console.log(`tap on add-point, CPU slowed ${slowdown}x, ${TAPS} taps:`);
     console.log(`  pointerup to first LED change: ${stats(f.handledMs)}`);
     console.log(`  pointerup to the frame that paints it: ${stats(f.paintedMs)}`);
+    console.log(
+      `  saving the live match (${f.saves.length} writes, up to ${Math.max(...f.saves.map((s) => s.bytes))} characters): ` +
+        stats(f.saves.map((s) => s.ms)),
+    );
     console.log(
       `  LED dot class changes per point (whole flash): ${stats(f.dotChanges).replaceAll(" ms", "")}`,
     );
