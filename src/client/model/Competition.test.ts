@@ -212,7 +212,15 @@ describe("the competition's own rule", () => {
     c.rule.maxPoint = 5;
     c.rule.hasDeuce = false;
     c.rule.addPoint.push(7);
-    expect(DefaultRule.forSport(1)).toEqual({ hasDeuce: true, maxGame: 3, maxPoint: 11, addPoint: [1] });
+    c.rule.cap = 15;
+    expect({ ...DefaultRule.forSport(1) }).toEqual({
+      hasDeuce: true,
+      maxGame: 3,
+      maxPoint: 11,
+      addPoint: [1],
+      cap: undefined,
+      serve: "two-points",
+    });
     expect(tableTennis.rule).toBe(DefaultRule.forSport(1));
     expect(new Competition(tableTennis).rule).toEqual(DefaultRule.forSport(1));
   });

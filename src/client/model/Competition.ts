@@ -24,6 +24,8 @@ export class Competition {
   /** Wall-clock times of the first point and of the latest change; 0 while there is none. */
   startedAt = 0;
   updatedAt = 0;
+  /** Who serves the match's first point; chosen before it, the home player unless chosen. */
+  firstServer = Competition.Player.PLAYER_1;
 
   constructor(sport?: Sport) {
     this.sport = sport ?? DefaultSport.getOthers();
@@ -105,6 +107,36 @@ export class Competition {
     return this.games?.[this.games.length - 1];
   }
 
+  /** Chooses who serves first; refused once a point is played, since every later service follows from it. */
+  setFirstServer(player: Competition.Player): boolean {
+    if (this.hasPoints()) return false;
+    this.firstServer = player;
+    return true;
+  }
+
+  /**
+   * Changes the rule the match is played by; refused once a point is played, so that no score
+   * stands under a rule it was not played by.
+   */
+  editRule(values: Competition.RuleValues): boolean {
+    if (this.hasPoints()) return false;
+    Object.assign(this.rule, values);
+    return true;
+  }
+
+  /** The current game is the last the match can have: both players are one game from the end. */
+  isLastPossibleGame(): boolean {
+    return this.player1GamesWon + this.player2GamesWon + 1 >= this.rule.maxGame;
+  }
+
+  /** The finished games as they were really played, home first: "11-9", "8-11", "12-10"; never "AD". */
+  playedGames(): string[] {
+    const { PLAYER_1, PLAYER_2 } = Competition.Player;
+    return (this.games ?? [])
+      .filter((game) => game.getWinner() !== undefined)
+      .map((game) => `${game.playedScore(PLAYER_1)}-${game.playedScore(PLAYER_2)}`);
+  }
+
   /** A point was scored in some game: there is something to keep, and something to undo. */
   hasPoints(): boolean {
     return (this.games ?? []).some((game) => game.points.length > 0);
@@ -160,6 +192,9 @@ export namespace Competition {
     PLAYER_1,
     PLAYER_2,
   }
+
+  /** The parts of a rule that can be set for a match before its first point. */
+  export type RuleValues = Partial<Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve">>;
 
   /** What an undo took back: a point, a game's winning point, or an empty game. */
   export type Undone = "point" | "win" | "game";

@@ -1,4 +1,6 @@
 import { Competition } from "./Competition";
+import { Rule } from "./Rule";
+import { Serve } from "./Serve";
 
 /** One game of a competition. The rule is always read through the competition, so edits apply at once. */
 export class Game {
@@ -125,6 +127,26 @@ export class Game {
     return this.getScore(player) + this.getDeucePoints(player) * this.competition.rule.lastStep();
   }
 
+  /** Who served the game's first point: follows from the match's first server and the games before. */
+  firstServer(): Competition.Player {
+    const games = this.competition.games ?? [];
+    return Serve.firstOfGame(this.competition, Math.max(games.indexOf(this), 0));
+  }
+
+  /** Who serves the next point, recomputed from the points so far, so undo needs nothing of its own. */
+  server(): Competition.Player {
+    return Serve.next(this.competition.rule.serve, this.firstServer(), this.points);
+  }
+
+  /**
+   * The court the server serves from where the rule tells it: "R" on an even score of the server's
+   * own, "L" on an odd one; none for the other rules.
+   */
+  serviceCourt(): Game.Court | undefined {
+    if (this.competition.rule.serve !== Rule.Serve.RALLY_COURTS) return undefined;
+    return this.playedScore(this.server()) % 2 === 0 ? "R" : "L";
+  }
+
   /** Clears the winner, as when the winning point is taken back. */
   clearWinner(): void {
     this.player1Winner = false;
@@ -141,9 +163,12 @@ export class Game {
   evaluate(): Game.Outcome | undefined {
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
     const competition = this.competition;
-    const maxPoint = competition.rule.maxPoint;
+    const { maxPoint, cap } = competition.rule;
     if (this.player1Score === maxPoint) return { winner: PLAYER_1 };
     if (this.player2Score === maxPoint) return { winner: PLAYER_2 };
+    // the cap ends the game without a two-point lead: 30-29 in badminton
+    if (cap !== undefined && this.playedScore(PLAYER_1) >= cap) return { winner: PLAYER_1 };
+    if (cap !== undefined && this.playedScore(PLAYER_2) >= cap) return { winner: PLAYER_2 };
 
     if (this.isPlayingDeuce()) {
       if (this.hasWonDeuce(PLAYER_1)) return { winner: PLAYER_1 };
@@ -194,6 +219,9 @@ export namespace Game {
   }
 
   export type Alert = "Deuce" | "Set Point" | "Game Point";
+
+  /** A service court: right or left. */
+  export type Court = "R" | "L";
 
   /** The result of a point: the game won by `winner`, or an alert to show. */
   export type Outcome = { readonly winner: Competition.Player } | { readonly alert: Alert };

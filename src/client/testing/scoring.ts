@@ -12,6 +12,8 @@ export interface RuleValues {
   maxGame?: number;
   maxPoint?: number;
   addPoint?: number[];
+  cap?: number;
+  serve?: Rule.Serve;
 }
 
 /** A competition in a catalogue sport (by id), or in a made-up sport with the given rule values. */
@@ -20,8 +22,8 @@ export function competition(sportOrRule: number | RuleValues = 1): Competition {
     const sport = DefaultSport.getSports().find((s) => s.id === sportOrRule);
     return started(new Competition(sport));
   }
-  const { hasDeuce = false, maxGame = 1, maxPoint = 3, addPoint = [1] } = sportOrRule;
-  const rule = new Rule(hasDeuce, maxGame, maxPoint, addPoint);
+  const { hasDeuce = false, maxGame = 1, maxPoint = 3, addPoint = [1], cap, serve } = sportOrRule;
+  const rule = new Rule(hasDeuce, maxGame, maxPoint, addPoint, cap, serve);
   return started(new Competition(new Sport(50, "Test", 50, "img/sports/sport-others.png", rule)));
 }
 
@@ -77,6 +79,17 @@ export function scoreOf(c: Competition): string {
   const deuce =
     g.player1DeucePoints || g.player2DeucePoints ? ` (${g.player1DeucePoints}-${g.player2DeucePoints})` : "";
   return `${g.player1Score}-${g.player2Score}${deuce}`;
+}
+
+/** Who serves the next point of the current game: "1" or "2", with the court where the rule gives one ("1R"). */
+export function serverOf(c: Competition): string {
+  const game = current(c);
+  return `${game.server() === PLAYER_1 ? "1" : "2"}${game.serviceCourt() ?? ""}`;
+}
+
+/** The finished games as played, "11-9 8-11". */
+export function playedOf(c: Competition): string {
+  return c.playedGames().join(" ");
 }
 
 /** "1" repeated n times, and so on: `repeat("1", 10)`. */

@@ -10,11 +10,13 @@ export class DefaultRule {
   /** The built-in rule of a sport id; any id without a rule of its own (99 included) gets the Others rule. */
   static forSport(id: number): Rule {
     if (!byId) {
-      others = new Rule(false, 1, 3, [1]);
+      const { TWO_POINTS, RALLY, RALLY_COURTS } = Rule.Serve;
+      others = new Rule(false, 1, 3, [1], undefined, TWO_POINTS);
       byId = new Map([
-        [1, new Rule(true, 3, 11, [1])],
-        [2, new Rule(true, 3, 21, [1])],
-        [3, new Rule(true, 5, 9, [1])],
+        [1, new Rule(true, 3, 11, [1], undefined, TWO_POINTS)],
+        // at 29-all the 30th point wins
+        [2, new Rule(true, 3, 21, [1], 30, RALLY_COURTS)],
+        [3, new Rule(true, 5, 9, [1], undefined, RALLY)],
       ]);
     }
     return byId.get(id) ?? (others as Rule);

@@ -1,3 +1,4 @@
+import { Rule } from "../Rule";
 import { describe, expect, it } from "vitest";
 import { Sport } from "../Sport";
 import { DefaultRule } from "./DefaultRule";
@@ -35,10 +36,18 @@ describe("the sport catalogue", () => {
 
   it("gives each sport its built-in rule and Others as the fallback", () => {
     const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
-    expect(tableTennis.rule).toEqual({ hasDeuce: true, maxGame: 3, maxPoint: 11, addPoint: [1] });
-    expect(badminton.rule).toEqual({ hasDeuce: true, maxGame: 3, maxPoint: 21, addPoint: [1] });
-    expect(squash.rule).toEqual({ hasDeuce: true, maxGame: 5, maxPoint: 9, addPoint: [1] });
-    expect(others.rule).toEqual({ hasDeuce: false, maxGame: 1, maxPoint: 3, addPoint: [1] });
+    const { TWO_POINTS, RALLY, RALLY_COURTS } = Rule.Serve;
+    const rule = (
+      hasDeuce: boolean,
+      maxGame: number,
+      maxPoint: number,
+      cap: number | undefined,
+      serve: Rule.Serve,
+    ) => ({ hasDeuce, maxGame, maxPoint, addPoint: [1], cap, serve });
+    expect({ ...tableTennis.rule }).toEqual(rule(true, 3, 11, undefined, TWO_POINTS));
+    expect({ ...badminton.rule }).toEqual(rule(true, 3, 21, 30, RALLY_COURTS));
+    expect({ ...squash.rule }).toEqual(rule(true, 5, 9, undefined, RALLY));
+    expect({ ...others.rule }).toEqual(rule(false, 1, 3, undefined, TWO_POINTS));
     expect(DefaultSport.getOthers()).toBe(others);
   });
 

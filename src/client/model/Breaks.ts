@@ -1,0 +1,69 @@
+import { Competition } from "./Competition";
+import type { Game } from "./Game";
+
+/** When a sport's laws stop play: scores are played scores, times in seconds. */
+interface Laws {
+  /** In the last game the match can have, the players change ends when one of them first reaches this. */
+  readonly lastGameEndsAt?: (maxPoint: number) => number;
+  /** The leading score that, first reached, gives an interval in every game. */
+  readonly midGameAt?: (maxPoint: number) => number;
+  readonly midGameSeconds?: number;
+  readonly betweenGamesSeconds?: number;
+}
+
+// Halfway through a game, as the laws count it for the usual 11 and 21, so an edited Max Point
+// keeps the break where its sport would put it (table tennis at 5 of 11, badminton at 11 of 21).
+const LAWS = new Map<number, Laws>([
+  [1, { lastGameEndsAt: (maxPoint) => Math.floor(maxPoint / 2) }],
+  [
+    2,
+    {
+      lastGameEndsAt: (maxPoint) => Math.ceil(maxPoint / 2),
+      midGameAt: (maxPoint) => Math.ceil(maxPoint / 2),
+      midGameSeconds: 60,
+      betweenGamesSeconds: 120,
+    },
+  ],
+  [3, { betweenGamesSeconds: 90 }],
+]);
+
+/**
+ * The breaks in play that the sports' laws give: a change of ends and intervals. Decisions only,
+ * returned as values; the board shows them.
+ */
+export class Breaks {
+  private constructor() {}
+
+  /** What the point just scored calls for in a game still being played, or none. */
+  static afterPoint(game: Game): Breaks.Break | undefined {
+    const last = game.points[game.points.length - 1];
+    const laws = LAWS.get(game.competition.sport.id);
+    if (!last || !laws || game.getWinner() !== undefined) return undefined;
+    const { competition } = game;
+    const { maxPoint } = competition.rule;
+    const scored = game.playedScore(last.player);
+    const other = game.playedScore(Competition.other(last.player));
+    const firstTo = (score: number | undefined): boolean =>
+      score !== undefined && scored === score && other < score;
+
+    const changeEnds = competition.isLastPossibleGame() && firstTo(laws.lastGameEndsAt?.(maxPoint));
+    const interval = firstTo(laws.midGameAt?.(maxPoint)) ? laws.midGameSeconds : undefined;
+    if (!changeEnds && interval === undefined) return undefined;
+    return { changeEnds, intervalSeconds: interval };
+  }
+
+  /** The interval after a game was won, while the match goes on; none when the match is over. */
+  static afterGame(competition: Competition): Breaks.Break | undefined {
+    const seconds = LAWS.get(competition.sport.id)?.betweenGamesSeconds;
+    if (seconds === undefined || competition.getWinner() !== undefined) return undefined;
+    return { changeEnds: false, intervalSeconds: seconds };
+  }
+}
+
+export namespace Breaks {
+  /** The players change ends, an interval of some seconds begins, or both. */
+  export interface Break {
+    readonly changeEnds: boolean;
+    readonly intervalSeconds?: number;
+  }
+}
