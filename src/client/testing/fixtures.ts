@@ -116,10 +116,15 @@ export class RecordingBoardView implements BoardView {
   marks = "none";
   mode = "";
   sport: Sport | undefined;
-  /** "maxGame/maxPoint/deuce" as shown in the competition info. */
-  rules = ["", "", ""];
+  /** "maxGame/maxPoint/deuce/cap" as shown in the competition info. */
+  rules = ["", "", "", ""];
+  playedGames = "";
+  /** "left", "right R", "left choosing", or "none". */
+  server = "none";
   alerts: string[] = [];
   notices: string[] = [];
+  /** The interval shown: "60 21-19", or "none". */
+  interval = "none";
   readonly timer = new RecordingTimer();
   /** Runs inside `showAlert`, to act as a user would while the alert shows. */
   onAlert: (() => void) | undefined;
@@ -224,6 +229,32 @@ export class RecordingBoardView implements BoardView {
   setHasDeuce(hasDeuce: boolean): void {
     this.rules[2] = hasDeuce ? "Yes" : "No";
     this.record(`setHasDeuce(${hasDeuce})`);
+  }
+  setCap(cap: number | undefined): void {
+    this.rules[3] = cap === undefined ? "" : String(cap);
+    this.record(`setCap(${cap})`);
+  }
+  setPlayedGames(games: string): void {
+    this.playedGames = games;
+    this.record(`setPlayedGames(${games})`);
+  }
+  setServer(server: BoardView.Server | undefined): void {
+    this.server = server
+      ? [server.side, server.court, server.choosing ? "choosing" : undefined].filter(Boolean).join(" ")
+      : "none";
+    this.record(`setServer(${this.server})`);
+  }
+  showChangeEnds(): void {
+    this.alerts.push("Change Ends");
+    this.record("showChangeEnds");
+  }
+  showInterval(seconds: number, note: string): void {
+    this.interval = `${seconds} ${note}`.trim();
+    this.record(`showInterval(${this.interval})`);
+  }
+  closeInterval(): void {
+    this.interval = "none";
+    this.record("closeInterval");
   }
   showAlert(text: string, styleClass: string): void {
     this.alerts.push(`${text}/${styleClass}`);

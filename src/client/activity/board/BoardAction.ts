@@ -10,4 +10,6 @@ export enum BoardAction {
   UNDO = 7,
   RENAME_LEFT = 8,
   RENAME_RIGHT = 9,
+  /** A serve mark was tapped before the first point: the other player serves first. */
+  CHANGE_SERVER = 10,
 }

@@ -17,7 +17,7 @@ import { BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
-const [tableTennis, , squash, others] = DefaultSport.getSports();
+const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
 
 /** A board started for a sport, as the choose-sport screen leaves the shared state. */
 function boardFor(sport: Sport | undefined, options: { firstStart?: boolean; answers?: boolean[] } = {}) {
@@ -61,6 +61,9 @@ describe("starting the board", () => {
       "setMaxGame(3)",
       "setMaxPoint(11)",
       "setHasDeuce(true)",
+      "setCap(undefined)",
+      "setPlayedGames()",
+      "setServer(left choosing)",
     ]);
     expect(view.timer.resets).toBe(1);
     expect(factory.getSharedState().get("_first_start")).toBe(false);
@@ -120,9 +123,12 @@ describe("adding points", () => {
   it("scores for the player on that side with the flash, and shows the alerts", () => {
     const { view, press, times } = boardFor(tableTennis);
     press(...times("l", 10));
-    expect(view.calls.slice(-3)).toEqual([
+    expect(view.calls.slice(-5)).toEqual([
+      "closeInterval",
       "setLeftScore(10,true)",
       "setRightScore(0,true)",
+      // ten points served, two each: the fifth change gives the service to the right
+      "setServer(right)",
       "showAlert(Set Point,alertSetPoint)",
     ]);
     press(...times("r", 10));
@@ -137,8 +143,11 @@ describe("adding points", () => {
     view.calls.length = 0;
     press("l");
     expect(view.calls).toEqual([
+      "closeInterval",
       "setLeftScore(11,true)",
       "setRightScore(9,true)",
+      // drawn before the game is found won; the refresh then takes the mark away
+      "setServer(left)",
       "setLeftGamesWon(1,true)",
       "setRightGamesWon(0,true)",
       "setLeftPlayerName(Home)",
@@ -154,6 +163,9 @@ describe("adding points", () => {
       "setMaxGame(3)",
       "setMaxPoint(11)",
       "setHasDeuce(true)",
+      "setCap(undefined)",
+      "setPlayedGames(11-9)",
+      "setServer(none)",
       "markLeftWinner",
       "showGameEnd",
     ]);
@@ -199,7 +211,11 @@ describe("the menu actions", () => {
     press("l", "l", "l", BoardAction.SWITCH_SIDE);
     const before = view.calls.length;
     press(BoardAction.UNDO);
-    expect(view.calls.slice(before, before + 2)).toEqual(["setLeftScore(0,true)", "setRightScore(2,true)"]);
+    expect(view.calls.slice(before, before + 3)).toEqual([
+      "closeInterval",
+      "setLeftScore(0,true)",
+      "setRightScore(2,true)",
+    ]);
     expect(view.board()).toBe("Away 0 : 2 Home | game 1 | 0-0 | GAME_START");
   });
 
@@ -247,7 +263,7 @@ describe("the menu actions", () => {
     edited.rule.hasDeuce = true;
     press(BoardAction.RESTART);
     expect(view.board()).toBe("Home 0 : 0 Away | game 1 | 0-0 | GAME_START");
-    expect(view.rules).toEqual(["1", "3", "No"]);
+    expect(view.rules).toEqual(["1", "3", "No", ""]);
   });
 
   it("open settings stores the game, the competition and the sides, then goes to the settings", () => {
@@ -276,9 +292,99 @@ describe("the menu actions", () => {
   it("ignores codes outside the board's actions", () => {
     const { view, activity } = boardFor(tableTennis);
     const before = view.calls.length;
-    activity.handleAction(10 as BoardAction);
+    activity.handleAction(11 as BoardAction);
     activity.handleAction(-1 as BoardAction);
     expect(view.calls.length).toBe(before);
+  });
+});
+
+describe("the server", () => {
+  it("asks for the first server before the first point: a tap on a mark hands it over, home by default", () => {
+    const { view, press } = boardFor(tableTennis);
+    expect(view.server).toBe("left choosing");
+    press(BoardAction.CHANGE_SERVER);
+    expect(view.server).toBe("right choosing");
+    press("l");
+    expect(view.server).toBe("right");
+    press(BoardAction.CHANGE_SERVER);
+    expect(view.server).toBe("right");
+  });
+
+  it("moves the mark with its player on a side switch, and gives it back on undo", () => {
+    const { view, press } = boardFor(tableTennis);
+    press("l", "r");
+    expect(view.server).toBe("right");
+    press(BoardAction.SWITCH_SIDE);
+    expect(view.server).toBe("left");
+    press(BoardAction.UNDO);
+    expect(view.server).toBe("right");
+    press(BoardAction.UNDO);
+    expect(view.server).toBe("right choosing");
+  });
+
+  it("tells the badminton court, takes the mark away at the end of a game, and gives it to the winner next", () => {
+    const { view, press, times } = boardFor(badminton);
+    press("r");
+    expect(view.server).toBe("right L");
+    press(...times("l", 21));
+    expect(view.server).toBe("none");
+    press(BoardAction.NEXT_GAME);
+    expect(view.server).toBe("left R");
+  });
+});
+
+describe("breaks in play", () => {
+  it("table tennis: Change Ends at 5 in the deciding game, and the sides switch when the view says so", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(
+      ...times("l", 11),
+      BoardAction.NEXT_GAME,
+      ...times("r", 11),
+      BoardAction.NEXT_GAME,
+      ...times("l", 4),
+    );
+    expect(view.alerts).not.toContain("Change Ends");
+    press("l");
+    expect(view.alerts.at(-1)).toBe("Change Ends");
+    // the view sends the switch once the alert is tapped or has left
+    press(BoardAction.SWITCH_SIDE);
+    expect(view.board()).toBe("Away 0 : 5 Home | game 3 | 1-1 | GAME_START");
+  });
+
+  it("badminton: an interval at 11, ended by the next point", () => {
+    const { view, press, times } = boardFor(badminton);
+    press(...times("r", 11));
+    expect(view.interval).toBe("60");
+    press("l");
+    expect(view.interval).toBe("none");
+  });
+
+  it("badminton: two minutes between games, with the games as played", () => {
+    const { view, press, times } = boardFor(badminton);
+    press(...times("l", 20), ...times("r", 20), "r", "r");
+    expect(view.interval).toBe("120 20-22");
+    expect(view.playedGames).toBe("20-22");
+  });
+
+  it("an interval goes with the point that gave it, and with the board", () => {
+    const { view, press, times, activity } = boardFor(squash);
+    press(...times("l", 9));
+    expect(view.interval).toBe("90 9-0");
+    press(BoardAction.UNDO);
+    expect(view.interval).toBe("none");
+    press("l");
+    expect(view.interval).toBe("90 9-0");
+    activity.onStop();
+    expect(view.interval).toBe("none");
+  });
+
+  it("no interval once the match is won", () => {
+    const { view, press, times } = boardFor(badminton);
+    press(...times("l", 21), BoardAction.NEXT_GAME, ...times("l", 20));
+    press(BoardAction.RESTART);
+    press(...times("l", 21), BoardAction.NEXT_GAME, ...times("l", 21));
+    expect(view.mode).toBe("COMPETITION_END");
+    expect(view.interval).toBe("none");
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
+import { Breaks } from "../../model/Breaks";
 import { Competition } from "../../model/Competition";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
@@ -64,6 +65,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.exit()));
     this.widgetRegistrations.add(this.view.getTimer().addChangeHandler(() => this.matchChanged()));
     this.otherRegistrations.add(this.store.addChangeHandler((record) => this.adopt(record)));
+    // the view outlives this visit: an interval still counting must not count on without its board
+    this.otherRegistrations.add({ removeHandler: () => this.view.closeInterval() });
 
     const firstStart = shared.get("_first_start");
     if (firstStart === false) {
@@ -100,6 +103,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       case BoardAction.EXIT:
         return this.exit();
       case BoardAction.RESTART:
+        this.view.closeInterval();
         this.setUpCompetition(true);
         this.refreshBoard();
         break;
@@ -111,6 +115,11 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         break;
       case BoardAction.RENAME_RIGHT:
         this.rename(this.rightPlayer, event);
+        break;
+      case BoardAction.CHANGE_SERVER:
+        // only before the first point: every later service follows from the first
+        if (!this.competition.setFirstServer(Competition.other(this.competition.firstServer))) return;
+        this.showServer();
         break;
       default:
         return;
@@ -144,6 +153,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private undo(): boolean {
     const undone = this.competition.undo();
     if (!undone) return false;
+    // the point that gave the interval may be the one taken back
+    this.view.closeInterval();
     const game = this.competition.currentGame();
     if (game) this.currentGame = game;
     if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
@@ -207,20 +218,30 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     try {
       const player = side === "left" ? this.leftPlayer : this.rightPlayer;
       this.competition.startedAt ||= this.clientFactory.now();
+      // a point played ends any interval
+      this.view.closeInterval();
       this.currentGame.score(player);
       this.showScores(true);
+      this.showServer();
       const outcome = this.currentGame.evaluate();
-      if (!outcome) return;
-      if ("winner" in outcome) {
+      if (outcome && "winner" in outcome) {
         this.finishGame(outcome.winner);
         this.showMarks();
         this.showMode();
-      } else {
-        this.view.showAlert(outcome.alert, ALERT_STYLES[outcome.alert]);
+        this.showBreak(Breaks.afterGame(this.competition), this.competition.playedGames().join(" "));
+        return;
       }
+      if (outcome) this.view.showAlert(outcome.alert, ALERT_STYLES[outcome.alert]);
+      this.showBreak(Breaks.afterPoint(this.currentGame), "");
     } finally {
       this.setAdding(side, false);
     }
+  }
+
+  private showBreak(pause: Breaks.Break | undefined, note: string): void {
+    if (!pause) return;
+    if (pause.changeEnds) this.view.showChangeEnds();
+    if (pause.intervalSeconds !== undefined) this.view.showInterval(pause.intervalSeconds, note);
   }
 
   private setAdding(side: "left" | "right", adding: boolean): void {
@@ -280,6 +301,21 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     view.setMaxGame(competition.rule.maxGame);
     view.setMaxPoint(competition.rule.maxPoint);
     view.setHasDeuce(competition.rule.hasDeuce);
+    view.setCap(competition.rule.cap);
+    view.setPlayedGames(competition.playedGames().join(" "));
+    this.showServer();
+  }
+
+  /** The serve mark on the server's side while a game is played; chosen freely until the first point. */
+  private showServer(): void {
+    const game = this.currentGame;
+    if (game.getWinner() !== undefined) return this.view.setServer(undefined);
+    const server = game.server();
+    this.view.setServer({
+      side: server === this.leftPlayer ? "left" : "right",
+      court: game.serviceCourt(),
+      choosing: !this.competition.hasPoints(),
+    });
   }
 
   /** The two scores, or "AD" in place of the score of the player holding the advantage. */

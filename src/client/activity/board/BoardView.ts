@@ -35,13 +35,34 @@ export interface BoardView {
   setMaxGame(maxGame: number): void;
   setMaxPoint(maxPoint: number): void;
   setHasDeuce(hasDeuce: boolean): void;
+  /** The cap after the Max Point value; none for a rule without one. */
+  setCap(cap: number | undefined): void;
+  /** The finished games as played, "11-9 8-11"; empty before the first is won. */
+  setPlayedGames(games: string): void;
+  /** The serve mark on the server's side, or none while no game is being played. */
+  setServer(server: BoardView.Server | undefined): void;
   showAlert(text: string, styleClass: string): void;
+  /**
+   * "Change Ends", in the style of the alerts; when it is tapped or has left, the view sends
+   * `SWITCH_SIDE`, once.
+   */
+  showChangeEnds(): void;
+  /** "Interval" counting `seconds` down, with a note beside the count; it never holds up play. */
+  showInterval(seconds: number, note: string): void;
+  closeInterval(): void;
   /** A short notice that blocks nothing. */
   showNotice(text: string): void;
   getTimer(): Pick<TimerWidget, "reset" | "pause" | "getState" | "restore" | "addChangeHandler">;
 }
 
 export namespace BoardView {
+  /** Who serves, by side; `choosing` while the first server of the match can still be chosen. */
+  export interface Server {
+    readonly side: "left" | "right";
+    readonly court?: string;
+    readonly choosing: boolean;
+  }
+
   /** A player's name as confirmed in the edit box: exactly as typed, possibly empty. */
   export class NameChangedEvent {
     constructor(readonly name: string) {}

@@ -15,6 +15,8 @@ const sheets = [
   join(import.meta.dirname, "board.css"),
   join(import.meta.dirname, "../../../platform/widget/Box.css"),
   join(import.meta.dirname, "../../../platform/widget/SlidingLayer.css"),
+  join(import.meta.dirname, "../../widget/board/interval/IntervalWidget.css"),
+  join(import.meta.dirname, "../../widget/board/PlayerInfoWidgetGroup.css"),
 ].map((file) => readFileSync(file, "utf8"));
 
 const ALERT_HOLD = 800;
@@ -215,11 +217,14 @@ describe("BoardViewImpl shows what the controller tells it", () => {
     view.setMaxGame(3);
     view.setMaxPoint(11);
     view.setHasDeuce(true);
+    view.setCap(15);
+    view.setPlayedGames("11-9 14-12");
     expect(one(".competition-info img").getAttribute("src")).toBe("img/sports/sport-tabletennis.png");
     expect(all(".competitionInfo").map((line) => line.textContent)).toEqual([
       "Max Game:3",
-      "Max Point:11",
+      "Max Point:11 Cap:15",
       "Has Deuce:Yes",
+      "Games:11-9 14-12",
     ]);
   });
 
@@ -471,8 +476,8 @@ describe("BoardViewImpl alerts", () => {
     const { view, root, presenter, overlay, leftAdd, rightAdd, menuButton, menuLayer } = board();
     view.showAlert("Deuce", "alertDeuce");
 
-    // drawn after the three bands, over the whole of the positioned board
-    expect(Array.from(root.children).indexOf(overlay)).toBe(3);
+    // drawn after the three bands and the interval, over the whole of the positioned board
+    expect(Array.from(root.children).indexOf(overlay)).toBe(4);
     expect(getComputedStyle(root).position).toBe("relative");
     const style = getComputedStyle(overlay);
     expect([style.position, style.left, style.top, style.width, style.height]).toEqual([
@@ -514,5 +519,116 @@ describe("BoardViewImpl alerts", () => {
     const label = overlay.querySelector(".board-alert")!;
     expect(label.textContent).toBe("<b>x</b>");
     expect(label.querySelector("b")).toBeNull();
+  });
+});
+
+describe("BoardViewImpl serve mark", () => {
+  /** The visible serve marks as "side:text", left to right. */
+  function marks(root: HTMLElement): string[] {
+    return Array.from(root.querySelectorAll<HTMLElement>(".player-info"), (info, index) => {
+      const side = index === 0 ? "left" : "right";
+      const mark = info.querySelector<HTMLElement>(".serve-indicator")!;
+      const choice = info.querySelector<HTMLElement>(".serve-choice")!;
+      if (canBeTouched(mark)) return `${side}:serves${mark.textContent ? ` ${mark.textContent}` : ""}`;
+      if (canBeTouched(choice)) return `${side}:choice`;
+      return `${side}:-`;
+    });
+  }
+
+  it.each([
+    ["nobody while no game is played", undefined, ["left:-", "right:-"]],
+    ["the left server", { side: "left", choosing: false }, ["left:serves", "right:-"]],
+    [
+      "the right server, from the left court",
+      { side: "right", court: "L", choosing: false },
+      ["left:-", "right:serves L"],
+    ],
+    [
+      "while choosing, a ring to tap on the other side",
+      { side: "left", court: "R", choosing: true },
+      ["left:serves R", "right:choice"],
+    ],
+  ] as const)("shows %s", (_name, server, expected) => {
+    const { view, root } = board();
+    view.setServer({ side: "right", choosing: true });
+    view.setServer(server);
+    expect(marks(root)).toEqual(expected);
+  });
+
+  it("stands in the server's half of the board, one mark at a time", () => {
+    const { view, root } = board();
+    view.setServer({ side: "right", choosing: false });
+    const shown = Array.from(root.querySelectorAll<HTMLElement>(".serve-indicator")).filter(canBeTouched);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].closest(".player-info")).toBe(root.querySelectorAll(".player-info")[1]);
+  });
+
+  it("sends CHANGE_SERVER for a tap on either mark, but not while an alert covers the board", async () => {
+    const { view, root, presenter } = board();
+    view.setServer({ side: "left", choosing: true });
+    await tapOn(root.querySelector(".serve-choice:not([hidden])")!);
+    await tapOn(root.querySelector(".serve-indicator:not([hidden])")!);
+    expect(presenter.actions).toEqual([[BoardAction.CHANGE_SERVER], [BoardAction.CHANGE_SERVER]]);
+    view.showAlert("Deuce", "alertDeuce");
+    await tapOn(root.querySelector(".serve-indicator:not([hidden])")!);
+    expect(presenter.actions).toHaveLength(2);
+  });
+});
+
+describe("BoardViewImpl change of ends and intervals", () => {
+  it("slides Change Ends in like an alert and switches the sides once it has left", () => {
+    const { view, presenter, alertShown } = board();
+    view.showChangeEnds();
+    vi.advanceTimersByTime(SLIDE_FALLBACK);
+    expect(alertShown()).toBe("Change Ends");
+    expect(presenter.actions).toEqual([]);
+    vi.advanceTimersByTime(ALERT_HOLD + SLIDE_FALLBACK);
+    expect(alertShown()).toBeNull();
+    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+  });
+
+  it("switches at once on a tap on it, and only once", async () => {
+    const { view, presenter, overlay, alertShown } = board();
+    view.showChangeEnds();
+    vi.advanceTimersByTime(SLIDE_FALLBACK + 100);
+    await tapOn(overlay.querySelector(".board-alert")!);
+    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+    vi.advanceTimersByTime(3 * SLIDE_FALLBACK + ALERT_HOLD);
+    expect(alertShown()).toBeNull();
+    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+  });
+
+  it("switches at once when another alert is still sliding", () => {
+    const { view, presenter } = board();
+    view.showAlert("Set Point", "alertSetPoint");
+    view.showChangeEnds();
+    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+  });
+
+  it("counts an interval down across the middle band and leaves the add-point buttons to play on", async () => {
+    const { view, root, presenter, leftAdd } = board();
+    view.showInterval(60, "");
+    const interval = root.querySelector<HTMLElement>(".interval")!;
+    expect(canBeTouched(interval)).toBe(false);
+    const band = interval.querySelector<HTMLElement>(".interval-band")!;
+    expect(canBeTouched(band)).toBe(true);
+    expect(band.textContent).toContain("Interval60");
+    expect([interval.style.top, ...size(interval)]).toEqual(["72px", "800px", "312px"]);
+    vi.advanceTimersByTime(10_000);
+    expect(band.querySelector(".interval-seconds")!.textContent).toBe("50");
+
+    await tapOn(leftAdd);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+    await tapOn(band);
+    expect(canBeTouched(band)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("closes an interval when told to", () => {
+    const { view, root } = board();
+    view.showInterval(120, "21-19");
+    view.closeInterval();
+    expect(canBeTouched(root.querySelector(".interval-band")!)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { AddScoreWidget } from "../../widget/board/AddScoreWidget";
 import { BoardMenuItem } from "../../widget/board/BoardMenuItem";
 import { CompetitionInfoWidgetGroup } from "../../widget/board/CompetitionInfoWidgetGroup";
 import { GameInfoWidgetGroup } from "../../widget/board/GameInfoWidgetGroup";
+import { IntervalWidget } from "../../widget/board/interval/IntervalWidget";
 import { LEDPanelWidget } from "../../widget/board/led/LEDPanelWidget";
 import { LEDWidget } from "../../widget/board/led/LEDWidget";
 import { PlayerInfoWidgetGroup } from "../../widget/board/PlayerInfoWidgetGroup";
@@ -50,6 +51,9 @@ export class BoardViewImpl implements BoardView {
   private readonly leftGamesWon: LEDPanelWidget;
   private readonly rightGamesWon: LEDPanelWidget;
   private readonly overlay = new SlidingLayer();
+  private readonly interval: IntervalWidget;
+  /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
+  private changeEndsPending = false;
   private menu: BoardMenu | undefined;
   private notice: HTMLElement | undefined;
   private mode = BoardViewImpl.ViewMode.GAME_START;
@@ -121,7 +125,11 @@ export class BoardViewImpl implements BoardView {
     middle.element.classList.add("board-band", "board-middle");
     lower.element.classList.add("board-band", "board-lower");
     const bands = [upper, middle, lower].map((band) => band.element);
-    this.rootPanel = verticalBox(width, height, ...bands, this.overlay.element);
+    // across the middle band, under the alerts and the menu
+    this.interval = new IntervalWidget(width, middleHeight, Math.floor(height / 10));
+    this.interval.element.style.top = `${upperHeight}px`;
+    this.interval.element.style.left = "0";
+    this.rootPanel = verticalBox(width, height, ...bands, this.interval.element, this.overlay.element);
     this.rootPanel.classList.add("board");
 
     // the overlay takes the board's taps until its first, empty, slide is over
@@ -133,6 +141,15 @@ export class BoardViewImpl implements BoardView {
     onTap(this.rightAddScore.addButton, () => this.sendFromBoard(BoardAction.ADD_POINT_RIGHT));
     onTap(this.menuButton, () => {
       if (!this.overlay.isVisible()) this.openMenu();
+    });
+    for (const info of [this.leftPlayerInfo, this.rightPlayerInfo]) {
+      onTap(info.serveMark, () => this.sendFromBoard(BoardAction.CHANGE_SERVER));
+      onTap(info.serveChoice, () => this.sendFromBoard(BoardAction.CHANGE_SERVER));
+    }
+    onTap(this.overlay.element, () => {
+      if (!this.changeEndsPending) return;
+      this.changeEnds();
+      this.overlay.slideIn(this.buildAlertLayer(), () => this.overlay.setVisible(false));
     });
     this.leftPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_LEFT, event));
     this.rightPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_RIGHT, event));
@@ -244,6 +261,46 @@ export class BoardViewImpl implements BoardView {
     this.competitionInfoGroup.setHasDeuce(hasDeuce);
   }
 
+  setCap(cap: number | undefined): void {
+    this.competitionInfoGroup.setCap(cap);
+  }
+
+  setPlayedGames(games: string): void {
+    this.competitionInfoGroup.setPlayedGames(games);
+  }
+
+  setServer(server: BoardView.Server | undefined): void {
+    const choosing = server?.choosing ?? false;
+    this.leftPlayerInfo.setServe(server?.side === "left", server?.court, choosing);
+    this.rightPlayerInfo.setServe(server?.side === "right", server?.court, choosing);
+  }
+
+  /**
+   * "Change Ends" comes and goes like the other alerts; the sides switch when it is tapped or has
+   * left. Should another alert still be sliding, the sides switch at once: the ends must change.
+   */
+  showChangeEnds(): void {
+    this.overlay.setVisible(true);
+    this.changeEndsPending = true;
+    const shown = this.overlay.slideIn(this.buildAlertLayer("Change Ends", "alertChangeEnds"), () => {
+      schedule(ALERT_HOLD, () => {
+        this.overlay.slideIn(this.buildAlertLayer(), () => {
+          this.overlay.setVisible(false);
+          this.changeEnds();
+        });
+      });
+    });
+    if (!shown) this.changeEnds();
+  }
+
+  showInterval(seconds: number, note: string): void {
+    this.interval.open(seconds, note);
+  }
+
+  closeInterval(): void {
+    this.interval.close();
+  }
+
   /**
    * Slides the text in over the board, holds it, and slides it out again. While it shows, the
    * overlay lies over the whole board and takes every tap. An alert asked for while the overlay
@@ -352,6 +409,12 @@ export class BoardViewImpl implements BoardView {
       layer.append(label);
     }
     return layer;
+  }
+
+  private changeEnds(): void {
+    if (!this.changeEndsPending) return;
+    this.changeEndsPending = false;
+    this.send(BoardAction.SWITCH_SIDE);
   }
 
   /** A board control's tap: the overlay lies over the board while it shows and takes it instead. */

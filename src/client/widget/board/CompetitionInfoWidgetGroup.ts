@@ -3,7 +3,10 @@ import { horizontalBox, verticalBox } from "../../../platform/widget/Box";
 import type { Sport } from "../../model/Sport";
 import "./CompetitionInfoWidgetGroup.css";
 
-/** The sport's picture beside its rule values: "Max Game:", "Max Point:" and "Has Deuce:". */
+/**
+ * The sport's picture beside its rule values, "Max Game:", "Max Point:" (with the cap, when the
+ * rule has one) and "Has Deuce:", and the games finished so far as they were played.
+ */
 export class CompetitionInfoWidgetGroup {
   readonly element: HTMLElement;
 
@@ -11,6 +14,8 @@ export class CompetitionInfoWidgetGroup {
   private readonly maxGameValue = el("span", "competitionInfo-value");
   private readonly maxPointValue = el("span", "competitionInfo-value");
   private readonly hasDeuceValue = el("span", "competitionInfo-value");
+  private readonly capValue = el("span", "competitionInfo-value competitionInfo-cap");
+  private readonly playedGamesValue = el("span", "competitionInfo-value competitionInfo-played");
 
   constructor(width: number, height: number) {
     const side = 2 * Math.floor(height / 3);
@@ -25,13 +30,14 @@ export class CompetitionInfoWidgetGroup {
       width - side,
       height,
       line("Max Game:", this.maxGameValue),
-      line("Max Point:", this.maxPointValue),
+      line("Max Point:", this.maxPointValue, this.capValue),
       line("Has Deuce:", this.hasDeuceValue),
+      line("Games:", this.playedGamesValue),
     );
     lines.classList.add("competition-info-lines");
-    lines.style.fontSize = `${Math.floor(height / 4)}px`;
-    // three lines fill the height exactly
-    lines.style.lineHeight = `${Math.floor(height / 3)}px`;
+    lines.style.fontSize = `${Math.floor(height / 5)}px`;
+    // four lines fill the height exactly
+    lines.style.lineHeight = `${Math.floor(height / 4)}px`;
 
     this.element = horizontalBox(width, height, this.sportPicture, lines);
     this.element.classList.add("competition-info");
@@ -53,11 +59,21 @@ export class CompetitionInfoWidgetGroup {
   setHasDeuce(hasDeuce: boolean): void {
     setText(this.hasDeuceValue, hasDeuce ? "Yes" : "No");
   }
+
+  /** " Cap:30" after the Max Point value; nothing for a rule without a cap. */
+  setCap(cap: number | undefined): void {
+    setText(this.capValue, cap === undefined ? "" : ` Cap:${cap}`);
+  }
+
+  /** The finished games as played, "11-9 8-11"; empty before the first is won. */
+  setPlayedGames(games: string): void {
+    setText(this.playedGamesValue, games);
+  }
 }
 
 /** Caption and value side by side, nothing between them. */
-function line(caption: string, value: HTMLElement): HTMLElement {
-  return el("div", "competitionInfo", el("span", "competitionInfo-caption", caption), value);
+function line(caption: string, ...values: HTMLElement[]): HTMLElement {
+  return el("div", "competitionInfo", el("span", "competitionInfo-caption", caption), ...values);
 }
 
 function setText(label: HTMLElement, text: string): void {

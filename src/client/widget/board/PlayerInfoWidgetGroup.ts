@@ -1,3 +1,4 @@
+import { el, setSize, setVisible } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { verticalBox } from "../../../platform/widget/Box";
@@ -11,13 +12,22 @@ export class PlayerInfoWidgetGroup {
   readonly element: HTMLElement;
   readonly nameWidget: PlayerNameWidget;
   readonly scorePanel: LEDPanelWidget;
+  /** The ball beside the name of the player who serves; it tells the court where a rule gives one. */
+  readonly serveMark: HTMLElement;
+  /** In its place on the receiver's side while the first server is being chosen. */
+  readonly serveChoice: HTMLElement;
 
   private readonly onNameChanged = new Emitter<BoardView.NameChangedEvent>();
 
   constructor(width: number, height: number) {
     const nameHeight = Math.trunc(0.2 * height);
     this.nameWidget = new PlayerNameWidget(width, nameHeight);
-    const strip = verticalBox(width, nameHeight, this.nameWidget.element);
+    // the mark sits at the inner end of the name strip, towards the middle of the board
+    const markSide = Math.trunc(0.7 * nameHeight);
+    this.serveMark = serveMark("serve-indicator", markSide);
+    this.serveChoice = serveMark("serve-choice", markSide);
+    this.serveChoice.setAttribute("aria-label", "Serves first");
+    const strip = verticalBox(width, nameHeight, this.nameWidget.element, this.serveMark, this.serveChoice);
     strip.classList.add("player-info-name");
 
     this.scorePanel = new LEDPanelWidget(width, height - nameHeight, 2);
@@ -33,6 +43,22 @@ export class PlayerInfoWidgetGroup {
   /** For the right-hand side: the name's text leans to the right edge of the screen. */
   alignRight(): void {
     this.element.classList.add("player-info-right");
+  }
+
+  /**
+   * The serve mark: shown when this player serves, with the court when there is one; while the
+   * first server is chosen, both sides show a mark and the receiver's is an empty ring.
+   */
+  setServe(serving: boolean, court: string | undefined, choosing: boolean): void {
+    const text = serving ? (court ?? "") : "";
+    if (this.serveMark.textContent !== text) this.serveMark.textContent = text;
+    this.serveMark.setAttribute(
+      "aria-label",
+      serving ? `Serves${court ? ` from ${court === "R" ? "right" : "left"}` : ""}` : "",
+    );
+    this.serveMark.classList.toggle("serve-choosing", choosing);
+    setVisible(this.serveMark, serving);
+    setVisible(this.serveChoice, choosing && !serving);
   }
 
   setName(name: string): void {
@@ -62,4 +88,14 @@ export class PlayerInfoWidgetGroup {
   applyNameEdit(): void {
     this.nameWidget.applyEdit();
   }
+}
+
+function serveMark(className: string, side: number): HTMLElement {
+  const mark = el("div", className);
+  mark.setAttribute("role", "button");
+  setSize(mark, side, side);
+  mark.style.fontSize = `${Math.trunc(0.7 * side)}px`;
+  mark.style.lineHeight = `${side}px`;
+  setVisible(mark, false);
+  return mark;
 }

@@ -63,4 +63,21 @@ describe("MListBoxV2", () => {
     expect(list.isEnabled()).toBe(true);
     expect(list.element.classList.contains("disabled")).toBe(false);
   });
+
+  it("takes a new set of options, selecting the first; the same set again keeps the selection", () => {
+    const list = numbers(1, 9);
+    list.setValue("5");
+    const items = [
+      ["None", ""],
+      ["30", "30"],
+    ] as const;
+    list.setItems(items);
+    expect(Array.from(list.element.options, (o) => o.text)).toEqual(["None", "30"]);
+    expect(list.getValue()).toBe("");
+    list.setValue("30");
+    const option = list.element.options[1];
+    list.setItems(items);
+    expect(list.getValue()).toBe("30");
+    expect(list.element.options[1]).toBe(option);
+  });
 });

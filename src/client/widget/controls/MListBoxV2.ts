@@ -1,9 +1,9 @@
 import { el } from "../../../platform/dom/element";
-import type { HasEnabled, HasValue } from "./capabilities";
+import type { HasEnabled, HasItems, HasValue } from "./capabilities";
 import "./form-controls.css";
 
 /** A drop-down list whose value is the value text of its selected option. */
-export class MListBoxV2 implements HasValue<string>, HasEnabled {
+export class MListBoxV2 implements HasValue<string>, HasEnabled, HasItems {
   readonly element = el("select", "m-listbox");
 
   /** Adds an option at the end; the first option added is the one selected. */
@@ -11,6 +11,20 @@ export class MListBoxV2 implements HasValue<string>, HasEnabled {
     const option = el("option", undefined, text);
     option.value = value;
     this.element.append(option);
+  }
+
+  /**
+   * Replaces the options with `items` ([text, value] pairs), unless they are the same already;
+   * the first becomes the one selected.
+   */
+  setItems(items: readonly (readonly [string, string])[]): void {
+    const options = this.element.options;
+    const same =
+      options.length === items.length &&
+      items.every(([text, value], index) => options[index].text === text && options[index].value === value);
+    if (same) return;
+    this.element.replaceChildren();
+    for (const [text, value] of items) this.addItem(text, value);
   }
 
   /** The value text of the selected option, or the empty text while the list holds none. */

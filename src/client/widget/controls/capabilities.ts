@@ -18,6 +18,11 @@ export interface HasText {
   getText(): string;
 }
 
+/** A control that offers a list of options, each a shown text and a value text. */
+export interface HasItems {
+  setItems(items: readonly (readonly [string, string])[]): void;
+}
+
 /** A control that tells listeners about each change of its value made by the user. */
 export interface HasValueChangeHandlers<T> {
   addValueChangeHandler(handler: (value: T) => void): HandlerRegistration;
@@ -31,6 +36,10 @@ export function hasEnabled(control: unknown): control is HasEnabled {
 
 export function hasText(control: unknown): control is HasText {
   return hasMethods(control, "setText", "getText");
+}
+
+export function hasItems(control: unknown): control is HasItems {
+  return hasMethods(control, "setItems");
 }
 
 export function hasValue(control: unknown): control is HasValue<unknown> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Competition } from "../../../model/Competition";
 import { DefaultSport } from "../../../model/constant/DefaultSport";
+import { Rule } from "../../../model/Rule";
 import type { Sport } from "../../../model/Sport";
 import { FakePanel, testFactory } from "../../../testing/fixtures";
 import { MCheckboxV2 } from "../../../widget/controls/MCheckboxV2";
@@ -32,6 +33,8 @@ class FakeSettingView implements BoardSettingView {
     ["max_game", listBox(9)],
     ["max_point", listBox(99)],
     ["has_deuce", new MCheckboxV2()],
+    ["cap", listBox(0)],
+    ["serve", serveList()],
   ]);
   readonly root = { element: document.createElement("div") };
 
@@ -56,9 +59,24 @@ class FakeSettingView implements BoardSettingView {
   check(): MCheckboxV2 {
     return this.controls.get("has_deuce") as MCheckboxV2;
   }
+  /** The values a list offers. */
+  offered(key: string): string[] {
+    return Array.from(this.list(key).element.options, (option) => option.value);
+  }
   /** Each row as a person sees it: value, and a lock when switched off. */
   rows(): string[] {
-    return ["player1", "player2", "venue", "description", "max_game", "max_point", "has_deuce"].map((key) => {
+    const keys = [
+      "player1",
+      "player2",
+      "venue",
+      "description",
+      "max_game",
+      "max_point",
+      "has_deuce",
+      "cap",
+      "serve",
+    ];
+    return keys.map((key) => {
       const control = this.controls.get(key) as MTextBoxV2 | MListBoxV2 | MCheckboxV2;
       return `${key}=${String(control.getValue())}${control.isEnabled() ? "" : " (locked)"}`;
     });
@@ -68,6 +86,12 @@ class FakeSettingView implements BoardSettingView {
 function listBox(max: number): MListBoxV2 {
   const list = new MListBoxV2();
   for (let i = 1; i <= max; i++) list.addItem(String(i), String(i));
+  return list;
+}
+
+function serveList(): MListBoxV2 {
+  const list = new MListBoxV2();
+  for (const serve of Object.values(Rule.Serve)) list.addItem(serve, serve);
   return list;
 }
 
@@ -89,24 +113,53 @@ beforeEach(() => localStorage.clear());
 
 describe("loading the form", () => {
   it.each([
-    ["Table Tennis", tableTennis, "3", "11", "true"],
-    ["Badminton", badminton, "3", "21", "true"],
-    ["Squash", squash, "5", "9", "true"],
-  ])("%s: names editable, the rule shown and locked", (_name, sport, maxGame, maxPoint, deuce) => {
-    const { view } = settingsFor(sport);
-    expect(view.sportType.text).toBe(sport.name);
-    expect(view.rows()).toEqual([
-      "player1=Home",
-      "player2=Away",
-      "venue=",
-      "description=",
-      `max_game=${maxGame} (locked)`,
-      `max_point=${maxPoint} (locked)`,
-      `has_deuce=${deuce} (locked)`,
-    ]);
-  });
+    ["Table Tennis", tableTennis, "3", "11", "true", "", "two-points"],
+    ["Badminton", badminton, "3", "21", "true", "30", "rally-courts"],
+    ["Squash", squash, "5", "9", "true", "", "rally"],
+  ])(
+    "%s before the first point: the built-in rule to start from, all but the rotation open",
+    (_name, sport, maxGame, maxPoint, deuce, cap, serve) => {
+      const { view } = settingsFor(sport);
+      expect(view.sportType.text).toBe(sport.name);
+      expect(view.rows()).toEqual([
+        "player1=Home",
+        "player2=Away",
+        "venue=",
+        "description=",
+        `max_game=${maxGame}`,
+        `max_point=${maxPoint}`,
+        `has_deuce=${deuce}`,
+        `cap=${cap}`,
+        `serve=${serve} (locked)`,
+      ]);
+    },
+  );
 
-  it("Others: every row but the sport type can be changed; a new competition shows 1, 3, not ticked", () => {
+  it.each([
+    ["Table Tennis", tableTennis, "3", "11", "true", ""],
+    ["Badminton", badminton, "3", "21", "true", "30"],
+    ["Others", others, "1", "3", "false", ""],
+  ])(
+    "%s once a point is played: the rule shown and locked, the names still open",
+    (_name, sport, maxGame, maxPoint, deuce, cap) => {
+      const competition = new Competition(sport);
+      competition.newGame().score(PLAYER_2);
+      const { view } = settingsFor(sport, new FakeSettingView(), competition);
+      expect(view.rows()).toEqual([
+        "player1=Home",
+        "player2=Away",
+        "venue=",
+        "description=",
+        `max_game=${maxGame} (locked)`,
+        `max_point=${maxPoint} (locked)`,
+        `has_deuce=${deuce} (locked)`,
+        `cap=${cap} (locked)`,
+        `serve=${competition.rule.serve} (locked)`,
+      ]);
+    },
+  );
+
+  it("Others: every row but the sport type can be changed; a new competition shows 1, 3, not ticked, no cap", () => {
     const { view } = settingsFor(others);
     expect(view.rows()).toEqual([
       "player1=Home",
@@ -116,7 +169,31 @@ describe("loading the form", () => {
       "max_game=1",
       "max_point=3",
       "has_deuce=false",
+      "cap=",
+      "serve=two-points",
     ]);
+  });
+
+  it.each([
+    // sport, key, values offered
+    [tableTennis, "max_game", ["1", "3", "5", "7"]],
+    [tableTennis, "max_point", Array.from({ length: 17 }, (_, i) => String(i + 5))],
+    [squash, "max_game", ["1", "3", "5", "7"]],
+    [others, "max_game", ["1", "2", "3", "4", "5", "6", "7", "8", "9"]],
+    [others, "max_point", Array.from({ length: 99 }, (_, i) => String(i + 1))],
+    [others, "cap", ["", ...Array.from({ length: 99 }, (_, i) => String(i + 1))]],
+    [badminton, "cap", ["", ...Array.from({ length: 46 }, (_, i) => String(i + 5))]],
+  ])("offers for %s under %s the formats played", (sport, key, values) => {
+    const { view } = settingsFor(sport);
+    expect(view.offered(key)).toEqual(values);
+  });
+
+  it("offers a rule's own value even where it is not one usually played", () => {
+    const competition = new Competition(tableTennis);
+    competition.editRule({ maxGame: 4, maxPoint: 3 });
+    const { view } = settingsFor(tableTennis, new FakeSettingView(), competition);
+    expect(view.offered("max_game")).toEqual(["1", "3", "4", "5", "7"]);
+    expect(view.rows().slice(4, 6)).toEqual(["max_game=4", "max_point=3"]);
   });
 
   it("loads again on every attachment, so a later visit shows the competition, not what was typed", () => {
@@ -151,10 +228,42 @@ describe("applying the form", () => {
     expect(DefaultSport.getOthers().rule).toMatchObject({ maxGame: 1, maxPoint: 3, hasDeuce: false });
   });
 
-  it("leaves a named sport's rule as it was", () => {
+  it("leaves a named sport's rule as it was when nothing was changed", () => {
     const { activity, competition } = settingsFor(badminton);
     activity.handleAction(BoardSettingAction.APPLY_FORM);
     expect(competition.rule).toEqual(badminton.rule);
+  });
+
+  it("writes a named sport's rule for this match only, before the first point", () => {
+    const { view, activity, competition } = settingsFor(tableTennis);
+    view.list("max_game").setValue("5");
+    view.list("max_point").setValue("21");
+    view.list("cap").setValue("25");
+    view.check().setValue(false);
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.rule).toMatchObject({ maxGame: 5, maxPoint: 21, cap: 25, hasDeuce: false });
+    expect(tableTennis.rule).toMatchObject({ maxGame: 3, maxPoint: 11, cap: undefined, hasDeuce: true });
+  });
+
+  it("Others: writes the chosen rotation, and no cap for None", () => {
+    const competition = new Competition(others);
+    competition.editRule({ cap: 9 });
+    const { view, activity } = settingsFor(others, new FakeSettingView(), competition);
+    view.list("serve").setValue(Rule.Serve.RALLY);
+    view.list("cap").setValue("");
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.rule).toMatchObject({ serve: Rule.Serve.RALLY, cap: undefined });
+  });
+
+  it("once a point is played, writes the names but keeps the rule", () => {
+    const competition = new Competition(squash);
+    const { view, activity } = settingsFor(squash, new FakeSettingView(), competition);
+    competition.currentGame()!.score(PLAYER_1);
+    view.box("player1").setValue("Jo");
+    view.list("max_point").setValue("11");
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.getPlayerName(PLAYER_1)).toBe("Jo");
+    expect(competition.rule.maxPoint).toBe(9);
   });
 
   it("cancel writes nothing", () => {

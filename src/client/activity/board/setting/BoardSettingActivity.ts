@@ -1,8 +1,9 @@
 import type { AcceptsOneWidget } from "../../../../platform/display/AcceptsOneWidget";
 import { LocalStorage } from "../../../../platform/storage/LocalStorage";
 import { schedule } from "../../../../platform/timer/Timer";
-import { hasEnabled, hasText, hasValue } from "../../../widget/controls/capabilities";
+import { hasEnabled, hasItems, hasText, hasValue } from "../../../widget/controls/capabilities";
 import { Competition } from "../../../model/Competition";
+import { Rule } from "../../../model/Rule";
 import { BaseActivity } from "../../base/BaseActivity";
 import { DEFAULT_SPORT_KEY } from "../../choosesport/ChooseSportActivity";
 import { BoardPlace } from "../BoardPlace";
@@ -21,20 +22,45 @@ const SWITCHED_KEYS = [
   "max_point",
   "add_point",
   "has_deuce",
+  "cap",
+  "serve",
 ];
-const NAMES_ONLY = ["venue", "description", "player1", "player2"];
+const NAMED_SPORT_KEYS = [
+  "venue",
+  "description",
+  "max_game",
+  "player1",
+  "player2",
+  "max_point",
+  "has_deuce",
+  "cap",
+];
+/** The rows of the rule: they can be changed only while the match has no point. */
+const RULE_KEYS = ["max_game", "max_point", "add_point", "has_deuce", "cap", "serve"];
+const OTHERS_ID = 99;
+
+type Choices = readonly (readonly [string, string])[];
+const numbers = (values: readonly number[]): Choices => values.map((n) => [String(n), String(n)]);
+const range = (from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The formats players use for the named sports, and the full ranges for Others. */
+const MAX_GAMES = { named: [1, 3, 5, 7], others: range(1, 9) };
+const MAX_POINTS = { named: range(5, 21), others: range(1, 99) };
+const CAPS = { named: range(5, 50), others: range(1, 99) };
+const SERVES = new Set<string>(Object.values(Rule.Serve));
 
 /**
  * The competition settings: names, venue and description for every sport, the rules for Others only,
  * and the default sport. Edits the very competition the board plays.
  */
 export class BoardSettingActivity extends BaseActivity implements BoardSettingPresenter {
-  /** The keys the user may change, by sport id. */
+  /** The keys the user may change, by sport id; the rule's only while the match has no point. */
   readonly editableFields = new Map<number, readonly string[]>([
-    [1, NAMES_ONLY],
-    [2, NAMES_ONLY],
-    [3, NAMES_ONLY],
-    [99, SWITCHED_KEYS],
+    [1, NAMED_SPORT_KEYS],
+    [2, NAMED_SPORT_KEYS],
+    [3, NAMED_SPORT_KEYS],
+    [OTHERS_ID, SWITCHED_KEYS],
   ]);
   private readonly storage = new LocalStorage();
   private competition: Competition | undefined;
@@ -83,18 +109,28 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.setValue("player2", competition.getPlayerName(PLAYER_2));
     this.setValue("venue", competition.venue);
     this.setValue("description", competition.description);
+    const kind = competition.sport.id === OTHERS_ID ? "others" : "named";
+    this.setChoices("max_game", numbers(withValue(MAX_GAMES[kind], rule.maxGame)));
+    this.setChoices("max_point", numbers(withValue(MAX_POINTS[kind], rule.maxPoint)));
+    this.setChoices("cap", [["None", ""], ...numbers(withValue(CAPS[kind], rule.cap))]);
     this.setValue("max_game", String(rule.maxGame));
     this.setValue("max_point", String(rule.maxPoint));
     this.setValue("has_deuce", rule.hasDeuce);
-    this.applyEditable(competition.sport.id);
+    this.setValue("cap", rule.cap === undefined ? "" : String(rule.cap));
+    this.setValue("serve", rule.serve);
+    this.applyEditable(competition.sport.id, competition.hasPoints());
   }
 
-  /** Switches each control on when its key may be changed for the sport, off when not. */
-  applyEditable(sportId: number): void {
+  /**
+   * Switches each control on when its key may be changed for the sport, off when not; once a
+   * point is played the rule stays as it is and its rows only show it.
+   */
+  applyEditable(sportId: number, played = false): void {
     const editable = this.editableFields.get(sportId) ?? [];
     for (const key of SWITCHED_KEYS) {
       const control = this.view?.getControl(key);
-      if (hasEnabled(control)) control.setEnabled(editable.includes(key));
+      const open = editable.includes(key) && !(played && RULE_KEYS.includes(key));
+      if (hasEnabled(control)) control.setEnabled(open);
     }
   }
 
@@ -106,9 +142,16 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     competition.setPlayerName(PLAYER_2, normalizeText(this.getValue("player2")));
     competition.venue = normalizeText(this.getValue("venue"));
     competition.description = normalizeText(this.getValue("description"));
-    competition.rule.maxGame = parseNumber(this.getValue("max_game"));
-    competition.rule.maxPoint = parseNumber(this.getValue("max_point"));
-    competition.rule.hasDeuce = this.getValue("has_deuce") === true;
+    const cap = this.getValue("cap");
+    const serve = this.getValue("serve");
+    // refused once a point is played: no score stands under a rule it was not played by
+    competition.editRule({
+      maxGame: parseNumber(this.getValue("max_game")),
+      maxPoint: parseNumber(this.getValue("max_point")),
+      hasDeuce: this.getValue("has_deuce") === true,
+      cap: cap === "" || cap === undefined ? undefined : parseNumber(cap),
+      serve: typeof serve === "string" && SERVES.has(serve) ? (serve as Rule.Serve) : competition.rule.serve,
+    });
     const factory = this.clientFactory;
     factory.putSharedState("_competition", competition);
     competition.updatedAt = factory.now();
@@ -132,6 +175,11 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.view?.showDefaultSport(this.isDefaultSport);
   }
 
+  private setChoices(key: string, choices: Choices): void {
+    const control = this.view?.getControl(key);
+    if (hasItems(control)) control.setItems(choices);
+  }
+
   private setText(key: string, text: string): void {
     const control = this.view?.getControl(key);
     if (hasText(control)) control.setText(text);
@@ -146,6 +194,12 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     const control = this.view?.getControl(key);
     return hasValue(control) ? control.getValue() : undefined;
   }
+}
+
+/** The offered values, with the rule's own among them even when it is not one usually played. */
+function withValue(values: readonly number[], value: number | undefined): number[] {
+  if (value === undefined || values.includes(value)) return values.slice();
+  return [...values, value].sort((a, b) => a - b);
 }
 
 /** No text, or the word NULL in any case, is the empty text; any other text loses its outer blanks. */

@@ -89,32 +89,65 @@ describe("the settings screen shows the competition", () => {
       "Max Game=1",
       "Max Point=3",
       "Has Deuce=not ticked",
+      "Cap=",
+      "Serve=two-points",
     ]);
     expect(buttonText()).toBe("Set as default sport");
   });
 
   it.each([
-    [tableTennis, "3", "11"],
-    [badminton, "3", "21"],
-    [squash, "5", "9"],
-  ])("$name: names and texts editable, the rule shown and switched off", (sport, maxGame, maxPoint) => {
-    open(competitionOf(sport));
-    expect(form()).toEqual([
-      `Sport Type=${sport.name}`,
-      "Home Name=Home",
-      "Away Name=Away",
-      "Venue=",
-      "Description=",
-      `Max Game=${maxGame} (locked)`,
-      `Max Point=${maxPoint} (locked)`,
+    [tableTennis, "3", "11", "", "two-points"],
+    [badminton, "3", "21", "30", "rally-courts"],
+    [squash, "5", "9", "", "rally"],
+  ])(
+    "$name: before the first point the rule can be changed, but not its rotation",
+    (sport, maxGame, maxPoint, cap, serve) => {
+      open(competitionOf(sport));
+      expect(form()).toEqual([
+        `Sport Type=${sport.name}`,
+        "Home Name=Home",
+        "Away Name=Away",
+        "Venue=",
+        "Description=",
+        `Max Game=${maxGame}`,
+        `Max Point=${maxPoint}`,
+        "Has Deuce=ticked",
+        `Cap=${cap}`,
+        `Serve=${serve} (locked)`,
+      ]);
+    },
+  );
+
+  it("once a point is played, the rule is shown and switched off", () => {
+    const competition = competitionOf(badminton);
+    competition.currentGame()!.score(PLAYER_1);
+    open(competition);
+    expect(form().slice(5)).toEqual([
+      "Max Game=3 (locked)",
+      "Max Point=21 (locked)",
       "Has Deuce=ticked (locked)",
+      "Cap=30 (locked)",
+      "Serve=rally-courts (locked)",
     ]);
   });
 
   it("a view switched off for a named sport is switched on again for Others", () => {
-    open(competitionOf(squash));
+    const played = competitionOf(squash);
+    played.currentGame()!.score(PLAYER_2);
+    open(played);
     open(competitionOf(others));
     expect(form().filter((row) => row.endsWith("(locked)"))).toEqual([]);
+  });
+
+  it("a best of 5 set on the form for table tennis is the match's", async () => {
+    const competition = competitionOf(tableTennis);
+    open(competition);
+    const maxGame = (view.getControl("max_game") as { element: HTMLSelectElement }).element;
+    expect(Array.from(maxGame.options, (option) => option.text)).toEqual(["1", "3", "5", "7"]);
+    maxGame.value = "5";
+    await tapOn(view.okButton.element);
+    expect(competition.rule.maxGame).toBe(5);
+    expect(tableTennis.rule.maxGame).toBe(3);
   });
 });
 

@@ -65,7 +65,7 @@ describe("the form's layout", () => {
     expect([right?.textContent, right?.classList.contains("header-button-back")]).toEqual(["OK", false]);
   });
 
-  it("lists the eight rows in order, then the default-sport button alone", () => {
+  it("lists the ten rows in order, then the default-sport button alone", () => {
     const { rows } = built();
     expect(rows().map(describeRow)).toEqual([
       "Sport Type: text-label",
@@ -76,6 +76,8 @@ describe("the form's layout", () => {
       "Max Game: list of 9",
       "Max Point: list of 99",
       "Has Deuce: check box",
+      "Cap: list of 100",
+      "Serve: list of 3",
       'button "Set as default sport"',
     ]);
   });

@@ -5,6 +5,7 @@ import { FormList } from "../../../../platform/widget/FormList";
 import { HeaderBar } from "../../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../../platform/widget/ScrollArea";
+import { Rule } from "../../../model/Rule";
 import { CustomTheme } from "../../../theme/CustomTheme";
 import { Button } from "../../../widget/controls/Button";
 import { MCheckboxV2 } from "../../../widget/controls/MCheckboxV2";
@@ -53,6 +54,8 @@ export class BoardSettingViewImpl implements BoardSettingView {
     this.addRow("max_game", "Max Game", numberList(9));
     this.addRow("max_point", "Max Point", numberList(99));
     this.addRow("has_deuce", "Has Deuce", new MCheckboxV2());
+    this.addRow("cap", "Cap", capList());
+    this.addRow("serve", "Serve", serveList());
     this.defaultSportButton.setFlat(true);
     this.defaultSportButton.element.classList.add("board-setting-default-sport");
     this.form.addControlRow(this.defaultSportButton.element);
@@ -131,6 +134,23 @@ function textBox(placeholder: string): MTextBoxV2 {
   const box = new MTextBoxV2();
   box.setPlaceholder(placeholder);
   return box;
+}
+
+/** "None", then the scores 1 to 99 at which a game can be capped. */
+function capList(): MListBoxV2 {
+  const list = new MListBoxV2();
+  list.addItem("None", "");
+  for (let n = 1; n <= 99; n++) list.addItem(String(n), String(n));
+  return list;
+}
+
+/** The serve rotations, by the values the rule keeps. */
+function serveList(): MListBoxV2 {
+  const list = new MListBoxV2();
+  list.addItem("Every 2 points", Rule.Serve.TWO_POINTS);
+  list.addItem("Rally winner", Rule.Serve.RALLY);
+  list.addItem("Rally winner, court R/L", Rule.Serve.RALLY_COURTS);
+  return list;
 }
 
 /** A list of the whole numbers 1 to `max`, each shown as its own value. */

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IntervalWidget } from "./IntervalWidget";
+
+// Taps reach the handler the widget registered, as the touch layer would deliver them.
+const tapHandlers = vi.hoisted(() => new Map<HTMLElement, () => void>());
+vi.mock("../../../../platform/touch/tap", () => ({
+  onTap: (element: HTMLElement, handler: () => void) => {
+    tapHandlers.set(element, handler);
+    return { removeHandler: () => tapHandlers.delete(element) };
+  },
+}));
+
+const interval = () => new IntervalWidget(800, 300, 48, () => Date.now());
+const shown = (widget: IntervalWidget) =>
+  widget.isOpen() ? widget.element.querySelector(".interval-seconds")!.textContent : "closed";
+
+describe("the interval countdown", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    tapHandlers.clear();
+  });
+
+  it.each([
+    // seconds, time passed, shown
+    [60, 0, "60"],
+    [60, 999, "60"],
+    [60, 1000, "59"],
+    [90, 45_000, "45"],
+    [120, 119_000, "1"],
+    [60, 60_000, "closed"],
+  ])("of %i s shows, after %i ms: %s", (seconds, passed, text) => {
+    const widget = interval();
+    widget.open(seconds);
+    vi.advanceTimersByTime(passed);
+    expect(shown(widget)).toBe(text);
+  });
+
+  it("closes itself at the end and leaves nothing scheduled", () => {
+    const widget = interval();
+    widget.open(60);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(60_000);
+    expect(widget.isOpen()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("closes on a tap on its band, at any time, and schedules nothing more", () => {
+    const widget = interval();
+    widget.open(90);
+    vi.advanceTimersByTime(5_000);
+    tapHandlers.get(widget.element.querySelector(".interval-band") as HTMLElement)!();
+    expect(widget.isOpen()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    widget.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("opened again, counts the new interval on one timer", () => {
+    const widget = interval();
+    widget.open(60, "21-19");
+    vi.advanceTimersByTime(30_000);
+    widget.open(120);
+    expect(shown(widget)).toBe("120");
+    expect(vi.getTimerCount()).toBe(1);
+    expect(widget.element.querySelector<HTMLElement>(".interval-note")!.hidden).toBe(true);
+  });
+
+  it("shows its note beside the count", () => {
+    const widget = interval();
+    widget.open(120, "21-19 18-21");
+    expect(widget.element.textContent).toContain("Interval");
+    expect(widget.element.querySelector(".interval-note")!.textContent).toBe("21-19 18-21");
+  });
+});

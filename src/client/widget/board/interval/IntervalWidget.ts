@@ -1,0 +1,89 @@
+import { el, setSize, setVisible } from "../../../../platform/dom/element";
+import { scheduleRepeating, type TimerHandle } from "../../../../platform/timer/Timer";
+import { onTap } from "../../../../platform/touch/tap";
+import "./IntervalWidget.css";
+
+/** How often the seconds left are looked at: often enough that no second is shown late. */
+const REFRESH_PERIOD = 200;
+
+/**
+ * "Interval" with the seconds left, in a band across its area. It lies over the board without
+ * taking the taps beside the band, so play is never held up; a tap on the band closes it, and so
+ * does the end of the count. Counted on a monotonic clock, re-armed one beat at a time like the
+ * match clock, and nothing stays scheduled once it is closed.
+ */
+export class IntervalWidget {
+  readonly element: HTMLElement;
+
+  private readonly band: HTMLElement;
+  private readonly countdown = el("span", "interval-seconds");
+  private readonly note = el("span", "interval-note");
+  private readonly now: () => number;
+  private refresh: TimerHandle | undefined;
+  private endsAt = 0;
+
+  /** `now` gives milliseconds that only ever go forward; tests pass their own. */
+  constructor(width: number, height: number, fontSize: number, now: () => number = () => performance.now()) {
+    this.now = now;
+    const close = el("span", "interval-close", "\u2715");
+    close.setAttribute("aria-hidden", "true");
+    this.band = el(
+      "div",
+      "interval-band alertInterval",
+      el("span", "interval-title", "Interval"),
+      this.countdown,
+      this.note,
+      close,
+    );
+    this.band.setAttribute("role", "timer");
+    this.band.style.fontSize = `${fontSize}px`;
+    this.element = el("div", "interval", this.band);
+    setSize(this.element, width, height);
+    setVisible(this.element, false);
+    // lives as long as the widget, which lives as long as the board
+    onTap(this.band, () => this.close());
+  }
+
+  /** Counts `seconds` down from now; a note, when given, stands beside the count. */
+  open(seconds: number, note = ""): void {
+    this.endsAt = this.now() + seconds * 1000;
+    setText(this.note, note);
+    setVisible(this.note, note !== "");
+    setVisible(this.element, true);
+    this.show();
+    if (!this.refresh) {
+      this.refresh = scheduleRepeating(REFRESH_PERIOD, () => this.show());
+    }
+  }
+
+  /** Takes the band away and schedules nothing more; closing a closed interval does nothing. */
+  close(): void {
+    this.refresh?.cancel();
+    this.refresh = undefined;
+    setVisible(this.element, false);
+  }
+
+  isOpen(): boolean {
+    return !this.element.hidden;
+  }
+
+  /** The whole seconds still to go, rounded up: 60 right after opening a minute. */
+  secondsLeft(): number {
+    return Math.max(0, Math.ceil((this.endsAt - this.now()) / 1000));
+  }
+
+  /** Shows the seconds left, closing at the end; answers whether to look again. */
+  private show(): boolean {
+    const left = this.secondsLeft();
+    if (left === 0) {
+      this.close();
+      return false;
+    }
+    setText(this.countdown, String(left));
+    return true;
+  }
+}
+
+function setText(label: HTMLElement, text: string): void {
+  if (label.textContent !== text) label.textContent = text;
+}
