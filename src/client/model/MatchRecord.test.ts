@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { competition, play, repeat } from "../testing/scoring";
 import { Competition } from "./Competition";
 import { MatchRecord } from "./MatchRecord";
+import { Rule } from "./Rule";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const clock: MatchRecord.Clock = {
@@ -57,6 +58,41 @@ describe("the saved match", () => {
     expect(game.isDeuce() && !game.hasAdvantage(PLAYER_2)).toBe(true);
     for (let i = 0; i < 21; i++) c.undo();
     expect([c.games?.length, c.currentGame()?.player1Score, c.player1GamesWon]).toEqual([1, 11, 1]);
+  });
+
+  it("keeps the rule's cap and rotation and the first server, so the serve mark comes back where it was", () => {
+    const c = competition(99);
+    c.editRule({ maxPoint: 11, hasDeuce: true, cap: 15, serve: Rule.Serve.RALLY });
+    c.setFirstServer(PLAYER_2);
+    play(c, "1122");
+    const back = MatchRecord.toMatch(throughStorage(MatchRecord.fromMatch(live(c)))).competition;
+    expect([back.rule.cap, back.rule.serve, back.firstServer]).toEqual([15, Rule.Serve.RALLY, PLAYER_2]);
+    expect(back.currentGame()!.server()).toBe(PLAYER_2);
+    const none = competition(1);
+    expect(
+      MatchRecord.toMatch(throughStorage(MatchRecord.fromMatch(live(none)))).competition.rule.cap,
+    ).toBeUndefined();
+  });
+
+  it("brings a record of version 1 up: no cap, the sport's rotation, the home player serving first", () => {
+    const c = competition(2);
+    play(c, repeat("1", 21) + "n" + "2");
+    const json = JSON.parse(JSON.stringify(MatchRecord.fromMatch(live(c)))) as Record<string, unknown>;
+    const oldRule = { ...(json.rule as Record<string, unknown>) };
+    delete oldRule.cap;
+    delete oldRule.serve;
+    delete json.firstServer;
+    const read = MatchRecord.read({ ...json, version: 1, rule: oldRule });
+    if ("error" in read) throw new Error(read.error);
+    expect(read.record.version).toBe(MatchRecord.VERSION);
+    expect([read.record.rule.cap, read.record.rule.serve, read.record.firstServer]).toEqual([
+      null,
+      Rule.Serve.RALLY_COURTS,
+      PLAYER_1,
+    ]);
+    const back = MatchRecord.toMatch(read.record).competition;
+    // the winner of the first game served first in the second; the away player won the rally
+    expect([back.currentGame()!.server(), back.currentGame()!.serviceCourt()]).toEqual([PLAYER_2, "L"]);
   });
 
   it("names the board's mode", () => {
@@ -137,6 +173,11 @@ describe("a record that cannot be read", () => {
     ["a name of a megabyte", (json) => ({ ...json, names: ["x".repeat(1 << 20), null] })],
     ["a clock running backwards", (json) => ({ ...json, clock: { ...(json.clock as object), elapsed: -5 } })],
     ["no clock", (json) => ({ ...json, clock: undefined })],
+    ["an unknown rotation", (json) => ({ ...json, rule: { ...(json.rule as object), serve: "random" } })],
+    ["a cap of 0", (json) => ({ ...json, rule: { ...(json.rule as object), cap: 0 } })],
+    ["a cap that is text", (json) => ({ ...json, rule: { ...(json.rule as object), cap: "30" } })],
+    ["no first server", (json) => ({ ...json, firstServer: undefined })],
+    ["a first server who is nobody", (json) => ({ ...json, firstServer: null })],
   ];
 
   it.each(cases)("%s", (_name, damage) => {

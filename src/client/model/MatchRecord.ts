@@ -1,6 +1,8 @@
 import { Competition } from "./Competition";
+import { DefaultRule } from "./constant/DefaultRule";
 import { DefaultSport } from "./constant/DefaultSport";
 import { Game } from "./Game";
+import { Rule } from "./Rule";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
@@ -66,6 +68,13 @@ function pair(value: unknown, what: string): Pair {
   return [whole(items[0], what), whole(items[1], what)];
 }
 
+const SERVES: readonly string[] = Object.values(Rule.Serve);
+
+function serve(value: unknown): Rule.Serve {
+  if (typeof value !== "string" || !SERVES.includes(value)) fail("the serve rotation is unknown");
+  return value as Rule.Serve;
+}
+
 function player(value: unknown, what: string): Competition.Player | undefined {
   if (value === null) return undefined;
   if (value === PLAYER_1 || value === PLAYER_2) return value;
@@ -80,7 +89,7 @@ export class MatchRecord {
   private constructor() {}
 
   /** The version `fromMatch` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 1;
+  static readonly VERSION = 2;
 
   /** The record of a live match. */
   static fromMatch(match: MatchRecord.LiveMatch): MatchRecord.Data {
@@ -96,7 +105,10 @@ export class MatchRecord {
         maxGame: rule.maxGame,
         maxPoint: rule.maxPoint,
         addPoint: rule.addPoint.slice(),
+        cap: rule.cap ?? null,
+        serve: rule.serve,
       },
+      firstServer: c.firstServer,
       names: [c.player1Name ?? null, c.player2Name ?? null],
       venue: c.venue ?? null,
       description: c.description ?? null,
@@ -126,6 +138,9 @@ export class MatchRecord {
     c.rule.maxGame = rule.maxGame;
     c.rule.maxPoint = rule.maxPoint;
     c.rule.addPoint = rule.addPoint.slice();
+    c.rule.cap = rule.cap ?? undefined;
+    c.rule.serve = rule.serve;
+    c.firstServer = data.firstServer;
     c.id = data.id;
     c.player1Name = data.names[0] ?? undefined;
     c.player2Name = data.names[1] ?? undefined;
@@ -180,12 +195,23 @@ export class MatchRecord {
   }
 }
 
-/** Older records brought up to the current version, one step per version. None are older yet. */
+/** Older records brought up to the current version, one step per version. */
 function migrate(json: Json): Json {
   const version = whole(json.version, "the version", 1, Number.MAX_SAFE_INTEGER);
   if (version > MatchRecord.VERSION)
     fail(`version ${version} is newer than this app's ${MatchRecord.VERSION}`);
-  return json;
+  return version === 1 ? fromVersion1(json) : json;
+}
+
+/**
+ * Version 1 knew neither the cap, nor the rotation, nor the first server: such a match was played
+ * without a cap, served by its sport's rotation, and the home player served first.
+ */
+function fromVersion1(json: Json): Json {
+  const rule = object(json.rule, "the rule");
+  const sport = typeof json.sport === "number" ? json.sport : 99;
+  const serve = DefaultRule.forSport(sport).serve;
+  return { ...json, version: 2, rule: { ...rule, cap: null, serve }, firstServer: PLAYER_1 };
 }
 
 function check(json: Json): MatchRecord.Data {
@@ -198,6 +224,8 @@ function check(json: Json): MatchRecord.Data {
     maxGame: whole(rule.maxGame, "max game", 1, MAX_GAMES),
     maxPoint,
     addPoint: list(rule.addPoint, "the point steps", MAX_STEPS).map((step) => whole(step, "a point step", 1)),
+    cap: rule.cap === null ? null : whole(rule.cap, "the cap", 1),
+    serve: serve(rule.serve),
   };
   const names = list(json.names, "the names", 2);
   if (names.length !== 2) fail("the names are not a pair");
@@ -227,6 +255,7 @@ function check(json: Json): MatchRecord.Data {
     id: text(json.id, "the id"),
     sport,
     rule: checkedRule,
+    firstServer: player(json.firstServer, "the first server") ?? fail("the first server is not a player"),
     names: [optionalText(names[0], "a name") ?? null, optionalText(names[1], "a name") ?? null],
     venue: optionalText(json.venue, "the venue") ?? null,
     description: optionalText(json.description, "the description") ?? null,
@@ -281,7 +310,17 @@ export namespace MatchRecord {
     id: string;
     /** The catalogue id of the sport. */
     sport: number;
-    rule: { hasDeuce: boolean; maxGame: number; maxPoint: number; addPoint: number[] };
+    rule: {
+      hasDeuce: boolean;
+      maxGame: number;
+      maxPoint: number;
+      addPoint: number[];
+      /** The score as played that wins without a two-point lead; none as null. */
+      cap: number | null;
+      serve: Rule.Serve;
+    };
+    /** Who served the match's first point. */
+    firstServer: Competition.Player;
     names: [string | null, string | null];
     venue: string | null;
     description: string | null;
