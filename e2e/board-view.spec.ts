@@ -76,7 +76,12 @@ test("the board shows the sample match the way a person reads it", async ({ page
   expect(await panelTexts(page, ".game-info")).toEqual(["2"]);
   expect(await panelTexts(page, ".board-games-line")).toEqual(["1", "0"]);
   await expect(page.locator(".board-games-dash")).toHaveText("-");
-  await expect(page.locator(".competitionInfo")).toHaveText(["Max Game:3", "Max Point:11", "Has Deuce:Yes"]);
+  await expect(page.locator(".competitionInfo")).toHaveText([
+    "Max Game:3",
+    "Max Point:11",
+    "Has Deuce:Yes",
+    "Games:",
+  ]);
   const picture = page.locator(".competition-info img");
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);

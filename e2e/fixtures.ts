@@ -115,6 +115,30 @@ export class Board {
     await expect(this.root.locator(".sliding-layer")).toBeHidden();
   }
 
+  /** The serve mark where it shows: "left", "right R", or "none". */
+  async server(): Promise<string> {
+    for (const side of ["left", "right"] as const) {
+      const mark = this.side(side).locator(".serve-indicator");
+      if (await mark.isVisible()) return `${side} ${(await mark.textContent()) ?? ""}`.trim();
+    }
+    return "none";
+  }
+
+  /** Waits until the serve mark stands as given. */
+  async serves(where: string): Promise<void> {
+    await expect.poll(() => this.server(), { timeout: 5000 }).toBe(where);
+  }
+
+  /** The ring to tap on the receiver's side while the first server is chosen. */
+  serveChoice(side: "left" | "right"): Locator {
+    return this.side(side).locator(".serve-choice");
+  }
+
+  /** The interval band, while an interval counts down. */
+  get interval(): Locator {
+    return this.root.locator(".interval-band");
+  }
+
   addButton(side: "left" | "right"): Locator {
     return this.root.locator(
       `.board-lower .add-score-line${side === "left" ? ":not(.board-align-right)" : ".board-align-right"} .add`,

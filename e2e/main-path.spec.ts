@@ -12,8 +12,9 @@ test("pick Badminton, play, rename both players and set a venue", async ({ app }
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
   await expect(app.screen.locator(".competitionInfo")).toHaveText([
     "Max Game:3",
-    "Max Point:21",
+    "Max Point:21 Cap:30",
     "Has Deuce:Yes",
+    "Games:",
   ]);
   await board.add("left", 2);
   await board.add("right");
@@ -56,6 +57,7 @@ test("Others: the settings open at once, and the drawn competition is settled by
     "Max Game:2",
     "Max Point:5",
     "Has Deuce:Yes",
+    "Games:",
   ]);
   await board.add("left", 4);
   await expect(board.alert).toHaveText("Set Point");
@@ -95,6 +97,7 @@ test("a default sport opens its board by itself at the next launch", async ({ ap
     "Max Game:5",
     "Max Point:9",
     "Has Deuce:Yes",
+    "Games:",
   ]);
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
   expect(new URL(app.page.url()).hash).toBe("#BoardPlace:");

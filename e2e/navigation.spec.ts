@@ -58,6 +58,7 @@ test("a launch naming the competition settings, with no competition yet, sets up
     "Max Game:1",
     "Max Point:3",
     "Has Deuce:No",
+    "Games:",
   ]);
 });
 
@@ -69,5 +70,6 @@ test("a launch naming the board starts an Others match and asks for its rules", 
     "Max Game:1",
     "Max Point:3",
     "Has Deuce:No",
+    "Games:",
   ]);
 });

@@ -117,6 +117,8 @@ test.describe("the setup screens in the browser", () => {
       "Max Game",
       "Max Point",
       "Has Deuce",
+      "Cap",
+      "Serve",
     ]);
     await expect(shown.locator(".text-label")).toHaveText("Others");
     await page.screenshot({ path: "e2e/screenshots/screen-board-settings.png" });
@@ -142,15 +144,30 @@ test.describe("the setup screens in the browser", () => {
     expect(await logged(page)).toEqual(["back to BoardPlace: with Ann/Away at "]);
   });
 
-  test("board settings: a named sport's rule rows are switched off", async ({ page }) => {
+  test("board settings: a named sport's rule can be set until the first point, its rotation never", async ({
+    page,
+  }) => {
     const shown = await open(page, "settings=2");
     await expect(shown.locator(".text-label")).toHaveText("Badminton");
     await expect(shown.locator('[data-key="max_point"] select')).toHaveValue("21");
-    await expect(shown.locator('[data-key="max_point"] select')).toBeDisabled();
+    await expect(shown.locator('[data-key="max_point"] select')).toBeEnabled();
+    await expect(shown.locator('[data-key="cap"] select')).toHaveValue("30");
+    await expect(shown.locator('[data-key="cap"] select')).toBeEnabled();
+    await expect(shown.locator('[data-key="has_deuce"] input')).toBeEnabled();
+    await expect(shown.locator('[data-key="serve"] select')).toBeDisabled();
+    await expect(shown.locator('[data-key="serve"] select option:checked')).toHaveText(
+      "Rally winner, court R/L",
+    );
+    await shown.locator('[data-key="serve"]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "e2e/screenshots/screen-board-settings-badminton.png" });
+  });
+
+  test("board settings: once a point is played the rule rows are switched off", async ({ page }) => {
+    const shown = await open(page, "settings=2&played");
+    for (const key of ["max_game", "max_point", "cap", "serve"])
+      await expect(shown.locator(`[data-key="${key}"] select`)).toBeDisabled();
     await expect(shown.locator('[data-key="has_deuce"] input')).toBeDisabled();
     await expect(shown.locator('[data-key="venue"] input')).toBeEditable();
-    await shown.locator('[data-key="has_deuce"]').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: test.info().outputPath("board-settings-badminton.png") });
   });
 
   test("board settings: long texts stay on their lines and inside the screen", async ({ page }) => {
