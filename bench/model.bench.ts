@@ -67,6 +67,22 @@ console.log(
   `matches: 100,000 table-tennis matches, ${matches.count.toLocaleString("en")} points in ` +
     `${matches.ms.toFixed(0)} ms, ${rate(matches.count, matches.ms)} points`,
 );
+// Who serves is worked out again from the game's points whenever the board asks, after every point:
+// the cost grows with the length of the game, so a deuce game far longer than any played shows it.
+const serving = time(() => {
+  const c = competition(1);
+  let seen = 0;
+  for (let i = 0; i < 10_000; i++) {
+    point(c, i % 2 === 0 ? PLAYER_1 : PLAYER_2);
+    if (current(c).server() === PLAYER_1) seen++;
+  }
+  if (seen === 0) throw new Error("the home player never served");
+  return 10_000;
+});
+console.log(
+  `serve: the server after each of 10,000 points of one deuce game in ${serving.ms.toFixed(0)} ms, ` +
+    `${((serving.ms / serving.count) * 1000).toFixed(1)} µs a point on average`,
+);
 console.log(`peak heap: ${mb(peakHeap)}`);
 
 // The save a board makes after every point, over a long best-of-7 match whose games all go to deuce:

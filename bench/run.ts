@@ -6,7 +6,9 @@ import { preview } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
 
 const TAPS = 30;
-const BASE = "http://localhost:4176/";
+// BENCH_PORT lets several checkouts run the benchmark side by side
+const PORT = Number(process.env.BENCH_PORT ?? 4176);
+const BASE = `http://localhost:${PORT}/`;
 
 interface TapFigures {
   /** Each write of the live match to local storage, and the text it wrote. */
@@ -69,7 +71,7 @@ const stats = (values: number[]): string => {
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
 };
 
-const server = await preview({ preview: { port: 4176, strictPort: true }, logLevel: "warn" });
+const server = await preview({ preview: { port: PORT, strictPort: true }, logLevel: "warn" });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],

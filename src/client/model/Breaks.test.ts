@@ -99,3 +99,24 @@ describe("breaks between games", () => {
     expect(Breaks.afterGame(c)?.intervalSeconds).toBe(seconds);
   });
 });
+
+describe("ends changed in a game", () => {
+  const deciding = r("1", 11) + "n" + r("2", 11) + "n";
+  it.each([
+    ["not before the score of the change", deciding + "1111222", false],
+    ["from the point of the change on", deciding + "1111222" + "1", true],
+    ["until the end of the game, won", deciding + r("1", 11), true],
+    ["not once that point is taken back", deciding + "11111u", false],
+    ["never in a game that cannot be the last", r("1", 11) + "n" + r("1", 8), false],
+  ] as const)("%s", (_name, script, changed) => {
+    const c = competition(1);
+    play(c, script);
+    expect(Breaks.endsChanged(current(c))).toBe(changed);
+  });
+
+  it("never for a sport whose laws change no ends in a game", () => {
+    const c = competition(3);
+    play(c, r("1", 9) + "n" + r("2", 9) + "n" + r("1", 9) + "n" + r("2", 9) + "n" + r("1", 8));
+    expect(Breaks.endsChanged(current(c))).toBe(false);
+  });
+});

@@ -52,6 +52,22 @@ export class Breaks {
     return { changeEnds, intervalSeconds: interval };
   }
 
+  /**
+   * The players have changed ends in this game: it is the last the match can have and a player has
+   * reached the score of the change. Taking back the point of the change makes it false again.
+   */
+  static endsChanged(game: Game): boolean {
+    const { competition } = game;
+    const at = LAWS.get(competition.sport.id)?.lastGameEndsAt?.(competition.rule.maxPoint);
+    if (at === undefined) return false;
+    // a won game counts among the games won already; the question is about the game as it was played
+    const won = game.getWinner() === undefined ? 0 : 1;
+    const playedBefore = competition.player1GamesWon + competition.player2GamesWon - won;
+    if (playedBefore + 1 < competition.rule.maxGame) return false;
+    const { PLAYER_1, PLAYER_2 } = Competition.Player;
+    return Math.max(game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)) >= at;
+  }
+
   /** The interval after a game was won, while the match goes on; none when the match is over. */
   static afterGame(competition: Competition): Breaks.Break | undefined {
     const seconds = LAWS.get(competition.sport.id)?.betweenGamesSeconds;

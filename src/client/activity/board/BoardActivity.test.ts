@@ -351,6 +351,39 @@ describe("breaks in play", () => {
     expect(view.board()).toBe("Away 0 : 5 Home | game 3 | 1-1 | GAME_START");
   });
 
+  it("table tennis: taking back the point of the change of ends takes the change back", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(
+      ...times("l", 11),
+      BoardAction.NEXT_GAME,
+      ...times("r", 11),
+      BoardAction.NEXT_GAME,
+      ...times("l", 5),
+    );
+    press(BoardAction.SWITCH_SIDE);
+    expect(view.board()).toBe("Away 0 : 5 Home | game 3 | 1-1 | GAME_START");
+    press(BoardAction.UNDO);
+    expect(view.board()).toBe("Home 4 : 0 Away | game 3 | 1-1 | GAME_START");
+    press(BoardAction.UNDO);
+    expect(view.board()).toBe("Home 3 : 0 Away | game 3 | 1-1 | GAME_START");
+  });
+
+  it("a change of ends reported after the board was left changes nothing", () => {
+    const { view, press, times, activity } = boardFor(tableTennis, { answers: [true] });
+    press(
+      ...times("l", 11),
+      BoardAction.NEXT_GAME,
+      ...times("r", 11),
+      BoardAction.NEXT_GAME,
+      ...times("l", 5),
+    );
+    press(BoardAction.EXIT);
+    activity.onStop();
+    const calls = view.calls.length;
+    press(BoardAction.SWITCH_SIDE);
+    expect(view.calls).toHaveLength(calls);
+  });
+
   it("badminton: an interval at 11, ended by the next point", () => {
     const { view, press, times } = boardFor(badminton);
     press(...times("r", 11));

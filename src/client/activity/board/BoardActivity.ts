@@ -43,6 +43,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private addingLeft = false;
   private addingRight = false;
   private store!: MatchStore;
+  /** Set when this visit ends: a view that outlives it may still report a delayed action. */
+  private stopped = false;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -65,8 +67,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.exit()));
     this.widgetRegistrations.add(this.view.getTimer().addChangeHandler(() => this.matchChanged()));
     this.otherRegistrations.add(this.store.addChangeHandler((record) => this.adopt(record)));
-    // the view outlives this visit: an interval still counting must not count on without its board
-    this.otherRegistrations.add({ removeHandler: () => this.view.closeInterval() });
+    // the view outlives this visit: an interval must not count on without its board, and a change
+    // of ends still sliding out must not switch the sides of a match this visit no longer shows
+    this.otherRegistrations.add({
+      removeHandler: () => {
+        this.stopped = true;
+        this.view.closeInterval();
+      },
+    });
 
     const firstStart = shared.get("_first_start");
     if (firstStart === false) {
@@ -82,6 +90,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   }
 
   handleAction(action: BoardAction, event?: BoardView.NameChangedEvent): void {
+    if (this.stopped) return;
     switch (action) {
       case BoardAction.ADD_POINT_LEFT:
         this.addPoint("left");
@@ -151,12 +160,16 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** Takes back the newest step of the match, across games; with nothing to take back, nothing moves. */
   private undo(): boolean {
+    const game = this.currentGame;
+    const endsChanged = Breaks.endsChanged(game);
     const undone = this.competition.undo();
     if (!undone) return false;
     // the point that gave the interval may be the one taken back
     this.view.closeInterval();
-    const game = this.competition.currentGame();
-    if (game) this.currentGame = game;
+    // taking back the point of a change of ends takes the change back: played again, it comes again
+    if (undone !== "game" && endsChanged && !Breaks.endsChanged(game))
+      [this.leftPlayer, this.rightPlayer] = [this.rightPlayer, this.leftPlayer];
+    this.currentGame = this.competition.currentGame() ?? game;
     if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
     else this.showScores(true);
     if (undone === "win") this.showGamesWon(true);
