@@ -557,10 +557,19 @@ describe("BoardViewImpl serve mark", () => {
 
   it("stands in the server's half of the board, one mark at a time", () => {
     const { view, root } = board();
-    view.setServer({ side: "right", choosing: false });
+    view.setServer({ side: "right", court: "L", choosing: false });
     const shown = Array.from(root.querySelectorAll<HTMLElement>(".serve-indicator")).filter(canBeTouched);
     expect(shown).toHaveLength(1);
     expect(shown[0].closest(".player-info")).toBe(root.querySelectorAll(".player-info")[1]);
+    expect([shown[0].getAttribute("role"), shown[0].getAttribute("aria-label")]).toEqual([
+      "img",
+      "Serves from the left court",
+    ]);
+    view.setServer({ side: "right", choosing: true });
+    expect([shown[0].getAttribute("role"), shown[0].getAttribute("aria-label")]).toEqual([
+      "button",
+      "Serves first; tap to hand over",
+    ]);
   });
 
   it("sends CHANGE_SERVER for a tap on either mark, but not while an alert covers the board", async () => {

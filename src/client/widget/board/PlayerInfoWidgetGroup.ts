@@ -26,7 +26,7 @@ export class PlayerInfoWidgetGroup {
     const markSide = Math.trunc(0.7 * nameHeight);
     this.serveMark = serveMark("serve-indicator", markSide);
     this.serveChoice = serveMark("serve-choice", markSide);
-    this.serveChoice.setAttribute("aria-label", "Serves first");
+    this.serveChoice.setAttribute("aria-label", "Serve first");
     const strip = verticalBox(width, nameHeight, this.nameWidget.element, this.serveMark, this.serveChoice);
     strip.classList.add("player-info-name");
 
@@ -50,14 +50,15 @@ export class PlayerInfoWidgetGroup {
    * first server is chosen, both sides show a mark and the receiver's is an empty ring.
    */
   setServe(serving: boolean, court: string | undefined, choosing: boolean): void {
+    const mark = this.serveMark;
     const text = serving ? (court ?? "") : "";
-    if (this.serveMark.textContent !== text) this.serveMark.textContent = text;
-    this.serveMark.setAttribute(
-      "aria-label",
-      serving ? `Serves${court ? ` from ${court === "R" ? "right" : "left"}` : ""}` : "",
-    );
-    this.serveMark.classList.toggle("serve-choosing", choosing);
-    setVisible(this.serveMark, serving);
+    if (mark.textContent !== text) mark.textContent = text;
+    const where = court === "R" ? " from the right court" : court === "L" ? " from the left court" : "";
+    // a button only while tapping it hands the first service over
+    setAttribute(mark, "role", choosing ? "button" : "img");
+    setAttribute(mark, "aria-label", choosing ? `Serves first${where}; tap to hand over` : `Serves${where}`);
+    mark.classList.toggle("serve-choosing", choosing);
+    setVisible(mark, serving);
     setVisible(this.serveChoice, choosing && !serving);
   }
 
@@ -88,6 +89,10 @@ export class PlayerInfoWidgetGroup {
   applyNameEdit(): void {
     this.nameWidget.applyEdit();
   }
+}
+
+function setAttribute(element: HTMLElement, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
 
 function serveMark(className: string, side: number): HTMLElement {
