@@ -11,7 +11,7 @@ import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Sport } from "../../model/Sport";
 import { FakePanel, RecordingBoardView, testFactory } from "../../testing/fixtures";
 import { BoardAction } from "./BoardAction";
-import { BoardActivity, NOT_SAVED_NOTICE } from "./BoardActivity";
+import { BoardActivity, FIRST_SERVER_NOTICE, NOT_SAVED_NOTICE } from "./BoardActivity";
 import { BoardPlace } from "./BoardPlace";
 import { BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
@@ -64,6 +64,7 @@ describe("starting the board", () => {
       "setCap(undefined)",
       "setPlayedGames()",
       "setServer(left choosing)",
+      "showNotice(Who serves first? Tap a ball to choose)",
     ]);
     expect(view.timer.resets).toBe(1);
     expect(factory.getSharedState().get("_first_start")).toBe(false);
@@ -542,7 +543,8 @@ describe("saving the match", () => {
     activity.onStop();
     new BoardActivity(env.factory).start(new FakePanel());
     view.presenter?.handleAction(BoardAction.ADD_POINT_LEFT);
-    expect(view.notices).toEqual([NOT_SAVED_NOTICE]);
+    // the word on the first server comes only with the fresh match, before its first point
+    expect(view.notices).toEqual([FIRST_SERVER_NOTICE, NOT_SAVED_NOTICE]);
     expect(view.scores).toEqual(["2", "0"]);
   });
 });

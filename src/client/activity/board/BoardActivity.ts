@@ -14,6 +14,7 @@ import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const OTHERS_ID = 99;
 export const NOT_SAVED_NOTICE = "Storage is unavailable: this match will not survive a restart";
+export const FIRST_SERVER_NOTICE = "Who serves first? Tap a ball to choose";
 
 /** The alert texts and the style class of the band each one is shown in. */
 const ALERT_STYLES: Record<Game.Alert, string> = {
@@ -63,6 +64,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (clock) this.restoreClock(clock);
     shared.delete("_clock");
     this.refreshBoard();
+    this.askFirstServer();
     this.matchChanged();
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.exit()));
     this.widgetRegistrations.add(this.view.getTimer().addChangeHandler(() => this.matchChanged()));
@@ -115,6 +117,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.view.closeInterval();
         this.setUpCompetition(true);
         this.refreshBoard();
+        this.askFirstServer();
         break;
       case BoardAction.UNDO:
         if (!this.undo()) return;
@@ -317,6 +320,11 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     view.setCap(competition.rule.cap);
     view.setPlayedGames(competition.playedGames().join(" "));
     this.showServer();
+  }
+
+  /** Before the first point of a match, a word on how to choose its first server. */
+  private askFirstServer(): void {
+    if (!this.competition.hasPoints()) this.view.showNotice(FIRST_SERVER_NOTICE);
   }
 
   /** The serve mark on the server's side while a game is played; chosen freely until the first point. */
