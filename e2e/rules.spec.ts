@@ -1,4 +1,4 @@
-import { Board, expect, test, type App } from "./fixtures";
+import { Board, expect, SettingsForm, test, type App } from "./fixtures";
 
 test.setTimeout(240_000);
 
@@ -171,4 +171,33 @@ test("table tennis: a best-of-5 match set on the settings form is played to its 
   await expect(app.screen.getByText("Board Settings")).toBeVisible();
   await expect(maxGame).toBeDisabled();
   await expect(maxGame).toHaveValue("5");
+});
+
+test("the rule set for a match, its first server and the serve mark come back after a reload", async ({
+  app,
+}) => {
+  const board = await boardOf(app, "Table Tennis");
+  const form = new SettingsForm(app);
+  await board.choose("Settings");
+  await form.shown();
+  await form.pick("Max Point", "15");
+  await form.pick("Cap", "18");
+  await form.tap("OK");
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await board.serveChoice("right").tap();
+  await board.serves("right");
+  await board.add("left", 3);
+  await board.serves("left");
+
+  await app.page.reload();
+  await app.settled();
+  await board.shows("Home 3 : 0 Away | game 1 | 0-0");
+  await expect(info(app)).toHaveText(["Max Game:3", "Max Point:15 Cap:18", "Has Deuce:Yes", "Games:"]);
+  await board.serves("left");
+  await board.add("right");
+  await board.serves("right");
+  await board.choose("Settings");
+  await form.shown();
+  await expect(form.row("Max Point").locator("select")).toBeDisabled();
+  await expect(form.row("Cap").locator("select")).toHaveValue("18");
 });
