@@ -120,7 +120,13 @@ export class Competition {
    */
   editRule(values: Competition.RuleValues): boolean {
     if (this.hasPoints()) return false;
-    Object.assign(this.rule, values);
+    const { rule } = this;
+    if (values.hasDeuce !== undefined) rule.hasDeuce = values.hasDeuce;
+    if (values.maxGame !== undefined) rule.maxGame = values.maxGame;
+    if (values.maxPoint !== undefined) rule.maxPoint = values.maxPoint;
+    if (values.serve !== undefined) rule.serve = values.serve;
+    // a cap given as none takes the cap away
+    if ("cap" in values) rule.cap = values.cap;
     return true;
   }
 
@@ -193,7 +199,7 @@ export namespace Competition {
     PLAYER_2,
   }
 
-  /** The parts of a rule that can be set for a match before its first point. */
+  /** The parts of a rule that can be set for a match before its first point; what is left out stays. */
   export type RuleValues = Partial<Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve">>;
 
   /** What an undo took back: a point, a game's winning point, or an empty game. */

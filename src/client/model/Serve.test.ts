@@ -159,6 +159,14 @@ describe("the rule of a match", () => {
     expect(c.rule.maxPoint).toBe(11);
   });
 
+  it("changes only what it is given; a cap given as none takes the cap away", () => {
+    const c = competition(2);
+    c.editRule({ maxGame: 5 });
+    expect(c.rule).toMatchObject({ maxGame: 5, maxPoint: 21, cap: 30, hasDeuce: true });
+    c.editRule({ cap: undefined });
+    expect(c.rule).toMatchObject({ maxGame: 5, cap: undefined });
+  });
+
   it("leaves the sport's built-in rule alone", () => {
     const c = competition(2);
     c.editRule({ cap: undefined, maxPoint: 15 });

@@ -1,5 +1,5 @@
-import { Rule } from "../Rule";
 import { describe, expect, it } from "vitest";
+import { Rule } from "../Rule";
 import { Sport } from "../Sport";
 import { DefaultRule } from "./DefaultRule";
 import { DefaultSport } from "./DefaultSport";
