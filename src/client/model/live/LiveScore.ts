@@ -1,0 +1,216 @@
+import { Competition } from "../Competition";
+import type { Game } from "../Game";
+
+/** Longest text a display reads at all; a whole match of 99 games stays far below it. */
+const MAX_MESSAGE_LENGTH = 16_384;
+const MAX_NAME_LENGTH = 100;
+const MAX_GAMES = 99;
+const MAX_SCORE = 9_999;
+/** A week of playing time: more than any match, less than any overflow. */
+const MAX_ELAPSED = 7 * 24 * 3_600_000;
+const BOARD_NAME = /^[A-Za-z0-9_-]{1,40}$/;
+const MODES: readonly LiveScore.Mode[] = ["GAME_START", "GAME_END", "COMPETITION_END"];
+
+/** What the board knows beside the match itself when it publishes. */
+export interface LiveScoreBoard {
+  readonly board: string;
+  readonly competition: Competition;
+  readonly currentGame: Game;
+  readonly leftPlayer: Competition.Player;
+  readonly clock: { readonly elapsed: number; readonly running: boolean };
+  /** Who serves, where the rules know it. */
+  readonly server?: Competition.Player;
+  /** Wall-clock time of the change. */
+  readonly changedAt: number;
+}
+
+/**
+ * The live score a board publishes, and the one check every received message passes before it is
+ * shown. Players are 0 (home) and 1 (away), as `Competition.Player`.
+ */
+export class LiveScore {
+  private constructor() {}
+
+  /** The message for the match as the board shows it now. */
+  static of(source: LiveScoreBoard): LiveScore.State {
+    const { competition, currentGame } = source;
+    const pair = (read: (player: Competition.Player) => number): [number, number] => [
+      read(Competition.Player.PLAYER_1),
+      read(Competition.Player.PLAYER_2),
+    ];
+    const state: LiveScore.State = {
+      version: 1,
+      board: source.board,
+      online: true,
+      sport: competition.sport.name,
+      names: [
+        competition.getPlayerName(Competition.Player.PLAYER_1),
+        competition.getPlayerName(Competition.Player.PLAYER_2),
+      ],
+      rule: {
+        maxGame: competition.rule.maxGame,
+        maxPoint: competition.rule.maxPoint,
+        hasDeuce: competition.rule.hasDeuce,
+      },
+      games: (competition.games ?? []).map((game) => pair((player) => game.getScore(player))),
+      gamesWon: pair((player) => competition.getGamesWon(player)),
+      score: pair((player) => currentGame.getScore(player)),
+      left: source.leftPlayer,
+      mode: LiveScore.modeOf(competition, currentGame),
+      clock: { elapsed: Math.max(0, Math.round(source.clock.elapsed)), running: source.clock.running },
+      changedAt: source.changedAt,
+    };
+    const advantage = [Competition.Player.PLAYER_1, Competition.Player.PLAYER_2].find(
+      (player) => currentGame.isPlayingDeuce() && currentGame.hasAdvantage(player),
+    );
+    if (advantage !== undefined) state.advantage = advantage;
+    const winner = competition.getWinner() ?? currentGame.getWinner();
+    if (winner !== undefined) state.winner = winner;
+    if (source.server !== undefined) state.server = source.server;
+    return state;
+  }
+
+  /** The board's last word, left with the broker for when its connection is lost. */
+  static offline(board: string): LiveScore.Offline {
+    return { version: 1, board, online: false };
+  }
+
+  /** The board's mode: the competition won, the game won, or a game being played. */
+  static modeOf(competition: Competition, game: Game): LiveScore.Mode {
+    if (competition.getWinner() !== undefined) return "COMPETITION_END";
+    if (game.getWinner() !== undefined) return "GAME_END";
+    return "GAME_START";
+  }
+
+  /** Why a board name cannot be used, or none when it can. */
+  static checkBoardName(name: string): string | undefined {
+    if (BOARD_NAME.test(name)) return undefined;
+    return "A board name has 1 to 40 letters, digits, - or _.";
+  }
+
+  /**
+   * Reads a received message whole: its size, its JSON, its shape and the range of every number.
+   * `board` is the board named by the topic it came on; the message must name the same one.
+   */
+  static parse(text: string, board: string): LiveScore.Parsed {
+    if (text.length > MAX_MESSAGE_LENGTH) return { error: "too long" };
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return { error: "not JSON" };
+    }
+    const error = checkMessage(value);
+    if (error) return { error };
+    const message = value as LiveScore.Message;
+    if (message.board !== board) return { error: "names another board than its topic" };
+    return { message };
+  }
+}
+
+export namespace LiveScore {
+  export type Mode = "GAME_START" | "GAME_END" | "COMPETITION_END";
+  export type Side = Competition.Player;
+
+  /** A board's match, published after every change. */
+  export interface State {
+    version: 1;
+    board: string;
+    online: true;
+    sport: string;
+    /** Home's name, then away's. */
+    names: [string, string];
+    rule: { maxGame: number; maxPoint: number; hasDeuce: boolean };
+    /** Each game's score as played, the current game last. */
+    games: [number, number][];
+    gamesWon: [number, number];
+    /** The current game's score. */
+    score: [number, number];
+    /** The player holding the advantage at deuce. */
+    advantage?: Side;
+    /** The winner the board marks: the competition's or, while it has none, the current game's. */
+    winner?: Side;
+    /** Who serves; absent where the rules do not tell. */
+    server?: Side;
+    /** The player standing on the board's left. */
+    left: Side;
+    mode: Mode;
+    /** Playing time counted at `changedAt`, and whether it was counting on. */
+    clock: { elapsed: number; running: boolean };
+    /** Wall-clock milliseconds of the change. */
+    changedAt: number;
+  }
+
+  /** A board that is gone: its connection was lost, or live score was turned off. */
+  export interface Offline {
+    version: 1;
+    board: string;
+    online: false;
+  }
+
+  export type Message = State | Offline;
+  export type Parsed = { readonly message: Message } | { readonly error: string };
+}
+
+type Checked = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Checked =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const isCount = (value: unknown, max: number): boolean =>
+  typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= max;
+
+const isSide = (value: unknown): boolean => value === 0 || value === 1;
+
+const isPair = (value: unknown, max: number): boolean =>
+  Array.isArray(value) && value.length === 2 && value.every((entry) => isCount(entry, max));
+
+const isName = (value: unknown): boolean => typeof value === "string" && value.length <= MAX_NAME_LENGTH;
+
+/** The keys of `value`, when it has exactly the required ones and some of the optional ones. */
+function hasKeys(value: Checked, required: readonly string[], optional: readonly string[] = []): boolean {
+  const keys = Object.keys(value);
+  return (
+    required.every((key) => key in value) &&
+    keys.every((key) => required.includes(key) || optional.includes(key))
+  );
+}
+
+/** What is wrong with a parsed message, or none. */
+function checkMessage(value: unknown): string | undefined {
+  if (!isObject(value)) return "not an object";
+  if (value.version !== 1) return "unknown version";
+  if (typeof value.board !== "string" || !BOARD_NAME.test(value.board)) return "bad board name";
+  if (value.online === false) return hasKeys(value, ["version", "board", "online"]) ? undefined : "bad shape";
+  if (value.online !== true) return "bad shape";
+  const required = ["version", "board", "online", "sport", "names", "rule", "games", "gamesWon", "score"];
+  const rest = ["left", "mode", "clock", "changedAt"];
+  if (!hasKeys(value, [...required, ...rest], ["advantage", "winner", "server"])) return "bad shape";
+  if (!isName(value.sport)) return "bad sport";
+  const { names, rule, games, clock } = value;
+  if (!Array.isArray(names) || names.length !== 2 || !names.every(isName)) return "bad names";
+  if (
+    !isObject(rule) ||
+    !hasKeys(rule, ["maxGame", "maxPoint", "hasDeuce"]) ||
+    !isCount(rule.maxGame, MAX_GAMES) ||
+    !isCount(rule.maxPoint, MAX_SCORE) ||
+    typeof rule.hasDeuce !== "boolean"
+  )
+    return "bad rule";
+  if (!Array.isArray(games) || games.length > MAX_GAMES || !games.every((game) => isPair(game, MAX_SCORE)))
+    return "bad games";
+  if (!isPair(value.gamesWon, MAX_GAMES) || !isPair(value.score, MAX_SCORE)) return "bad scores";
+  for (const key of ["advantage", "winner", "server"])
+    if (key in value && !isSide(value[key])) return `bad ${key}`;
+  if (!isSide(value.left)) return "bad left";
+  if (!MODES.includes(value.mode as LiveScore.Mode)) return "bad mode";
+  if (
+    !isObject(clock) ||
+    !hasKeys(clock, ["elapsed", "running"]) ||
+    !isCount(clock.elapsed, MAX_ELAPSED) ||
+    typeof clock.running !== "boolean"
+  )
+    return "bad clock";
+  if (!isCount(value.changedAt, Number.MAX_SAFE_INTEGER)) return "bad time";
+  return undefined;
+}
