@@ -1,0 +1,208 @@
+import { Emitter } from "../event/Emitter";
+import type { HandlerRegistration } from "../event/HandlerRegistration";
+import { getLogger, type Logger } from "../log/Logger";
+import { schedule, type TimerHandle } from "../timer/Timer";
+
+/** What is used of an MQTT client: its events, publish, subscribe and end. */
+export interface MqttLike {
+  on(event: "connect", handler: () => void): unknown;
+  on(event: "close", handler: () => void): unknown;
+  on(event: "error", handler: (error: Error & { code?: unknown }) => void): unknown;
+  on(
+    event: "message",
+    handler: (topic: string, payload: Uint8Array, packet: { retain?: boolean }) => void,
+  ): unknown;
+  publish(topic: string, message: string, options: { qos: 1; retain: boolean }): unknown;
+  subscribe(topic: string, options: { qos: 1 }): unknown;
+  end(force?: boolean): unknown;
+}
+
+export interface MqttConnectOptions {
+  reconnectPeriod: number;
+  connectTimeout: number;
+  clean: boolean;
+  username?: string;
+  password?: string;
+  will?: { topic: string; payload: string; qos: 1; retain: boolean };
+}
+
+/** Opens one MQTT connection; the real one is MQTT.js's `connect`. */
+export type MqttConnect = (url: string, options: MqttConnectOptions) => MqttLike;
+
+/** A received message as text. `retained` is an old message the broker kept, not a fresh one. */
+export interface LiveMessage {
+  readonly topic: string;
+  readonly text: string;
+  readonly retained: boolean;
+}
+
+/** Texts longer than this are cut before they are decoded; no reader wants them whole. */
+const MAX_MESSAGE_BYTES = 65_536;
+const FIRST_RETRY = 1_000;
+const LAST_RETRY = 16_000;
+/** MQTT 3.1.1's refusals of a login: bad user name or password, not authorised. */
+const LOGIN_REFUSED = new Set<unknown>([4, 5]);
+
+/**
+ * One connection to an MQTT broker that never makes its user wait. Publishing keeps only the newest
+ * text per topic and sends it (retained, QoS 1) whenever the broker is reachable; a lost connection
+ * is dialled again with a growing pause; the newest text of every topic goes out again on each
+ * connect, so a broker restarted empty is filled again. A refused login or an unusable address ends
+ * the tries, with one clear problem in the status.
+ */
+export class LiveConnection {
+  private readonly statusChanged = new Emitter<LiveConnection.Status>();
+  private readonly received = new Emitter<LiveMessage>();
+  private readonly newest = new Map<string, string>();
+  private readonly filters: string[] = [];
+  private readonly decoder = new TextDecoder();
+  private client: MqttLike | undefined;
+  private retry: TimerHandle | undefined;
+  private retryDelay = FIRST_RETRY;
+  private current: LiveConnection.Status = { state: "connecting" };
+  private closed = false;
+  private reported = false;
+
+  constructor(
+    private readonly connect: MqttConnect,
+    private readonly options: LiveConnection.Options,
+    private readonly logger: Logger = getLogger("LiveConnection"),
+  ) {}
+
+  get status(): LiveConnection.Status {
+    return this.current;
+  }
+
+  addStatusHandler(handler: (status: LiveConnection.Status) => void): HandlerRegistration {
+    return this.statusChanged.addHandler(handler);
+  }
+
+  addMessageHandler(handler: (message: LiveMessage) => void): HandlerRegistration {
+    return this.received.addHandler(handler);
+  }
+
+  /** Starts dialling; does not wait for the broker. */
+  open(): void {
+    if (!this.client && !this.closed) this.dial();
+  }
+
+  /** Sends `text` on `topic` as soon as the broker can take it; a newer text replaces an unsent one. */
+  publish(topic: string, text: string): void {
+    this.newest.set(topic, text);
+    if (this.current.state === "connected") this.client?.publish(topic, text, { qos: 1, retain: true });
+  }
+
+  subscribe(filter: string): void {
+    this.filters.push(filter);
+    if (this.current.state === "connected") this.client?.subscribe(filter, { qos: 1 });
+  }
+
+  /** Ends the connection for good; a last text per topic is sent first when the broker is there. */
+  close(last?: { topic: string; text: string }): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.retry?.cancel();
+    const client = this.client;
+    this.client = undefined;
+    if (client && last && this.current.state === "connected")
+      client.publish(last.topic, last.text, { qos: 1, retain: true });
+    // a graceful end lets the last text out; the will is not sent on a clean goodbye
+    client?.end(false);
+    this.setStatus({ state: "closed" });
+  }
+
+  private dial(): void {
+    const { url, username, password, will } = this.options;
+    let client: MqttLike;
+    try {
+      client = this.connect(url, {
+        // the tries are ours, with a growing pause: MQTT.js would retry at one fixed rate
+        reconnectPeriod: 0,
+        connectTimeout: 10_000,
+        clean: true,
+        ...(username ? { username } : {}),
+        ...(password ? { password } : {}),
+        ...(will ? { will: { topic: will.topic, payload: will.text, qos: 1, retain: true } } : {}),
+      });
+    } catch (error) {
+      return this.fail(`The address ${url} cannot be used`, error);
+    }
+    this.client = client;
+    // between tries the status stays as it was, the problem with it
+    if (this.current.state !== "connecting") this.setStatus({ state: "connecting" });
+    client.on("connect", () => {
+      if (client !== this.client) return;
+      this.retryDelay = FIRST_RETRY;
+      this.reported = false;
+      this.setStatus({ state: "connected" });
+      for (const filter of this.filters) client.subscribe(filter, { qos: 1 });
+      for (const [topic, text] of this.newest) client.publish(topic, text, { qos: 1, retain: true });
+    });
+    client.on("message", (topic, payload, packet) => {
+      if (client !== this.client) return;
+      const bytes = payload.byteLength > MAX_MESSAGE_BYTES ? payload.subarray(0, MAX_MESSAGE_BYTES) : payload;
+      this.received.fire({ topic, text: this.decoder.decode(bytes), retained: packet.retain === true });
+    });
+    client.on("error", (error) => {
+      if (client !== this.client) return;
+      if (LOGIN_REFUSED.has(error.code)) this.fail(`The broker at ${url} refused the login`, error);
+    });
+    client.on("close", () => {
+      if (client !== this.client) return;
+      this.client = undefined;
+      client.end(true);
+      this.waitAndDial();
+    });
+  }
+
+  private waitAndDial(): void {
+    const problem = `Cannot reach the broker at ${this.options.url}; trying again`;
+    if (!this.reported) {
+      this.reported = true;
+      this.logger.warning(problem);
+    }
+    this.setStatus({ state: "connecting", problem });
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY);
+    this.retry = schedule(delay, () => {
+      this.retry = undefined;
+      if (!this.closed) this.dial();
+    });
+  }
+
+  private fail(problem: string, error: unknown): void {
+    const client = this.client;
+    this.client = undefined;
+    this.closed = true;
+    client?.end(true);
+    this.logger.warning(problem, error);
+    this.setStatus({ state: "failed", problem });
+  }
+
+  private setStatus(status: LiveConnection.Status): void {
+    const before = this.current;
+    if (before.state === status.state && before.problem === status.problem) return;
+    this.current = status;
+    this.statusChanged.fire(status);
+  }
+}
+
+export namespace LiveConnection {
+  export interface Options {
+    /** `ws://` or `wss://` address of the broker. */
+    readonly url: string;
+    readonly username?: string;
+    readonly password?: string;
+    /** Left with the broker at connect: sent, retained, when the connection is lost. */
+    readonly will?: { readonly topic: string; readonly text: string };
+  }
+
+  /**
+   * `connecting` covers the pauses between tries; `failed` is final (login refused, unusable
+   * address); `closed` follows `close`. `problem` is the one text to show the user.
+   */
+  export interface Status {
+    readonly state: "connecting" | "connected" | "failed" | "closed";
+    readonly problem?: string;
+  }
+}
