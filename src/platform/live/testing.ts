@@ -50,7 +50,8 @@ export class FakeMqttClient implements MqttLike {
   }
 
   private emit(event: string, ...args: unknown[]): void {
-    for (const handler of (this.handlers[event] ?? []).slice()) (handler as (...a: unknown[]) => void)(...args);
+    for (const handler of (this.handlers[event] ?? []).slice())
+      (handler as (...a: unknown[]) => void)(...args);
   }
 }
 

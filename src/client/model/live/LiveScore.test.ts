@@ -109,7 +109,10 @@ describe("a received message", () => {
   });
 
   it("keeps markup in names as plain text to be shown as such", () => {
-    const parsed = LiveScore.parse(text((m) => (m.names = ["<img src=x onerror=alert(1)>", "B"])), "court-1");
+    const parsed = LiveScore.parse(
+      text((m) => (m.names = ["<img src=x onerror=alert(1)>", "B"])),
+      "court-1",
+    );
     expect("message" in parsed && parsed.message.online && parsed.message.names[0]).toBe(
       "<img src=x onerror=alert(1)>",
     );
