@@ -14,6 +14,8 @@ import { BoardViewImpl } from "./activity/board/BoardViewImpl";
 import { BoardSettingViewImpl } from "./activity/board/setting/BoardSettingViewImpl";
 import { BoardPlace } from "./activity/board/BoardPlace";
 import { ChooseSportPlace } from "./activity/choosesport/ChooseSportPlace";
+import { CourtsPlace } from "./activity/courts/CourtsPlace";
+import { DisplayPlace } from "./activity/display/DisplayPlace";
 import type { ClientFactory } from "./config/ClientFactory";
 import { MatchRecord } from "./model/MatchRecord";
 import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
@@ -113,7 +115,29 @@ export class MainEntryPoint {
     manager.setDisplay(display);
     doc.body.append(display.element);
 
-    historyHandler.handleCurrentHistory();
+    this.openLaunchedScreen(factory, historyHandler);
+  }
+
+  /**
+   * The first screen. A launch link with live score in its query sets this board up (and is then
+   * taken out of the address, so a reload does not undo later changes), or opens a display or the
+   * courts overview; otherwise the history names the screen.
+   */
+  private openLaunchedScreen(factory: ClientFactoryImpl, historyHandler: PlaceHistoryHandler): void {
+    const win = this.platform.window;
+    if (!new URLSearchParams(win.location.search).has("broker")) return historyHandler.handleCurrentHistory();
+    // only a live-score link waits for the code that reads it
+    void import("./live/LiveScoreSettings").then(({ LiveScoreSettings }) => {
+      const launch = LiveScoreSettings.fromQuery(win.location.search);
+      if (launch?.view === "display")
+        return factory.getPlaceController().goTo(new DisplayPlace(launch.broker, launch.board));
+      if (launch?.view === "courts") return factory.getPlaceController().goTo(new CourtsPlace(launch.broker));
+      if (launch?.view === "board") {
+        factory.getLiveScore().apply(launch.settings);
+        win.history.replaceState(win.history.state, "", win.location.pathname + win.location.hash);
+      }
+      historyHandler.handleCurrentHistory();
+    });
   }
 
   /** Every error that escapes a callback: two alerts, then a SEVERE record; the app goes on. */

@@ -9,6 +9,7 @@ import type { BoardSettingView } from "../activity/board/setting/BoardSettingVie
 import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
+import type { LiveScoreService } from "../live/LiveScoreService";
 import type { SharedKey, SharedState, SharedValues } from "./SharedState";
 
 /** The one object every screen shares for the whole run. */
@@ -33,4 +34,11 @@ export interface ClientFactory {
   getBoardView(): BoardView;
   getBoardSettingView(): BoardSettingView;
   getSettingView(): SettingView;
+  /**
+   * The view of a screen whose code loads later: built by `build` on first use, then the same one
+   * for the run, like the other views.
+   */
+  getLateView<V>(name: string, build: () => V): V;
+  /** The board's live score, for the whole run. */
+  getLiveScore(): LiveScoreService;
 }

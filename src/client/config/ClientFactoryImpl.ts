@@ -10,6 +10,7 @@ import type { BoardSettingView } from "../activity/board/setting/BoardSettingVie
 import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
+import { LiveScoreService } from "../live/LiveScoreService";
 import type { ClientFactory } from "./ClientFactory";
 import { SharedState, type SharedKey, type SharedValues } from "./SharedState";
 
@@ -29,6 +30,8 @@ export class ClientFactoryImpl implements ClientFactory {
   private readonly placeController = new PlaceController(this.eventBus);
   private readonly sharedState = new SharedState();
   private readonly views = new Map<ViewName, unknown>();
+  private readonly lateViews = new Map<string, unknown>();
+  private liveScore: LiveScoreService | undefined;
   private bridge: DeviceBridge | undefined;
 
   private readonly history: NavigationHistory;
@@ -37,7 +40,7 @@ export class ClientFactoryImpl implements ClientFactory {
 
   private readonly matchStore: MatchStore;
   private readonly wallClock: () => number;
-
+  private readonly storage: LocalStorage;
   constructor(platform: {
     history: NavigationHistory;
     dialogs: Dialogs;
@@ -49,7 +52,8 @@ export class ClientFactoryImpl implements ClientFactory {
     this.history = platform.history;
     this.dialogs = platform.dialogs;
     this.viewBuilders = platform.views;
-    this.matchStore = new MatchStore(platform.storage ?? new LocalStorage());
+    this.storage = platform.storage ?? new LocalStorage();
+    this.matchStore = new MatchStore(this.storage);
     this.wallClock = platform.wallClock ?? (() => Date.now());
   }
 
@@ -112,6 +116,20 @@ export class ClientFactoryImpl implements ClientFactory {
 
   getSettingView(): SettingView {
     return this.view("SettingViewImpl");
+  }
+
+  getLateView<V>(name: string, build: () => V): V {
+    let view = this.lateViews.get(name);
+    if (view === undefined) {
+      view = build();
+      this.lateViews.set(name, view);
+    }
+    // each name is only ever asked for with the builder of one view class
+    return view as V;
+  }
+
+  getLiveScore(): LiveScoreService {
+    return (this.liveScore ??= new LiveScoreService(this.storage));
   }
 
   private view<N extends ViewName>(name: N): ReturnType<ViewBuilders[N]> {

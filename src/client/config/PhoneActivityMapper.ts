@@ -1,5 +1,7 @@
 import type { Activity } from "../../platform/activity/Activity";
 import type { ActivityMapper } from "../../platform/activity/ActivityMapper";
+import { LazyActivity } from "../../platform/activity/LazyActivity";
+import { schedule } from "../../platform/timer/Timer";
 import { BoardActivity } from "../activity/board/BoardActivity";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingActivity } from "../activity/board/setting/BoardSettingActivity";
@@ -10,6 +12,9 @@ import { HomeActivity } from "../activity/home/HomeActivity";
 import { HomePlace } from "../activity/home/HomePlace";
 import { SettingActivity } from "../activity/setting/SettingActivity";
 import { SettingPlace } from "../activity/setting/SettingPlace";
+import { CourtsPlace } from "../activity/courts/CourtsPlace";
+import { DisplayPlace } from "../activity/display/DisplayPlace";
+import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 import type { ClientFactory } from "./ClientFactory";
 
 /** A new controller for every entry into a screen; what must survive lives in the shared state. */
@@ -23,6 +28,31 @@ export class PhoneActivityMapper implements ActivityMapper {
     if (place instanceof BoardPlace) return new BoardActivity(factory);
     if (place instanceof BoardSettingPlace) return new BoardSettingActivity(factory);
     if (place instanceof SettingPlace) return new SettingActivity(factory);
+    // the live-score screens load their code, and MQTT.js with it, only when entered
+    if (place instanceof LiveScoreSettingPlace)
+      return lazy(async () => {
+        const { LiveScoreSettingActivity } = await import("../activity/livescore/LiveScoreSettingActivity");
+        return new LiveScoreSettingActivity(factory);
+      });
+    if (place instanceof DisplayPlace)
+      return lazy(async () => {
+        const { DisplayActivity } = await import("../activity/display/DisplayActivity");
+        return new DisplayActivity(factory, place);
+      });
+    if (place instanceof CourtsPlace)
+      return lazy(async () => {
+        const { CourtsActivity } = await import("../activity/courts/CourtsActivity");
+        return new CourtsActivity(factory, place);
+      });
     return undefined;
   }
+}
+
+function lazy(load: () => Promise<Activity>): Activity {
+  // a screen whose code cannot be loaded is an uncaught error like any other
+  return new LazyActivity(load, (error) =>
+    schedule(0, () => {
+      throw error;
+    }),
+  );
 }

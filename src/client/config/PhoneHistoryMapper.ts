@@ -4,6 +4,9 @@ import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 import { SettingPlace } from "../activity/setting/SettingPlace";
+import { CourtsPlace } from "../activity/courts/CourtsPlace";
+import { DisplayPlace } from "../activity/display/DisplayPlace";
+import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 
 const { entry } = PlaceHistoryMapper;
 
@@ -16,6 +19,9 @@ export class PhoneHistoryMapper extends PlaceHistoryMapper {
       entry("BoardPlace", BoardPlace, new BoardPlace.Tokenizer()),
       entry("BoardSettingPlace", BoardSettingPlace, new BoardSettingPlace.Tokenizer()),
       entry("SettingPlace", SettingPlace, new SettingPlace.Tokenizer()),
+      entry("LiveScoreSettingPlace", LiveScoreSettingPlace, new LiveScoreSettingPlace.Tokenizer()),
+      entry("DisplayPlace", DisplayPlace, new DisplayPlace.Tokenizer()),
+      entry("CourtsPlace", CourtsPlace, new CourtsPlace.Tokenizer()),
     ]);
   }
 }

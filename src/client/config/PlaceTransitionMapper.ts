@@ -5,12 +5,14 @@ import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
 import { HomePlace } from "../activity/home/HomePlace";
+import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 
 /** Each way forward with its transition; the way back plays the same kind in reverse. */
 const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind][] = [
   [HomePlace, ChooseSportPlace, TransitionKind.POP],
   [ChooseSportPlace, BoardPlace, TransitionKind.DISSOLVE],
   [BoardPlace, BoardSettingPlace, TransitionKind.SLIDE_UP],
+  [BoardPlace, LiveScoreSettingPlace, TransitionKind.SLIDE_UP],
 ];
 
 /** Picks the transition between two screens by the classes of their places. */

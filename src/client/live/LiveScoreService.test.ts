@@ -5,7 +5,8 @@ import { captureLogs, type LogCapture } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
 import { competition, current, play } from "../testing/scoring";
-import { LiveScoreService } from "./LiveScoreService";
+import { LiveScorePublisher } from "./LiveScorePublisher";
+import { LiveScoreService, type LiveScoreSource } from "./LiveScoreService";
 import { LiveScoreSettings } from "./LiveScoreSettings";
 
 let logs: LogCapture;
@@ -33,35 +34,47 @@ const ON = new LiveScoreSettings(true, "ws://127.0.0.1:9001", "court-1", "club",
 
 function service(stored = storage()) {
   const mqtt = fakeMqtt();
-  const live = new LiveScoreService(stored, () =>
-    Promise.resolve((options: LiveConnection.Options) => new LiveConnection(mqtt.connect, options)),
-  );
+  const loads = { count: 0 };
+  const live = new LiveScoreService(stored, (given) => {
+    loads.count++;
+    return Promise.resolve(
+      new LiveScorePublisher(
+        given,
+        (options: LiveConnection.Options) => new LiveConnection(mqtt.connect, options),
+      ),
+    );
+  });
   const states: string[] = [];
   live.addStatusHandler((status) =>
     states.push(status.problem ? `${status.state}: ${status.problem}` : status.state),
   );
-  return { live, mqtt, states, stored };
+  return { live, mqtt, states, stored, loads };
 }
 
 const match = competition(1);
-const stateAt = (changedAt: number) => (board: string) =>
-  LiveScore.of({
-    board,
-    competition: match,
-    currentGame: current(match),
-    leftPlayer: 0,
-    clock: { elapsed: 0, running: false },
-    changedAt,
-  });
+const stateAt = (changedAt: number): LiveScoreSource => ({
+  competition: match,
+  currentGame: current(match),
+  leftPlayer: 0,
+  clock: { elapsed: 0, running: false },
+  changedAt,
+});
 
 describe("the live score of the board", () => {
-  it("is off unless set up, and then builds nothing and loads nothing", () => {
-    const build = vi.fn(stateAt(1));
-    const { live, mqtt } = service();
-    live.publish(build);
+  it("is off unless set up, and then loads nothing", async () => {
+    const { live, mqtt, loads } = service();
+    live.publish(stateAt(1));
+    live.apply(LiveScoreSettings.OFF);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(live.status).toEqual({ state: "off" });
-    expect(build).not.toHaveBeenCalled();
-    expect(mqtt.clients).toEqual([]);
+    expect([loads.count, mqtt.clients.length]).toEqual([0, 0]);
+  });
+
+  it("loads and connects at start when the stored settings are on", async () => {
+    const stored = storage();
+    ON.save(stored);
+    const { mqtt } = service(stored);
+    await vi.waitFor(() => expect(mqtt.clients).toHaveLength(1));
   });
 
   it("stores its settings, logs in with them, and leaves an offline will", async () => {

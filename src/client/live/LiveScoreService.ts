@@ -1,49 +1,43 @@
 import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
-import type { LiveConnection } from "../../platform/live/LiveConnection";
 import { getLogger } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
-import { LiveScore } from "../model/live/LiveScore";
-import { LiveScoreSettings } from "./LiveScoreSettings";
+import type { LiveScoreBoard } from "../model/live/LiveScore";
+import type { LiveScorePublisher } from "./LiveScorePublisher";
+import type { LiveScoreSettings } from "./LiveScoreSettings";
 
-/** Makes a connection; loaded only once live score is on, with MQTT.js behind it. */
-export type LiveDialler = (options: LiveConnection.Options) => LiveConnection;
+/** What the board hands over after a change: its match, sides and clock, as they stand. */
+export type LiveScoreSource = Omit<LiveScoreBoard, "board">;
 
-async function loadDialler(): Promise<LiveDialler> {
-  const [{ LiveConnection }, { mqttConnect }] = await Promise.all([
-    import("../../platform/live/LiveConnection"),
-    import("../../platform/live/mqttConnect"),
-  ]);
-  return (options) => new LiveConnection(mqttConnect, options);
-}
+/** The key the settings are stored under; read here only to know whether live score is on. */
+const STORAGE_KEY = "live_score";
+
+const loadPublisher = async (storage: LocalStorage): Promise<LiveScorePublisher> => {
+  const { LiveScorePublisher } = await import("./LiveScorePublisher");
+  return new LiveScorePublisher(storage);
+};
 
 /**
- * The board's live score for the whole run: publishes the match after every change while it is on,
- * and tells the board how the connection stands. It never waits: a state given while the connection
- * is still being loaded or the broker is away is kept, newest only, and sent when it can be.
+ * The board's live score for the whole run, as the first screen knows it: whether it is on, how the
+ * connection stands, and where a change goes. Everything else, MQTT.js included, is loaded only
+ * once live score is on, so a board without it carries none of that code.
  */
 export class LiveScoreService {
   private readonly statusChanged = new Emitter<LiveScoreService.Status>();
-  private readonly logger = getLogger("LiveScoreService");
-  private settings: LiveScoreSettings;
-  private connection: LiveConnection | undefined;
-  private connectionStatus: HandlerRegistration | undefined;
+  private publisher: Promise<LiveScorePublisher> | undefined;
+  private ready: LiveScorePublisher | undefined;
+  private on: boolean;
+  private waiting: LiveScoreSource | undefined;
+  /** Settings given before the working part was there. */
+  private settingsToApply: LiveScoreSettings | undefined;
   private current: LiveScoreService.Status = { state: "off" };
-  /** Bumped on every change of settings, so a connection loaded for older ones is dropped. */
-  private generation = 0;
-  private pending: string | undefined;
-  private lastSent: string | undefined;
 
   constructor(
     private readonly storage: LocalStorage = new LocalStorage(),
-    private readonly load: () => Promise<LiveDialler> = loadDialler,
+    private readonly load: (storage: LocalStorage) => Promise<LiveScorePublisher> = loadPublisher,
   ) {
-    this.settings = LiveScoreSettings.load(storage);
-    this.connect();
-  }
-
-  getSettings(): LiveScoreSettings {
-    return this.settings;
+    this.on = storedOn(storage.getItem(STORAGE_KEY));
+    if (this.on) void this.loaded();
   }
 
   get status(): LiveScoreService.Status {
@@ -54,70 +48,47 @@ export class LiveScoreService {
     return this.statusChanged.addHandler(handler);
   }
 
-  /** Stores new settings and follows them: the old board goes offline, the new one connects. */
+  /** Hands the match on after a change; does nothing at all while live score is off. */
+  publish(source: LiveScoreSource): void {
+    if (!this.on) return;
+    if (this.ready) this.ready.publish(source);
+    else this.waiting = source;
+  }
+
+  /** Stores new settings and follows them. */
   apply(settings: LiveScoreSettings): void {
-    settings.save(this.storage);
-    this.disconnect();
-    this.settings = settings;
-    this.lastSent = undefined;
-    this.connect();
+    this.on = settings.enabled;
+    if (this.ready) return this.ready.apply(settings);
+    if (!this.on && !this.publisher) {
+      settings.save(this.storage);
+      return this.setStatus({ state: "off" });
+    }
+    this.settingsToApply = settings;
+    void this.loaded();
   }
 
-  /** Publishes the match while live score is on; `build` is not even called when it is off. */
-  publish(build: (board: string) => LiveScore.State): void {
-    if (!this.settings.enabled) return;
-    const state = build(this.settings.board);
-    // the same match again (a menu opened, the board shown again) is not news
-    const unchanged = JSON.stringify({ ...state, changedAt: 0 });
-    if (unchanged === this.lastSent) return;
-    this.lastSent = unchanged;
-    const text = JSON.stringify(state);
-    if (this.connection) this.connection.publish(this.settings.topic, text);
-    else this.pending = text;
-  }
-
-  private connect(): void {
-    const settings = this.settings;
-    const generation = ++this.generation;
-    if (!settings.enabled) return this.setStatus({ state: "off" });
-    this.setStatus({ state: "connecting" });
-    this.load().then(
-      (dial) => {
-        if (generation !== this.generation) return;
-        const connection = dial({
-          url: settings.broker,
-          ...(settings.username ? { username: settings.username } : {}),
-          ...(settings.password ? { password: settings.password } : {}),
-          will: { topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) },
-        });
-        this.connection = connection;
-        this.connectionStatus = connection.addStatusHandler((status) => this.follow(status));
-        if (this.pending !== undefined) connection.publish(settings.topic, this.pending);
-        this.pending = undefined;
-        connection.open();
-        this.follow(connection.status);
+  private loaded(): Promise<LiveScorePublisher | undefined> {
+    this.publisher ??= this.load(this.storage);
+    if (!this.ready) this.setStatus({ state: "connecting" });
+    return this.publisher.then(
+      (publisher) => {
+        if (!this.ready) {
+          this.ready = publisher;
+          if (this.settingsToApply) publisher.apply(this.settingsToApply);
+          this.settingsToApply = undefined;
+          publisher.addStatusHandler((status) => this.setStatus(status));
+          this.setStatus(publisher.status);
+          if (this.waiting) publisher.publish(this.waiting);
+          this.waiting = undefined;
+        }
+        return publisher;
       },
       (error: unknown) => {
-        if (generation !== this.generation) return;
-        this.logger.warning("Live score could not be loaded", error);
+        this.publisher = undefined;
+        getLogger("LiveScoreService").warning("Live score could not be loaded", error);
         this.setStatus({ state: "failed", problem: "Live score could not be loaded" });
+        return undefined;
       },
-    );
-  }
-
-  private disconnect(): void {
-    const { connection, settings } = this;
-    this.connectionStatus?.removeHandler();
-    this.connection = undefined;
-    this.pending = undefined;
-    // a board turned off or renamed says so itself: its connection ends cleanly, so no will is sent
-    connection?.close({ topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) });
-  }
-
-  private follow(status: LiveConnection.Status): void {
-    if (status.state === "closed") return;
-    this.setStatus(
-      status.problem ? { state: status.state, problem: status.problem } : { state: status.state },
     );
   }
 
@@ -126,6 +97,17 @@ export class LiveScoreService {
     if (before.state === status.state && before.problem === status.problem) return;
     this.current = status;
     this.statusChanged.fire(status);
+  }
+}
+
+/** Whether the stored settings say on; the loaded part reads them whole. */
+function storedOn(text: string | undefined): boolean {
+  if (text === undefined) return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && (value as { enabled?: unknown }).enabled === true;
+  } catch {
+    return false;
   }
 }
 

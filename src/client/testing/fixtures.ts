@@ -13,6 +13,7 @@ import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import { ClientFactoryImpl, type ViewBuilders } from "../config/ClientFactoryImpl";
+import type { LiveScoreService } from "../live/LiveScoreService";
 import type { MenuItem } from "../model/menu/MenuItem";
 import type { Sport } from "../model/Sport";
 
@@ -126,6 +127,7 @@ export class RecordingBoardView implements BoardView {
   /** The interval shown: "60 21-19", or "none". */
   interval = "none";
   readonly timer = new RecordingTimer();
+  liveStatus = "";
   /** Runs inside `showAlert`, to act as a user would while the alert shows. */
   onAlert: (() => void) | undefined;
 
@@ -267,6 +269,9 @@ export class RecordingBoardView implements BoardView {
   }
   getTimer() {
     return this.timer;
+  }
+  setLiveStatus(status: LiveScoreService.Status): void {
+    this.liveStatus = status.problem ? `${status.state}: ${status.problem}` : status.state;
   }
 }
 

@@ -37,3 +37,9 @@ export function scheduleRepeating(period: number, command: () => boolean): Timer
 export function afterCurrentWork(run: () => void): void {
   queueMicrotask(run);
 }
+
+/** Runs `run` just before the browser draws its next frame; nothing runs while the page is hidden. */
+export function onNextFrame(run: () => void): TimerHandle {
+  const id = requestAnimationFrame(() => run());
+  return { cancel: () => cancelAnimationFrame(id) };
+}

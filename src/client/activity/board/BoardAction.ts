@@ -12,4 +12,6 @@ export enum BoardAction {
   RENAME_RIGHT = 9,
   /** A serve mark was tapped before the first point: the other player serves first. */
   CHANGE_SERVER = 10,
+  /** the live-score mark is tapped */
+  OPEN_LIVE_SCORE = 11,
 }

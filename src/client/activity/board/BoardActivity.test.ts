@@ -293,7 +293,7 @@ describe("the menu actions", () => {
   it("ignores codes outside the board's actions", () => {
     const { view, activity } = boardFor(tableTennis);
     const before = view.calls.length;
-    activity.handleAction(11 as BoardAction);
+    activity.handleAction(12 as BoardAction);
     activity.handleAction(-1 as BoardAction);
     expect(view.calls.length).toBe(before);
   });

@@ -10,6 +10,7 @@ import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
 import type { BoardPresenter, BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
+import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const OTHERS_ID = 99;
@@ -77,6 +78,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.view.closeInterval();
       },
     });
+    const live = factory.getLiveScore();
+    this.view.setLiveStatus(live.status);
+    this.otherRegistrations.add(live.addStatusHandler((status) => this.view.setLiveStatus(status)));
 
     const firstStart = shared.get("_first_start");
     if (firstStart === false) {
@@ -111,6 +115,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         break;
       case BoardAction.OPEN_SETTINGS:
         return this.openSettings();
+      case BoardAction.OPEN_LIVE_SCORE:
+        return this.clientFactory.getPlaceController().goTo(new LiveScoreSettingPlace());
       case BoardAction.EXIT:
         return this.exit();
       case BoardAction.RESTART:
@@ -199,6 +205,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     factory.putSharedState("_swap_side", this.leftPlayer === PLAYER_2);
     this.store.save(this.record());
     if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
+    this.publishLive();
   }
 
   /** The clock as saved, counting on through the time away when it ran; the wall clock never takes time back. */
@@ -276,6 +283,21 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** The shared state already holds the match as it stands. */
   private openSettings(): void {
     this.clientFactory.getPlaceController().goTo(new BoardSettingPlace());
+  }
+
+  /** Tells displays of the match as it now stands; costs nothing while live score is off. */
+  private publishLive(): void {
+    const { elapsed, running } = this.view.getTimer().getState();
+    const game = this.currentGame;
+    this.clientFactory.getLiveScore().publish({
+      competition: this.competition,
+      currentGame: game,
+      leftPlayer: this.leftPlayer,
+      clock: { elapsed, running },
+      changedAt: this.clientFactory.now(),
+      // a won game has no one serving, as the board shows no serve mark then
+      ...(game.getWinner() === undefined ? { server: game.server() } : {}),
+    });
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { WidgetLike } from "../../../platform/display/AcceptsOneWidget";
+import type { LiveScoreService } from "../../live/LiveScoreService";
 import type { Sport } from "../../model/Sport";
 import type { BoardAction } from "./BoardAction";
 import type { TimerWidget } from "../../widget/board/timer/TimerWidget";
@@ -53,6 +54,8 @@ export interface BoardView {
   /** A short notice that blocks nothing. */
   showNotice(text: string): void;
   getTimer(): Pick<TimerWidget, "reset" | "pause" | "getState" | "restore" | "addChangeHandler">;
+  /** The small live-score mark: off, connecting, connected, or the problem in words. */
+  setLiveStatus(status: LiveScoreService.Status): void;
 }
 
 export namespace BoardView {

@@ -9,6 +9,8 @@ import { BoardMenuItem } from "../../widget/board/BoardMenuItem";
 import { CompetitionInfoWidgetGroup } from "../../widget/board/CompetitionInfoWidgetGroup";
 import { GameInfoWidgetGroup } from "../../widget/board/GameInfoWidgetGroup";
 import { IntervalWidget } from "../../widget/board/interval/IntervalWidget";
+import { LiveStatusWidget } from "../../widget/board/LiveStatusWidget";
+import type { LiveScoreService } from "../../live/LiveScoreService";
 import { LEDPanelWidget } from "../../widget/board/led/LEDPanelWidget";
 import { LEDWidget } from "../../widget/board/led/LEDWidget";
 import { PlayerInfoWidgetGroup } from "../../widget/board/PlayerInfoWidgetGroup";
@@ -54,6 +56,7 @@ export class BoardViewImpl implements BoardView {
   private readonly interval: IntervalWidget;
   /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
   private changeEndsPending = false;
+  private readonly liveStatus: LiveStatusWidget;
   private menu: BoardMenu | undefined;
   private notice: HTMLElement | undefined;
   private mode = BoardViewImpl.ViewMode.GAME_START;
@@ -125,6 +128,9 @@ export class BoardViewImpl implements BoardView {
     middle.element.classList.add("board-band", "board-middle");
     lower.element.classList.add("board-band", "board-lower");
     const bands = [upper, middle, lower].map((band) => band.element);
+    // in the upper band, under the overlay, which takes its taps too while an alert shows
+    this.liveStatus = new LiveStatusWidget(Math.max(10, Math.floor(upperHeight / 5)));
+    upper.element.append(this.liveStatus.element);
     // across the middle band, under the alerts and the menu
     this.interval = new IntervalWidget(width, middleHeight, Math.floor(height / 10));
     this.interval.element.style.top = `${upperHeight}px`;
@@ -139,6 +145,7 @@ export class BoardViewImpl implements BoardView {
     // these live as long as the view, which lives as long as the app
     onTap(this.leftAddScore.addButton, () => this.sendFromBoard(BoardAction.ADD_POINT_LEFT));
     onTap(this.rightAddScore.addButton, () => this.sendFromBoard(BoardAction.ADD_POINT_RIGHT));
+    onTap(this.liveStatus.element, () => this.sendFromBoard(BoardAction.OPEN_LIVE_SCORE));
     onTap(this.menuButton, () => {
       if (!this.overlay.isVisible()) this.openMenu();
     });
@@ -243,6 +250,10 @@ export class BoardViewImpl implements BoardView {
     this.mode = BoardViewImpl.ViewMode.COMPETITION_END;
     this.showAddButtons(false);
     this.refreshMenuEntries();
+  }
+
+  setLiveStatus(status: LiveScoreService.Status): void {
+    this.liveStatus.show(status.state, status.problem);
   }
 
   setSport(sport: Sport): void {

@@ -34,6 +34,16 @@ export class MTextBoxV2 implements HasValue<string>, HasEnabled {
     this.input.value = text ?? "";
   }
 
+  /**
+   * What is typed: words (names, capitalised), an address (nothing changed by the keyboard), or a
+   * secret (hidden as it is typed).
+   */
+  setKind(kind: "words" | "address" | "secret"): void {
+    this.input.type = kind === "secret" ? "password" : "text";
+    this.input.setAttribute("autocapitalize", kind === "words" ? "words" : "none");
+    this.input.setAttribute("autocorrect", kind === "words" ? "on" : "off");
+  }
+
   /** Shown while the box is empty. */
   setPlaceholder(text: string): void {
     this.input.placeholder = text;

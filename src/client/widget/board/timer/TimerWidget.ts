@@ -78,6 +78,11 @@ export class TimerWidget {
     return this._blinkScheduled;
   }
 
+  /** "HH:mm:ss" of a span of playing time, as the clock shows it. */
+  static format(elapsed: number): string {
+    return formatClock(elapsed);
+  }
+
   /** What a tap on the clock does: nothing when stopped, else pause (blinking) or count on. */
   handleTap(): void {
     if (this._stopped) return;

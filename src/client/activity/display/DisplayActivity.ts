@@ -1,0 +1,100 @@
+import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
+import { readDisplayMetrics } from "../../../platform/display/DisplayMetrics";
+import { listen } from "../../../platform/dom/listen";
+import { registration } from "../../../platform/event/HandlerRegistration";
+import type { LiveConnection, MqttConnect } from "../../../platform/live/LiveConnection";
+import { scheduleRepeating, type TimerHandle } from "../../../platform/timer/Timer";
+import type { ClientFactory } from "../../config/ClientFactory";
+import { LiveScoreFollower, type FollowedBoard } from "../../live/LiveScoreFollower";
+import { LiveScoreSettings } from "../../live/LiveScoreSettings";
+import { LiveScore } from "../../model/live/LiveScore";
+import { TimerWidget } from "../../widget/board/timer/TimerWidget";
+import { BaseActivity } from "../base/BaseActivity";
+import type { DisplayPlace } from "./DisplayPlace";
+import type { DisplayView } from "./DisplayView";
+import { DisplayViewImpl } from "./DisplayViewImpl";
+
+const CLOCK_PERIOD = 200;
+
+/**
+ * Follows one board through the broker and shows it on the display: "Waiting for …" until its
+ * first message, every change after, "… is offline" once the broker says it is gone.
+ */
+export class DisplayActivity extends BaseActivity {
+  private view: DisplayView | undefined;
+  private shown = false;
+  private clockTimer: TimerHandle | undefined;
+
+  constructor(
+    clientFactory: ClientFactory,
+    private readonly place: DisplayPlace,
+    private readonly connect?: MqttConnect,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    super(clientFactory);
+  }
+
+  start(panel: AcceptsOneWidget): void {
+    const { broker, board } = this.place;
+    const size = () => readDisplayMetrics();
+    const view = this.clientFactory.getLateView<DisplayView>("DisplayViewImpl", () => {
+      const { clientWidth, clientHeight } = size();
+      return new DisplayViewImpl(clientWidth, clientHeight);
+    });
+    this.view = view;
+    panel.setWidget(view.getRootPanel());
+    this.otherRegistrations.add(
+      listen(window, "resize", () => view.layout(size().clientWidth, size().clientHeight)),
+    );
+    const problem = LiveScoreSettings.checkBroker(broker) ?? LiveScore.checkBoardName(board);
+    if (problem) return view.showNotice(problem);
+    view.showNotice(`Waiting for ${board}`);
+
+    const follower = new LiveScoreFollower(broker, board, this.connect);
+    this.otherRegistrations.add(follower.addBoardsChangedHandler((boards) => this.show(boards)));
+    this.otherRegistrations.add(follower.addStatusHandler((status) => this.showConnection(status)));
+    this.otherRegistrations.add(
+      registration(() => {
+        this.stopClock();
+        follower.close();
+      }),
+    );
+    follower.open();
+  }
+
+  private show(boards: readonly FollowedBoard[]): void {
+    const followed = boards[boards.length - 1];
+    const view = this.view;
+    if (!followed || !view) return;
+    const { message } = followed;
+    if (!message.online) {
+      this.stopClock();
+      return view.showNotice(`${this.place.board} is offline`);
+    }
+    view.showNotice("");
+    // the first state is drawn at once; changes after it flash as they do on the board
+    view.showState(message, this.shown);
+    this.shown = true;
+    this.stopClock();
+    const showClock = () =>
+      view.showClock(TimerWidget.format(LiveScoreFollower.clockAt(followed, this.now())));
+    showClock();
+    if (message.clock.running)
+      this.clockTimer = scheduleRepeating(CLOCK_PERIOD, () => {
+        showClock();
+        return true;
+      });
+  }
+
+  private showConnection(status: LiveConnection.Status): void {
+    if (status.state === "failed" && status.problem) this.view?.showNotice(status.problem);
+    else if (!this.shown && status.problem)
+      this.view?.showNotice(`Waiting for ${this.place.board}. ${status.problem}`);
+    else if (!this.shown) this.view?.showNotice(`Waiting for ${this.place.board}`);
+  }
+
+  private stopClock(): void {
+    this.clockTimer?.cancel();
+    this.clockTimer = undefined;
+  }
+}

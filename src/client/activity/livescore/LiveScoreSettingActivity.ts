@@ -1,0 +1,54 @@
+import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
+import { LocalStorage } from "../../../platform/storage/LocalStorage";
+import { LiveScoreSettings } from "../../live/LiveScoreSettings";
+import { BaseActivity } from "../base/BaseActivity";
+import type { LiveScoreSettingPresenter, LiveScoreSettingView } from "./LiveScoreSettingView";
+import { LiveScoreSettingViewImpl } from "./LiveScoreSettingViewImpl";
+
+/**
+ * The live-score settings: fills the form from the stored settings, refuses what cannot be used
+ * with the reason, and on OK stores and follows the new settings and steps back to the board.
+ */
+export class LiveScoreSettingActivity extends BaseActivity implements LiveScoreSettingPresenter {
+  private view: LiveScoreSettingView | undefined;
+
+  start(panel: AcceptsOneWidget): void {
+    const factory = this.clientFactory;
+    const view = factory.getLateView<LiveScoreSettingView>(
+      "LiveScoreSettingViewImpl",
+      () => new LiveScoreSettingViewImpl(),
+    );
+    this.view = view;
+    view.setPresenter(this);
+    const live = factory.getLiveScore();
+    const settings = LiveScoreSettings.load(new LocalStorage());
+    view.showSettings(settings);
+    view.showProblem(live.status.problem ?? "");
+    this.showLinks(settings);
+    panel.setWidget(view.getRootPanel());
+  }
+
+  apply(): void {
+    const view = this.view;
+    if (!view) return;
+    const settings = view.readSettings();
+    const problem = settings.check();
+    if (problem) return view.showProblem(problem);
+    this.clientFactory.getLiveScore().apply(settings);
+    this.clientFactory.getHistory().back();
+  }
+
+  cancel(): void {
+    this.clientFactory.getHistory().back();
+  }
+
+  private showLinks(settings: LiveScoreSettings): void {
+    if (!settings.enabled || settings.check()) return this.view?.showLinks("", "");
+    const page = `${location.origin}${location.pathname}`;
+    const broker = encodeURIComponent(settings.broker);
+    this.view?.showLinks(
+      `${page}?broker=${broker}&board=${settings.board}&view=display`,
+      `${page}?broker=${broker}&view=courts`,
+    );
+  }
+}

@@ -1,0 +1,111 @@
+import { Emitter } from "../../platform/event/Emitter";
+import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
+import { LiveConnection, type LiveMessage, type MqttConnect } from "../../platform/live/LiveConnection";
+import { mqttConnect } from "../../platform/live/mqttConnect";
+import { getLogger } from "../../platform/log/Logger";
+import { onNextFrame, type TimerHandle } from "../../platform/timer/Timer";
+import { LiveScore } from "../model/live/LiveScore";
+import { LiveScoreSettings } from "./LiveScoreSettings";
+
+/** The newest good message of one board, with when it arrived on this page's monotonic clock. */
+export interface FollowedBoard {
+  readonly board: string;
+  readonly message: LiveScore.Message;
+  /** `performance.now()` when it arrived. */
+  readonly receivedAt: number;
+  /** The match clock at `receivedAt`. */
+  readonly clockAtReceipt: number;
+}
+
+/**
+ * Follows boards through a broker for a display or the courts overview. Every message is read
+ * whole before anything of it is used; whatever fails is dropped, with one warning per kind of
+ * fault. Only the newest message per board is kept, and the changed boards are handed on at most
+ * once a frame, so a flood of messages cannot hold the page up.
+ */
+export class LiveScoreFollower {
+  private readonly changed = new Emitter<readonly FollowedBoard[]>();
+  private readonly logger = getLogger("LiveScoreFollower");
+  private readonly connection: LiveConnection;
+  private readonly waiting = new Map<string, FollowedBoard>();
+  private readonly warned = new Set<string>();
+  private frame: TimerHandle | undefined;
+  private readonly now: () => number;
+
+  /** `board` follows that one board; none follows every board on the broker. */
+  constructor(
+    broker: string,
+    board: string | undefined,
+    connect: MqttConnect = mqttConnect,
+    now: () => number = () => performance.now(),
+    private readonly wallClock: () => number = () => Date.now(),
+  ) {
+    this.now = now;
+    this.connection = new LiveConnection(connect, { url: broker });
+    this.connection.subscribe(LiveScoreSettings.topicOf(board ?? "+"));
+    this.connection.addMessageHandler((message) => this.receive(message));
+  }
+
+  /** The match clock of a followed board at `now`, on the same clock as `receivedAt`. */
+  static clockAt(followed: FollowedBoard, now: number): number {
+    const { message } = followed;
+    if (!message.online || !message.clock.running) return followed.clockAtReceipt;
+    return followed.clockAtReceipt + Math.max(0, now - followed.receivedAt);
+  }
+
+  get status(): LiveConnection.Status {
+    return this.connection.status;
+  }
+
+  addStatusHandler(handler: (status: LiveConnection.Status) => void): HandlerRegistration {
+    return this.connection.addStatusHandler(handler);
+  }
+
+  /** Hears the boards changed since the last frame, newest message of each. */
+  addBoardsChangedHandler(handler: (boards: readonly FollowedBoard[]) => void): HandlerRegistration {
+    return this.changed.addHandler(handler);
+  }
+
+  open(): void {
+    this.connection.open();
+  }
+
+  close(): void {
+    this.frame?.cancel();
+    this.frame = undefined;
+    this.connection.close();
+  }
+
+  private receive({ topic, text, retained }: LiveMessage): void {
+    const parts = topic.split("/");
+    const board = parts.length === 3 && parts[0] === "scoreboard" && parts[2] === "state" ? parts[1] : "";
+    if (LiveScore.checkBoardName(board)) return this.ignore("a topic that names no board", topic);
+    const parsed = LiveScore.parse(text, board);
+    if ("error" in parsed) return this.ignore(parsed.error, topic);
+    const message = parsed.message;
+    let clockAtReceipt = 0;
+    if (message.online) {
+      const { elapsed, running } = message.clock;
+      // a fresh message is news of now; one the broker kept from before has run on since it was
+      // sent, reckoned by the two devices' wall clocks, the one thing they share
+      const since = running && retained ? Math.max(0, this.wallClock() - message.changedAt) : 0;
+      clockAtReceipt = elapsed + since;
+    }
+    this.waiting.set(board, { board, message, receivedAt: this.now(), clockAtReceipt });
+    this.frame ??= onNextFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    this.frame = undefined;
+    const boards = [...this.waiting.values()];
+    this.waiting.clear();
+    if (boards.length > 0) this.changed.fire(boards);
+  }
+
+  private ignore(reason: string, topic: string): void {
+    if (this.warned.has(reason)) return;
+    this.warned.add(reason);
+    // the topic is cut: it is as much the sender's as the message
+    this.logger.warning(`Ignored a message on ${topic.slice(0, 80)}: ${reason}`);
+  }
+}

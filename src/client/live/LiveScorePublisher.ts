@@ -1,0 +1,129 @@
+import { Emitter } from "../../platform/event/Emitter";
+import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
+import { LiveConnection } from "../../platform/live/LiveConnection";
+import { mqttConnect } from "../../platform/live/mqttConnect";
+import { getLogger } from "../../platform/log/Logger";
+import type { LocalStorage } from "../../platform/storage/LocalStorage";
+import { LiveScore } from "../model/live/LiveScore";
+import type { LiveScoreService, LiveScoreSource } from "./LiveScoreService";
+import { LiveScoreSettings } from "./LiveScoreSettings";
+
+/** Makes a connection; MQTT.js's unless a test gives its own. */
+export type LiveDialler = (options: LiveConnection.Options) => LiveConnection;
+
+const dialMqtt: LiveDialler = (options) => new LiveConnection(mqttConnect, options);
+
+/**
+ * The working part of the board's live score, loaded once it is on: keeps the settings, holds the
+ * connection with its will, and publishes the match. It never waits: a state given while the
+ * broker is away is kept, newest only, and sent when it can be.
+ */
+export class LiveScorePublisher {
+  private readonly statusChanged = new Emitter<LiveScoreService.Status>();
+  private readonly load: () => Promise<LiveDialler>;
+  private readonly logger = getLogger("LiveScorePublisher");
+  private settings: LiveScoreSettings;
+  private connection: LiveConnection | undefined;
+  private connectionStatus: HandlerRegistration | undefined;
+  private current: LiveScoreService.Status = { state: "off" };
+  /** Bumped on every change of settings, so a connection loaded for older ones is dropped. */
+  private generation = 0;
+  private pending: string | undefined;
+  private lastSent: string | undefined;
+
+  constructor(
+    private readonly storage: LocalStorage,
+    dial: LiveDialler = dialMqtt,
+  ) {
+    // settled later like a load, so a connection never starts inside the call that asked for it
+    this.load = () => Promise.resolve(dial);
+    this.settings = LiveScoreSettings.load(storage);
+    this.connect();
+  }
+
+  getSettings(): LiveScoreSettings {
+    return this.settings;
+  }
+
+  get status(): LiveScoreService.Status {
+    return this.current;
+  }
+
+  addStatusHandler(handler: (status: LiveScoreService.Status) => void): HandlerRegistration {
+    return this.statusChanged.addHandler(handler);
+  }
+
+  /** Stores new settings and follows them: the old board goes offline, the new one connects. */
+  apply(settings: LiveScoreSettings): void {
+    settings.save(this.storage);
+    this.disconnect();
+    this.settings = settings;
+    this.lastSent = undefined;
+    this.connect();
+  }
+
+  /** Publishes the match while live score is on. */
+  publish(source: LiveScoreSource): void {
+    if (!this.settings.enabled) return;
+    const state = LiveScore.of({ ...source, board: this.settings.board });
+    // the same match again (a menu opened, the board shown again) is not news
+    const unchanged = JSON.stringify({ ...state, changedAt: 0 });
+    if (unchanged === this.lastSent) return;
+    this.lastSent = unchanged;
+    const text = JSON.stringify(state);
+    if (this.connection) this.connection.publish(this.settings.topic, text);
+    else this.pending = text;
+  }
+
+  private connect(): void {
+    const settings = this.settings;
+    const generation = ++this.generation;
+    if (!settings.enabled) return this.setStatus({ state: "off" });
+    this.setStatus({ state: "connecting" });
+    this.load().then(
+      (dial) => {
+        if (generation !== this.generation) return;
+        const connection = dial({
+          url: settings.broker,
+          ...(settings.username ? { username: settings.username } : {}),
+          ...(settings.password ? { password: settings.password } : {}),
+          will: { topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) },
+        });
+        this.connection = connection;
+        this.connectionStatus = connection.addStatusHandler((status) => this.follow(status));
+        if (this.pending !== undefined) connection.publish(settings.topic, this.pending);
+        this.pending = undefined;
+        connection.open();
+        this.follow(connection.status);
+      },
+      (error: unknown) => {
+        if (generation !== this.generation) return;
+        this.logger.warning("Live score could not connect", error);
+        this.setStatus({ state: "failed", problem: "Live score could not connect" });
+      },
+    );
+  }
+
+  private disconnect(): void {
+    const { connection, settings } = this;
+    this.connectionStatus?.removeHandler();
+    this.connection = undefined;
+    this.pending = undefined;
+    // a board turned off or renamed says so itself: its connection ends cleanly, so no will is sent
+    connection?.close({ topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) });
+  }
+
+  private follow(status: LiveConnection.Status): void {
+    if (status.state === "closed") return;
+    this.setStatus(
+      status.problem ? { state: status.state, problem: status.problem } : { state: status.state },
+    );
+  }
+
+  private setStatus(status: LiveScoreService.Status): void {
+    const before = this.current;
+    if (before.state === status.state && before.problem === status.problem) return;
+    this.current = status;
+    this.statusChanged.fire(status);
+  }
+}
