@@ -37,6 +37,7 @@ describe("a live connection", () => {
     expect(mqtt.last().url).toBe(URL);
     expect(mqtt.last().options).toEqual({
       reconnectPeriod: 0,
+      timerVariant: "native",
       connectTimeout: 10_000,
       clean: true,
       username: "club",

@@ -19,6 +19,7 @@ export interface MqttLike {
 
 export interface MqttConnectOptions {
   reconnectPeriod: number;
+  timerVariant: "native";
   connectTimeout: number;
   clean: boolean;
   username?: string;
@@ -118,6 +119,9 @@ export class LiveConnection {
       client = this.connect(url, {
         // the tries are ours, with a growing pause: MQTT.js would retry at one fixed rate
         reconnectPeriod: 0,
+        // MQTT.js would run its keep-alive in a worker made from a blob, which the page's
+        // content security policy rightly refuses
+        timerVariant: "native",
         connectTimeout: 10_000,
         clean: true,
         ...(username ? { username } : {}),

@@ -1,0 +1,222 @@
+import { LiveScore } from "../src/client/model/live/LiveScore";
+import { Competition } from "../src/client/model/Competition";
+import { DefaultSport } from "../src/client/model/constant/DefaultSport";
+import { Board, type App } from "./fixtures";
+import type { Broker } from "./broker";
+import { Display, expect, openDevice, test } from "./live";
+
+test.setTimeout(120_000);
+
+const boardLink = (broker: Broker, board = "court-1") => `/?broker=${broker.url}&board=${board}`;
+const displayLink = (broker: Broker, board = "court-1") =>
+  `/?broker=${encodeURIComponent(broker.url)}&board=${board}&view=display`;
+const courtsLink = (broker: Broker) => `/?broker=${encodeURIComponent(broker.url)}&view=courts`;
+
+/** A board opened by its court's link, on a table-tennis match, connected to the broker. */
+async function openBoard(app: App, broker: Broker, board = "court-1"): Promise<Board> {
+  await app.page.goto(boardLink(broker, board));
+  await app.tapText("Table Tennis");
+  const scoreboard = new Board(app);
+  await scoreboard.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await expect(app.screen.locator(".live-status-label")).toHaveText("Live: connected");
+  return scoreboard;
+}
+
+/** A state as a board would publish it, for boards played by the test itself. */
+function published(board: string, names: [string, string], score: [number, number]): string {
+  const competition = new Competition(DefaultSport.getSports()[0]);
+  competition.setPlayerName(Competition.Player.PLAYER_1, names[0]);
+  competition.setPlayerName(Competition.Player.PLAYER_2, names[1]);
+  const game = competition.newGame();
+  [game.player1Score, game.player2Score] = score;
+  return JSON.stringify(
+    LiveScore.of({
+      board,
+      competition,
+      currentGame: game,
+      leftPlayer: Competition.Player.PLAYER_1,
+      clock: { elapsed: 0, running: false },
+      changedAt: Date.now(),
+      server: Competition.Player.PLAYER_2,
+    }),
+  );
+}
+
+const topic = (board: string) => `scoreboard/${board}/state`;
+
+test("a display follows a board point by point through the broker", async ({ app, broker, browser }) => {
+  const tv = new Display(await openDevice(browser, displayLink(broker)));
+  await expect(tv.notice).toHaveText("Waiting for court-1");
+  await tv.shot("live-display-waiting");
+
+  const board = await openBoard(app, broker);
+  // the link is taken out of the address once this board is set up
+  expect(new URL(app.page.url()).search).toBe("");
+  await tv.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await expect(tv.notice).toBeHidden();
+
+  for (let point = 1; point <= 10; point++) {
+    await board.add("left");
+    await tv.shows(`Home ${point} : 0 Away | game 1 | 0-0`);
+  }
+  await board.add("right");
+  await tv.shows("Home 10 : 1 Away | game 1 | 0-0");
+  await app.shot("live-board-connected");
+  await tv.shot("live-display-landscape");
+  await board.add("left");
+  await tv.shows("Home 11 : 1 Away | game 1 | 1-0");
+  await expect(tv.page.locator(".display-name.display-winner")).toHaveText("Home");
+
+  // sides switched on the board move on the display too
+  await board.choose("Next Game");
+  await board.choose("Switch Side");
+  await tv.shows("Away 0 : 0 Home | game 2 | 0-1");
+
+  // a phone held upright lays the same board out one player over the other
+  const phone = new Display(
+    await openDevice(browser, displayLink(broker), { width: 390, height: 800, phone: true }),
+  );
+  await phone.shows("Away 0 : 0 Home | game 2 | 0-1");
+  await phone.shot("live-display-upright");
+  // a display takes no taps as points
+  await phone.page.locator(".display").tap();
+  await tv.page.locator(".display").click();
+  await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+  expect([...tv.app.errors, ...phone.app.errors]).toEqual([]);
+});
+
+test("scoring goes on while the broker is away, and the display catches up", async ({
+  app,
+  broker,
+  browser,
+}) => {
+  const tv = new Display(await openDevice(browser, displayLink(broker)));
+  const board = await openBoard(app, broker);
+  await board.add("left", 2);
+  await tv.shows("Home 2 : 0 Away | game 1 | 0-0");
+
+  await broker.stop();
+  await expect(app.screen.locator(".live-status-label")).toHaveText("Live: connecting");
+  await board.add("right", 2);
+  // the board never waits for the network
+  await board.shows("Home 2 : 2 Away | game 1 | 0-0");
+  await app.shot("live-board-broker-away");
+
+  await broker.start();
+  await tv.shows("Home 2 : 2 Away | game 1 | 0-0", 30_000);
+  await expect(app.screen.locator(".live-status-label")).toHaveText("Live: connected");
+  await board.add("left");
+  await tv.shows("Home 3 : 2 Away | game 1 | 0-0");
+  // the broker's absence is the expected failure of its sockets, nothing else
+  expect(tv.app.errors).toEqual([]);
+});
+
+test("the last will marks a board offline on its display and in the overview", async ({
+  broker,
+  browser,
+}) => {
+  const boardDevice = await openDevice(browser, "/", { width: 800, height: 480, phone: true });
+  const board = await openBoard(boardDevice, broker);
+  await board.add("left", 3);
+  const tv = new Display(await openDevice(browser, displayLink(broker)));
+  const desk = await openDevice(browser, courtsLink(broker));
+  await tv.shows("Home 3 : 0 Away | game 1 | 0-0");
+  const tile = desk.page.locator(".court").filter({ hasText: "court-1" });
+  await expect(tile.locator(".court-score")).toHaveText("3 : 0");
+
+  // the phone's browser is gone without a goodbye: the broker sends the will
+  await boardDevice.page.context().close();
+  await expect(tv.notice).toHaveText("court-1 is offline");
+  await expect(tile.locator(".court-status")).toHaveText("Offline");
+  await expect(tile.locator(".court-score")).toHaveText("3 : 0");
+  await tv.shot("live-display-offline");
+  await desk.shot("live-courts-offline");
+  expect([...tv.app.errors, ...desk.errors]).toEqual([]);
+});
+
+test("the overview shows every board, sorted by name, updating live", async ({ app, broker, browser }) => {
+  const stranger = await broker.client();
+  stranger.publish(topic("court-10"), published("court-10", ["Kim", "Lee"], [4, 7]), {
+    qos: 1,
+    retain: true,
+  });
+  stranger.publish(topic("court-2"), published("court-2", ["Ana", "Bea"], [9, 9]), { qos: 1, retain: true });
+  const desk = await openDevice(browser, courtsLink(broker));
+  const board = await openBoard(app, broker);
+  await board.add("right");
+
+  const tiles = desk.page.locator(".court");
+  await expect(tiles.locator(".court-board")).toHaveText(["court-1", "court-2", "court-10"]);
+  await expect(tiles.nth(0).locator(".court-score")).toHaveText("0 : 1");
+  await expect(tiles.nth(1).locator(".court-names")).toHaveText("Ana – Bea");
+  await expect(tiles.nth(1).locator(".court-score")).toHaveText("9 : 9");
+  await expect(tiles.nth(2).locator(".court-server")).toHaveText("Serving: Lee");
+  await board.add("right");
+  await expect(tiles.nth(0).locator(".court-score")).toHaveText("0 : 2");
+  await desk.shot("live-courts");
+});
+
+test("hostile messages leave the display on the last good state and run no markup", async ({
+  broker,
+  browser,
+}) => {
+  const tv = new Display(await openDevice(browser, displayLink(broker)));
+  const warnings: string[] = [];
+  tv.page.on("console", (message) => {
+    if (message.type() === "warning") warnings.push(message.text());
+  });
+  const stranger = await broker.client();
+  const send = (text: string) => stranger.publishAsync(topic("court-1"), text, { qos: 1, retain: true });
+  await send(published("court-1", ["Ann", "Bo"], [5, 3]));
+  await tv.shows("Ann 5 : 3 Bo | game 1 | 0-0");
+
+  const good = JSON.parse(published("court-1", ["Ann", "Bo"], [5, 3])) as Record<string, unknown>;
+  const markup = '<img src=x onerror="window.pwned=1">';
+  const hostile = [
+    "not json at all {",
+    "[]",
+    JSON.stringify({ ...good, score: "5-3" }),
+    JSON.stringify({ ...good, names: ["x".repeat(10_000), "Bo"] }),
+    JSON.stringify({ ...good, names: [markup + "x".repeat(100), "Bo"] }),
+    JSON.stringify({ ...good, board: "court-2" }),
+    JSON.stringify({ ...good, score: [1e9, 0] }),
+  ];
+  for (const text of hostile) await send(text);
+  const marked = { ...good, names: [markup, "<b>Bo</b>"] };
+  await send(JSON.stringify(marked));
+  await tv.shows(`${markup} 5 : 3 <b>Bo</b> | game 1 | 0-0`);
+
+  // a thousand messages a second for two seconds, good and bad mixed; the last one good
+  const flood = setInterval(() => {
+    for (let i = 0; i < 10; i++) {
+      const text = i % 2 ? hostile[i % hostile.length] : JSON.stringify({ ...marked, score: [i, 7] });
+      stranger.publish(topic("court-1"), text, { qos: 0 });
+    }
+  }, 10);
+  // the page answers all the while: a frame comes within a moment
+  const frameGaps: number[] = [];
+  const started = Date.now();
+  while (Date.now() - started < 2000) {
+    const gap = await tv.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const asked = performance.now();
+          requestAnimationFrame(() => resolve(performance.now() - asked));
+        }),
+    );
+    frameGaps.push(gap);
+  }
+  clearInterval(flood);
+  await send(JSON.stringify({ ...marked, score: [8, 6] }));
+  await tv.shows(`${markup} 8 : 6 <b>Bo</b> | game 1 | 0-0`);
+
+  expect(Math.max(...frameGaps)).toBeLessThan(500);
+  expect(await tv.page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+  await expect(tv.page.locator(".display img, .display b")).toHaveCount(0);
+  // one warning per kind of fault, not one per message
+  const ignored = warnings.filter((text) => text.includes("Ignored a message"));
+  expect(ignored.length).toBeGreaterThan(0);
+  expect(ignored.length).toBeLessThanOrEqual(hostile.length);
+  await tv.shot("live-display-hostile");
+  expect(tv.app.errors).toEqual([]);
+});
