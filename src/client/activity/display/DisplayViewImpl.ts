@@ -42,7 +42,7 @@ export class DisplayViewImpl implements DisplayView {
     // sizes of a square LED cell, whole pixels; a score is two cells wide
     const scoreSide = upright
       ? Math.min(Math.trunc((0.8 * width) / 2), Math.trunc(0.26 * height))
-      : Math.min(Math.trunc((0.4 * width) / 2), Math.trunc(0.42 * height));
+      : Math.min(Math.trunc((0.38 * width) / 2), Math.trunc(0.4 * height));
     const smallSide = Math.trunc(0.45 * scoreSide);
     const textSize = Math.max(14, Math.trunc((upright ? 0.045 : 0.08) * height));
 
@@ -63,13 +63,18 @@ export class DisplayViewImpl implements DisplayView {
     this.clock.style.fontSize = `${Math.trunc(textSize * 1.1)}px`;
     this.notice.style.fontSize = `${textSize}px`;
 
-    const block = ({ name, score, gamesWon }: SideWidgets, right: boolean) =>
-      el(
+    // each side keeps its width whatever a name's length: a long name is cut, never shifts the scores
+    const sideWidth = upright ? width : Math.trunc((width - 1.5 * smallSide) / 2);
+    const block = ({ name, score, gamesWon }: SideWidgets, right: boolean) => {
+      const element = el(
         "div",
         right ? "display-side display-side-right" : "display-side",
         name,
         el("div", "display-scores", score.element, gamesWon.element),
       );
+      element.style.width = `${sideWidth}px`;
+      return element;
+    };
     const game = el("div", "display-game", el("div", "display-game-label", "Game"), this.gameNumber.element);
     game.style.fontSize = `${Math.trunc(textSize * 0.6)}px`;
     const match = el("div", "display-match", block(sides[0], false), game, block(sides[1], true));
