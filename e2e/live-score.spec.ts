@@ -220,3 +220,76 @@ test("hostile messages leave the display on the last good state and run no marku
   await tv.shot("live-display-hostile");
   expect(tv.app.errors).toEqual([]);
 });
+
+test("live score set up on the board's own screen; a wrong address never stops the scoring", async ({
+  app,
+  broker,
+}) => {
+  await app.page.goto("./");
+  await app.tapText("Badminton");
+  const board = new Board(app);
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  const mark = app.screen.locator(".live-status");
+  await expect(mark.locator(".live-status-label")).toHaveText("Live: off");
+
+  const row = (label: string) =>
+    app.screen.locator(".form-list-item").filter({ has: app.page.getByText(label, { exact: true }) });
+  const type = async (label: string, text: string) => {
+    const box = row(label).locator("input");
+    await box.tap();
+    await box.press("Control+a");
+    await box.press("Backspace");
+    await box.pressSequentially(text);
+  };
+  const ok = async () => {
+    await app.settled();
+    await app.screen.getByText("OK", { exact: true }).tap();
+  };
+
+  // nothing listens on port 9: the board says so once, and keeps scoring
+  await board.alertGone();
+  await mark.tap();
+  await expect(app.screen.getByText("Live Score", { exact: true })).toBeVisible();
+  await app.settled();
+  await row("Publish").locator("input[type=checkbox]").tap();
+  await type("Broker", "ws://127.0.0.1:9");
+  await type("Board Name", "court one");
+  await ok();
+  await expect(app.screen.locator(".live-setting-problem")).toHaveText(
+    "A board name has 1 to 40 letters, digits, - or _.",
+  );
+  await type("Board Name", "court-4");
+  await type("Password", "secret");
+  await expect(row("Password").locator("input")).toHaveAttribute("type", "password");
+  await ok();
+  await expect(app.screen.locator(".live-setting-problem")).toHaveText("A password needs a user name.");
+  await type("User Name", "umpire");
+  await ok();
+  await expect(mark.locator(".live-status-problem")).toHaveText(
+    "Cannot reach the broker at ws://127.0.0.1:9; trying again",
+  );
+  await board.add("left", 3);
+  await board.shows("Home 3 : 0 Away | game 1 | 0-0");
+  await app.shot("live-board-unreachable");
+
+  // the right address: connected, and the match as it stands is out at once
+  const tv = new Display(await openDevice(app.page.context().browser()!, displayLink(broker, "court-4")));
+  await mark.tap();
+  await app.settled();
+  await expect(row("Board Name").locator("input")).toHaveValue("court-4");
+  await expect(app.screen.locator(".live-setting-link").first()).toHaveText(
+    /\?broker=ws%3A%2F%2F127\.0\.0\.1%3A9&board=court-4&view=display$/,
+  );
+  await type("Broker", broker.url);
+  await ok();
+  await expect(mark.locator(".live-status-label")).toHaveText("Live: connected");
+  await expect(mark.locator(".live-status-problem")).toBeHidden();
+  await tv.shows("Home 3 : 0 Away | game 1 | 0-0");
+  // the password stays on the phone: what displays get carries no trace of it
+  const retained = await broker.client();
+  const received = new Promise<string>((resolve) =>
+    retained.on("message", (_topic, payload: Buffer) => resolve(payload.toString())),
+  );
+  await retained.subscribeAsync("scoreboard/court-4/state");
+  expect(await received).not.toContain("secret");
+});

@@ -33,7 +33,8 @@ export class LiveScoreService {
   private current: LiveScoreService.Status = { state: "off" };
 
   constructor(
-    private readonly storage: LocalStorage = new LocalStorage(),
+    /** Where the settings live; the settings screen reads them from here too. */
+    readonly storage: LocalStorage = new LocalStorage(),
     private readonly load: (storage: LocalStorage) => Promise<LiveScorePublisher> = loadPublisher,
   ) {
     this.on = storedOn(storage.getItem(STORAGE_KEY));

@@ -40,7 +40,9 @@ export class LiveScoreSettings {
   /** Why these settings cannot be used, or none. Settings that are off are never refused. */
   check(): string | undefined {
     if (!this.enabled) return undefined;
-    return LiveScoreSettings.checkBroker(this.broker) ?? LiveScore.checkBoardName(this.board);
+    // MQTT 3.1.1 has no password without a user name
+    const login = this.password && !this.username ? "A password needs a user name." : undefined;
+    return LiveScoreSettings.checkBroker(this.broker) ?? LiveScore.checkBoardName(this.board) ?? login;
   }
 
   /** Why a broker address cannot be used, or none. */

@@ -125,7 +125,7 @@ export class LiveConnection {
         connectTimeout: 10_000,
         clean: true,
         ...(username ? { username } : {}),
-        ...(password ? { password } : {}),
+        ...(username && password ? { password } : {}),
         ...(will ? { will: { topic: will.topic, payload: will.text, qos: 1, retain: true } } : {}),
       });
     } catch (error) {

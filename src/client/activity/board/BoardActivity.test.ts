@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
 import { MemoryHistory } from "../../../platform/history/MemoryHistory";
 import { PlaceChangeEvent } from "../../../platform/place/PlaceChangeEvent";
@@ -15,6 +15,7 @@ import { BoardActivity, FIRST_SERVER_NOTICE, NOT_SAVED_NOTICE } from "./BoardAct
 import { BoardPlace } from "./BoardPlace";
 import { BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
+import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
@@ -576,4 +577,34 @@ describe("the drawn competition", () => {
 it("is the activity of the board place", () => {
   expect(new BoardPlace.Tokenizer().getPlace("")).toBeInstanceOf(BoardPlace);
   expect(PLAYER_2).toBe(1);
+});
+
+describe("live score", () => {
+  it("hands every change of the match on, the clock's taps included, and shows its mark", () => {
+    const env = boardFor(tableTennis, { firstStart: true });
+    const { view, factory, press } = env;
+    expect(view.liveStatus).toBe("off");
+    const publish = vi.spyOn(factory.getLiveScore(), "publish");
+    const last = () => {
+      const source = publish.mock.lastCall?.[0];
+      if (!source) throw new Error("nothing was published");
+      const game = source.currentGame;
+      return `${game.player1Score}-${game.player2Score} left ${source.leftPlayer} clock ${source.clock.running}`;
+    };
+    press("l", "l", "r");
+    expect(publish).toHaveBeenCalledTimes(3);
+    expect(last()).toBe("2-1 left 0 clock false");
+    press(BoardAction.SWITCH_SIDE);
+    expect(last()).toBe("2-1 left 1 clock false");
+    view.timer.tap();
+    expect(last()).toBe("2-1 left 1 clock true");
+    expect(publish.mock.lastCall?.[0].changedAt).toBe(factory.now());
+  });
+
+  it("opens its settings from the mark, the match kept for the way back", () => {
+    const { press, factory } = boardFor(tableTennis, { firstStart: true });
+    press("l", BoardAction.OPEN_LIVE_SCORE);
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(LiveScoreSettingPlace);
+    expect(factory.getSharedState().get("_current_game")?.player1Score).toBe(1);
+  });
 });

@@ -18,6 +18,8 @@ class CourtTile {
       server: el("div", "court-server"),
     };
     const { status, names, games, score, server } = this.lines;
+    // a board first seen offline has nothing else to show
+    for (const line of Object.values(this.lines)) setVisible(line, false);
     this.element = el("div", "court", el("div", "court-board", board), status, names, score, games, server);
   }
 

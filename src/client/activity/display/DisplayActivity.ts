@@ -50,7 +50,7 @@ export class DisplayActivity extends BaseActivity {
     if (problem) return view.showNotice(problem);
     view.showNotice(`Waiting for ${board}`);
 
-    const follower = new LiveScoreFollower(broker, board, this.connect);
+    const follower = new LiveScoreFollower(broker, board, this.connect, this.now);
     this.otherRegistrations.add(follower.addBoardsChangedHandler((boards) => this.show(boards)));
     this.otherRegistrations.add(follower.addStatusHandler((status) => this.showConnection(status)));
     this.otherRegistrations.add(

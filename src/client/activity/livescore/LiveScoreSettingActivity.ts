@@ -1,5 +1,4 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
-import { LocalStorage } from "../../../platform/storage/LocalStorage";
 import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { BaseActivity } from "../base/BaseActivity";
 import type { LiveScoreSettingPresenter, LiveScoreSettingView } from "./LiveScoreSettingView";
@@ -21,7 +20,7 @@ export class LiveScoreSettingActivity extends BaseActivity implements LiveScoreS
     this.view = view;
     view.setPresenter(this);
     const live = factory.getLiveScore();
-    const settings = LiveScoreSettings.load(new LocalStorage());
+    const settings = LiveScoreSettings.load(live.storage);
     view.showSettings(settings);
     view.showProblem(live.status.problem ?? "");
     this.showLinks(settings);

@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import type { WidgetLike } from "../../../platform/display/AcceptsOneWidget";
+import { LiveScoreSettings } from "../../live/LiveScoreSettings";
+import { FakePanel, testFactory } from "../../testing/fixtures";
+import { LiveScoreSettingActivity } from "./LiveScoreSettingActivity";
+import type { LiveScoreSettingPresenter, LiveScoreSettingView } from "./LiveScoreSettingView";
+
+/** A form whose fields the test fills in as a person would. */
+class FakeForm implements LiveScoreSettingView {
+  readonly root = document.createElement("div");
+  presenter: LiveScoreSettingPresenter | undefined;
+  fields = LiveScoreSettings.OFF;
+  problem = "";
+  links = ["", ""];
+  getRootPanel(): WidgetLike {
+    return this.root;
+  }
+  setPresenter(presenter: LiveScoreSettingPresenter): void {
+    this.presenter = presenter;
+  }
+  showSettings(settings: LiveScoreSettings): void {
+    this.fields = settings;
+  }
+  readSettings(): LiveScoreSettings {
+    return this.fields;
+  }
+  showProblem(problem: string): void {
+    this.problem = problem;
+  }
+  showLinks(display: string, courts: string): void {
+    this.links = [display, courts];
+  }
+}
+
+function form() {
+  const env = testFactory();
+  const view = new FakeForm();
+  env.factory.getLateView("LiveScoreSettingViewImpl", () => view);
+  env.history.newItem("BoardPlace:");
+  env.history.newItem("LiveScoreSettingPlace:");
+  const activity = new LiveScoreSettingActivity(env.factory);
+  const panel = new FakePanel();
+  activity.start(panel);
+  return { ...env, view, activity, panel };
+}
+
+describe("the live-score settings", () => {
+  it("start off, with no links to print", () => {
+    const { view, panel } = form();
+    expect(panel.widget).toBe(view.root);
+    expect(view.fields).toEqual(LiveScoreSettings.OFF);
+    expect(view.links).toEqual(["", ""]);
+  });
+
+  it.each([
+    [new LiveScoreSettings(true, "mqtt://h:1883", "c1"), "The broker address starts with ws:// or wss://"],
+    [new LiveScoreSettings(true, "ws://h:9001", "court one"), "A board name has 1 to 40 letters"],
+    [new LiveScoreSettings(true, "ws://h:9001", "x".repeat(41)), "A board name has 1 to 40 letters"],
+    [new LiveScoreSettings(true, "ws://h:9001", "c1", "", "secret"), "A password needs a user name."],
+  ])("refuse %j with the reason and stay", (settings, problem) => {
+    const { view, history } = form();
+    view.fields = settings;
+    view.presenter?.apply();
+    expect(view.problem).toContain(problem);
+    expect(history.getToken()).toBe("LiveScoreSettingPlace:");
+  });
+
+  it("store what can be used, go back, and show it on the next visit", () => {
+    const { view, history, factory } = form();
+    const settings = new LiveScoreSettings(false, "ws://10.0.0.5:9001", "court-3", "club", "secret");
+    view.fields = settings;
+    view.presenter?.apply();
+    expect(history.getToken()).toBe("BoardPlace:");
+    expect(factory.getLiveScore().status).toEqual({ state: "off" });
+
+    view.fields = LiveScoreSettings.OFF;
+    new LiveScoreSettingActivity(factory).start(new FakePanel());
+    expect(view.fields).toEqual(settings);
+  });
+
+  it("cancel without storing anything", () => {
+    const { view, history } = form();
+    view.fields = new LiveScoreSettings(true, "nonsense", "");
+    view.presenter?.cancel();
+    expect(history.getToken()).toBe("BoardPlace:");
+  });
+});
