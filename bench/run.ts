@@ -4,6 +4,7 @@
 import { chromium, type Page } from "@playwright/test";
 import { preview } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
+import { liveFigures } from "./live";
 
 const TAPS = 30;
 // BENCH_PORT lets several checkouts run the benchmark side by side
@@ -129,6 +130,8 @@ try {
     () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
   );
   console.log(`idle board: ${after - before} timers or animation frames scheduled in 3 s`);
+
+  await liveFigures(browser, BASE);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
