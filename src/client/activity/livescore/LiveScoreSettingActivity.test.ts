@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { WidgetLike } from "../../../platform/display/AcceptsOneWidget";
 import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { FakePanel, testFactory } from "../../testing/fixtures";
+import { BoardPlace } from "../board/BoardPlace";
 import { LiveScoreSettingActivity } from "./LiveScoreSettingActivity";
 import type { LiveScoreSettingPresenter, LiveScoreSettingView } from "./LiveScoreSettingView";
 
@@ -76,6 +77,15 @@ describe("the live-score settings", () => {
     view.fields = LiveScoreSettings.OFF;
     new LiveScoreSettingActivity(factory).start(new FakePanel());
     expect(view.fields).toEqual(settings);
+  });
+
+  it("open the board when the form was the first screen of the run", () => {
+    const env = testFactory();
+    env.factory.getLateView("LiveScoreSettingViewImpl", () => new FakeForm());
+    const activity = new LiveScoreSettingActivity(env.factory);
+    activity.start(new FakePanel());
+    activity.cancel();
+    expect(env.factory.getPlaceController().getWhere()).toBeInstanceOf(BoardPlace);
   });
 
   it("cancel without storing anything", () => {

@@ -1,6 +1,7 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { BaseActivity } from "../base/BaseActivity";
+import { BoardPlace } from "../board/BoardPlace";
 import type { LiveScoreSettingPresenter, LiveScoreSettingView } from "./LiveScoreSettingView";
 import { LiveScoreSettingViewImpl } from "./LiveScoreSettingViewImpl";
 
@@ -34,11 +35,18 @@ export class LiveScoreSettingActivity extends BaseActivity implements LiveScoreS
     const problem = settings.check();
     if (problem) return view.showProblem(problem);
     this.clientFactory.getLiveScore().apply(settings);
-    this.clientFactory.getHistory().back();
+    this.leave();
   }
 
   cancel(): void {
-    this.clientFactory.getHistory().back();
+    this.leave();
+  }
+
+  /** Back to the board; a launch straight onto this form has no step back, so the board opens. */
+  private leave(): void {
+    const history = this.clientFactory.getHistory();
+    if (history.canGoBack()) history.back();
+    else this.clientFactory.getPlaceController().goTo(new BoardPlace());
   }
 
   private showLinks(settings: LiveScoreSettings): void {
