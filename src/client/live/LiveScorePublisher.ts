@@ -2,7 +2,6 @@ import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { LiveConnection } from "../../platform/live/LiveConnection";
 import { mqttConnect } from "../../platform/live/mqttConnect";
-import { getLogger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
 import type { LiveScoreService, LiveScoreSource } from "./LiveScoreService";
@@ -20,29 +19,18 @@ const dialMqtt: LiveDialler = (options) => new LiveConnection(mqttConnect, optio
  */
 export class LiveScorePublisher {
   private readonly statusChanged = new Emitter<LiveScoreService.Status>();
-  private readonly load: () => Promise<LiveDialler>;
-  private readonly logger = getLogger("LiveScorePublisher");
   private settings: LiveScoreSettings;
   private connection: LiveConnection | undefined;
   private connectionStatus: HandlerRegistration | undefined;
   private current: LiveScoreService.Status = { state: "off" };
-  /** Bumped on every change of settings, so a connection loaded for older ones is dropped. */
-  private generation = 0;
-  private pending: string | undefined;
   private lastSent: string | undefined;
 
   constructor(
     private readonly storage: LocalStorage,
-    dial: LiveDialler = dialMqtt,
+    private readonly dial: LiveDialler = dialMqtt,
   ) {
-    // settled later like a load, so a connection never starts inside the call that asked for it
-    this.load = () => Promise.resolve(dial);
     this.settings = LiveScoreSettings.load(storage);
     this.connect();
-  }
-
-  getSettings(): LiveScoreSettings {
-    return this.settings;
   }
 
   get status(): LiveScoreService.Status {
@@ -70,45 +58,29 @@ export class LiveScorePublisher {
     const unchanged = JSON.stringify({ ...state, changedAt: 0 });
     if (unchanged === this.lastSent) return;
     this.lastSent = unchanged;
-    const text = JSON.stringify(state);
-    if (this.connection) this.connection.publish(this.settings.topic, text);
-    else this.pending = text;
+    // the connection keeps it until the broker can take it
+    this.connection?.publish(this.settings.topic, JSON.stringify(state));
   }
 
   private connect(): void {
     const settings = this.settings;
-    const generation = ++this.generation;
     if (!settings.enabled) return this.setStatus({ state: "off" });
-    this.setStatus({ state: "connecting" });
-    this.load().then(
-      (dial) => {
-        if (generation !== this.generation) return;
-        const connection = dial({
-          url: settings.broker,
-          ...(settings.username ? { username: settings.username } : {}),
-          ...(settings.password ? { password: settings.password } : {}),
-          will: { topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) },
-        });
-        this.connection = connection;
-        this.connectionStatus = connection.addStatusHandler((status) => this.follow(status));
-        if (this.pending !== undefined) connection.publish(settings.topic, this.pending);
-        this.pending = undefined;
-        connection.open();
-        this.follow(connection.status);
-      },
-      (error: unknown) => {
-        if (generation !== this.generation) return;
-        this.logger.warning("Live score could not connect", error);
-        this.setStatus({ state: "failed", problem: "Live score could not connect" });
-      },
-    );
+    const connection = this.dial({
+      url: settings.broker,
+      ...(settings.username ? { username: settings.username } : {}),
+      ...(settings.password ? { password: settings.password } : {}),
+      will: { topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) },
+    });
+    this.connection = connection;
+    this.connectionStatus = connection.addStatusHandler((status) => this.follow(status));
+    connection.open();
+    this.follow(connection.status);
   }
 
   private disconnect(): void {
     const { connection, settings } = this;
     this.connectionStatus?.removeHandler();
     this.connection = undefined;
-    this.pending = undefined;
     // a board turned off or renamed says so itself: its connection ends cleanly, so no will is sent
     connection?.close({ topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) });
   }
