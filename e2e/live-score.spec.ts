@@ -44,6 +44,15 @@ function published(board: string, names: [string, string], score: [number, numbe
 
 const topic = (board: string) => `scoreboard/${board}/state`;
 
+test("the page may open WebSockets to a broker, and nothing else it could not before", async ({ app }) => {
+  await app.page.goto("./");
+  const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  expect(policy).toBe(
+    "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; " +
+      "connect-src 'self' ws: wss:; object-src 'none'; base-uri 'self'; form-action 'none'",
+  );
+});
+
 test("a display follows a board point by point through the broker", async ({ app, broker, browser }) => {
   const tv = new Display(await openDevice(browser, displayLink(broker)));
   await expect(tv.notice).toHaveText("Waiting for court-1");
