@@ -4,6 +4,7 @@ import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
 import { HomePlace } from "../activity/home/HomePlace";
+import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 import { SettingPlace } from "../activity/setting/SettingPlace";
 import { PlaceTransitionMapper } from "./PlaceTransitionMapper";
 
@@ -19,6 +20,8 @@ describe("the transition between two screens", () => {
     ["the board back to choose sport", new BoardPlace(), new ChooseSportPlace(), DISSOLVE, true],
     ["the board to its settings", new BoardPlace(), new BoardSettingPlace(), SLIDE_UP, false],
     ["the settings back to the board", new BoardSettingPlace(), new BoardPlace(), SLIDE_UP, true],
+    ["the board to live score", new BoardPlace(), new LiveScoreSettingPlace(), SLIDE_UP, false],
+    ["live score back to the board", new LiveScoreSettingPlace(), new BoardPlace(), SLIDE_UP, true],
     ["two boards", new BoardPlace(), new BoardPlace(), SLIDE, false],
     ["two choose-sport places", new ChooseSportPlace(), new ChooseSportPlace(), SLIDE, false],
     ["home to the settings menu", new HomePlace(), new SettingPlace(), SLIDE, false],
