@@ -594,6 +594,8 @@ describe("live score", () => {
     press("l", "l", "r");
     expect(publish).toHaveBeenCalledTimes(3);
     expect(last()).toBe("2-1 left 0 clock false");
+    // two services each: the away player serves the third and fourth points
+    expect(publish.mock.lastCall?.[0].server).toBe(PLAYER_2);
     press(BoardAction.SWITCH_SIDE);
     expect(last()).toBe("2-1 left 1 clock false");
     view.timer.tap();
