@@ -7,6 +7,7 @@ import type { PlaceController } from "../../platform/place/PlaceController";
 import type { BoardView } from "../activity/board/BoardView";
 import type { BoardSettingView } from "../activity/board/setting/BoardSettingView";
 import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
+import type { HistoryView } from "../activity/history/HistoryView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import type { SharedKey, SharedState, SharedValues } from "./SharedState";
@@ -33,4 +34,6 @@ export interface ClientFactory {
   getBoardView(): BoardView;
   getBoardSettingView(): BoardSettingView;
   getSettingView(): SettingView;
+  /** Loaded apart from the first screen's code, on the first visit of the history. */
+  getHistoryView(): Promise<HistoryView>;
 }

@@ -2,12 +2,13 @@ import { PlaceHistoryMapper } from "../../platform/place/PlaceHistoryMapper";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 import { SettingPlace } from "../activity/setting/SettingPlace";
 
 const { entry } = PlaceHistoryMapper;
 
-/** The five screens' history tokens: the place's class name and a colon. */
+/** The screens' history tokens: the place's class name and a colon. */
 export class PhoneHistoryMapper extends PlaceHistoryMapper {
   constructor() {
     super([
@@ -16,6 +17,7 @@ export class PhoneHistoryMapper extends PlaceHistoryMapper {
       entry("BoardPlace", BoardPlace, new BoardPlace.Tokenizer()),
       entry("BoardSettingPlace", BoardSettingPlace, new BoardSettingPlace.Tokenizer()),
       entry("SettingPlace", SettingPlace, new SettingPlace.Tokenizer()),
+      entry("HistoryPlace", HistoryPlace, new HistoryPlace.Tokenizer()),
     ]);
   }
 }

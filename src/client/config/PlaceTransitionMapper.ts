@@ -4,6 +4,7 @@ import type { PlaceClass } from "../../platform/place/PlaceHistoryMapper";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 
 /** Each way forward with its transition; the way back plays the same kind in reverse. */
@@ -11,6 +12,8 @@ const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind]
   [HomePlace, ChooseSportPlace, TransitionKind.POP],
   [ChooseSportPlace, BoardPlace, TransitionKind.DISSOLVE],
   [BoardPlace, BoardSettingPlace, TransitionKind.SLIDE_UP],
+  // the history comes in from the right, and Back, an arrow to the left, takes it out again
+  [ChooseSportPlace, HistoryPlace, TransitionKind.SLIDE],
 ];
 
 /** Picks the transition between two screens by the classes of their places. */
