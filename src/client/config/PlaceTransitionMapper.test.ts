@@ -3,6 +3,7 @@ import { TransitionKind } from "../../platform/display/Transition";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 import { SettingPlace } from "../activity/setting/SettingPlace";
 import { PlaceTransitionMapper } from "./PlaceTransitionMapper";
@@ -19,6 +20,8 @@ describe("the transition between two screens", () => {
     ["the board back to choose sport", new BoardPlace(), new ChooseSportPlace(), DISSOLVE, true],
     ["the board to its settings", new BoardPlace(), new BoardSettingPlace(), SLIDE_UP, false],
     ["the settings back to the board", new BoardSettingPlace(), new BoardPlace(), SLIDE_UP, true],
+    ["choose sport to the history", new ChooseSportPlace(), new HistoryPlace(), SLIDE, false],
+    ["the history back to choose sport", new HistoryPlace(), new ChooseSportPlace(), SLIDE, true],
     ["two boards", new BoardPlace(), new BoardPlace(), SLIDE, false],
     ["two choose-sport places", new ChooseSportPlace(), new ChooseSportPlace(), SLIDE, false],
     ["home to the settings menu", new HomePlace(), new SettingPlace(), SLIDE, false],
