@@ -156,7 +156,8 @@ describe("sharing a match", () => {
 
   /** A browser whose share sheet and clipboard behave as given, recording what was tried with what text. */
   function browser(sheet: Sheet, clipboard: Clipboard, tried: string[]): ShareHost & ClipboardHost {
-    const answer = (outcome: "ok" | string) =>
+    /** "ok", or the name of the error the browser answers with. */
+    const answer = (outcome: string) =>
       outcome === "ok" ? Promise.resolve() : Promise.reject(new DOMException("no", outcome));
     return {
       share:
