@@ -4,7 +4,7 @@ import type { Download, Locator } from "@playwright/test";
 import { Competition } from "../src/client/model/Competition";
 import { MatchHistory } from "../src/client/model/MatchHistory";
 import { DEC_23, historyEntry, historyText } from "../src/client/testing/history";
-import { expect, test, type App } from "./fixtures";
+import { Board, expect, test, type App } from "./fixtures";
 
 const HOUR = 3_600_000;
 
@@ -229,6 +229,36 @@ test.describe("the History screen", () => {
     );
     await other.close();
   });
+});
+
+test("matches played on the board by real taps are found in the history, newest first", async ({ app }) => {
+  const board = new Board(app);
+  /** An Others match with its own first rules (one game to 3): points from the left and right, then Exit. */
+  const play = async (points: ("left" | "right")[]) => {
+    await app.tapText("Others");
+    await expect(app.screen.getByText("Board Settings")).toBeVisible();
+    await app.tapText("OK");
+    await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+    for (const side of points) await board.add(side);
+    app.answers.push(true);
+    await board.choose("Exit");
+    await expect(app.screen.getByText("Table Tennis", { exact: true })).toBeVisible();
+  };
+  await app.page.goto("./");
+  await play(["left", "right", "left"]);
+  await play(["right", "right", "left", "right"]);
+  expect(app.dialogs).toEqual(["Are you sure to exit?", "Are you sure to exit?"]);
+
+  await app.tapText("History");
+  const rows = app.screen.locator(".history-entry");
+  await expect(rows).toHaveCount(2);
+  await app.settled();
+  const [won, left] = await readRows(rows);
+  expect(won).toMatch(
+    /^Home 0 – 1 Away 1-3 Others · \d+ \w{3} \d{4}, \d\d:\d\d Winner: Away Duration 00:\d\d Share$/,
+  );
+  expect(left).toMatch(/^Home 0 – 0 Away 2-1 Others · .* unfinished Duration 00:\d\d Share$/);
+  await app.shot("history-played");
 });
 
 test.describe("the History control on the choose-sport screen", () => {
