@@ -124,6 +124,22 @@ test.describe("the History screen", () => {
     await app.shot("history-empty");
   });
 
+  test("a long history shows its newest matches first, the older ones when asked for", async ({ app }) => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      historyEntry({ id: `m${i}`, names: [`P${i}`, "Q"], startedAt: DEC_23 - i * HOUR }),
+    );
+    await keep(app, many);
+    const rows = await openHistory(app);
+    await expect(rows).toHaveCount(50);
+    const more = app.screen.getByRole("button", { name: "Show older matches (10)" });
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    await expect(rows).toHaveCount(60);
+    await expect(more).toBeHidden();
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toContainText("P59");
+  });
+
   test("shares a match as one line through the share sheet", async ({ app }) => {
     await app.page.addInitScript(() => {
       const shared: string[] = [];

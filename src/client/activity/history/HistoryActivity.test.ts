@@ -20,6 +20,7 @@ const { PLAYER_2 } = Competition.Player;
 /** A history view that keeps what it was given; its emitters play the user's taps. */
 class FakeHistoryView implements HistoryView {
   rows: readonly HistoryView.Row[] = [];
+  olderLeft = 0;
   readonly notices: string[] = [];
   readonly action = new Emitter<HistoryView.Action>();
   readonly share = new Emitter<string>();
@@ -28,8 +29,9 @@ class FakeHistoryView implements HistoryView {
   getRootPanel() {
     return this.root;
   }
-  setRows(rows: readonly HistoryView.Row[]): void {
+  setRows(rows: readonly HistoryView.Row[], olderLeft: number): void {
     this.rows = rows;
+    this.olderLeft = olderLeft;
   }
   showNotice(text: string): void {
     this.notices.push(text);
@@ -121,6 +123,19 @@ describe("the list", () => {
     expect(view.rows).toEqual([]);
     expect(logs.records.map((record) => record.level)).toEqual([LogLevel.WARNING]);
     expect(Object.keys(localStorage)).toEqual([expect.stringMatching(/^match_history\.unreadable\./)]);
+  });
+
+  it("draws the newest matches a page at a time, a page more at each ask", async () => {
+    const many = Array.from({ length: 2 * HistoryActivity.PAGE + 20 }, (_, i) =>
+      historyEntry({ id: `m${i}`, startedAt: DEC_23 - i * 60_000 }),
+    );
+    const { view } = await open({ entries: many });
+    const shown = () => [view.rows.length, view.rows.at(-1)?.id, view.olderLeft];
+    expect(shown()).toEqual([50, "m49", 70]);
+    view.action.fire("more");
+    expect(shown()).toEqual([100, "m99", 20]);
+    view.action.fire("more");
+    expect(shown()).toEqual([120, "m119", 0]);
   });
 
   it("follows another window's changes while shown, and stops following when left", async () => {

@@ -51,6 +51,8 @@ export class HistoryActivity extends BaseActivity {
   private view: HistoryView | undefined;
   private entries: MatchHistory.Entry[] = [];
   private stopped = false;
+  /** The newest matches drawn; older ones come a page at a time, when asked for. */
+  private shownCount = HistoryActivity.PAGE;
 
   constructor(
     clientFactory: ClientFactory,
@@ -97,13 +99,21 @@ export class HistoryActivity extends BaseActivity {
         );
       case "clear":
         return this.clear();
+      case "more":
+        this.shownCount += HistoryActivity.PAGE;
+        return this.draw();
     }
   }
 
   /** Reads the history again and shows it. */
   private refresh(): void {
     this.entries = this.store.entries();
-    this.view?.setRows(this.entries.map(rowOf));
+    this.draw();
+  }
+
+  private draw(): void {
+    const rows = this.entries.slice(0, this.shownCount).map(rowOf);
+    this.view?.setRows(rows, this.entries.length - rows.length);
   }
 
   /** Through the share sheet where there is one, else to the clipboard; the user is told which. */
@@ -156,6 +166,12 @@ export class HistoryActivity extends BaseActivity {
 }
 
 export namespace HistoryActivity {
+  /**
+   * Matches drawn at a time: a full history drawn whole would cost a slow phone a tenth of a second
+   * at every visit, for rows few people scroll down to.
+   */
+  export const PAGE = 50;
+
   /** What the screen reaches of the browser: the share sheet, the clipboard and file downloads. */
   export interface Device {
     readonly navigator: ShareHost & ClipboardHost;

@@ -4,8 +4,11 @@ import type { HandlerRegistration } from "../../../platform/event/HandlerRegistr
 /** The kept matches, newest first, with a way back, the downloads and clearing. */
 export interface HistoryView {
   getRootPanel(): WidgetLike;
-  /** One row per match, in order, in place of what was shown; none shows that nothing is kept. */
-  setRows(rows: readonly HistoryView.Row[]): void;
+  /**
+   * One row per match, in order, in place of what was shown; none shows that nothing is kept.
+   * `olderLeft` more matches are kept than shown, to be asked for with "more".
+   */
+  setRows(rows: readonly HistoryView.Row[], olderLeft: number): void;
   /** A short message that goes by itself ("Copied"). */
   showNotice(text: string): void;
   addActionHandler(handler: (action: HistoryView.Action) => void): HandlerRegistration;
@@ -14,8 +17,8 @@ export interface HistoryView {
 }
 
 export namespace HistoryView {
-  /** What the header's buttons ask for. */
-  export type Action = "back" | "download-csv" | "download-json" | "clear";
+  /** What the header's buttons, and the one under the list, ask for. */
+  export type Action = "back" | "download-csv" | "download-json" | "clear" | "more";
 
   /** One match as shown: every text ready to draw. */
   export interface Row {

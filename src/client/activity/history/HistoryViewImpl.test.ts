@@ -52,17 +52,20 @@ afterEach(() => {
 describe("the list of kept matches", () => {
   it("shows each match: names with the games won, each game, sport, venue and time, winner and duration", () => {
     const { view, read } = mounted();
-    view.setRows([
-      row(),
-      row({
-        id: "m2",
-        venue: "City Hall",
-        result: "unfinished",
-        winner: null,
-        games: ["3-5"],
-        gamesWon: ["0", "0"],
-      }),
-    ]);
+    view.setRows(
+      [
+        row(),
+        row({
+          id: "m2",
+          venue: "City Hall",
+          result: "unfinished",
+          winner: null,
+          games: ["3-5"],
+          gamesWon: ["0", "0"],
+        }),
+      ],
+      0,
+    );
     expect(read()).toEqual([
       [
         "Home 2 – 1 Away",
@@ -85,13 +88,13 @@ describe("the list of kept matches", () => {
     [null, []],
   ] as const)("marks the winner (%s) among the names", (winner, marked) => {
     const { view, root } = mounted();
-    view.setRows([row({ winner })]);
+    view.setRows([row({ winner })], 0);
     expect([...root.querySelectorAll(".history-winner")].map((name) => name.textContent)).toEqual(marked);
   });
 
   it("shows names and venues with markup in them as text", () => {
     const { view, root, read } = mounted();
-    view.setRows([row({ names: ["<img src=x onerror=alert(1)>", "<b>B</b>"], venue: "<i>Hall</i>" })]);
+    view.setRows([row({ names: ["<img src=x onerror=alert(1)>", "<b>B</b>"], venue: "<i>Hall</i>" })], 0);
     expect(root.querySelector("img, b, i")).toBeNull();
     expect(read()[0][0]).toBe("<img src=x onerror=alert(1)> 2 – 1 <b>B</b>");
     expect(read()[0][2]).toContain("<i>Hall</i>");
@@ -99,13 +102,13 @@ describe("the list of kept matches", () => {
 
   it("says so when nothing is kept, without the downloads and Clear", () => {
     const { view, root, entries } = mounted();
-    view.setRows([row()]);
-    view.setRows([]);
+    view.setRows([row()], 0);
+    view.setRows([], 0);
     expect(entries()).toEqual([]);
     const empty = root.querySelector<HTMLElement>(".history-empty")!;
     expect([empty.hidden, empty.textContent]).toEqual([false, "No matches yet"]);
     expect(root.querySelector<HTMLElement>(".history-actions")!.hidden).toBe(true);
-    view.setRows([row()]);
+    view.setRows([row()], 0);
     expect([empty.hidden, root.querySelector<HTMLElement>(".history-actions")!.hidden]).toEqual([
       true,
       false,
@@ -114,13 +117,13 @@ describe("the list of kept matches", () => {
 
   it("draws again only the matches that changed, and a match that went takes its Share with it", async () => {
     const { view, entries, shareButton, shared } = mounted();
-    view.setRows([row({ id: "a" }), row({ id: "b" })]);
+    view.setRows([row({ id: "a" }), row({ id: "b" })], 0);
     const [a, b] = entries();
     const goneShare = shareButton(1);
-    view.setRows([row({ id: "c" }), row({ id: "a" }), row({ id: "b", result: "Away", winner: 1 })]);
+    view.setRows([row({ id: "c" }), row({ id: "a" }), row({ id: "b", result: "Away", winner: 1 })], 0);
     expect(entries()[1]).toBe(a);
     expect(entries()[2]).not.toBe(b);
-    view.setRows([row({ id: "a" })]);
+    view.setRows([row({ id: "a" })], 0);
     document.body.append(goneShare);
     await tapOn(goneShare);
     expect(shared).toEqual([]);
@@ -128,16 +131,26 @@ describe("the list of kept matches", () => {
 });
 
 describe("the controls", () => {
+  it("offer the older matches while some are not shown, and tell of a tap on that", async () => {
+    const { view, actions } = mounted();
+    view.setRows([row()], 70);
+    expect([view.moreButton.hidden, view.moreButton.textContent]).toEqual([false, "Show older matches (70)"]);
+    await tapOn(view.moreButton);
+    expect(actions).toEqual(["more"]);
+    view.setRows([row()], 0);
+    expect(view.moreButton.hidden).toBe(true);
+  });
+
   it("tell which match's Share was tapped", async () => {
     const { view, shareButton, shared } = mounted();
-    view.setRows([row({ id: "a" }), row({ id: "b" })]);
+    view.setRows([row({ id: "a" }), row({ id: "b" })], 0);
     await tapOn(shareButton(1));
     expect(shared).toEqual(["b"]);
   });
 
   it("tell the header's taps: Back, CSV, JSON and Clear", async () => {
     const { view, actions } = mounted();
-    view.setRows([row()]);
+    view.setRows([row()], 0);
     for (const button of [view.backButton, view.csvButton, view.jsonButton, view.clearButton])
       await tapOn(button.element);
     expect(actions).toEqual(["back", "download-csv", "download-json", "clear"]);

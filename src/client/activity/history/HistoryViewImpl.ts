@@ -48,6 +48,7 @@ export class HistoryViewImpl implements HistoryView {
   readonly list: HTMLUListElement;
   readonly empty = el("p", "history-empty", "No matches yet");
   readonly notice = el("div", "history-notice");
+  readonly moreButton = el("div", "history-more");
   private readonly actions = el("div", "history-actions");
   private readonly scroll: ScrollArea;
   private readonly onAction = new Emitter<HistoryView.Action>();
@@ -68,7 +69,10 @@ export class HistoryViewImpl implements HistoryView {
     this.header.setLeft(this.backButton.element);
     this.header.setRight(this.actions);
 
-    this.scroll = new ScrollArea(el("div", "history-content", this.list, this.empty), { horizontal: false });
+    this.moreButton.setAttribute("role", "button");
+    this.scroll = new ScrollArea(el("div", "history-content", this.list, this.moreButton, this.empty), {
+      horizontal: false,
+    });
     this.notice.setAttribute("role", "status");
     this.notice.setAttribute("aria-live", "polite");
     setVisible(this.notice, false);
@@ -80,17 +84,18 @@ export class HistoryViewImpl implements HistoryView {
     this.csvButton.addTapHandler(send("download-csv"));
     this.jsonButton.addTapHandler(send("download-json"));
     this.clearButton.addTapHandler(send("clear"));
+    onTap(this.moreButton, send("more"));
 
     // a notice from an earlier visit is not news
     this.root = { element, onAttach: () => this.hideNotice() };
-    this.setRows([]);
+    this.setRows([], 0);
   }
 
   getRootPanel(): AttachableWidget {
     return this.root;
   }
 
-  setRows(rows: readonly HistoryView.Row[]): void {
+  setRows(rows: readonly HistoryView.Row[], olderLeft: number): void {
     const listCss = CustomTheme.get().getBundle().getListCss();
     const next = new Map<string, ShownRow>();
     for (const row of rows) {
@@ -101,12 +106,19 @@ export class HistoryViewImpl implements HistoryView {
     }
     for (const [id, old] of this.shown) if (next.get(id) !== old) old.tap.removeHandler();
     this.shown = next;
-    this.list.replaceChildren(...Array.from(next.values(), (shown) => shown.element));
+    const elements = Array.from(next.values(), (shown) => shown.element);
+    const children = this.list.children;
+    // the same matches in the same order, as on a return to the screen: the list stays as it is
+    if (elements.length !== children.length || elements.some((element, i) => children[i] !== element))
+      this.list.replaceChildren(...elements);
 
     const any = rows.length > 0;
     setVisible(this.list, any);
     setVisible(this.empty, !any);
     setVisible(this.actions, any);
+    setVisible(this.moreButton, olderLeft > 0);
+    const more = `Show older matches (${olderLeft})`;
+    if (olderLeft > 0 && this.moreButton.textContent !== more) this.moreButton.textContent = more;
   }
 
   showNotice(text: string): void {
