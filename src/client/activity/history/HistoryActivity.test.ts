@@ -320,6 +320,15 @@ describe("the way back", () => {
     expect(history.snapshot()).toEqual(["[]", "HistoryPlace:"]);
   });
 
+  it("steps back once however often it is asked before the screen is left", async () => {
+    const { view, bridge, history } = await open();
+    history.newItem("HistoryPlace:again");
+    view.action.fire("back");
+    bridge.pressBack();
+    view.action.fire("back");
+    expect(history.snapshot()).toEqual(["", "[HistoryPlace:]", "HistoryPlace:again"]);
+  });
+
   it("goes to the choice of sport, in place of this screen, when nothing lies behind", async () => {
     const { bridge, factory } = await open({ behind: false });
     const goTo = vi.spyOn(factory.getPlaceController(), "goTo");

@@ -51,6 +51,8 @@ export class HistoryActivity extends BaseActivity {
   private view: HistoryView | undefined;
   private entries: MatchHistory.Entry[] = [];
   private stopped = false;
+  /** The way back is under way: the browser's step back lands a moment later. */
+  private leaving = false;
   /** The newest matches drawn; older ones come a page at a time, when asked for. */
   private shownCount = HistoryActivity.PAGE;
 
@@ -158,6 +160,9 @@ export class HistoryActivity extends BaseActivity {
 
   /** To the screen behind, or to the choice of sport when the app was launched here. */
   private goBack(): void {
+    // a second press before the screen is left would step back once more, out of the app
+    if (this.leaving) return;
+    this.leaving = true;
     const factory = this.clientFactory;
     const history = factory.getHistory();
     if (history.canGoBack()) history.back();
