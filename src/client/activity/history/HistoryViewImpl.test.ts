@@ -100,6 +100,12 @@ describe("the list of kept matches", () => {
     expect(read()[0][2]).toContain("<i>Hall</i>");
   });
 
+  it("shows every row of a history that repeats a match's id", () => {
+    const { view, entries } = mounted();
+    view.setRows([row(), row({ result: "Away", winner: 1 })], 0);
+    expect(entries()).toHaveLength(2);
+  });
+
   it("says so when nothing is kept, without the downloads and Clear", () => {
     const { view, root, entries } = mounted();
     view.setRows([row()], 0);

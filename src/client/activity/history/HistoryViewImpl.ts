@@ -98,12 +98,14 @@ export class HistoryViewImpl implements HistoryView {
   setRows(rows: readonly HistoryView.Row[], olderLeft: number): void {
     const listCss = CustomTheme.get().getBundle().getListCss();
     const next = new Map<string, ShownRow>();
-    for (const row of rows) {
+    rows.forEach((row, index) => {
+      // ids are one per match; a history written by hand may still repeat one, and loses no row for it
+      const key = next.has(row.id) ? `${row.id}\u0000${index}` : row.id;
       const drawn = JSON.stringify(row);
-      const old = this.shown.get(row.id);
+      const old = this.shown.get(key);
       // a match already drawn as it is keeps its row
-      next.set(row.id, old?.drawn === drawn ? old : this.drawRow(row, drawn, listCss.rowClass));
-    }
+      next.set(key, old?.drawn === drawn ? old : this.drawRow(row, drawn, listCss.rowClass));
+    });
     for (const [id, old] of this.shown) if (next.get(id) !== old) old.tap.removeHandler();
     this.shown = next;
     const elements = Array.from(next.values(), (shown) => shown.element);
