@@ -69,6 +69,7 @@ if (query.has("home")) {
       BoardViewImpl: unused,
       BoardSettingViewImpl: () => view,
       SettingViewImpl: unused,
+      HistoryViewImpl: unused,
     },
   });
   factory.setBridge(new BrowserBridge(document));

@@ -27,6 +27,12 @@ function namedView(name: string) {
     setPresenter: () => {},
     showDefaultSport: () => {},
     getControl: () => undefined,
+    // and of the history's, and the History control of the choice of sport
+    addHistoryHandler: () => ({ removeHandler() {} }),
+    setRows: () => {},
+    showNotice: () => {},
+    addActionHandler: () => ({ removeHandler() {} }),
+    addShareHandler: () => ({ removeHandler() {} }),
   };
 }
 
@@ -47,6 +53,7 @@ function start(options: { launchToken?: string; bridge?: () => DeviceBridge } = 
       BoardViewImpl: () => board,
       BoardSettingViewImpl: () => namedView("settings"),
       SettingViewImpl: () => namedView("settings menu"),
+      HistoryViewImpl: () => Promise.resolve(namedView("history")),
     },
   };
   const entry = new MainEntryPoint(platform);
@@ -146,6 +153,11 @@ describe("launch", () => {
     expect(document.querySelector(".animated-display")).not.toBeNull();
     vi.advanceTimersByTime(500);
     expect(showing()).toBe(screen);
+  });
+
+  it("the token HistoryPlace: shows the history once its files have arrived", async () => {
+    start({ launchToken: "HistoryPlace:" });
+    await vi.waitFor(() => expect(showing()).toBe("history"));
   });
 
   it("logs a warning for a token that names no screen", () => {

@@ -46,6 +46,9 @@ function screenViews(doc: Document): ViewBuilders {
     BoardViewImpl: () => new BoardViewImpl(metrics().clientWidth, metrics().clientHeight),
     BoardSettingViewImpl: () => new BoardSettingViewImpl(),
     SettingViewImpl: () => new SettingViewImpl(),
+    // only opened now and then: kept out of the first screen's code
+    HistoryViewImpl: () =>
+      import("./activity/history/HistoryViewImpl").then(({ HistoryViewImpl }) => new HistoryViewImpl()),
   };
 }
 

@@ -7,6 +7,7 @@ import type { PlaceController } from "../../platform/place/PlaceController";
 import type { BoardView } from "../activity/board/BoardView";
 import type { BoardSettingView } from "../activity/board/setting/BoardSettingView";
 import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
+import type { HistoryView } from "../activity/history/HistoryView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import type { LiveScoreService } from "../live/LiveScoreService";
@@ -41,4 +42,6 @@ export interface ClientFactory {
   getLateView<V>(name: string, build: () => V): V;
   /** The board's live score, for the whole run. */
   getLiveScore(): LiveScoreService;
+  /** Loaded apart from the first screen's code, on the first visit of the history. */
+  getHistoryView(): Promise<HistoryView>;
 }

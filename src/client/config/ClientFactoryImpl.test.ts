@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardActivity } from "../activity/board/BoardActivity";
 import { BoardSettingActivity } from "../activity/board/setting/BoardSettingActivity";
@@ -9,6 +9,12 @@ import { HomeActivity } from "../activity/home/HomeActivity";
 import { HomePlace } from "../activity/home/HomePlace";
 import { SettingActivity } from "../activity/setting/SettingActivity";
 import { SettingPlace } from "../activity/setting/SettingPlace";
+import { HistoryActivity } from "../activity/history/HistoryActivity";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
+import type { HistoryView } from "../activity/history/HistoryView";
+import { LazyActivity } from "../../platform/activity/LazyActivity";
+import { ScriptedDialogs } from "../../platform/dialog/ScriptedDialogs";
+import { captureLogs } from "../../platform/log/Logger";
 import { Competition } from "../model/Competition";
 import { DefaultSport } from "../model/constant/DefaultSport";
 import { FakeMenuView, testFactory } from "../testing/fixtures";
@@ -48,6 +54,19 @@ describe("the view cache", () => {
   });
 });
 
+describe("the history view", () => {
+  it("is loaded once, and asked for again after a load that failed", async () => {
+    const view = {} as HistoryView;
+    const loads = [Promise.reject(new Error("offline")), Promise.resolve(view)];
+    let asked = 0;
+    const { factory } = testFactory({ HistoryViewImpl: () => loads[asked++] });
+    await expect(factory.getHistoryView()).rejects.toThrow("offline");
+    expect(await factory.getHistoryView()).toBe(view);
+    expect(await factory.getHistoryView()).toBe(view);
+    expect(asked).toBe(2);
+  });
+});
+
 describe("the activity mapper", () => {
   it.each([
     ["HomePlace", new HomePlace(), HomeActivity],
@@ -60,6 +79,36 @@ describe("the activity mapper", () => {
     const first = mapper.getActivity(place);
     expect(first).toBeInstanceOf(activityClass);
     expect(mapper.getActivity(place)).not.toBe(first);
+  });
+
+  it("makes the history's activity from files loaded on first use, the view's with it", async () => {
+    const view = { getRootPanel: () => document.createElement("div") } as unknown as HistoryView;
+    let built = 0;
+    const { factory } = testFactory({ HistoryViewImpl: () => (built++, Promise.resolve(view)) });
+    const started: object[] = [];
+    const start = vi.spyOn(HistoryActivity.prototype, "start").mockImplementation(function (
+      this: HistoryActivity,
+    ) {
+      started.push(this);
+    });
+    const activity = new PhoneActivityMapper(factory).getActivity(new HistoryPlace());
+    expect(activity).toBeInstanceOf(LazyActivity);
+    activity?.start({ setWidget() {} });
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    expect(started[0]).toBeInstanceOf(HistoryActivity);
+    expect(built).toBe(1);
+    start.mockRestore();
+  });
+
+  it("tells the user and goes to the choice of sport when the history's files cannot be loaded", async () => {
+    const logs = captureLogs();
+    const dialogs = new ScriptedDialogs();
+    const { factory } = testFactory({ HistoryViewImpl: () => Promise.reject(new Error("offline")) }, dialogs);
+    new PhoneActivityMapper(factory).getActivity(new HistoryPlace())?.start({ setWidget() {} });
+    await vi.waitFor(() => expect(dialogs.shown).toEqual(["The history cannot be opened now."]));
+    logs.removeHandler();
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(ChooseSportPlace);
+    expect(logs.records.map((record) => record.message)).toEqual(["The history screen could not be loaded"]);
   });
 
   it("has none for a place of another class", () => {

@@ -8,6 +8,7 @@ import { PlaceController } from "../../platform/place/PlaceController";
 import type { BoardView } from "../activity/board/BoardView";
 import type { BoardSettingView } from "../activity/board/setting/BoardSettingView";
 import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
+import type { HistoryView } from "../activity/history/HistoryView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import { LiveScoreService } from "../live/LiveScoreService";
@@ -21,6 +22,8 @@ export interface ViewBuilders {
   BoardViewImpl(): BoardView;
   BoardSettingViewImpl(): BoardSettingView;
   SettingViewImpl(): SettingView;
+  /** Loads its own file first. */
+  HistoryViewImpl(): Promise<HistoryView>;
 }
 
 type ViewName = keyof ViewBuilders;
@@ -130,6 +133,15 @@ export class ClientFactoryImpl implements ClientFactory {
 
   getLiveScore(): LiveScoreService {
     return (this.liveScore ??= new LiveScoreService(this.storage));
+  }
+
+  getHistoryView(): Promise<HistoryView> {
+    const view = this.view("HistoryViewImpl");
+    // a file that could not be loaded (the phone went offline) is asked for again next time
+    view.catch(() => {
+      if (this.views.get("HistoryViewImpl") === view) this.views.delete("HistoryViewImpl");
+    });
+    return view;
   }
 
   private view<N extends ViewName>(name: N): ReturnType<ViewBuilders[N]> {

@@ -2,12 +2,14 @@ import type { Activity } from "../../platform/activity/Activity";
 import type { ActivityMapper } from "../../platform/activity/ActivityMapper";
 import { LazyActivity } from "../../platform/activity/LazyActivity";
 import { schedule } from "../../platform/timer/Timer";
+import { getLogger } from "../../platform/log/Logger";
 import { BoardActivity } from "../activity/board/BoardActivity";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingActivity } from "../activity/board/setting/BoardSettingActivity";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportActivity } from "../activity/choosesport/ChooseSportActivity";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomeActivity } from "../activity/home/HomeActivity";
 import { HomePlace } from "../activity/home/HomePlace";
 import { SettingActivity } from "../activity/setting/SettingActivity";
@@ -44,7 +46,31 @@ export class PhoneActivityMapper implements ActivityMapper {
         const { CourtsActivity } = await import("../activity/courts/CourtsActivity");
         return new CourtsActivity(factory, place);
       });
+    if (place instanceof HistoryPlace) return this.historyActivity();
     return undefined;
+  }
+
+  /**
+   * The history screen comes in files of its own, kept out of the first screen's code; its
+   * controller and its view are loaded side by side. Should they not arrive (the phone went offline
+   * without the app's files), the user is told and taken to the choice of sport.
+   */
+  private historyActivity(): LazyActivity {
+    const factory = this.clientFactory;
+    return new LazyActivity(
+      async () => {
+        const [{ HistoryActivity }] = await Promise.all([
+          import("../activity/history/HistoryActivity"),
+          factory.getHistoryView(),
+        ]);
+        return new HistoryActivity(factory);
+      },
+      (error) => {
+        getLogger("PhoneActivityMapper").warning("The history screen could not be loaded", error);
+        factory.getDialogs().alert("The history cannot be opened now.");
+        factory.getPlaceController().goTo(new ChooseSportPlace(), { replace: true });
+      },
+    );
   }
 }
 

@@ -2,6 +2,7 @@ import { PlaceHistoryMapper } from "../../platform/place/PlaceHistoryMapper";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 import { SettingPlace } from "../activity/setting/SettingPlace";
 import { CourtsPlace } from "../activity/courts/CourtsPlace";
@@ -10,7 +11,7 @@ import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPla
 
 const { entry } = PlaceHistoryMapper;
 
-/** The five screens' history tokens: the place's class name and a colon. */
+/** The screens' history tokens: the place's class name and a colon. */
 export class PhoneHistoryMapper extends PlaceHistoryMapper {
   constructor() {
     super([
@@ -22,6 +23,7 @@ export class PhoneHistoryMapper extends PlaceHistoryMapper {
       entry("LiveScoreSettingPlace", LiveScoreSettingPlace, new LiveScoreSettingPlace.Tokenizer()),
       entry("DisplayPlace", DisplayPlace, new DisplayPlace.Tokenizer()),
       entry("CourtsPlace", CourtsPlace, new CourtsPlace.Tokenizer()),
+      entry("HistoryPlace", HistoryPlace, new HistoryPlace.Tokenizer()),
     ]);
   }
 }

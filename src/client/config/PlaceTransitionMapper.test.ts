@@ -3,6 +3,7 @@ import { TransitionKind } from "../../platform/display/Transition";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 import { SettingPlace } from "../activity/setting/SettingPlace";
@@ -22,6 +23,8 @@ describe("the transition between two screens", () => {
     ["the settings back to the board", new BoardSettingPlace(), new BoardPlace(), SLIDE_UP, true],
     ["the board to live score", new BoardPlace(), new LiveScoreSettingPlace(), SLIDE_UP, false],
     ["live score back to the board", new LiveScoreSettingPlace(), new BoardPlace(), SLIDE_UP, true],
+    ["choose sport to the history", new ChooseSportPlace(), new HistoryPlace(), SLIDE, false],
+    ["the history back to choose sport", new HistoryPlace(), new ChooseSportPlace(), SLIDE, true],
     ["two boards", new BoardPlace(), new BoardPlace(), SLIDE, false],
     ["two choose-sport places", new ChooseSportPlace(), new ChooseSportPlace(), SLIDE, false],
     ["home to the settings menu", new HomePlace(), new SettingPlace(), SLIDE, false],

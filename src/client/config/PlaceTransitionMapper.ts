@@ -4,6 +4,7 @@ import type { PlaceClass } from "../../platform/place/PlaceHistoryMapper";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
+import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 
@@ -13,6 +14,8 @@ const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind]
   [ChooseSportPlace, BoardPlace, TransitionKind.DISSOLVE],
   [BoardPlace, BoardSettingPlace, TransitionKind.SLIDE_UP],
   [BoardPlace, LiveScoreSettingPlace, TransitionKind.SLIDE_UP],
+  // the history comes in from the right, and Back, an arrow to the left, takes it out again
+  [ChooseSportPlace, HistoryPlace, TransitionKind.SLIDE],
 ];
 
 /** Picks the transition between two screens by the classes of their places. */

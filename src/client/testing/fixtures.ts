@@ -56,6 +56,8 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   items: readonly MenuItem[] = [];
   loading: boolean | undefined;
   readonly picked = new Emitter<number>();
+  /** Plays a tap on the choose-sport screen's History control. */
+  readonly historyTapped = new Emitter<void>();
   readonly root = { element: document.createElement("div") };
 
   getRootPanel(): WidgetLike {
@@ -69,6 +71,9 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   }
   addTileSelectedHandler(handler: (index: number) => void): HandlerRegistration {
     return this.picked.addHandler(handler);
+  }
+  addHistoryHandler(handler: () => void): HandlerRegistration {
+    return this.historyTapped.addHandler(handler);
   }
 }
 
@@ -98,6 +103,7 @@ export function testFactory(
       BoardViewImpl: unused("the board view"),
       BoardSettingViewImpl: unused("the settings view"),
       SettingViewImpl: unused("the settings menu view"),
+      HistoryViewImpl: unused("the history view"),
       ...views,
     },
   });

@@ -4,6 +4,7 @@ import { Competition } from "../../model/Competition";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import { FakeMenuView, FakePanel, testFactory } from "../../testing/fixtures";
 import { BoardPlace } from "../board/BoardPlace";
+import { HistoryPlace } from "../history/HistoryPlace";
 import { ChooseSportActivity } from "./ChooseSportActivity";
 
 const [, badminton, squash, others] = DefaultSport.getSports();
@@ -126,6 +127,16 @@ describe("picking a sport", () => {
     const { view, activity } = launch();
     activity.onStop();
     expect(view.picked.handlerCount).toBe(0);
+  });
+});
+
+describe("the History control", () => {
+  it("opens the history, and is no longer listened to once the screen is left", () => {
+    const { view, factory, activity } = launch();
+    view.historyTapped.fire();
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(HistoryPlace);
+    activity.onStop();
+    expect(view.historyTapped.handlerCount).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Sport } from "../../model/Sport";
 import { BaseActivity } from "../base/BaseActivity";
 import { BoardPlace } from "../board/BoardPlace";
+import { HistoryPlace } from "../history/HistoryPlace";
 
 /** Time from a pick (or the default-sport jump) to the board, so the pick is seen. */
 export const BOARD_DELAY = 500;
@@ -27,6 +28,9 @@ export class ChooseSportActivity extends BaseActivity {
     view.setMenuItems(this.items);
     view.setLoadingVisible(false);
     this.widgetRegistrations.add(view.addTileSelectedHandler((index) => this.onTileSelected(index)));
+    this.widgetRegistrations.add(
+      view.addHistoryHandler(() => factory.getPlaceController().goTo(new HistoryPlace())),
+    );
     panel.setWidget(view.getRootPanel());
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.onBackButton()));
     this.lowerDisplayRootForAMoment();

@@ -65,6 +65,52 @@ describe("the sport tiles", () => {
   });
 });
 
+describe("the History control", () => {
+  /** Left, top, right and bottom edges of a box placed by its style, in the scrolled content. */
+  const edges = (element: HTMLElement, left = 0, top = 0) => {
+    const x = left + parseInt(element.style.left || "0") + parseInt(element.style.marginLeft || "0");
+    const y = top + parseInt(element.style.top || "0") + parseInt(element.style.marginTop || "0");
+    return [x, y, x + parseInt(element.style.width), y + parseInt(element.style.height)];
+  };
+
+  it.each([
+    { width: 800, height: 480, box: [272, 272, 526, 335] },
+    { width: 360, height: 640, box: [123, 123, 237, 171] },
+    { width: 320, height: 240, box: [108, 108, 210, 156] },
+  ])(
+    "stands in the first free place after the tiles at $width × $height, clear of them",
+    ({ width, height, box }) => {
+      const { view, tiles } = mounted(width, height);
+      const control = view.historyControl;
+      expect(control.textContent).toBe("History");
+      expect(edges(control)).toEqual(box);
+      const [, , right, bottom] = box;
+      expect(right - box[0]).toBeGreaterThanOrEqual(44);
+      expect(bottom - box[1]).toBeGreaterThanOrEqual(44);
+      // tiles flow three to a row, each in a square of the tile size
+      const overlaps = tiles().some((tile, index) => {
+        const [l, t, r, b] = edges(tile, (index % 3) * view.tileSize, Math.floor(index / 3) * view.tileSize);
+        return l < right && box[0] < r && t < bottom && box[1] < b;
+      });
+      expect(overlaps).toBe(false);
+      expect(bottom).toBeLessThanOrEqual(height);
+    },
+  );
+
+  it("reports its taps as a button, and takes none while the overlay shows", () => {
+    const { view } = mounted();
+    let taps = 0;
+    view.addHistoryHandler(() => taps++);
+    expect(view.historyControl.getAttribute("role")).toBe("button");
+    expect(touchDown(view.historyControl, 5, 5)).toBe(true);
+    touchUp(view.historyControl, 5, 5);
+    vi.advanceTimersByTime(0);
+    expect(taps).toBe(1);
+    view.setLoadingVisible(true);
+    expect(canBeTouched(view.historyControl)).toBe(false);
+  });
+});
+
 describe("the loading overlay", () => {
   it.each([
     { width: 800, height: 480, top: 234 },

@@ -1,5 +1,6 @@
-import { el, setVisible } from "../../../platform/dom/element";
+import { el, setSize, setVisible } from "../../../platform/dom/element";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { onTap } from "../../../platform/touch/tap";
 import { layer } from "../../../platform/widget/Box";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
 import { TileList, type Cell } from "../../../platform/widget/TileList";
@@ -13,15 +14,18 @@ import "./ChooseSportViewImpl.css";
 export const LOADER_IMAGE = "img/loader.gif";
 /** The height the loader's top margin centres. */
 const LOADER_HEIGHT = 11;
+/** The History control is never lower than a finger's width. */
+const MIN_CONTROL_HEIGHT = 48;
 
 /**
- * The sport tiles, three to a row, flowing left to right, and over them a dimmed loading layer
- * that takes every tap while it shows.
+ * The sport tiles, three to a row, flowing left to right, the History control in the first free
+ * place after them, and over them a dimmed loading layer that takes every tap while it shows.
  */
 export class ChooseSportViewImpl implements ChooseSportView {
   /** A third of the display's width, measured once, like the overlay's size. */
   readonly tileSize: number;
   readonly overlay: HTMLDivElement;
+  readonly historyControl = el("div", "choose-sport-history", "History");
   private readonly rootPanel: HTMLDivElement;
   private readonly scroll: ScrollArea;
   private readonly list: TileList<MenuItem>;
@@ -34,6 +38,9 @@ export class ChooseSportViewImpl implements ChooseSportView {
       "menuTiles",
     );
     this.scroll = new ScrollArea(this.list.element);
+    this.historyControl.setAttribute("role", "button");
+    // it scrolls with the tiles, placed by the same arithmetic that places them
+    this.scroll.element.append(this.historyControl);
 
     const loader = el("img", "choose-sport-loader");
     loader.src = LOADER_IMAGE;
@@ -52,6 +59,7 @@ export class ChooseSportViewImpl implements ChooseSportView {
 
   setMenuItems(items: readonly MenuItem[]): void {
     this.list.setRows(items);
+    this.placeHistoryControl(items.length);
   }
 
   setLoadingVisible(visible: boolean): void {
@@ -62,6 +70,21 @@ export class ChooseSportViewImpl implements ChooseSportView {
 
   addTileSelectedHandler(handler: (index: number) => void): HandlerRegistration {
     return this.list.addSelectionHandler(handler);
+  }
+
+  addHistoryHandler(handler: () => void): HandlerRegistration {
+    return onTap(this.historyControl, () => handler());
+  }
+
+  /** In the place a tile after the last would take, at its top: clear of every tile, whatever the size. */
+  private placeHistoryControl(tiles: number): void {
+    const size = this.tileSize;
+    const margin = Math.trunc(size * 0.025);
+    const side = size - 2 * margin;
+    const control = this.historyControl;
+    control.style.left = `${(tiles % 3) * size + margin}px`;
+    control.style.top = `${Math.floor(tiles / 3) * size + margin}px`;
+    setSize(control, side, Math.max(MIN_CONTROL_HEIGHT, Math.trunc(side / 4)));
   }
 }
 
