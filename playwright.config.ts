@@ -4,6 +4,8 @@ import { findChromium } from "./scripts/chromium.mjs";
 // E2E_PORT lets several checkouts run their browser tests side by side
 const port = Number(process.env.E2E_PORT ?? 4174);
 const harnessPort = port + 1;
+// a build of its own, and no lock: the tests run while `npm start` serves dist/ from the same checkout
+const outDir = `dist-e2e-${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -13,6 +15,8 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     baseURL: `http://localhost:${port}/`,
+    // a worker would serve old builds from its cache; the tests about it allow it themselves
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -41,14 +45,14 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
+      command: `npx vite build --outDir ${outDir} --logLevel warn && npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
       url: `http://localhost:${port}/`,
       reuseExistingServer: false,
       timeout: 120_000,
     },
     {
       // single widgets on test pages, at http://localhost:4175/<page>.html
-      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.config.ts --port ${harnessPort} --strictPort`,
+      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://localhost:${harnessPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

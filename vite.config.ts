@@ -1,9 +1,56 @@
+import { readFileSync } from "node:fs";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+
+const { version } = JSON.parse(readFileSync(new URL("package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+// a build is told apart from the one before it, so the app can say when a new one is in use
+const build = `${version}+${new Date().toISOString().replace(/\D/g, "").slice(0, 14)}`;
 
 export default defineConfig({
   base: "./",
   // the screens loaded later need no preload polyfill: browsers without it just fetch a little later
   build: { target: "es2020", assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  define: { __APP_BUILD__: JSON.stringify(build) },
+  plugins: [
+    VitePWA({
+      // the app registers the worker itself, after the first screen has painted
+      injectRegister: false,
+      // a new worker waits until every window of the app has closed: never a reload mid-match
+      registerType: "prompt",
+      filename: "sw.js",
+      manifestFilename: "manifest.webmanifest",
+      manifest: {
+        id: "./",
+        name: "Scoreboard",
+        short_name: "Scoreboard",
+        description: "A scoreboard for racket sports that turns a phone into a big electronic board.",
+        start_url: "./",
+        scope: "./",
+        display: "fullscreen",
+        display_override: ["fullscreen", "standalone"],
+        orientation: "landscape",
+        theme_color: "#111111",
+        background_color: "#111111",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // every file of the build, so a whole match plays with the network off
+        globPatterns: ["**/*.{html,js,css,png,gif,woff2,txt,webmanifest}"],
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        // the runtime in sw.js itself: one file fewer to fetch, and nothing loaded from elsewhere
+        inlineWorkboxRuntime: true,
+      },
+    }),
+  ],
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],

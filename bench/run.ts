@@ -1,8 +1,10 @@
 // Tap speed on the scoreboard in the system's Chromium: how long a tap on an add-point button takes
 // to be handled and painted, how many LED dots a point touches, and whether anything runs while the
-// board is idle. Prints figures; it asserts nothing about them.
-import { chromium, type Page } from "@playwright/test";
+// board is idle; start-up beside a plain page, and the first screen's bundle size. Prints figures;
+// it asserts nothing about them.
+import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { preview } from "vite";
+import { bundleSizes, describeSizes } from "../scripts/bundle-size.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { liveFigures } from "./live";
 
@@ -10,6 +12,7 @@ const TAPS = 30;
 // BENCH_PORT lets several checkouts run the benchmark side by side
 const PORT = Number(process.env.BENCH_PORT ?? 4176);
 const BASE = `http://localhost:${PORT}/`;
+const STARTS = 7;
 
 interface TapFigures {
   /** Each write of the live match to local storage, and the text it wrote. */
@@ -72,6 +75,59 @@ const stats = (values: number[]): string => {
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
 };
 
+const median = (values: number[]): number =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Start-up at a CPU slowdown, in fresh pages: a plain text page's first contentful paint beside the
+ * app's, and when the app's first tile caption can be read. Medians of several starts.
+ */
+async function startupFigures(
+  context: BrowserContext,
+  cpuSlowdown: number,
+): Promise<{ blank: number; appPaint: number | undefined; tileShown: number }> {
+  const blank: number[] = [];
+  const appPaint: number[] = [];
+  const tileShown: number[] = [];
+  let missingPaint = 0;
+  for (let i = 0; i < STARTS; i++) {
+    for (const url of [`${BASE}font/DSEG-LICENSE.txt`, BASE]) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+      await page.goto(url);
+      const isApp = url === BASE;
+      if (isApp)
+        await page.waitForFunction(
+          () => (window as unknown as { benchStartup: { tileShown: number } }).benchStartup.tileShown > 0,
+        );
+      // a paint entry comes a little after the frame; give it time, and note when it never comes
+      const paint = await page
+        .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
+          timeout: 3000,
+        })
+        .then(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime))
+        .catch(() => undefined);
+      if (!isApp) blank.push(paint ?? NaN);
+      else {
+        if (paint === undefined) missingPaint++;
+        else appPaint.push(paint);
+        tileShown.push(
+          await page.evaluate(
+            () => (window as unknown as { benchStartup: { tileShown: number } }).benchStartup.tileShown,
+          ),
+        );
+      }
+      await page.close();
+    }
+  }
+  return {
+    blank: median(blank),
+    appPaint: missingPaint > STARTS / 2 ? undefined : median(appPaint),
+    tileShown: median(tileShown),
+  };
+}
+
 const server = await preview({ preview: { port: PORT, strictPort: true }, logLevel: "warn" });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -83,20 +139,25 @@ try {
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    // every start fetches the app as a first visit does, like the plain page beside it
+    serviceWorkers: "block",
   });
   // plain JS: the page must not see the helpers this file's compiler adds
   await context.addInitScript({ path: new URL("instrument.js", import.meta.url).pathname });
+  await context.addInitScript({ path: new URL("startup.js", import.meta.url).pathname });
+
+  console.log(describeSizes(bundleSizes("dist")));
+  for (const slowdown of [1, 4]) {
+    const f = await startupFigures(context, slowdown);
+    const ratio = (value: number) => `${(value / f.blank).toFixed(2)}x`;
+    console.log(`start-up, CPU slowed ${slowdown}x, medians of ${STARTS} fresh pages:`);
+    console.log(`  blank page (plain text), first contentful paint: ${f.blank.toFixed(0)} ms`);
+    console.log(
+      `  app, first contentful paint: ${f.appPaint === undefined ? "none recorded" : `${f.appPaint.toFixed(0)} ms (${ratio(f.appPaint)})`}`,
+    );
+    console.log(`  app, first tile caption shown: ${f.tileShown.toFixed(0)} ms (${ratio(f.tileShown)})`);
+  }
   const page = await context.newPage();
-  const firstPaint = async (url: string): Promise<number> => {
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
-    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
-  };
-  const blank = await firstPaint(`${BASE}font/DSEG-LICENSE.txt`);
-  const app = await firstPaint(BASE);
-  console.log(
-    `first contentful paint: the app ${app.toFixed(0)} ms, a plain text page of the same server ${blank.toFixed(0)} ms`,
-  );
 
   for (const slowdown of [1, 4]) {
     const f = await tapFigures(page, slowdown);

@@ -94,8 +94,8 @@ export class Board {
       app.ledText(this.side("left").locator(".led-panel")),
       app.ledText(this.side("right").locator(".led-panel")),
       app.ledText(this.root.locator(".game-info .led-panel")),
-      app.ledText(this.root.locator(".board-games-line .led-panel").nth(0)),
-      app.ledText(this.root.locator(".board-games-line .led-panel").nth(1)),
+      app.ledText(this.root.locator(".board-games-won").nth(0)),
+      app.ledText(this.root.locator(".board-games-won").nth(1)),
     ]);
     return `${leftName} ${left} : ${right} ${rightName} | game ${game} | ${won1}-${won2}`;
   }
@@ -141,7 +141,7 @@ export class Board {
 
   addButton(side: "left" | "right"): Locator {
     return this.root.locator(
-      `.board-lower .add-score-line${side === "left" ? ":not(.board-align-right)" : ".board-align-right"} .add`,
+      `.add-score-line${side === "left" ? ":not(.board-align-right)" : ".board-align-right"} .add`,
     );
   }
 

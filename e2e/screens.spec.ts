@@ -57,12 +57,13 @@ test.describe("the setup screens in the browser", () => {
     await expect(shown.getByText("Start Competition", { exact: true })).toBeVisible();
     const tiles = shown.locator(".menu-cell");
     const top = await box(tiles.nth(0));
-    expect([top.width, top.height]).toEqual([254, 254]);
-    expect(await box(tiles.nth(0).locator("img"))).toMatchObject({ width: 182, height: 182 });
+    // both entries fit the screen: the tile is half the height, under a third of the width
+    expect([top.width, top.height]).toEqual([205, 205]);
+    expect(await box(tiles.nth(0).locator("img"))).toMatchObject({ width: 148, height: 148 });
     expect(await brokenPictures(page)).toEqual([]);
     await page.screenshot({ path: "e2e/screenshots/screen-home.png" });
 
-    // the second tile stands below the first, and the list scrolls to bring it in
+    // the second tile stands below the first
     const settings = shown.getByText("Settings", { exact: true });
     await settings.scrollIntoViewIfNeeded();
     const [first, second] = [await box(tiles.nth(0)), await box(tiles.nth(1))];
@@ -72,7 +73,7 @@ test.describe("the setup screens in the browser", () => {
     expect(await logged(page)).toEqual(["tile 1"]);
   });
 
-  test("choose sport: three tiles to a row; a pick dims the screen and blocks further taps", async ({
+  test("choose sport: three tiles to a row, both rows on the screen; a pick dims the screen and blocks further taps", async ({
     page,
   }) => {
     const shown = await open(page, "choose");
@@ -82,9 +83,9 @@ test.describe("the setup screens in the browser", () => {
     const places = await Promise.all([0, 1, 2, 3].map((index) => box(tiles.nth(index))));
     expect(places.map(({ x, y }) => [x, y])).toEqual([
       [6, 6],
-      [272, 6],
-      [538, 6],
-      [6, 272],
+      [246, 6],
+      [486, 6],
+      [6, 246],
     ]);
     expect(await brokenPictures(page)).toEqual([]);
     await expect(shown.locator(".choose-sport-overlay")).toBeHidden();

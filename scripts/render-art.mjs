@@ -37,7 +37,14 @@ const PICTURES = [
   ["home-menu/home-settings.svg", "img/home-menu/home-settings.png", 256],
   ["start.svg", "img/start.png", 256],
   ["logo.svg", "logo.png", 512],
+  // the installed app's icons; the maskable one is drawn apart, inside the safe circle
+  ["logo.svg", "icons/icon-192.png", 192],
+  ["logo.svg", "icons/icon-512.png", 512],
 ];
+
+/** A launcher may cut a maskable icon to any shape inside a centred circle of 80 % of its side. */
+const MASKABLE = ["logo.svg", "icons/maskable-512.png", 512];
+const MASKABLE_SCALE = 0.75;
 
 const LOADER_SOURCE = "loader.svg";
 const LOADER_TARGET = "img/loader.gif";
@@ -180,8 +187,29 @@ function greyIndices(pixels) {
   return { grey, levels: [...levels] };
 }
 
+/** The logo shrunk into the safe circle, on the board's colour up to every edge. */
+async function renderMaskable() {
+  const [source, target, size] = MASKABLE;
+  const svg = await readSource(source);
+  const box = viewBoxOf(svg, `art/${source}`);
+  const open = /<svg\b[^>]*>/.exec(svg);
+  const close = svg.lastIndexOf("</svg>");
+  if (!open || close < 0) throw new Error(`art/${source}: not an <svg> document`);
+  const bodyStart = open.index + open[0].length;
+  const shift = (box.width * (1 - MASKABLE_SCALE)) / 2;
+  const framed =
+    svg.slice(0, bodyStart) +
+    `<rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="#111111"/>` +
+    `<g transform="translate(${box.x + shift} ${box.y + shift}) scale(${MASKABLE_SCALE})">` +
+    svg.slice(bodyStart, close) +
+    "</g>" +
+    svg.slice(close);
+  await write(target, render(framed, size, `art/${source} (maskable)`).asPng(), size);
+}
+
 try {
   await renderPictures();
+  await renderMaskable();
   await renderLoader();
 } catch (error) {
   console.error(`render-art failed: ${error.message}`);

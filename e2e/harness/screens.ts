@@ -34,7 +34,7 @@ const { clientWidth, clientHeight } = readDisplayMetrics();
 const query = new URLSearchParams(location.search);
 
 if (query.has("home")) {
-  const view = new HomeViewImpl(clientWidth);
+  const view = new HomeViewImpl(clientWidth, clientHeight);
   view.setMenuItems([
     new HomeMenuItem("Start Competition", "img/home-menu/home-new.png", "#33B5E5"),
     new HomeMenuItem("Settings", "img/home-menu/home-settings.png", "#FF4444"),

@@ -6,6 +6,8 @@ import { ScriptedDialogs } from "../platform/dialog/ScriptedDialogs";
 import { Emitter } from "../platform/event/Emitter";
 import { MemoryHistory } from "../platform/history/MemoryHistory";
 import { captureLogs, LogLevel } from "../platform/log/Logger";
+import { NOTICE_DURATION } from "../platform/widget/Notice";
+import { LAST_BUILD_KEY, NEW_VERSION_TEXT } from "./config/VersionNotice";
 import { MainEntryPoint, type EntryPlatform } from "./MainEntryPoint";
 import { MatchRecord } from "./model/MatchRecord";
 import { MatchStore } from "./storage/MatchStore";
@@ -39,7 +41,9 @@ function namedView(name: string) {
 const board = new RecordingBoardView();
 board.root.element.dataset.screen = "board";
 
-function start(options: { launchToken?: string; bridge?: () => DeviceBridge } = {}) {
+function start(
+  options: { launchToken?: string; bridge?: () => DeviceBridge; extra?: Partial<EntryPlatform> } = {},
+) {
   const dialogs = new ScriptedDialogs();
   const history = new MemoryHistory(options.launchToken ?? "");
   const platform: EntryPlatform = {
@@ -55,6 +59,7 @@ function start(options: { launchToken?: string; bridge?: () => DeviceBridge } = 
       SettingViewImpl: () => namedView("settings menu"),
       HistoryViewImpl: () => Promise.resolve(namedView("history")),
     },
+    ...options.extra,
   };
   const entry = new MainEntryPoint(platform);
   entry.onLoad();
@@ -163,6 +168,35 @@ describe("launch", () => {
   it("logs a warning for a token that names no screen", () => {
     start({ launchToken: "Nowhere:" });
     expect(logs.records.some((r) => r.level === LogLevel.WARNING)).toBe(true);
+  });
+});
+
+describe("a phone app", () => {
+  it("lays the screens out again each time the window is resized", () => {
+    const relayout = vi.fn();
+    start({ extra: { relayout } });
+    window.dispatchEvent(new Event("resize"));
+    window.dispatchEvent(new Event("resize"));
+    expect(relayout).toHaveBeenCalledTimes(2);
+  });
+
+  it("registers its worker once the first screen is on its way", () => {
+    const registerWorker = vi.fn(() => expect(document.querySelector(".animated-display")).not.toBeNull());
+    start({ extra: { registerWorker } });
+    expect(registerWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it("says once, at the start, that a new version is in use; the notice goes by itself", () => {
+    localStorage.setItem(LAST_BUILD_KEY, "0.1.0+1");
+    start({ extra: { build: "0.1.0+2" } });
+    const notice = () => document.querySelector(".notice")?.textContent;
+    expect(notice()).toBe(NEW_VERSION_TEXT);
+    vi.advanceTimersByTime(NOTICE_DURATION);
+    expect(notice()).toBeUndefined();
+    document.body.replaceChildren();
+    start({ extra: { build: "0.1.0+2" } });
+    expect(notice()).toBeUndefined();
+    localStorage.clear();
   });
 });
 

@@ -1,8 +1,10 @@
-import { ActivityManager } from "../platform/activity/ActivityManager";
+import { ActivityManager, type PlaceReadiness } from "../platform/activity/ActivityManager";
 import { createDeviceBridge, type DeviceBridge } from "../platform/device/DeviceBridge";
 import { windowDialogs, type Dialogs } from "../platform/dialog/Dialogs";
 import { AnimatedDisplay } from "../platform/display/AnimatedDisplay";
-import { readDisplayMetrics } from "../platform/display/DisplayMetrics";
+import { readDisplayMetrics, type Resizable } from "../platform/display/DisplayMetrics";
+import { registerServiceWorker } from "../platform/device/ServiceWorker";
+import { showNotice } from "../platform/widget/Notice";
 import { listen } from "../platform/dom/listen";
 import { installScrollBack } from "../platform/dom/scrollBack";
 import { HashHistory } from "../platform/history/HashHistory";
@@ -10,9 +12,8 @@ import type { NavigationHistory } from "../platform/history/NavigationHistory";
 import { getLogger } from "../platform/log/Logger";
 import { PlaceHistoryHandler } from "../platform/place/PlaceHistoryHandler";
 import { LocalStorage } from "../platform/storage/LocalStorage";
-import { BoardViewImpl } from "./activity/board/BoardViewImpl";
-import { BoardSettingViewImpl } from "./activity/board/setting/BoardSettingViewImpl";
 import { BoardPlace } from "./activity/board/BoardPlace";
+import { BoardSettingPlace } from "./activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "./activity/choosesport/ChooseSportPlace";
 import { CourtsPlace } from "./activity/courts/CourtsPlace";
 import { DisplayPlace } from "./activity/display/DisplayPlace";
@@ -25,8 +26,10 @@ import { ClientFactoryImpl, type ViewBuilders } from "./config/ClientFactoryImpl
 import { PhoneActivityMapper } from "./config/PhoneActivityMapper";
 import { PhoneHistoryMapper } from "./config/PhoneHistoryMapper";
 import { PlaceTransitionMapper } from "./config/PlaceTransitionMapper";
+import { NEW_VERSION_TEXT, VersionNotice } from "./config/VersionNotice";
 
-const VIEWPORT = "width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no";
+const VIEWPORT =
+  "width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, interactive-widget=resizes-visual";
 
 /** What the app is started on: the page, and what stands between it and the device. */
 export interface EntryPlatform {
@@ -35,20 +38,66 @@ export interface EntryPlatform {
   createBridge(): DeviceBridge;
   createHistory(): NavigationHistory;
   readonly views: ViewBuilders;
+  /** Lays every view built so far out again for the display's size now. */
+  relayout?(): void;
+  /** This build, to tell the user once a new one is in use. */
+  readonly build?: string;
+  /** Makes the app ready to start without a network, where the page can. */
+  registerWorker?(): void;
+  /** Starts loading what later screens need; answers, for a place, how long to wait before it. */
+  readonly readiness?: PlaceReadiness;
 }
 
+type LaterViews = typeof import("./laterViews");
+
 /** The views of the real screens, each measuring the display when it is first built. */
-function screenViews(doc: Document): ViewBuilders {
+function screenViews(doc: Document): Pick<EntryPlatform, "views" | "relayout" | "readiness"> {
   const metrics = () => readDisplayMetrics(doc);
+  const built: Resizable[] = [];
+  let later: LaterViews | undefined;
+  let loading: Promise<unknown> | undefined;
+  const loadLater = (): Promise<unknown> =>
+    (loading ??= import("./laterViews").then(
+      (views) => {
+        later = views;
+      },
+      (error: unknown) => {
+        // the next screen asked for tries again
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const laterViews = (): LaterViews => {
+    // the activity manager waits for them before it enters the screens that need them
+    if (!later) throw new Error("The screen's code has not been loaded yet");
+    return later;
+  };
+  const track = <V extends Resizable>(view: V): V => {
+    built.push(view);
+    return view;
+  };
   return {
-    HomeViewImpl: () => new HomeViewImpl(metrics().clientWidth),
-    ChooseSportViewImpl: () => new ChooseSportViewImpl(metrics().clientWidth, metrics().clientHeight),
-    BoardViewImpl: () => new BoardViewImpl(metrics().clientWidth, metrics().clientHeight),
-    BoardSettingViewImpl: () => new BoardSettingViewImpl(),
-    SettingViewImpl: () => new SettingViewImpl(),
-    // only opened now and then: kept out of the first screen's code
-    HistoryViewImpl: () =>
-      import("./activity/history/HistoryViewImpl").then(({ HistoryViewImpl }) => new HistoryViewImpl()),
+    views: {
+      HomeViewImpl: () => track(new HomeViewImpl(metrics().clientWidth, metrics().clientHeight)),
+      ChooseSportViewImpl: () =>
+        track(new ChooseSportViewImpl(metrics().clientWidth, metrics().clientHeight)),
+      BoardViewImpl: () =>
+        track(new (laterViews().BoardViewImpl)(metrics().clientWidth, metrics().clientHeight)),
+      // the forms flow with the display by themselves
+      BoardSettingViewImpl: () => new (laterViews().BoardSettingViewImpl)(),
+      SettingViewImpl: () => new SettingViewImpl(),
+      // only opened now and then: kept out of the first screen's code
+      HistoryViewImpl: () =>
+        import("./activity/history/HistoryViewImpl").then(({ HistoryViewImpl }) => new HistoryViewImpl()),
+    },
+    readiness: (place) => {
+      const needsLater = place instanceof BoardPlace || place instanceof BoardSettingPlace;
+      return needsLater && !later ? loadLater() : undefined;
+    },
+    relayout: () => {
+      const { clientWidth, clientHeight } = metrics();
+      for (const view of built) view.layout(clientWidth, clientHeight);
+    },
   };
 }
 
@@ -58,7 +107,10 @@ function browserPlatform(win: Window): EntryPlatform {
     dialogs: windowDialogs(win),
     createBridge: () => createDeviceBridge(win),
     createHistory: () => new HashHistory(win),
-    views: screenViews(win.document),
+    ...screenViews(win.document),
+    build: __APP_BUILD__,
+    // the worker exists only in a build; the development server has none
+    registerWorker: import.meta.env.PROD ? () => registerServiceWorker(win, "sw.js") : undefined,
   };
 }
 
@@ -115,10 +167,20 @@ export class MainEntryPoint {
     const display = new AnimatedDisplay();
     const manager = new ActivityManager(new PhoneActivityMapper(factory), factory.getEventBus());
     manager.setTransitionMapper(new PlaceTransitionMapper());
+    if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setDisplay(display);
     doc.body.append(display.element);
+    // turning the phone or resizing the window lays the screens out again; lives as long as the app
+    if (platform.relayout) listen(platform.window, "resize", () => platform.relayout?.());
 
     this.openLaunchedScreen(factory, historyHandler);
+    // the next screens' code loads while the first one shows
+    // (a failure here is not the user's concern yet: entering the board tries again, and reports)
+    platform.readiness?.(new BoardPlace())?.catch(() => undefined);
+
+    if (platform.build !== undefined && new VersionNotice(platform.build).isNewBuild())
+      showNotice(doc, NEW_VERSION_TEXT);
+    platform.registerWorker?.();
   }
 
   /**

@@ -1,5 +1,7 @@
 import type { MatchStore } from "../storage/MatchStore";
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
+import type { Fullscreen } from "../../platform/device/Fullscreen";
+import type { ScreenWakeLock } from "../../platform/device/WakeLock";
 import type { Dialogs } from "../../platform/dialog/Dialogs";
 import type { EventBus } from "../../platform/event/EventBus";
 import type { NavigationHistory } from "../../platform/history/NavigationHistory";
@@ -23,6 +25,9 @@ export interface ClientFactory {
   getDialogs(): Dialogs;
   getBridge(): DeviceBridge;
   setBridge(bridge: DeviceBridge): void;
+  /** Keeps the screen on while a match is played. */
+  getWakeLock(): ScreenWakeLock;
+  getFullscreen(): Fullscreen;
   /** The shared state itself: read keys from it, and clear it through it. */
   getSharedState(): SharedState;
   putSharedState<K extends SharedKey>(key: K, value: SharedValues[K]): void;

@@ -1,6 +1,8 @@
 import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { MatchStore } from "../storage/MatchStore";
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
+import { Fullscreen } from "../../platform/device/Fullscreen";
+import { browserWakeLockHost, ScreenWakeLock } from "../../platform/device/WakeLock";
 import type { Dialogs } from "../../platform/dialog/Dialogs";
 import { EventBus } from "../../platform/event/EventBus";
 import type { NavigationHistory } from "../../platform/history/NavigationHistory";
@@ -40,6 +42,8 @@ export class ClientFactoryImpl implements ClientFactory {
   private readonly history: NavigationHistory;
   private readonly dialogs: Dialogs;
   private readonly viewBuilders: ViewBuilders;
+  private readonly wakeLock: ScreenWakeLock;
+  private readonly fullscreen: Fullscreen;
 
   private readonly matchStore: MatchStore;
   private readonly wallClock: () => number;
@@ -51,6 +55,8 @@ export class ClientFactoryImpl implements ClientFactory {
     /** Where matches are saved; the browser's local storage unless a test gives its own. */
     storage?: LocalStorage;
     wallClock?: () => number;
+    wakeLock?: ScreenWakeLock;
+    fullscreen?: Fullscreen;
   }) {
     this.history = platform.history;
     this.dialogs = platform.dialogs;
@@ -58,6 +64,8 @@ export class ClientFactoryImpl implements ClientFactory {
     this.storage = platform.storage ?? new LocalStorage();
     this.matchStore = new MatchStore(this.storage);
     this.wallClock = platform.wallClock ?? (() => Date.now());
+    this.wakeLock = platform.wakeLock ?? new ScreenWakeLock(browserWakeLockHost(window));
+    this.fullscreen = platform.fullscreen ?? new Fullscreen();
   }
 
   getMatchStore(): MatchStore {
@@ -91,6 +99,14 @@ export class ClientFactoryImpl implements ClientFactory {
 
   setBridge(bridge: DeviceBridge): void {
     this.bridge = bridge;
+  }
+
+  getWakeLock(): ScreenWakeLock {
+    return this.wakeLock;
+  }
+
+  getFullscreen(): Fullscreen {
+    return this.fullscreen;
   }
 
   getSharedState(): SharedState {

@@ -1,5 +1,8 @@
 // Test support: a client factory over fakes, a recording board view and a scripted device.
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
+import { Fullscreen } from "../../platform/device/Fullscreen";
+import { fakeWakeLockHost } from "../../platform/device/testing";
+import { ScreenWakeLock } from "../../platform/device/WakeLock";
 import type { AcceptsOneWidget, WidgetLike } from "../../platform/display/AcceptsOneWidget";
 import { ScriptedDialogs } from "../../platform/dialog/ScriptedDialogs";
 import { Emitter } from "../../platform/event/Emitter";
@@ -92,11 +95,22 @@ export function testFactory(
 ) {
   const bridge = new FakeBridge();
   const clock = { now: 1_800_000_000_000 };
+  const wakeLock = fakeWakeLockHost();
+  const fullscreen = { requests: 0, requestFullscreen: () => (fullscreen.requests++, Promise.resolve()) };
   const factory = new ClientFactoryImpl({
     history,
     dialogs,
     storage: new LocalStorage({ localStorage: storage }),
     wallClock: () => clock.now,
+    wakeLock: new ScreenWakeLock(wakeLock.host),
+    fullscreen: new Fullscreen(
+      {
+        fullscreenEnabled: true,
+        fullscreenElement: null,
+        documentElement: fullscreen as unknown as HTMLElement,
+      },
+      () => true,
+    ),
     views: {
       HomeViewImpl: unused("the home view"),
       ChooseSportViewImpl: unused("the choose-sport view"),
@@ -108,7 +122,7 @@ export function testFactory(
     },
   });
   factory.setBridge(bridge);
-  return { factory, history, bridge, dialogs, storage, clock };
+  return { factory, history, bridge, dialogs, storage, clock, wakeLog: wakeLock.log, fullscreen };
 }
 
 /** A board view that records every call and keeps what a person would see, for compact asserts. */

@@ -272,6 +272,54 @@ describe("ActivityManager", () => {
   });
 });
 
+describe("ActivityManager with places that must get ready first", () => {
+  /** A place named "late" needs loading; `load` settles it. */
+  function lazily(f: Fixture) {
+    let loaded = false;
+    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+    const loading = new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(() => {
+      loaded = true;
+    });
+    f.manager.setReadiness((place) => ((place as Place).name === "late" && !loaded ? loading : undefined));
+    return settle!;
+  }
+
+  it("enters a place as soon as it is ready, and the places asked for after it in order", async () => {
+    const f = fixture();
+    const load = lazily(f);
+    goTo(f, "A");
+    end(f);
+    expect(goTo(f, "late")).toEqual([]);
+    expect(goTo(f, "B")).toEqual([]);
+    load.resolve();
+    await vi.waitFor(() => expect(f.display.shown()).toBe("late"));
+    expect(end(f)).toEqual(["activity for B", "transition late to B", "stop late", "start B", "play SLIDE"]);
+  });
+
+  it("places that need nothing are entered at once", () => {
+    const f = fixture();
+    lazily(f);
+    expect(goTo(f, "A")).toEqual(["activity for A", "transition none to A", "start A", "play FADE"]);
+  });
+
+  it("a place that cannot get ready is dropped, its failure raised, and the next ones go on", async () => {
+    const f = fixture();
+    const load = lazily(f);
+    const raised: unknown[] = [];
+    const onRejection = (reason: unknown) => raised.push(reason);
+    process.on("unhandledRejection", onRejection);
+    try {
+      goTo(f, "late");
+      goTo(f, "B");
+      load.reject(new Error("offline"));
+      await vi.waitFor(() => expect(f.display.shown()).toBe("B"));
+      await vi.waitFor(() => expect(raised).toEqual([new Error("offline")]));
+    } finally {
+      process.off("unhandledRejection", onRejection);
+    }
+  });
+});
+
 describe("ActivityManager on the animated display", () => {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -18,6 +18,12 @@ export interface TransitionDisplay {
 const ALWAYS_FADE: TransitionMapper = { getTransition: () => transition(TransitionKind.FADE) };
 
 /**
+ * Whether a place can be entered now: nothing (yes), or the promise of the moment it can, such as
+ * the loading of the code of its screen.
+ */
+export type PlaceReadiness = (place: object) => Promise<unknown> | undefined;
+
+/**
  * Runs one activity at a time: on each place change it stops the current activity, starts the
  * next one in the display's hidden slot and plays the transition to it. Place changes that come
  * while a transition plays (or while an activity starts) wait and run in order of arrival.
@@ -30,11 +36,20 @@ export class ActivityManager {
   private lastPlace: object | undefined;
   private readonly waiting: object[] = [];
   private busy = false;
+  private readiness: PlaceReadiness = () => undefined;
 
   constructor(
     private readonly mapper: ActivityMapper,
     private readonly eventBus: EventBus,
   ) {}
+
+  /**
+   * Tells the manager to wait, before it enters a place, until the place is ready. Later place
+   * changes wait behind it, in order; a failure to get ready is raised and the place is dropped.
+   */
+  setReadiness(readiness: PlaceReadiness): void {
+    this.readiness = readiness;
+  }
 
   /** Chooses the transitions; without one every change fades. */
   setTransitionMapper(transitionMapper: TransitionMapper): void {
@@ -66,6 +81,12 @@ export class ActivityManager {
     const errors: unknown[] = [];
     let place: object | undefined;
     while (!this.busy && (place = this.waiting.shift()) !== undefined) {
+      const pending = this.readiness(place);
+      if (pending) {
+        this.waitFor(pending);
+        this.waiting.unshift(place);
+        break;
+      }
       try {
         this.enter(place);
       } catch (error) {
@@ -76,6 +97,20 @@ export class ActivityManager {
     if (errors.length === 1) throw errors[0];
     if (errors.length > 1)
       throw new AggregateError(errors, messageOf(errors, "Several place changes failed"));
+  }
+
+  private waitFor(pending: Promise<unknown>): void {
+    this.busy = true;
+    const resume = (): void => {
+      this.busy = false;
+      this.runWaiting();
+    };
+    pending.then(resume, (error: unknown) => {
+      // the place that could not be made ready is dropped; the ones behind it go on
+      this.waiting.shift();
+      resume();
+      throw error;
+    });
   }
 
   private enter(place: object): void {

@@ -126,6 +126,21 @@ describe("AnimatedDisplay", () => {
     },
   );
 
+  it("fades the very first screen up from a readable state, so it paints from the first frame", () => {
+    const display = new AnimatedDisplay();
+    display.getHiddenSlot().setWidget(screen("A"));
+    const incoming = slotWith(display, "A");
+    let atStart: string[] | undefined;
+    vi.spyOn(incoming, "getBoundingClientRect").mockImplementation(() => {
+      atStart = poses(incoming).filter((pose) => pose !== "front");
+      return new DOMRect();
+    });
+    display.play(transition(TransitionKind.FADE));
+    expect(atStart).toEqual(["faint"]);
+    const css = readFileSync(resolve(import.meta.dirname, "AnimatedDisplay.css"), "utf8");
+    expect(css).toMatch(/\.animated-display-pose-faint \{\s*opacity: 0\.6;/);
+  });
+
   it("ends a transition at the first transitionend of a slot, and only once", () => {
     const display = displayWithNext();
     const onEnd = vi.fn();

@@ -12,7 +12,7 @@ export const TRANSITION_DURATION = 350;
 export const TRANSITION_FALLBACK = TRANSITION_DURATION + 100;
 
 /** Where a slot stands at the start or the end of a transition; none is in full view. */
-type Pose = "right" | "left" | "below" | "above" | "transparent" | "small" | undefined;
+type Pose = "right" | "left" | "below" | "above" | "transparent" | "faint" | "small" | undefined;
 
 /** Where the incoming slot starts, where the outgoing one ends, and which of them is in front. */
 interface Moves {
@@ -108,7 +108,10 @@ export class AnimatedDisplay {
     const outgoing = this.slots[this.showing];
     const incoming = this.slots[1 - this.showing];
     this.showing = this.showing === 0 ? 1 : 0;
-    const moves = movesOf(transition);
+    let moves = movesOf(transition);
+    // the very first screen fades up from a readable state: it paints, and is read, from the first frame
+    if (moves.inFrom === "transparent" && !outgoing.element.hasChildNodes())
+      moves = { ...moves, inFrom: "faint" };
 
     incoming.setPose(moves.inFrom);
     incoming.setShowing(true);

@@ -9,3 +9,8 @@ export function readDisplayMetrics(doc: Document = document): DisplayMetrics {
   const root = doc.documentElement;
   return { clientWidth: root.clientWidth, clientHeight: root.clientHeight };
 }
+
+/** A view that lays itself out again for a new display size, keeping what it shows. */
+export interface Resizable {
+  layout(width: number, height: number): void;
+}

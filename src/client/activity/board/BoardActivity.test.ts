@@ -423,6 +423,33 @@ describe("breaks in play", () => {
   });
 });
 
+describe("keeping the screen on", () => {
+  const settle = () => vi.waitFor(() => Promise.resolve());
+
+  it("holds the wake lock while the match is played, through game ends, and lets go when it is won", async () => {
+    const { press, times, wakeLog } = boardFor(tableTennis, { firstStart: true });
+    await settle();
+    expect(wakeLog.active).toBe(1);
+    press(...times("l", 11));
+    await settle();
+    expect(wakeLog.active).toBe(1);
+    press(BoardAction.NEXT_GAME, ...times("l", 11));
+    await settle();
+    expect(wakeLog.events).toEqual(["request", "release"]);
+    press(BoardAction.RESTART);
+    await settle();
+    expect(wakeLog.events).toEqual(["request", "release", "request"]);
+  });
+
+  it("lets go when the board is left", async () => {
+    const { activity, wakeLog } = boardFor(tableTennis, { firstStart: true });
+    await settle();
+    activity.onStop();
+    await settle();
+    expect(wakeLog.events).toEqual(["request", "release"]);
+  });
+});
+
 describe("exit", () => {
   it.each([
     ["0-0 goes back without a question", [], [], true],

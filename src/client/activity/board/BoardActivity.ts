@@ -1,5 +1,6 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { Breaks } from "../../model/Breaks";
+import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
@@ -47,6 +48,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private store!: MatchStore;
   /** Set when this visit ends: a view that outlives it may still report a delayed action. */
   private stopped = false;
+  /** Keeps the screen on while the match shown is still being played. */
+  private screenOn: HandlerRegistration | undefined;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -392,9 +395,22 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   }
 
   private showMode(): void {
-    if (this.competition.getWinner() !== undefined) this.view.showCompetitionEnd();
+    const won = this.competition.getWinner() !== undefined;
+    if (won) this.view.showCompetitionEnd();
     else if (this.currentGame.getWinner() !== undefined) this.view.showGameEnd();
     else this.view.showGameStart();
+    this.keepScreenOn(!won);
+  }
+
+  private keepScreenOn(on: boolean): void {
+    if (on && !this.screenOn) {
+      this.screenOn = this.clientFactory.getWakeLock().hold();
+      // let go when the board is left
+      this.otherRegistrations.add(this.screenOn);
+    } else if (!on && this.screenOn) {
+      this.screenOn.removeHandler();
+      this.screenOn = undefined;
+    }
   }
 
   private gameNumber(): string {

@@ -179,6 +179,119 @@ describe("BoardViewImpl layout on a 800 × 480 screen", () => {
   });
 });
 
+describe("BoardViewImpl laid out for a phone held upright, 360 × 640", () => {
+  function upright() {
+    const made = board();
+    made.view.layout(360, 640);
+    return made;
+  }
+
+  it("stacks clock, rules, a player, the games, the other player: 51, 57, 218, 96, 218", () => {
+    const { root, all } = upright();
+    expect(size(root)).toEqual(["360px", "640px"]);
+    expect(all(".board-band").map((band) => [band.classList[2], ...size(band)])).toEqual([
+      ["board-upper", "360px", "51px"],
+      ["board-info", "360px", "57px"],
+      ["board-player-left", "360px", "218px"],
+      ["board-centre", "360px", "96px"],
+      ["board-player-right", "360px", "218px"],
+    ]);
+  });
+
+  it.each([
+    ["the clock, as wide as the menu button leaves it", ".timer", ["303px", "51px"]],
+    ["the menu button", ".iconButton.menu", ["50px", "50px"]],
+    ["the competition info, across the screen", ".competition-info", ["360px", "57px"]],
+    ["each player group, beside its add button", ".player-info", ["260px", "218px"]],
+    ["each name strip, never under a finger's size", ".player-name-label", ["260px", "44px"]],
+    ["each add button", ".iconButton.add", ["100px", "100px"]],
+    ["each games-won panel", ".board-games-won", ["76px", "76px"]],
+    ["the game column", ".game-info", ["52px", "96px"]],
+  ] as const)("gives %s its size", (_, selector, expected) => {
+    const { all } = upright();
+    const found = all(selector);
+    expect(found.length).toBeGreaterThan(0);
+    for (const element of found) expect(size(element)).toEqual(expected);
+  });
+
+  it("puts each add button beside its own player's score, and the games won between the players", () => {
+    const { all } = upright();
+    const [top, , , bottom] = all(".board-band").slice(2);
+    expect(all(".board-player-left .iconButton.add")).toHaveLength(1);
+    expect(all(".board-player-right .iconButton.add")).toHaveLength(1);
+    expect(top.querySelector(".player-info")).not.toBe(bottom?.querySelector(".player-info"));
+    expect(all(".board-centre .board-games-won")).toHaveLength(2);
+    expect(all(".board-centre .game-info")).toHaveLength(1);
+    expect(all(".board-games-dash").filter((dash) => dash.isConnected)).toHaveLength(0);
+  });
+
+  it("opens a wider menu column under the clock, with entries a tenth of the height", async () => {
+    const { menuButton, one, all } = upright();
+    await tapOn(menuButton);
+    const column = one(".board-menu-column");
+    expect([column.style.width, column.style.paddingTop]).toEqual(["251px", "51px"]);
+    expect(all(".board-menu-item").map(size)).toEqual(Array(6).fill(["251px", "64px"]));
+  });
+});
+
+describe("BoardViewImpl laid out again", () => {
+  it("keeps scores, names, the mode, an open menu and a flash under way, and its taps", async () => {
+    const { view, root, all, menuEntries, menuButton, presenter, leftAdd } = board();
+    view.setLeftPlayerName("Ann");
+    view.setLeftScore("9", false);
+    view.setRightScore("7", false);
+    await tapOn(menuButton);
+    view.setLeftScore("10", true);
+    vi.advanceTimersByTime(300);
+
+    view.layout(360, 640);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    vi.advanceTimersByTime(600);
+    const [left, right] = all(".player-info .led-panel");
+    expect([shownText({ element: left }), shownText({ element: right })]).toEqual(["10", " 7"]);
+    expect(all(".player-name-label")[0].textContent).toBe("Ann");
+
+    view.layout(800, 480);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    view.closeMenu();
+    await tapOn(leftAdd);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+    expect(root.querySelectorAll(".board-band")).toHaveLength(3);
+  });
+
+  it("keeps a notice on the board, above the menu, at the new size's text size", async () => {
+    const { view, root, menuButton } = board();
+    await tapOn(menuButton);
+    view.showNotice("Not saved");
+    view.layout(360, 640);
+    const notice = root.querySelector<HTMLElement>(".board-notice")!;
+    expect([notice.textContent, notice.hidden, notice.style.fontSize]).toEqual(["Not saved", false, "18px"]);
+    expect(root.lastElementChild).toBe(notice);
+  });
+
+  it("comes back to exactly the sizes of a board built for the size", () => {
+    const { view, root } = board();
+    view.layout(412, 915);
+    view.layout(800, 480);
+    const fresh = new BoardViewImpl(800, 480).getRootPanel();
+    const sizes = (panel: HTMLElement) =>
+      Array.from(panel.querySelectorAll<HTMLElement>("[style]"), (element) => element.getAttribute("style"));
+    expect(sizes(root)).toEqual(sizes(fresh));
+  });
+
+  it("keeps a name being typed, the focus and the caret", async () => {
+    const { view, all } = board();
+    await tapOn(all(".player-name-label")[1]);
+    const box = all(".player-name-edit")[1] as HTMLInputElement;
+    box.value = "Zoë K";
+    box.focus();
+    box.setSelectionRange(2, 2);
+    view.layout(360, 640);
+    expect(document.activeElement).toBe(box);
+    expect([box.value, box.selectionStart, box.hidden]).toEqual(["Zoë K", 2, false]);
+  });
+});
+
 describe("BoardViewImpl shows what the controller tells it", () => {
   it("draws names, scores, advantage, game number and games won on their panels", () => {
     const { view, all } = board();

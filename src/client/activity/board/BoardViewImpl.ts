@@ -1,7 +1,8 @@
 import { el, setSize, setVisible } from "../../../platform/dom/element";
 import { schedule } from "../../../platform/timer/Timer";
 import { onTap } from "../../../platform/touch/tap";
-import { cellRow, layer as boxLayer, verticalBox } from "../../../platform/widget/Box";
+import { keepingFocus } from "../../../platform/dom/focus";
+import { cellRow, layer as boxLayer, verticalBox, type CellRow } from "../../../platform/widget/Box";
 import { SlidingLayer } from "../../../platform/widget/SlidingLayer";
 import type { Sport } from "../../model/Sport";
 import { AddScoreWidget } from "../../widget/board/AddScoreWidget";
@@ -28,115 +29,60 @@ const NOTICE_HOLD = 6000;
 const animation = (animate: boolean): LEDWidget.Animation =>
   animate ? LEDWidget.Animation.FLASH_TWICE : LEDWidget.Animation.NONE;
 
+/** The smallest side of anything a finger has to hit. */
+const MIN_CONTROL = 44;
+
 /**
- * The scoreboard: three bands laid out once, in whole pixels, from the screen size at construction.
- * Upper band: the sport and its rules, the match clock, the menu button. Middle band: each
- * player's name over the score, the game number between them. Lower band: the add-point buttons
- * and the games won. Alerts slide in over the whole board; the menu opens over it from the right.
+ * The scoreboard, laid out in whole pixels from the display's size, and again whenever it
+ * changes. Lying (landscape), three bands: the sport and its rules, the match clock and the menu
+ * button; each player's name over the score, the game number between them; the add-point buttons
+ * and the games won. Standing (portrait): the clock and the menu button, the rules, then the two
+ * players one above the other, each score with its add-point button at the thumb's side, and the
+ * games won around the game number between them. Alerts slide in over the whole board; the menu
+ * opens over it from the right.
  */
 export class BoardViewImpl implements BoardView {
-  readonly screenWidth: number;
-  readonly screenHeight: number;
-  readonly upperHeight: number;
-  readonly middleHeight: number;
-  readonly lowerHeight: number;
+  screenWidth = 0;
+  screenHeight = 0;
+  upperHeight = 0;
+  middleHeight = 0;
+  lowerHeight = 0;
 
   private readonly rootPanel: HTMLElement;
-  private readonly competitionInfoGroup: CompetitionInfoWidgetGroup;
-  private readonly timer: TimerWidget;
+  private readonly competitionInfoGroup = new CompetitionInfoWidgetGroup(0, 0);
+  private readonly timer = new TimerWidget(0, 0);
   private readonly menuButton: HTMLElement;
-  private readonly leftPlayerInfo: PlayerInfoWidgetGroup;
-  private readonly rightPlayerInfo: PlayerInfoWidgetGroup;
-  private readonly gameInfo: GameInfoWidgetGroup;
-  private readonly leftAddScore: AddScoreWidget;
-  private readonly rightAddScore: AddScoreWidget;
-  private readonly leftGamesWon: LEDPanelWidget;
-  private readonly rightGamesWon: LEDPanelWidget;
+  private readonly leftPlayerInfo = new PlayerInfoWidgetGroup(0, 0);
+  private readonly rightPlayerInfo = new PlayerInfoWidgetGroup(0, 0);
+  private readonly gameInfo = new GameInfoWidgetGroup(0, 0);
+  private readonly leftAddScore = new AddScoreWidget(0, 0);
+  private readonly rightAddScore = new AddScoreWidget(0, 0);
+  private readonly leftGamesWon = gamesWonPanel();
+  private readonly rightGamesWon = gamesWonPanel();
+  private readonly dash = el("div", "board-games-dash", "-");
+  private readonly gamesLine = el("div", "board-games-line");
   private readonly overlay = new SlidingLayer();
-  private readonly interval: IntervalWidget;
+  private readonly interval = new IntervalWidget(0, 0, 0);
   /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
   private changeEndsPending = false;
-  private readonly liveStatus: LiveStatusWidget;
+  private readonly liveStatus = new LiveStatusWidget(0);
   private menu: BoardMenu | undefined;
   private notice: HTMLElement | undefined;
+  /** Where the menu's column starts: under the menu button. */
+  private menuTop = 0;
   private mode = BoardViewImpl.ViewMode.GAME_START;
   private presenter: BoardPresenter | undefined;
 
-  /** Builds the board for a screen of `width` × `height`; later size changes are not followed. */
+  /** Builds the board for a display of `width` × `height`. */
   constructor(width: number, height: number) {
-    this.screenWidth = width;
-    this.screenHeight = height;
-    this.upperHeight = Math.trunc(0.15 * height);
-    this.lowerHeight = Math.trunc(0.2 * height);
-    this.middleHeight = height - this.upperHeight - this.lowerHeight;
-
-    // upper band: the clock's cell is docked against the menu button's, the info runs under it
-    const upperHeight = this.upperHeight;
-    const menuSide = upperHeight - 1;
-    const timerWidth = Math.floor((width - upperHeight) / 2);
-    const gap = Math.floor(upperHeight / 8);
-    const infoWidth = width - menuSide - timerWidth - gap;
-    this.competitionInfoGroup = new CompetitionInfoWidgetGroup(infoWidth, upperHeight);
-    this.timer = new TimerWidget(timerWidth, upperHeight);
     this.menuButton = el("div", "iconButton menu board-menu-button");
     this.menuButton.setAttribute("role", "button");
     this.menuButton.setAttribute("aria-label", "Menu");
-    setSize(this.menuButton, menuSide, menuSide);
-    const upper = cellRow(width, upperHeight);
-    upper.addLeft(infoWidth, this.competitionInfoGroup.element);
-    upper.addRight(upperHeight, this.menuButton);
-    upper.addRight(timerWidth + gap, this.timer.element);
-
-    // middle band
-    const middleHeight = this.middleHeight;
-    const playerWidth = Math.trunc(0.45 * width);
-    const gameWidth = width - 2 * playerWidth;
-    this.leftPlayerInfo = new PlayerInfoWidgetGroup(playerWidth, middleHeight);
-    this.rightPlayerInfo = new PlayerInfoWidgetGroup(playerWidth, middleHeight);
     this.rightPlayerInfo.alignRight();
-    this.gameInfo = new GameInfoWidgetGroup(gameWidth, middleHeight);
-    const middle = cellRow(width, middleHeight);
-    middle.addLeft(playerWidth, this.leftPlayerInfo.element);
-    middle.addRight(playerWidth, this.rightPlayerInfo.element);
-    middle.addCentre(gameWidth, this.gameInfo.element);
-
-    // lower band
-    const lowerHeight = this.lowerHeight;
-    const addWidth = lowerHeight + Math.trunc(0.5 * lowerHeight);
-    this.leftAddScore = new AddScoreWidget(addWidth, lowerHeight);
-    this.rightAddScore = new AddScoreWidget(addWidth, lowerHeight);
     this.rightAddScore.buttonLine.classList.add("board-align-right");
-    this.leftGamesWon = gamesWonPanel(lowerHeight);
-    this.rightGamesWon = gamesWonPanel(lowerHeight);
-    const dash = el("div", "board-games-dash", "-");
-    setSize(dash, gameWidth, lowerHeight);
-    dash.style.fontSize = `${Math.floor(gameWidth / 2)}px`;
-    dash.style.lineHeight = `${lowerHeight}px`;
-    const gamesLine = el(
-      "div",
-      "board-games-line",
-      this.leftGamesWon.element,
-      dash,
-      this.rightGamesWon.element,
-    );
-    const lower = cellRow(width, lowerHeight);
-    lower.addLeft(addWidth, this.leftAddScore.element);
-    lower.addRight(addWidth, this.rightAddScore.element);
-    lower.addCentre(width - 2 * addWidth, gamesLine);
-
-    upper.element.classList.add("board-band", "board-upper");
-    middle.element.classList.add("board-band", "board-middle");
-    lower.element.classList.add("board-band", "board-lower");
-    const bands = [upper, middle, lower].map((band) => band.element);
-    // in the upper band, under the overlay, which takes its taps too while an alert shows
-    this.liveStatus = new LiveStatusWidget(Math.max(10, Math.floor(upperHeight / 5)));
-    upper.element.append(this.liveStatus.element);
-    // across the middle band, under the alerts and the menu
-    this.interval = new IntervalWidget(width, middleHeight, Math.floor(height / 10));
-    this.interval.element.style.top = `${upperHeight}px`;
-    this.interval.element.style.left = "0";
-    this.rootPanel = verticalBox(width, height, ...bands, this.interval.element, this.overlay.element);
+    this.rootPanel = verticalBox(width, height);
     this.rootPanel.classList.add("board");
+    this.layout(width, height);
 
     // the overlay takes the board's taps until its first, empty, slide is over
     this.overlay.setVisible(true);
@@ -160,6 +106,153 @@ export class BoardViewImpl implements BoardView {
     });
     this.leftPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_LEFT, event));
     this.rightPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_RIGHT, event));
+  }
+
+  /**
+   * Lays the board out for a display of `width` × `height`: lying or standing, as the display is.
+   * Every widget keeps what it shows (scores, names, the clock, a flash, a name being typed, an
+   * open menu); only sizes and places change.
+   */
+  layout(width: number, height: number): void {
+    // the widgets move into new bands, which takes them out of the page for a moment
+    keepingFocus(this.rootPanel.ownerDocument, () => {
+      this.screenWidth = width;
+      this.screenHeight = height;
+      const portrait = width < height;
+      const bands = portrait ? this.portraitBands(width, height) : this.landscapeBands(width, height);
+      setSize(this.rootPanel, width, height);
+      this.rootPanel.classList.toggle("board-portrait", portrait);
+      // across the middle of the board, under the alerts and the menu
+      const intervalTop = this.upperHeight;
+      this.interval.resize(width, height - intervalTop - this.lowerHeight, intervalFontSize(width, height));
+      this.interval.element.style.top = `${intervalTop}px`;
+      this.interval.element.style.left = "0";
+      const layers: HTMLElement[] = [this.interval.element, this.overlay.element];
+      if (this.menu) {
+        this.layoutMenu(this.menu);
+        layers.push(this.menu.layer);
+      }
+      if (this.notice) {
+        this.notice.style.fontSize = noticeFontSize(width, height);
+        layers.push(this.notice);
+      }
+      this.rootPanel.replaceChildren(...bands, ...layers);
+    });
+  }
+
+  private landscapeBands(width: number, height: number): HTMLElement[] {
+    const upperHeight = (this.upperHeight = Math.trunc(0.15 * height));
+    const lowerHeight = (this.lowerHeight = Math.trunc(0.2 * height));
+    const middleHeight = (this.middleHeight = height - upperHeight - lowerHeight);
+    this.menuTop = upperHeight;
+
+    // upper band: the clock's cell is docked against the menu button's, the info runs under it
+    const menuSide = upperHeight - 1;
+    const timerWidth = Math.floor((width - upperHeight) / 2);
+    const gap = Math.floor(upperHeight / 8);
+    const infoWidth = width - menuSide - timerWidth - gap;
+    this.competitionInfoGroup.resize(infoWidth, upperHeight);
+    this.timer.resize(timerWidth, upperHeight);
+    setSize(this.menuButton, menuSide, menuSide);
+    const upper = cellRow(width, upperHeight);
+    upper.addLeft(infoWidth, this.competitionInfoGroup.element);
+    upper.addRight(upperHeight, this.menuButton);
+    upper.addRight(timerWidth + gap, this.timer.element);
+
+    // middle band
+    const playerWidth = Math.trunc(0.45 * width);
+    const gameWidth = width - 2 * playerWidth;
+    this.leftPlayerInfo.resize(playerWidth, middleHeight);
+    this.rightPlayerInfo.resize(playerWidth, middleHeight);
+    this.gameInfo.resize(gameWidth, middleHeight);
+    const middle = cellRow(width, middleHeight);
+    middle.addLeft(playerWidth, this.leftPlayerInfo.element);
+    middle.addRight(playerWidth, this.rightPlayerInfo.element);
+    middle.addCentre(gameWidth, this.gameInfo.element);
+
+    // lower band
+    const addWidth = lowerHeight + Math.trunc(0.5 * lowerHeight);
+    this.leftAddScore.resize(addWidth, lowerHeight);
+    this.rightAddScore.resize(addWidth, lowerHeight);
+    this.leftGamesWon.resize(lowerHeight, lowerHeight);
+    this.rightGamesWon.resize(lowerHeight, lowerHeight);
+    setSize(this.dash, gameWidth, lowerHeight);
+    this.dash.style.fontSize = `${Math.floor(gameWidth / 2)}px`;
+    this.dash.style.lineHeight = `${lowerHeight}px`;
+    this.gamesLine.replaceChildren(this.leftGamesWon.element, this.dash, this.rightGamesWon.element);
+    const lower = cellRow(width, lowerHeight);
+    lower.addLeft(addWidth, this.leftAddScore.element);
+    lower.addRight(addWidth, this.rightAddScore.element);
+    lower.addCentre(width - 2 * addWidth, this.gamesLine);
+
+    // in the upper band, under the overlay, which takes its taps too while an alert shows
+    this.liveStatus.resize(Math.max(10, Math.floor(upperHeight / 5)));
+    upper.element.append(this.liveStatus.element);
+
+    return [band(upper, "board-upper"), band(middle, "board-middle"), band(lower, "board-lower")];
+  }
+
+  private portraitBands(width: number, height: number): HTMLElement[] {
+    const clockHeight = Math.max(MIN_CONTROL + 1, Math.trunc(0.08 * height));
+    const infoHeight = Math.trunc(0.09 * height);
+    const centreHeight = Math.trunc(0.15 * height);
+    const playerHeight = Math.floor((height - clockHeight - infoHeight - centreHeight) / 2);
+    this.upperHeight = clockHeight + infoHeight;
+    this.middleHeight = height - this.upperHeight;
+    this.lowerHeight = 0;
+    this.menuTop = clockHeight;
+
+    // top: the clock as wide as the menu button leaves it, then the sport and its rules
+    const menuSide = clockHeight - 1;
+    const gap = Math.floor(clockHeight / 8);
+    const timerWidth = width - clockHeight - gap;
+    this.timer.resize(timerWidth, clockHeight);
+    setSize(this.menuButton, menuSide, menuSide);
+    const top = cellRow(width, clockHeight);
+    top.addRight(clockHeight, this.menuButton);
+    top.addRight(timerWidth + gap, this.timer.element);
+    this.competitionInfoGroup.resize(width, infoHeight);
+    const info = cellRow(width, infoHeight);
+    info.addLeft(width, this.competitionInfoGroup.element);
+    // upright, the clock takes the whole top row: the live mark goes beside the rules
+    this.liveStatus.resize(Math.max(10, Math.floor(infoHeight / 5)));
+    info.element.append(this.liveStatus.element);
+
+    // each player: the name over the score, the add-point button beside the score at the right edge
+    const nameHeight = Math.max(MIN_CONTROL, Math.trunc(0.2 * playerHeight));
+    const addSide = Math.min(playerHeight - nameHeight, Math.trunc(0.28 * width));
+    const scoreWidth = width - addSide;
+    const player = (group: PlayerInfoWidgetGroup, add: AddScoreWidget, name: string): HTMLElement => {
+      group.resize(scoreWidth, playerHeight, nameHeight);
+      add.resize(addSide, addSide);
+      const row = cellRow(width, playerHeight);
+      row.addLeft(scoreWidth, group.element);
+      const cell = row.addRight(addSide, add.element);
+      cell.style.paddingTop = `${nameHeight + Math.floor((playerHeight - nameHeight - addSide) / 2)}px`;
+      return band(row, name);
+    };
+
+    // between the players: the games won on either side of the game number
+    const gamesSide = Math.trunc(0.8 * centreHeight);
+    const gamesCell = gamesSide + 2 * Math.trunc(0.04 * gamesSide);
+    const gameWidth = Math.trunc(0.55 * centreHeight);
+    const spacing = Math.trunc(0.25 * centreHeight);
+    this.leftGamesWon.resize(gamesSide, gamesSide);
+    this.rightGamesWon.resize(gamesSide, gamesSide);
+    this.gameInfo.resize(gameWidth, centreHeight);
+    const centre = cellRow(width, centreHeight);
+    const gamesTop = `${Math.floor((centreHeight - gamesCell) / 2)}px`;
+    centre.addCentre(gamesCell, this.leftGamesWon.element).style.paddingTop = gamesTop;
+    centre.addCentre(gameWidth + 2 * spacing, this.gameInfo.element).style.paddingLeft = `${spacing}px`;
+    centre.addCentre(gamesCell, this.rightGamesWon.element).style.paddingTop = gamesTop;
+
+    return [
+      band(top, "board-upper"),
+      band(info, "board-info"),
+      player(this.leftPlayerInfo, this.leftAddScore, "board-player-left"),
+      band(centre, "board-centre"),
+      player(this.rightPlayerInfo, this.rightAddScore, "board-player-right"),
+    ];
   }
 
   getRootPanel(): HTMLElement {
@@ -338,7 +431,7 @@ export class BoardViewImpl implements BoardView {
   private buildNotice(): HTMLElement {
     const notice = el("div", "board-notice");
     notice.setAttribute("role", "status");
-    notice.style.fontSize = `${Math.max(12, Math.floor(this.screenHeight / 24))}px`;
+    notice.style.fontSize = noticeFontSize(this.screenWidth, this.screenHeight);
     this.rootPanel.append(notice);
     return notice;
   }
@@ -357,10 +450,8 @@ export class BoardViewImpl implements BoardView {
   }
 
   private buildMenu(): BoardMenu {
-    const columnWidth = Math.trunc(0.4 * this.screenWidth);
-    const entryHeight = Math.floor(this.screenHeight / 5);
     const entry = (text: string, icon: string, action: BoardAction): BoardMenuItem => {
-      const item = new BoardMenuItem(columnWidth, entryHeight, text, icon);
+      const item = new BoardMenuItem(0, 0, text, icon);
       // the entry hears of the tap before the layer, which then closes the menu
       onTap(item.element, () => this.send(action));
       return item;
@@ -373,24 +464,36 @@ export class BoardViewImpl implements BoardView {
       settingsItem: entry("Settings", "settings", BoardAction.OPEN_SETTINGS),
       exitItem: entry("Exit", "back", BoardAction.EXIT),
     };
-    const column = verticalBox(
-      columnWidth,
-      this.screenHeight,
-      ...Object.values(items).map((item) => item.element),
-    );
+    const column = verticalBox(0, 0, ...Object.values(items).map((item) => item.element));
     column.classList.add("board-menu-column");
-    column.style.paddingTop = `${this.upperHeight}px`;
-    const columnRow = cellRow(this.screenWidth, this.screenHeight);
-    columnRow.addRight(columnWidth, column);
-    const layer = boxLayer(this.screenWidth, this.screenHeight, columnRow.element);
+    const layer = boxLayer(0, 0);
     layer.classList.add("board-menu-layer");
     onTap(layer, () => this.closeMenu());
+    const menu = { layer, column, ...items };
+    this.layoutMenu(menu);
     // after the overlay, so that it lies above it
     this.rootPanel.append(layer);
-    const menu = { layer, ...items };
     this.menu = menu;
     this.refreshMenuEntries();
     return menu;
+  }
+
+  /**
+   * The column at the right edge, under the menu button: lying, 40 % of the width with entries of
+   * a fifth of the height; standing, wider and with lower entries, so the texts keep their size.
+   */
+  private layoutMenu(menu: BoardMenu): void {
+    const { screenWidth: width, screenHeight: height } = this;
+    const portrait = width < height;
+    const columnWidth = Math.trunc((portrait ? 0.7 : 0.4) * width);
+    const entryHeight = portrait ? Math.max(MIN_CONTROL, Math.floor(height / 10)) : Math.floor(height / 5);
+    for (const item of menuItems(menu)) item.resize(columnWidth, entryHeight);
+    setSize(menu.column, columnWidth, height);
+    menu.column.style.paddingTop = `${this.menuTop}px`;
+    const columnRow = cellRow(width, height);
+    columnRow.addRight(columnWidth, menu.column);
+    setSize(menu.layer, width, height);
+    menu.layer.replaceChildren(columnRow.element);
   }
 
   /** Offers the entries of the mode; the entries shown stack from the top of the column. */
@@ -455,6 +558,7 @@ export namespace BoardViewImpl {
 /** The board menu, made when it is first opened. */
 interface BoardMenu {
   readonly layer: HTMLElement;
+  readonly column: HTMLElement;
   readonly undoItem: BoardMenuItem;
   readonly switchSideItem: BoardMenuItem;
   readonly nextGameItem: BoardMenuItem;
@@ -463,8 +567,36 @@ interface BoardMenu {
   readonly exitItem: BoardMenuItem;
 }
 
-function gamesWonPanel(side: number): LEDPanelWidget {
-  const panel = new LEDPanelWidget(side, side, 1);
+/** A tenth of the height; upright, a tenth of the width, so the band's line fits across. */
+function intervalFontSize(width: number, height: number): number {
+  return Math.floor(Math.min(width, height) / 10);
+}
+
+/** A 24th of the height; upright, no more than the width can take on a line or two. */
+function noticeFontSize(width: number, height: number): string {
+  return `${Math.max(12, Math.floor(Math.min(height, 1.25 * width) / 24))}px`;
+}
+
+function menuItems(menu: BoardMenu): BoardMenuItem[] {
+  return [
+    menu.undoItem,
+    menu.switchSideItem,
+    menu.nextGameItem,
+    menu.restartItem,
+    menu.settingsItem,
+    menu.exitItem,
+  ];
+}
+
+/** A band of the board, named for tests and style sheets. */
+function band(row: CellRow, name: string): HTMLElement {
+  row.element.classList.add("board-band", name);
+  return row.element;
+}
+
+function gamesWonPanel(): LEDPanelWidget {
+  const panel = new LEDPanelWidget(0, 0, 1);
+  panel.element.classList.add("board-games-won");
   panel.setLitStyle("led-on-blue");
   return panel;
 }

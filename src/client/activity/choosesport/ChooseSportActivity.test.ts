@@ -115,6 +115,15 @@ describe("picking a sport", () => {
     expect(factory.getPlaceController().getWhere()).toBeInstanceOf(BoardPlace);
   });
 
+  it("the first pick of the run asks for full screen, later picks and the default-sport jump do not", () => {
+    const { view, fullscreen, show } = launch("3");
+    expect(fullscreen.requests).toBe(0);
+    view.picked.fire(1);
+    show();
+    view.picked.fire(2);
+    expect(fullscreen.requests).toBe(1);
+  });
+
   it("keeps the board timer running after the screen is left", () => {
     const { view, factory, activity } = launch();
     view.picked.fire(0);

@@ -46,6 +46,8 @@ export class ChooseSportActivity extends BaseActivity {
   private onTileSelected(index: number): void {
     const item = this.items[index];
     if (!item) return;
+    // the pick is a tap, the one moment a browser lets a page take the whole screen
+    this.clientFactory.getFullscreen().requestOnce();
     this.clientFactory.getSharedState().clear();
     this.clientFactory.getChooseSportView().setLoadingVisible(true);
     this.openBoardSoon(item.sport);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { canBeTouched, touchDown, touchUp } from "../../../platform/touch/testing";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import { CustomTheme } from "../../theme/CustomTheme";
-import { ChooseSportViewImpl } from "./ChooseSportViewImpl";
+import { ChooseSportViewImpl, tileSizeFor } from "./ChooseSportViewImpl";
 
 const listCss = CustomTheme.get().getBundle().getListCss();
 
@@ -44,8 +44,8 @@ describe("the sport tiles", () => {
     expect(shown.map(([name]) => name)).toEqual(["Table Tennis", "Badminton", "Squash", "Others"]);
   });
 
-  it("flow three to a row: the list carries menuTiles, each tile a third of the width", () => {
-    const { view, root, tiles } = mounted(800, 480);
+  it("flow in rows: the list carries menuTiles, each tile a third of a wide display's width", () => {
+    const { view, root, tiles } = mounted(800, 800);
     expect(view.tileSize).toBe(266);
     const list = root.querySelector(".scroll-area > ul");
     expect(list?.classList.contains("menuTiles")).toBe(true);
@@ -53,6 +53,30 @@ describe("the sport tiles", () => {
     expect(tiles().map((tile) => [tile.style.width, tile.style.margin])).toEqual(
       Array.from({ length: 4 }, () => ["254px", "6px"]),
     );
+  });
+
+  it.each([
+    [800, 480, 240],
+    [640, 360, 180],
+    [1280, 800, 400],
+    [360, 640, 180],
+    [412, 915, 206],
+    [800, 1280, 400],
+  ])("at %i x %i the two rows fit the screen: tiles of %i", (w, h, size) => {
+    expect(tileSizeFor(w, h)).toBe(size);
+    expect(2 * size).toBeLessThanOrEqual(h);
+    expect((w >= h ? 3 : 2) * size).toBeLessThanOrEqual(w);
+  });
+
+  it("lays the tiles and the loading layer out again for a new size, keeping the sports", () => {
+    const { view, root, tiles, tap, picked } = mounted(800, 480);
+    view.layout(360, 640);
+    expect(view.tileSize).toBe(180);
+    expect(tiles()).toHaveLength(4);
+    expect(root.querySelector(".menu-cell-caption")?.textContent).toBe("Table Tennis");
+    expect([view.overlay.style.width, view.overlay.style.height]).toEqual(["360px", "640px"]);
+    tap(3);
+    expect(picked).toEqual([3]);
   });
 
   it("report the tapped tile's position, until the registration is removed", () => {
@@ -74,8 +98,8 @@ describe("the History control", () => {
   };
 
   it.each([
-    { width: 800, height: 480, box: [272, 272, 526, 335] },
-    { width: 360, height: 640, box: [123, 123, 237, 171] },
+    { width: 800, height: 480, box: [246, 246, 474, 303] },
+    { width: 360, height: 640, box: [4, 364, 176, 412] },
     { width: 320, height: 240, box: [108, 108, 210, 156] },
   ])(
     "stands in the first free place after the tiles at $width × $height, clear of them",
@@ -87,9 +111,14 @@ describe("the History control", () => {
       const [, , right, bottom] = box;
       expect(right - box[0]).toBeGreaterThanOrEqual(44);
       expect(bottom - box[1]).toBeGreaterThanOrEqual(44);
-      // tiles flow three to a row, each in a square of the tile size
+      // tiles flow three to a row (two on a display standing up), each in a square of the tile size
+      const perRow = width >= height ? 3 : 2;
       const overlaps = tiles().some((tile, index) => {
-        const [l, t, r, b] = edges(tile, (index % 3) * view.tileSize, Math.floor(index / 3) * view.tileSize);
+        const [l, t, r, b] = edges(
+          tile,
+          (index % perRow) * view.tileSize,
+          Math.floor(index / perRow) * view.tileSize,
+        );
         return l < right && box[0] < r && t < bottom && box[1] < b;
       });
       expect(overlaps).toBe(false);

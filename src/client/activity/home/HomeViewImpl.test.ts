@@ -11,8 +11,8 @@ const homeMenu = () => [
   new HomeMenuItem("Settings", "img/home-menu/home-settings.png", "#FF4444"),
 ];
 
-function mounted(width = 800) {
-  const view = new HomeViewImpl(width);
+function mounted(width = 800, height = 480) {
+  const view = new HomeViewImpl(width, height);
   const root = view.getRootPanel();
   document.body.append(root);
   view.setMenuItems(homeMenu());
@@ -30,14 +30,27 @@ afterEach(() => {
 });
 
 describe("the home view", () => {
-  it("measures a third of the display's width as the tile size", () => {
-    expect(new HomeViewImpl(800).tileSize).toBe(266);
-    expect(new HomeViewImpl(480).tileSize).toBe(160);
-    expect(new HomeViewImpl(802).tileSize).toBe(267);
+  it.each([
+    [800, 800, 266],
+    [802, 900, 267],
+    [480, 800, 160],
+    [800, 480, 215],
+    [1280, 800, 375],
+    [640, 360, 155],
+  ])("at %i x %i: a third of the width, small enough for both entries to show: %i", (w, h, size) => {
+    expect(new HomeViewImpl(w, h).tileSize).toBe(size);
+  });
+
+  it("lays its tiles out again for a new display size, keeping the entries", () => {
+    const { view, root, captions } = mounted(800, 480);
+    view.layout(360, 640);
+    expect(view.tileSize).toBe(120);
+    expect(captions()).toEqual(["Start Competition", "Settings"]);
+    expect(root.querySelector<HTMLElement>(".menu-cell")?.style.width).toBe("114px");
   });
 
   it("shows one tile per entry, in order, in the theme's list inside a scroll area", () => {
-    const { root, rows, captions } = mounted();
+    const { root, rows, captions } = mounted(800, 800);
     expect(root.classList.contains("home-view")).toBe(true);
     const list = root.querySelector(".scroll-area > ul");
     expect(list?.classList.contains(listCss.listClass)).toBe(true);

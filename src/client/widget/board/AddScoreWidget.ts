@@ -18,10 +18,10 @@ export class AddScoreWidget {
     this.addButton = el("div", "iconButton add");
     this.addButton.setAttribute("role", "button");
     this.addButton.setAttribute("aria-label", "Add point");
-    setSize(this.addButton, height, height);
     this.buttonLine = el("div", "add-score-line", this.addButton);
     this.element = verticalBox(width, height, this.buttonLine);
     this.element.classList.add("add-score");
+    this.resize(width, height);
 
     // lives as long as the widget, which lives as long as the board
     onTouch(this.addButton, {
@@ -29,5 +29,11 @@ export class AddScoreWidget {
       end: () => this.addButton.classList.remove("on"),
       cancel: () => this.addButton.classList.remove("on"),
     });
+  }
+
+  /** The widget `width` × `height`, its square button as tall as the widget. */
+  resize(width: number, height: number): void {
+    setSize(this.element, width, height);
+    setSize(this.addButton, height, height);
   }
 }

@@ -3,23 +3,35 @@ import { cellRow } from "../../../platform/widget/Box";
 import "./board-icons.css";
 import "./BoardMenuItem.css";
 
+/** The width of the longest entry's text in its face, in ems. */
+const LABEL_EMS = 4.6;
+
 /** One entry of the board menu: a square icon, then its text. Taps are the view's business. */
 export class BoardMenuItem {
   readonly element: HTMLElement;
+  private readonly icon: HTMLElement;
+  private readonly label: HTMLElement;
 
   constructor(width: number, height: number, text: string, iconClass: string) {
-    const icon = el("div", `iconButton ${iconClass}`);
-    setSize(icon, height, height);
+    this.icon = el("div", `iconButton ${iconClass}`);
+    this.label = el("div", "board-menu-item-label", text);
+    this.element = el("div", "cell-row board-menu-item");
+    this.resize(width, height);
+  }
 
-    const label = el("div", "board-menu-item-label", text);
-    setSize(label, width - height, height);
-    label.style.lineHeight = `${height}px`;
-    label.style.fontSize = `${Math.floor(height / 2)}px`;
-
+  /**
+   * The entry `width` × `height`: the icon square, the text at half the height, smaller only where
+   * a narrow column would cut "Switch Side".
+   */
+  resize(width: number, height: number): void {
+    setSize(this.icon, height, height);
+    setSize(this.label, width - height, height);
+    this.label.style.lineHeight = `${height}px`;
+    this.label.style.fontSize = `${Math.min(Math.floor(height / 2), Math.floor((width - height) / LABEL_EMS))}px`;
     const row = cellRow(width, height);
-    row.addLeft(height, icon);
-    row.addLeft(width - height, label);
-    this.element = row.element;
-    this.element.classList.add("board-menu-item");
+    row.addLeft(height, this.icon);
+    row.addLeft(width - height, this.label);
+    setSize(this.element, width, height);
+    this.element.replaceChildren(...row.element.childNodes);
   }
 }

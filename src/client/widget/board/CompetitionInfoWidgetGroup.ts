@@ -17,30 +17,39 @@ export class CompetitionInfoWidgetGroup {
   private readonly capValue = el("span", "competitionInfo-value competitionInfo-cap");
   private readonly playedGamesValue = el("span", "competitionInfo-value competitionInfo-played");
 
+  private readonly lines: HTMLElement;
+
   constructor(width: number, height: number) {
-    const side = 2 * Math.floor(height / 3);
     this.sportPicture = el("img", "competition-info-picture");
     this.sportPicture.alt = "";
     this.sportPicture.draggable = false;
-    setSize(this.sportPicture, side, side);
     // no picture until a sport is set: an empty image would draw a broken-picture frame
     setVisible(this.sportPicture, false);
 
-    const lines = verticalBox(
-      width - side,
-      height,
+    this.lines = verticalBox(
+      0,
+      0,
       line("Max Game:", this.maxGameValue),
       line("Max Point:", this.maxPointValue, this.capValue),
       line("Has Deuce:", this.hasDeuceValue),
       line("Games:", this.playedGamesValue),
     );
-    lines.classList.add("competition-info-lines");
-    lines.style.fontSize = `${Math.floor(height / 5)}px`;
-    // four lines fill the height exactly
-    lines.style.lineHeight = `${Math.floor(height / 4)}px`;
+    this.lines.classList.add("competition-info-lines");
 
-    this.element = horizontalBox(width, height, this.sportPicture, lines);
+    this.element = horizontalBox(width, height, this.sportPicture, this.lines);
     this.element.classList.add("competition-info");
+    this.resize(width, height);
+  }
+
+  /** The group `width` × `height`: a picture of two thirds of the height, the four lines beside it. */
+  resize(width: number, height: number): void {
+    const side = 2 * Math.floor(height / 3);
+    setSize(this.element, width, height);
+    setSize(this.sportPicture, side, side);
+    setSize(this.lines, width - side, height);
+    this.lines.style.fontSize = `${Math.floor(height / 5)}px`;
+    // four lines fill the height exactly
+    this.lines.style.lineHeight = `${Math.floor(height / 4)}px`;
   }
 
   setSport(sport: Sport): void {

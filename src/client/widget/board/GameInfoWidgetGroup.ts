@@ -1,4 +1,4 @@
-import { el } from "../../../platform/dom/element";
+import { el, setSize } from "../../../platform/dom/element";
 import { verticalBox } from "../../../platform/widget/Box";
 import { LEDPanelWidget } from "./led/LEDPanelWidget";
 import type { LEDWidget } from "./led/LEDWidget";
@@ -9,16 +9,24 @@ export class GameInfoWidgetGroup {
   readonly element: HTMLElement;
 
   private readonly numberPanel: LEDPanelWidget;
+  private readonly label: HTMLElement;
 
   constructor(width: number, height: number) {
-    const label = el("div", "game-info-label", "Game");
-    label.style.fontSize = `${Math.floor(width / 4)}px`;
+    this.label = el("div", "game-info-label", "Game");
     this.numberPanel = new LEDPanelWidget(width, width, 1);
     this.numberPanel.setLitStyle("led-on-green");
 
-    this.element = verticalBox(width, height, label, this.numberPanel.element);
+    this.element = verticalBox(width, height, this.label, this.numberPanel.element);
     this.element.classList.add("game-info");
-    this.element.style.paddingTop = `${Math.floor((height - width) / 2)}px`;
+    this.resize(width, height);
+  }
+
+  /** The column `width` × `height`: the label over a square number panel as wide as the column. */
+  resize(width: number, height: number): void {
+    setSize(this.element, width, height);
+    this.label.style.fontSize = `${Math.floor(width / 4)}px`;
+    this.numberPanel.resize(width, width);
+    this.element.style.paddingTop = `${Math.max(0, Math.floor((height - width) / 2))}px`;
   }
 
   setText(text: string, animation: LEDWidget.Animation): void {

@@ -23,9 +23,14 @@ export class LiveStatusWidget {
     this.label = el("span", "live-status-label");
     this.problem = el("div", "live-status-problem");
     this.element = el("div", "live-status", el("span", "live-status-dot"), this.label, this.problem);
-    this.element.style.fontSize = `${fontSize}px`;
+    this.resize(fontSize);
     this.element.setAttribute("role", "button");
     this.show("off");
+  }
+
+  /** The text size, from the band the mark sits in now. */
+  resize(fontSize: number): void {
+    this.element.style.fontSize = `${fontSize}px`;
   }
 
   show(state: keyof typeof LABELS, problem?: string): void {

@@ -18,6 +18,7 @@ export class PlayerInfoWidgetGroup {
   readonly serveChoice: HTMLElement;
 
   private readonly onNameChanged = new Emitter<BoardView.NameChangedEvent>();
+  private readonly strip: HTMLElement;
 
   constructor(width: number, height: number) {
     const nameHeight = Math.trunc(0.2 * height);
@@ -27,17 +28,31 @@ export class PlayerInfoWidgetGroup {
     this.serveMark = serveMark("serve-indicator", markSide);
     this.serveChoice = serveMark("serve-choice", markSide);
     this.serveChoice.setAttribute("aria-label", "Serve first");
-    const strip = verticalBox(width, nameHeight, this.nameWidget.element, this.serveMark, this.serveChoice);
-    strip.classList.add("player-info-name");
+    this.strip = verticalBox(width, nameHeight, this.nameWidget.element, this.serveMark, this.serveChoice);
+    this.strip.classList.add("player-info-name");
 
     this.scorePanel = new LEDPanelWidget(width, height - nameHeight, 2);
     this.scorePanel.setLitStyle("led-on-yellow");
 
-    this.element = verticalBox(width, height, strip, this.scorePanel.element);
+    this.element = verticalBox(width, height, this.strip, this.scorePanel.element);
     this.element.classList.add("player-info");
 
     // the same event object goes on: the view only needs to know which side it came from
     this.nameWidget.addNameChangedHandler((event) => this.onNameChanged.fire(event));
+  }
+
+  /**
+   * The group `width` × `height`, the name strip a fifth of it (or `nameHeight`); the name, an
+   * edit under way and the score all stay.
+   */
+  resize(width: number, height: number, nameHeight = Math.trunc(0.2 * height)): void {
+    setSize(this.element, width, height);
+    setSize(this.strip, width, nameHeight);
+    this.nameWidget.resize(width, nameHeight);
+    const markSide = Math.trunc(0.7 * nameHeight);
+    sizeMark(this.serveMark, markSide);
+    sizeMark(this.serveChoice, markSide);
+    this.scorePanel.resize(width, height - nameHeight);
   }
 
   /** For the right-hand side: the name's text leans to the right edge of the screen. */
@@ -98,9 +113,13 @@ function setAttribute(element: HTMLElement, name: string, value: string): void {
 function serveMark(className: string, side: number): HTMLElement {
   const mark = el("div", className);
   mark.setAttribute("role", "button");
+  sizeMark(mark, side);
+  setVisible(mark, false);
+  return mark;
+}
+
+function sizeMark(mark: HTMLElement, side: number): void {
   setSize(mark, side, side);
   mark.style.fontSize = `${Math.trunc(0.7 * side)}px`;
   mark.style.lineHeight = `${side}px`;
-  setVisible(mark, false);
-  return mark;
 }

@@ -26,13 +26,7 @@ export class PlayerNameWidget {
   private state = PlayerNameWidget.State.NORMAL;
 
   constructor(width: number, height: number) {
-    // the fraction is kept: the name fills its strip the same on every screen
-    const fontSize = `${0.9 * height}px`;
-
     this.nameLabel = el("div", "player-name-label", "Player");
-    setSize(this.nameLabel, width, height);
-    this.nameLabel.style.fontSize = fontSize;
-    this.nameLabel.style.lineHeight = `${height}px`;
 
     this.editBox = el("input", "player-name-edit");
     this.editBox.type = "text";
@@ -42,25 +36,21 @@ export class PlayerNameWidget {
     this.editBox.spellcheck = false;
     // the keyboard may push the board up; it comes back into place when the typing is done
     markScrollBack(this.editBox);
-    setSize(this.editBox, width, height);
-    this.editBox.style.fontSize = fontSize;
 
     this.confirmButton = new Button("O");
     this.confirmButton.setIcon("tick");
     this.confirmButton.element.classList.add("player-name-confirm");
-    setSize(this.confirmButton.element, height, height);
     this.cancelButton = new Button("X");
     this.cancelButton.setIcon("cross");
     this.cancelButton.element.classList.add("player-name-cancel");
-    setSize(this.cancelButton.element, height, height);
     this.buttonLine = el("div", "player-name-buttons", this.confirmButton.element, this.cancelButton.element);
-    this.buttonLine.style.width = `${width}px`;
 
     this.tintLayer = layer(width, height);
     this.tintLayer.classList.add("player-name-tint");
 
     this.element = verticalBox(width, height, this.nameLabel, this.editBox, this.buttonLine, this.tintLayer);
     this.element.classList.add("player-name");
+    this.resize(width, height);
 
     setVisible(this.tintLayer, false);
     this.showEditor(false);
@@ -83,6 +73,22 @@ export class PlayerNameWidget {
     if (this.state !== PlayerNameWidget.State.EDITING) return;
     this.commitName();
     this.endEditing();
+  }
+
+  /** The strip `width` × `height`; the name, the state and a text being typed all stay. */
+  resize(width: number, height: number): void {
+    // the fraction is kept: the name fills its strip the same on every screen
+    const fontSize = `${0.9 * height}px`;
+    setSize(this.element, width, height);
+    setSize(this.nameLabel, width, height);
+    this.nameLabel.style.fontSize = fontSize;
+    this.nameLabel.style.lineHeight = `${height}px`;
+    setSize(this.editBox, width, height);
+    this.editBox.style.fontSize = fontSize;
+    setSize(this.confirmButton.element, height, height);
+    setSize(this.cancelButton.element, height, height);
+    this.buttonLine.style.width = `${width}px`;
+    setSize(this.tintLayer, width, height);
   }
 
   getState(): PlayerNameWidget.State {

@@ -36,12 +36,17 @@ export class IntervalWidget {
       close,
     );
     this.band.setAttribute("role", "timer");
-    this.band.style.fontSize = `${fontSize}px`;
     this.element = el("div", "interval", this.band);
-    setSize(this.element, width, height);
+    this.resize(width, height, fontSize);
     setVisible(this.element, false);
     // lives as long as the widget, which lives as long as the board
     onTap(this.band, () => this.close());
+  }
+
+  /** The area `width` × `height` and the band's text size; a count under way goes on. */
+  resize(width: number, height: number, fontSize: number): void {
+    setSize(this.element, width, height);
+    this.band.style.fontSize = `${fontSize}px`;
   }
 
   /** Counts `seconds` down from now; a note, when given, stands beside the count. */

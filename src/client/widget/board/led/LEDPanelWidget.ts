@@ -9,7 +9,6 @@ import "./LEDPanelWidget.css";
 export class LEDPanelWidget {
   readonly element: HTMLElement;
 
-  private readonly inset: number;
   private readonly leds: readonly LEDWidget[];
   private readonly charCount: number;
   private lastText: string | undefined;
@@ -18,18 +17,22 @@ export class LEDPanelWidget {
   constructor(width: number, height: number, charCount: number) {
     if (!(charCount > 0)) throw new RangeError("char length must be > 0");
     this.charCount = charCount;
-    this.inset = Math.trunc(0.04 * height);
-
     this.element = el("div", "led-panel");
-    setSize(this.element, width, height);
-    this.element.style.margin = `${this.inset}px`;
-
-    const cellWidth = Math.floor((width - 2 * this.inset) / charCount);
-    const cellHeight = height - 2 * this.inset;
     const leds: LEDWidget[] = [];
-    for (let i = 0; i < charCount; i++) leds.push(new LEDWidget(cellWidth, cellHeight));
+    for (let i = 0; i < charCount; i++) leds.push(new LEDWidget(0, 0));
     this.leds = leds;
     this.element.append(el("div", "led-panel-box", ...leds.map((led) => led.element)));
+    this.resize(width, height);
+  }
+
+  /** Sizes the panel and its cells for `width` × `height`; the text shown, and any flash, stay. */
+  resize(width: number, height: number): void {
+    const inset = Math.trunc(0.04 * height);
+    setSize(this.element, width, height);
+    this.element.style.margin = `${inset}px`;
+    const cellWidth = Math.floor((width - 2 * inset) / this.charCount);
+    const cellHeight = height - 2 * inset;
+    for (const led of this.leds) led.resize(cellWidth, cellHeight);
   }
 
   /** Gives every cell its lit colour class; call it once, before the first text. */

@@ -23,41 +23,58 @@ export class LEDWidget {
   private animating = false;
   private pending: { char: string; animation: LEDWidget.Animation } | undefined;
 
+  private readonly matrix: HTMLElement;
+  private readonly rows: HTMLElement[];
+  private readonly glows: HTMLElement[];
+
   constructor(width: number, height: number) {
+    const size = MATRIX_SIZE;
+    this.element = el("div", "led-cell");
+    this.matrix = el("div", "led-matrix");
+    this.dots = [];
+    this.glows = [];
+    this.rows = [];
+    for (let row = 0; row < size; row++) {
+      const line = el("div", "led-row");
+      for (let column = 0; column < size; column++) {
+        const glow = el("div", "led-glow");
+        const dot = el("div", "led", glow);
+        line.append(dot);
+        this.dots.push(dot);
+        this.glows.push(glow);
+      }
+      this.rows.push(line);
+    }
+    this.matrix.append(...this.rows);
+    this.element.append(this.matrix);
+    this.lit = this.dots.map(() => false);
+    this.resize(width, height);
+  }
+
+  /** Sizes the cell and its lamps for `width` × `height`; what it shows, and a flash under way, stay. */
+  resize(width: number, height: number): void {
     const size = MATRIX_SIZE;
     const pitch = Math.min(Math.floor(width / size), Math.floor(height / size));
     const margin = Math.max(Math.trunc(0.08 * pitch), 1);
     // a cell too small for its dots draws none rather than handing the browser negative sizes
     const side = Math.max(pitch - 2 * margin, 0);
 
-    this.element = el("div", "led-cell");
     setSize(this.element, width, height);
-
-    const matrix = el("div", "led-matrix");
-    matrix.style.left = `${Math.floor((width - size * pitch) / 2)}px`;
-    matrix.style.top = `${Math.floor((height - size * pitch) / 2)}px`;
-    setSize(matrix, size * pitch, size * pitch);
-
-    const row = el("div", "led-row");
-    setSize(row, size * pitch, pitch);
-    for (let column = 0; column < size; column++) {
-      const glow = el("div", "led-glow");
-      // the glow keeps its fraction: rounding would shift it visibly off centre on small dots
-      glow.style.left = glow.style.top = `${0.15 * side}px`;
-      glow.style.width = glow.style.height = `${0.7 * side}px`;
-      const dot = el("div", "led", glow);
+    this.matrix.style.left = `${Math.floor((width - size * pitch) / 2)}px`;
+    this.matrix.style.top = `${Math.floor((height - size * pitch) / 2)}px`;
+    setSize(this.matrix, size * pitch, size * pitch);
+    for (const row of this.rows) setSize(row, size * pitch, pitch);
+    this.dots.forEach((dot, index) => {
+      const column = index % size;
       dot.style.left = `${column * pitch + margin}px`;
       dot.style.top = `${margin}px`;
       setSize(dot, side, side);
-      row.append(dot);
+    });
+    for (const glow of this.glows) {
+      // the glow keeps its fraction: rounding would shift it visibly off centre on small dots
+      glow.style.left = glow.style.top = `${0.15 * side}px`;
+      glow.style.width = glow.style.height = `${0.7 * side}px`;
     }
-    const rows: HTMLElement[] = [row];
-    while (rows.length < size) rows.push(row.cloneNode(true) as HTMLElement);
-    matrix.append(...rows);
-    this.element.append(matrix);
-
-    this.dots = Array.from(matrix.querySelectorAll<HTMLElement>(".led"));
-    this.lit = this.dots.map(() => false);
   }
 
   /** Chooses the class of a lit dot; call it before anything is shown, as it redraws nothing. */

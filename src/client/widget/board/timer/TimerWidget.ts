@@ -8,6 +8,9 @@ import "./TimerWidget.css";
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+/** The width of "HH:mm:ss" in the clock's face, in ems. */
+const CLOCK_EMS = 4.8;
+
 const twoDigits = (value: number): string => String(value).padStart(2, "0");
 
 /** "HH:mm:ss" of a span taken as a time of day at offset 0, so it wraps to 00:00:00 after 24 h. */
@@ -45,12 +48,20 @@ export class TimerWidget {
   constructor(width: number, height: number, now: () => number = () => performance.now()) {
     this.now = now;
     this.clockLabel = el("div", "timer-display");
-    this.clockLabel.style.fontSize = `${height}px`;
     this.element = el("div", "timer", this.clockLabel);
-    setSize(this.element, width, height);
+    this.resize(width, height);
     // lives as long as the widget, which lives as long as the app
     onTap(this.element, () => this.handleTap());
     this.reset();
+  }
+
+  /**
+   * The clock `width` × `height`: digits as tall as the clock, smaller only where the clock is too
+   * narrow for "HH:mm:ss" at that size (a phone held upright). Counting goes on undisturbed.
+   */
+  resize(width: number, height: number): void {
+    setSize(this.element, width, height);
+    this.clockLabel.style.fontSize = `${Math.min(height, Math.floor(width / CLOCK_EMS))}px`;
   }
 
   /** The clock is counting. */

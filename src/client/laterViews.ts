@@ -1,0 +1,4 @@
+// The views of the screens that come after the first one, loaded apart so the first screen shows
+// sooner; the entry point loads them while the user picks a sport.
+export { BoardViewImpl } from "./activity/board/BoardViewImpl";
+export { BoardSettingViewImpl } from "./activity/board/setting/BoardSettingViewImpl";
