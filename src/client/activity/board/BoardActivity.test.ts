@@ -336,15 +336,17 @@ describe("the server", () => {
 });
 
 describe("breaks in play", () => {
+  /** 1-1 in games of a best-of-3 table-tennis match: the next game decides it. */
+  const toDecidingGame = (times: (action: "l" | "r", n: number) => ("l" | "r")[]) => [
+    ...times("l", 11),
+    BoardAction.NEXT_GAME,
+    ...times("r", 11),
+    BoardAction.NEXT_GAME,
+  ];
+
   it("table tennis: Change Ends at 5 in the deciding game, and the sides switch when the view says so", () => {
     const { view, press, times } = boardFor(tableTennis);
-    press(
-      ...times("l", 11),
-      BoardAction.NEXT_GAME,
-      ...times("r", 11),
-      BoardAction.NEXT_GAME,
-      ...times("l", 4),
-    );
+    press(...toDecidingGame(times), ...times("l", 4));
     expect(view.alerts).not.toContain("Change Ends");
     press("l");
     expect(view.alerts.at(-1)).toBe("Change Ends");
@@ -355,13 +357,7 @@ describe("breaks in play", () => {
 
   it("table tennis: taking back the point of the change of ends takes the change back", () => {
     const { view, press, times } = boardFor(tableTennis);
-    press(
-      ...times("l", 11),
-      BoardAction.NEXT_GAME,
-      ...times("r", 11),
-      BoardAction.NEXT_GAME,
-      ...times("l", 5),
-    );
+    press(...toDecidingGame(times), ...times("l", 5));
     press(BoardAction.SWITCH_SIDE);
     expect(view.board()).toBe("Away 0 : 5 Home | game 3 | 1-1 | GAME_START");
     press(BoardAction.UNDO);
@@ -372,13 +368,7 @@ describe("breaks in play", () => {
 
   it("a change of ends reported after the board was left changes nothing", () => {
     const { view, press, times, activity } = boardFor(tableTennis, { answers: [true] });
-    press(
-      ...times("l", 11),
-      BoardAction.NEXT_GAME,
-      ...times("r", 11),
-      BoardAction.NEXT_GAME,
-      ...times("l", 5),
-    );
+    press(...toDecidingGame(times), ...times("l", 5));
     press(BoardAction.EXIT);
     activity.onStop();
     const calls = view.calls.length;
