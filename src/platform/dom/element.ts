@@ -20,3 +20,18 @@ export function setSize(element: HTMLElement, width: number, height: number): vo
 export function setVisible(element: HTMLElement, visible: boolean): void {
   element.hidden = !visible;
 }
+
+/**
+ * Makes an element a button to the keyboard and to assistive technology: reached by Tab, pressed
+ * by Enter or Space (when it listens for taps), and announced by `name` when given (else by its text).
+ */
+export function asButton(element: HTMLElement, name?: string): void {
+  element.setAttribute("role", "button");
+  element.tabIndex = 0;
+  if (name !== undefined) setName(element, name);
+}
+
+/** The name assistive technology gives the element; written only when it changes. */
+export function setName(element: HTMLElement, name: string): void {
+  if (element.getAttribute("aria-label") !== name) element.setAttribute("aria-label", name);
+}

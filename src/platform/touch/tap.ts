@@ -65,7 +65,10 @@ class TapRecognizer {
 
   retain(): void {
     if (this.users++ === 0) {
-      this.down = listen(this.doc, "pointerdown", (event) => this.touchStart(event), { capture: true });
+      this.down = combined(
+        listen(this.doc, "pointerdown", (event) => this.touchStart(event), { capture: true }),
+        listen(this.doc, "keydown", (event) => this.keyPress(event), { capture: true }),
+      );
     }
   }
 
@@ -133,6 +136,29 @@ class TapRecognizer {
     const fallback = schedule(0, reportOnce);
   }
 
+  /**
+   * Enter or Space on a focused element that listens for taps is the keyboard's tap: reported to it
+   * and outward like one, in a microtask. What covers the element takes the press as it would take
+   * a finger, so an alert or a menu over a control keeps the keyboard from it too.
+   */
+  private keyPress(event: KeyboardEvent): void {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    if (event.repeat || event.ctrlKey || event.altKey || event.metaKey) return;
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !listenersByElement.has(target)) return;
+    if (target.matches(NATIVE_CONTROLS)) return;
+    // the press is this element's even when covered: Space must not scroll, Enter submit nothing
+    event.preventDefault();
+    const box = target.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = this.doc.elementFromPoint(x, y);
+    // without a layout (or out of the window) nothing can be said to cover it
+    if (hit && !target.contains(hit)) return;
+    const tap: Tap = { target, pointerType: "keyboard", event: { x, y } };
+    queueMicrotask(() => this.report(tap));
+  }
+
   private report(tap: Tap): void {
     if (!tap.target.isConnected) return;
     // the listeners of this moment, innermost first; one removed on the way is skipped
@@ -154,7 +180,8 @@ class TapRecognizer {
       }
     }
     // only a handler can have changed what lies under the finger
-    if (anyTold && tap.pointerType !== "mouse" && this.users > 0) this.armGhostGuard(tap.target);
+    if (anyTold && tap.pointerType !== "mouse" && tap.pointerType !== "keyboard" && this.users > 0)
+      this.armGhostGuard(tap.target);
     if (failure) throw failure.error;
   }
 
@@ -219,7 +246,8 @@ function recognizerOf(doc: Document): TapRecognizer {
  * so still before the next frame is drawn. The touched element hears of it first, then each
  * enclosing element that listens, outward. An element the browser does not hit (hidden, not
  * rendered, or covered) gets no taps. A handler may remove any registration, its own included; a
- * removed handler is not told, even of the tap being reported.
+ * removed handler is not told, even of the tap being reported. Enter or Space on the element while
+ * it has the focus taps it too (see `asButton`), at its centre.
  */
 export function onTap(element: HTMLElement, handler: (event: TapEvent) => void): HandlerRegistration {
   const recognizer = recognizerOf(element.ownerDocument);
