@@ -169,7 +169,8 @@ export class MainEntryPoint {
     manager.setTransitionMapper(new PlaceTransitionMapper());
     if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setDisplay(display);
-    doc.body.append(display.element);
+    // beside the screens: one live region serves them all
+    doc.body.append(display.element, factory.getLiveRegion().element);
     // turning the phone or resizing the window lays the screens out again; lives as long as the app
     if (platform.relayout) listen(platform.window, "resize", () => platform.relayout?.());
 

@@ -1,10 +1,14 @@
 import type { MatchStore } from "../storage/MatchStore";
+import type { Announcer } from "../../platform/a11y/Announcer";
+import type { LiveRegion } from "../../platform/a11y/LiveRegion";
+import type { Speech } from "../../platform/a11y/Speech";
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
 import type { Fullscreen } from "../../platform/device/Fullscreen";
 import type { ScreenWakeLock } from "../../platform/device/WakeLock";
 import type { Dialogs } from "../../platform/dialog/Dialogs";
 import type { EventBus } from "../../platform/event/EventBus";
 import type { NavigationHistory } from "../../platform/history/NavigationHistory";
+import type { KeyInput } from "../../platform/keys/Keys";
 import type { PlaceController } from "../../platform/place/PlaceController";
 import type { BoardView } from "../activity/board/BoardView";
 import type { BoardSettingView } from "../activity/board/setting/BoardSettingView";
@@ -13,6 +17,7 @@ import type { HistoryView } from "../activity/history/HistoryView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import type { LiveScoreService } from "../live/LiveScoreService";
+import type { OptionsStore } from "../storage/OptionsStore";
 import type { SharedKey, SharedState, SharedValues } from "./SharedState";
 
 /** The one object every screen shares for the whole run. */
@@ -35,6 +40,15 @@ export interface ClientFactory {
   getMatchStore(): MatchStore;
   /** The wall clock, in milliseconds since 1970. */
   now(): number;
+  /** The key presses of the page, as named actions. */
+  getKeys(): KeyInput;
+  getSpeech(): Speech;
+  /** The one polite live region of the app; it must be on the page to be heard. */
+  getLiveRegion(): LiveRegion;
+  /** Says what changed on the board, in the live region and, when on, aloud. */
+  getAnnouncer(): Announcer;
+  /** The board's key and voice options, kept between runs. */
+  getOptionsStore(): OptionsStore;
   getHomeView(): HomeView;
   getChooseSportView(): ChooseSportView;
   getBoardView(): BoardView;

@@ -1,12 +1,15 @@
-import { LocalStorage } from "../../platform/storage/LocalStorage";
-import { MatchStore } from "../storage/MatchStore";
+import { Announcer } from "../../platform/a11y/Announcer";
+import { LiveRegion } from "../../platform/a11y/LiveRegion";
+import { BrowserSpeech, type Speech } from "../../platform/a11y/Speech";
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
 import { Fullscreen } from "../../platform/device/Fullscreen";
 import { browserWakeLockHost, ScreenWakeLock } from "../../platform/device/WakeLock";
 import type { Dialogs } from "../../platform/dialog/Dialogs";
 import { EventBus } from "../../platform/event/EventBus";
 import type { NavigationHistory } from "../../platform/history/NavigationHistory";
+import { DocumentKeys, type KeyInput } from "../../platform/keys/Keys";
 import { PlaceController } from "../../platform/place/PlaceController";
+import { LocalStorage } from "../../platform/storage/LocalStorage";
 import type { BoardView } from "../activity/board/BoardView";
 import type { BoardSettingView } from "../activity/board/setting/BoardSettingView";
 import type { ChooseSportView } from "../activity/choosesport/ChooseSportView";
@@ -14,6 +17,8 @@ import type { HistoryView } from "../activity/history/HistoryView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import { LiveScoreService } from "../live/LiveScoreService";
+import { MatchStore } from "../storage/MatchStore";
+import { OptionsStore } from "../storage/OptionsStore";
 import type { ClientFactory } from "./ClientFactory";
 import { SharedState, type SharedKey, type SharedValues } from "./SharedState";
 
@@ -44,6 +49,11 @@ export class ClientFactoryImpl implements ClientFactory {
   private readonly viewBuilders: ViewBuilders;
   private readonly wakeLock: ScreenWakeLock;
   private readonly fullscreen: Fullscreen;
+  private readonly keys: KeyInput;
+  private readonly speech: Speech;
+  private readonly liveRegion = new LiveRegion();
+  private readonly announcer: Announcer;
+  private readonly optionsStore: OptionsStore;
 
   private readonly matchStore: MatchStore;
   private readonly wallClock: () => number;
@@ -52,11 +62,13 @@ export class ClientFactoryImpl implements ClientFactory {
     history: NavigationHistory;
     dialogs: Dialogs;
     views: ViewBuilders;
-    /** Where matches are saved; the browser's local storage unless a test gives its own. */
+    /** Where matches and options are saved; the browser's local storage unless a test gives its own. */
     storage?: LocalStorage;
     wallClock?: () => number;
     wakeLock?: ScreenWakeLock;
     fullscreen?: Fullscreen;
+    keys?: KeyInput;
+    speech?: Speech;
   }) {
     this.history = platform.history;
     this.dialogs = platform.dialogs;
@@ -66,6 +78,10 @@ export class ClientFactoryImpl implements ClientFactory {
     this.wallClock = platform.wallClock ?? (() => Date.now());
     this.wakeLock = platform.wakeLock ?? new ScreenWakeLock(browserWakeLockHost(window));
     this.fullscreen = platform.fullscreen ?? new Fullscreen();
+    this.keys = platform.keys ?? new DocumentKeys(document);
+    this.speech = platform.speech ?? new BrowserSpeech();
+    this.announcer = new Announcer(this.liveRegion, this.speech);
+    this.optionsStore = new OptionsStore(this.storage, this.dialogs);
   }
 
   getMatchStore(): MatchStore {
@@ -115,6 +131,26 @@ export class ClientFactoryImpl implements ClientFactory {
 
   putSharedState<K extends SharedKey>(key: K, value: SharedValues[K]): void {
     this.sharedState.put(key, value);
+  }
+
+  getKeys(): KeyInput {
+    return this.keys;
+  }
+
+  getSpeech(): Speech {
+    return this.speech;
+  }
+
+  getLiveRegion(): LiveRegion {
+    return this.liveRegion;
+  }
+
+  getAnnouncer(): Announcer {
+    return this.announcer;
+  }
+
+  getOptionsStore(): OptionsStore {
+    return this.optionsStore;
   }
 
   getHomeView(): HomeView {

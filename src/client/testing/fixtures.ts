@@ -1,4 +1,5 @@
 // Test support: a client factory over fakes, a recording board view and a scripted device.
+import { RecordingSpeech } from "../../platform/a11y/testing";
 import type { DeviceBridge } from "../../platform/device/DeviceBridge";
 import { Fullscreen } from "../../platform/device/Fullscreen";
 import { fakeWakeLockHost } from "../../platform/device/testing";
@@ -8,6 +9,7 @@ import { ScriptedDialogs } from "../../platform/dialog/ScriptedDialogs";
 import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { MemoryHistory } from "../../platform/history/MemoryHistory";
+import { FakeKeys } from "../../platform/keys/testing";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { fakeStorage } from "../../platform/storage/testing";
 import type { TimerWidget } from "../widget/board/timer/TimerWidget";
@@ -97,9 +99,13 @@ export function testFactory(
   const clock = { now: 1_800_000_000_000 };
   const wakeLock = fakeWakeLockHost();
   const fullscreen = { requests: 0, requestFullscreen: () => (fullscreen.requests++, Promise.resolve()) };
+  const keys = new FakeKeys();
+  const speech = new RecordingSpeech();
   const factory = new ClientFactoryImpl({
     history,
     dialogs,
+    keys,
+    speech,
     storage: new LocalStorage({ localStorage: storage }),
     wallClock: () => clock.now,
     wakeLock: new ScreenWakeLock(wakeLock.host),
@@ -122,7 +128,18 @@ export function testFactory(
     },
   });
   factory.setBridge(bridge);
-  return { factory, history, bridge, dialogs, storage, clock, wakeLog: wakeLock.log, fullscreen };
+  return {
+    factory,
+    history,
+    bridge,
+    dialogs,
+    storage,
+    clock,
+    wakeLog: wakeLock.log,
+    fullscreen,
+    keys,
+    speech,
+  };
 }
 
 /** A board view that records every call and keeps what a person would see, for compact asserts. */
@@ -292,6 +309,15 @@ export class RecordingBoardView implements BoardView {
   }
   setLiveStatus(status: LiveScoreService.Status): void {
     this.liveStatus = status.problem ? `${status.state}: ${status.problem}` : status.state;
+  }
+  /** The keys the board was given, in order; kept apart from `calls`, which follow the drawing. */
+  readonly keys: BoardView.KeyAction[] = [];
+  keyHelp: readonly BoardView.KeyHelpLine[] = [];
+  handleKey(action: BoardView.KeyAction): void {
+    this.keys.push(action);
+  }
+  setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void {
+    this.keyHelp = lines;
   }
 }
 

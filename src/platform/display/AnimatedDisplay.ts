@@ -44,6 +44,11 @@ const HIDDEN = "animated-display-slot-hidden";
 const FRONT = "animated-display-slot-front";
 const PLAYING = "animated-display-playing";
 
+/** Whether `element` is on a display that is playing a transition, so a finger could not reach it. */
+export function isInTransition(element: Element): boolean {
+  return element.closest(`.${PLAYING}`) !== null;
+}
+
 /** One full-size panel of the display. */
 class Slot implements AcceptsOneWidget {
   readonly element = el("div", "animated-display-slot");

@@ -22,6 +22,16 @@ export function setVisible(element: HTMLElement, visible: boolean): void {
 }
 
 /**
+ * Whether a finger put on the middle of `element` would land on it rather than on something over
+ * it. Without a layout (or outside the window) nothing can be said to cover it.
+ */
+export function isUncovered(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const hit = element.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit === null || element.contains(hit);
+}
+
+/**
  * Makes an element a button to the keyboard and to assistive technology: reached by Tab, pressed
  * by Enter or Space (when it listens for taps), and announced by `name` when given (else by its text).
  */

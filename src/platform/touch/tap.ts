@@ -1,3 +1,4 @@
+import { isUncovered } from "../dom/element";
 import { listen } from "../dom/listen";
 import { combined, registration, type HandlerRegistration } from "../event/HandlerRegistration";
 import { schedule } from "../timer/Timer";
@@ -7,6 +8,8 @@ import "./touch.css";
 export interface TapEvent {
   readonly x: number;
   readonly y: number;
+  /** Made by Enter or Space on the focused element, not by a finger: the focus may move on. */
+  readonly byKey?: boolean;
 }
 
 /** A finger that travels further than this from where it came down, in either direction, is not tapping. */
@@ -149,13 +152,11 @@ class TapRecognizer {
     if (target.matches(NATIVE_CONTROLS)) return;
     // the press is this element's even when covered: Space must not scroll, Enter submit nothing
     event.preventDefault();
+    if (!isUncovered(target)) return;
     const box = target.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
-    const hit = this.doc.elementFromPoint(x, y);
-    // without a layout (or out of the window) nothing can be said to cover it
-    if (hit && !target.contains(hit)) return;
-    const tap: Tap = { target, pointerType: "keyboard", event: { x, y } };
+    const tap: Tap = { target, pointerType: "keyboard", event: { x, y, byKey: true } };
     queueMicrotask(() => this.report(tap));
   }
 

@@ -2,6 +2,12 @@ import { el } from "../dom/element";
 import type { ListStyle } from "./TileList";
 import "./FormList.css";
 
+/** What a row's label can name. */
+const FIELDS = "input, select, textarea";
+
+/** Ids for fields that come without one; unique on the page. */
+let fieldCount = 0;
+
 /**
  * A form: rows of a label on the left and its control at the right end, and rows holding one
  * control alone (a button across the form). Given a list style, the rows take its look as well.
@@ -17,9 +23,20 @@ export class FormList {
     }
   }
 
-  /** Adds a row at the end: `label` (as plain text) beside `control`. Answers the row. */
+  /**
+   * Adds a row at the end: `label` (as plain text) beside `control`. Answers the row. When the
+   * control holds a field, the label names it, and a tap on the label focuses or toggles it.
+   */
   addRow(label: string, control: HTMLElement): HTMLLIElement {
-    const row = this.addItem(el("span", "form-list-label", label), this.wrap(control));
+    const field = control.matches(FIELDS) ? control : control.querySelector<HTMLElement>(FIELDS);
+    let caption: HTMLElement;
+    if (field) {
+      field.id ||= `form-field-${++fieldCount}`;
+      const forField = el("label", "form-list-label", label);
+      forField.htmlFor = field.id;
+      caption = forField;
+    } else caption = el("span", "form-list-label", label);
+    const row = this.addItem(caption, this.wrap(control));
     row.classList.add("form-list-row");
     return row;
   }

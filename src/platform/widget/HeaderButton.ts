@@ -1,4 +1,4 @@
-import { el } from "../dom/element";
+import { asButton, el } from "../dom/element";
 import type { HandlerRegistration } from "../event/HandlerRegistration";
 import { onTap, type TapEvent } from "../touch/tap";
 import "./HeaderButton.css";
@@ -13,7 +13,7 @@ export class HeaderButton {
   readonly element = el("div", "header-button");
 
   constructor(text: string, options: HeaderButtonOptions = {}) {
-    this.element.setAttribute("role", "button");
+    asButton(this.element);
     this.element.classList.toggle("header-button-back", options.back ?? false);
     this.setText(text);
   }

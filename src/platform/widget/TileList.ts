@@ -1,4 +1,5 @@
-import { el } from "../dom/element";
+import { asButton, el, isUncovered } from "../dom/element";
+import { listen } from "../dom/listen";
 import { Emitter } from "../event/Emitter";
 import type { HandlerRegistration } from "../event/HandlerRegistration";
 import { schedule, type TimerHandle } from "../timer/Timer";
@@ -63,6 +64,7 @@ export class TileList<T> {
       end: (point) => this.touchEnd(point),
       cancel: () => this.dropPending(),
     });
+    listen(this.element, "keydown", (event) => this.keyPress(event));
   }
 
   /** Shows these items in order, in place of what the list showed before. */
@@ -73,8 +75,11 @@ export class TileList<T> {
     this.rows = [];
     this.selectable = [];
     items.forEach((item, index) => {
-      const row = el("li", style.rowClass, this.cell.render(item));
+      const content = this.cell.render(item);
+      const row = el("li", style.rowClass, content);
       const selectable = this.cell.isSelectable(item);
+      // a selectable row is a button to the keyboard, named by what its cell shows
+      if (selectable) asButton(content);
       row.classList.toggle(style.selectableRowClass, selectable);
       row.classList.toggle(style.firstRowClass, index === 0);
       row.classList.toggle(style.lastRowClass, index === last);
@@ -110,6 +115,17 @@ export class TileList<T> {
     if (moved) return;
     // handlers run after this event is done with, so they may rebuild the list or change screen
     schedule(0, () => this.onSelection.fire(tap.index));
+  }
+
+  /** Enter or Space on a selectable row with the focus picks it, unless something covers it. */
+  private keyPress(event: KeyboardEvent): void {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    if (event.repeat || event.ctrlKey || event.altKey || event.metaKey) return;
+    const index = this.rowIndexOf(event.target);
+    if (index < 0 || !this.selectable[index]) return;
+    event.preventDefault();
+    if (!isUncovered(this.rows[index])) return;
+    schedule(0, () => this.onSelection.fire(index));
   }
 
   private movedTooFar(tap: PendingTap, point: TouchPoint): boolean {

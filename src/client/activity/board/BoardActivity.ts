@@ -4,11 +4,13 @@ import type { HandlerRegistration } from "../../../platform/event/HandlerRegistr
 import { Competition } from "../../model/Competition";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
+import { ScoreWords } from "../../model/ScoreWords";
 import type { Sport } from "../../model/Sport";
 import type { MatchStore } from "../../storage/MatchStore";
 import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
+import { BoardKeys } from "./BoardKeys";
 import type { BoardPresenter, BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
@@ -84,6 +86,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const live = factory.getLiveScore();
     this.view.setLiveStatus(live.status);
     this.otherRegistrations.add(live.addStatusHandler((status) => this.view.setLiveStatus(status)));
+    this.registerKeys();
 
     const firstStart = shared.get("_first_start");
     if (firstStart === false) {
@@ -110,11 +113,13 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       case BoardAction.SWITCH_SIDE:
         [this.leftPlayer, this.rightPlayer] = [this.rightPlayer, this.leftPlayer];
         this.refreshBoard();
+        this.announce(`Sides switched. ${this.words().score(this.currentGame)}`);
         break;
       case BoardAction.NEXT_GAME:
         this.startNewGame();
         this.view.setGameNumber(this.gameNumber(), true);
         this.refreshBoard();
+        this.announce(this.words().newGame(this.currentGame, Number(this.gameNumber())));
         break;
       case BoardAction.OPEN_SETTINGS:
         return this.openSettings();
@@ -127,6 +132,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.setUpCompetition(true);
         this.refreshBoard();
         this.askFirstServer();
+        this.announce(`New match. ${this.words().score(this.currentGame)}`);
         break;
       case BoardAction.UNDO:
         if (!this.undo()) return;
@@ -186,6 +192,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     else this.showScores(true);
     if (undone === "win") this.showGamesWon(true);
     this.refreshBoard();
+    this.announce(`Undone. ${this.words().score(this.currentGame)}`);
     return true;
   }
 
@@ -237,6 +244,33 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.refreshBoard();
   }
 
+  /**
+   * The board's keys, as the options set them, for as long as the board is shown; the key list
+   * shows what they are. With remote keys off, none is taken (Tab and Enter still move and press).
+   */
+  private registerKeys(): void {
+    const factory = this.clientFactory;
+    const options = factory.getOptionsStore().load();
+    this.view.setKeyHelp(BoardKeys.help(options));
+    factory.getAnnouncer().setSpeaking(options.speakScore);
+    // what was about to be said of this board is of no use on the next screen
+    this.otherRegistrations.add({ removeHandler: () => factory.getAnnouncer().cancel() });
+    if (!options.remoteKeys) return;
+    const keys = factory
+      .getKeys()
+      .addKeyActionHandler(BoardKeys.bindings(options), (action) => this.view.handleKey(action));
+    this.otherRegistrations.add(keys);
+  }
+
+  /** Who is said first: the left player, the board being read from the left. */
+  private words(): ScoreWords {
+    return new ScoreWords(this.leftPlayer, this.rightPlayer);
+  }
+
+  private announce(text: string): void {
+    this.clientFactory.getAnnouncer().announce(text);
+  }
+
   private addPoint(side: "left" | "right"): void {
     const busy = side === "left" ? this.addingLeft : this.addingRight;
     if (busy) return;
@@ -249,15 +283,18 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       this.currentGame.score(player);
       this.showScores(true);
       this.showServer();
-      const outcome = this.currentGame.evaluate();
+      const game = this.currentGame;
+      const outcome = game.evaluate();
       if (outcome && "winner" in outcome) {
         this.finishGame(outcome.winner);
         this.showMarks();
         this.showMode();
         this.showBreak(Breaks.afterGame(this.competition), this.competition.playedGames().join(" "));
+        this.announce(this.words().gameWon(game, outcome.winner));
         return;
       }
       if (outcome) this.view.showAlert(outcome.alert, ALERT_STYLES[outcome.alert]);
+      this.announce(this.words().score(game, outcome?.alert));
       this.showBreak(Breaks.afterPoint(this.currentGame), "");
     } finally {
       this.setAdding(side, false);

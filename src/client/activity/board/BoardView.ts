@@ -53,6 +53,13 @@ export interface BoardView {
   closeInterval(): void;
   /** A short notice that blocks nothing. */
   showNotice(text: string): void;
+  /**
+   * Does what the key stands for, as the tap on the control it stands for would: nothing while an
+   * alert, the menu (but for its own key), a screen transition or a name being typed holds the board.
+   */
+  handleKey(action: BoardView.KeyAction): void;
+  /** The key list that the help key shows: each line a key and what it does. */
+  setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void;
   getTimer(): Pick<TimerWidget, "reset" | "pause" | "getState" | "restore" | "addChangeHandler">;
   /** The small live-score mark: off, connecting, connected, or the problem in words. */
   setLiveStatus(status: LiveScoreService.Status): void;
@@ -64,6 +71,23 @@ export namespace BoardView {
     readonly side: "left" | "right";
     readonly court?: string;
     readonly choosing: boolean;
+  }
+
+  /** What a key on the board stands for. */
+  export enum KeyAction {
+    POINT_LEFT,
+    POINT_RIGHT,
+    UNDO,
+    MENU,
+    NEXT_GAME,
+    CLOCK,
+    KEY_HELP,
+  }
+
+  /** One line of the key list: the keys, and what they do. */
+  export interface KeyHelpLine {
+    readonly keys: string;
+    readonly does: string;
   }
 
   /** A player's name as confirmed in the edit box: exactly as typed, possibly empty. */

@@ -1,4 +1,5 @@
-import { el, setSize, setVisible } from "../../../platform/dom/element";
+import { isInTransition } from "../../../platform/display/AnimatedDisplay";
+import { asButton, el, setSize, setVisible } from "../../../platform/dom/element";
 import { schedule } from "../../../platform/timer/Timer";
 import { onTap } from "../../../platform/touch/tap";
 import { keepingFocus } from "../../../platform/dom/focus";
@@ -17,7 +18,7 @@ import { LEDWidget } from "../../widget/board/led/LEDWidget";
 import { PlayerInfoWidgetGroup } from "../../widget/board/PlayerInfoWidgetGroup";
 import { TimerWidget } from "../../widget/board/timer/TimerWidget";
 import { BoardAction } from "./BoardAction";
-import type { BoardPresenter, BoardView } from "./BoardView";
+import { BoardView, type BoardPresenter } from "./BoardView";
 import "../../widget/board/board-icons.css";
 import "./board.css";
 
@@ -70,14 +71,16 @@ export class BoardViewImpl implements BoardView {
   private notice: HTMLElement | undefined;
   /** Where the menu's column starts: under the menu button. */
   private menuTop = 0;
+  private keyHelpLines: readonly BoardView.KeyHelpLine[] = [];
+  private keyHelp: HTMLElement | undefined;
   private mode = BoardViewImpl.ViewMode.GAME_START;
   private presenter: BoardPresenter | undefined;
 
   /** Builds the board for a display of `width` × `height`. */
   constructor(width: number, height: number) {
     this.menuButton = el("div", "iconButton menu board-menu-button");
-    this.menuButton.setAttribute("role", "button");
-    this.menuButton.setAttribute("aria-label", "Menu");
+    asButton(this.menuButton, "Menu");
+    this.menuButton.setAttribute("aria-expanded", "false");
     this.rightPlayerInfo.alignRight();
     this.rightAddScore.buttonLine.classList.add("board-align-right");
     this.rootPanel = verticalBox(width, height);
@@ -92,8 +95,16 @@ export class BoardViewImpl implements BoardView {
     onTap(this.leftAddScore.addButton, () => this.sendFromBoard(BoardAction.ADD_POINT_LEFT));
     onTap(this.rightAddScore.addButton, () => this.sendFromBoard(BoardAction.ADD_POINT_RIGHT));
     onTap(this.liveStatus.element, () => this.sendFromBoard(BoardAction.OPEN_LIVE_SCORE));
-    onTap(this.menuButton, () => {
-      if (!this.overlay.isVisible()) this.openMenu();
+    onTap(this.menuButton, (tap) => {
+      if (!this.overlay.isVisible()) this.openMenu(tap.byKey);
+    });
+    this.leftPlayerInfo.addNameChangedHandler((event) => {
+      this.leftAddScore.setPlayerName(event.name);
+      this.send(BoardAction.RENAME_LEFT, event);
+    });
+    this.rightPlayerInfo.addNameChangedHandler((event) => {
+      this.rightAddScore.setPlayerName(event.name);
+      this.send(BoardAction.RENAME_RIGHT, event);
     });
     for (const info of [this.leftPlayerInfo, this.rightPlayerInfo]) {
       onTap(info.serveMark, () => this.sendFromBoard(BoardAction.CHANGE_SERVER));
@@ -104,8 +115,6 @@ export class BoardViewImpl implements BoardView {
       this.changeEnds();
       this.overlay.slideIn(this.buildAlertLayer(), () => this.overlay.setVisible(false));
     });
-    this.leftPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_LEFT, event));
-    this.rightPlayerInfo.addNameChangedHandler((event) => this.send(BoardAction.RENAME_RIGHT, event));
   }
 
   /**
@@ -277,10 +286,12 @@ export class BoardViewImpl implements BoardView {
 
   setLeftPlayerName(name: string): void {
     this.leftPlayerInfo.setName(name);
+    this.leftAddScore.setPlayerName(name);
   }
 
   setRightPlayerName(name: string): void {
     this.rightPlayerInfo.setName(name);
+    this.rightAddScore.setPlayerName(name);
   }
 
   setLeftScore(score: string, animate: boolean): void {
@@ -436,17 +447,105 @@ export class BoardViewImpl implements BoardView {
     return notice;
   }
 
-  /** Opens the menu over the board, building it the first time. */
-  openMenu(): void {
+  /**
+   * Opens the menu over the board, building it the first time. Opened from the keyboard, the
+   * focus goes to its first entry.
+   */
+  openMenu(byKey = false): void {
     this.menu ??= this.buildMenu();
     this.menuButton.classList.add("active");
+    this.menuButton.setAttribute("aria-expanded", "true");
     setVisible(this.menu.layer, true);
+    if (byKey) this.menu.layer.querySelector<HTMLElement>(".board-menu-item:not([hidden])")?.focus();
   }
 
   closeMenu(): void {
     if (!this.menu) return;
+    const hadFocus = this.menu.layer.contains(this.rootPanel.ownerDocument.activeElement);
     this.menuButton.classList.remove("active");
+    this.menuButton.setAttribute("aria-expanded", "false");
     setVisible(this.menu.layer, false);
+    // the focus must not vanish with the entry that had it
+    if (hadFocus) this.menuButton.focus();
+  }
+
+  isMenuOpen(): boolean {
+    return this.menu !== undefined && !this.menu.layer.hidden;
+  }
+
+  handleKey(action: BoardView.KeyAction): void {
+    const { KeyAction } = BoardView;
+    if (!this.takesKeys()) return;
+    if (action === KeyAction.MENU) return this.isMenuOpen() ? this.closeMenu() : this.openMenu(true);
+    // the open menu lies over the board and takes everything else, as it takes taps
+    if (this.isMenuOpen()) return;
+    if (action !== KeyAction.KEY_HELP) this.setKeyHelpVisible(false);
+    const { GAME_START, GAME_END } = BoardViewImpl.ViewMode;
+    switch (action) {
+      case KeyAction.POINT_LEFT:
+        if (this.mode === GAME_START) this.send(BoardAction.ADD_POINT_LEFT);
+        return;
+      case KeyAction.POINT_RIGHT:
+        if (this.mode === GAME_START) this.send(BoardAction.ADD_POINT_RIGHT);
+        return;
+      case KeyAction.UNDO:
+        if (this.mode === GAME_START) this.send(BoardAction.UNDO);
+        return;
+      case KeyAction.NEXT_GAME:
+        if (this.mode === GAME_END) this.send(BoardAction.NEXT_GAME);
+        return;
+      case KeyAction.CLOCK:
+        return this.timer.handleTap();
+      case KeyAction.KEY_HELP:
+        return this.setKeyHelpVisible(!this.isKeyHelpShown());
+    }
+  }
+
+  setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void {
+    this.keyHelpLines = lines;
+    if (this.keyHelp) this.fillKeyHelp(this.keyHelp);
+  }
+
+  /**
+   * Whether a key may act on the board: not while anything keeps a finger from it (an alert, a
+   * screen transition, the board hidden) nor while a name is being edited.
+   */
+  private takesKeys(): boolean {
+    const root = this.rootPanel;
+    if (!root.isConnected || root.hidden || isInTransition(root) || this.overlay.isVisible()) return false;
+    return !this.leftPlayerInfo.isEditing() && !this.rightPlayerInfo.isEditing();
+  }
+
+  isKeyHelpShown(): boolean {
+    return this.keyHelp !== undefined && !this.keyHelp.hidden;
+  }
+
+  private setKeyHelpVisible(visible: boolean): void {
+    if (!visible && !this.keyHelp) return;
+    this.keyHelp ??= this.buildKeyHelp();
+    setVisible(this.keyHelp, visible);
+  }
+
+  /** The key list: a small panel in the middle of the board; a tap on it puts it away. */
+  private buildKeyHelp(): HTMLElement {
+    const panel = el("div", "board-key-help");
+    panel.setAttribute("role", "dialog");
+    panel.setAttribute("aria-label", "Keys");
+    panel.style.fontSize = `${Math.max(12, Math.floor(this.screenHeight / 24))}px`;
+    this.fillKeyHelp(panel);
+    onTap(panel, () => this.setKeyHelpVisible(false));
+    this.rootPanel.append(panel);
+    return panel;
+  }
+
+  private fillKeyHelp(panel: HTMLElement): void {
+    const rows = this.keyHelpLines.map((line) =>
+      el("tr", "", el("th", "board-key-help-keys", line.keys), el("td", "", line.does)),
+    );
+    panel.replaceChildren(
+      el("h2", "board-key-help-title", "Keys"),
+      el("table", "", el("tbody", "", ...rows)),
+    );
   }
 
   private buildMenu(): BoardMenu {

@@ -1,4 +1,4 @@
-import { el, setSize } from "../../../platform/dom/element";
+import { asButton, el, setName, setSize } from "../../../platform/dom/element";
 import { onTouch } from "../../../platform/touch/Touch";
 import { verticalBox } from "../../../platform/widget/Box";
 import "./board-icons.css";
@@ -16,8 +16,7 @@ export class AddScoreWidget {
 
   constructor(width: number, height: number) {
     this.addButton = el("div", "iconButton add");
-    this.addButton.setAttribute("role", "button");
-    this.addButton.setAttribute("aria-label", "Add point");
+    asButton(this.addButton, "Point to");
     this.buttonLine = el("div", "add-score-line", this.addButton);
     this.element = verticalBox(width, height, this.buttonLine);
     this.element.classList.add("add-score");
@@ -35,5 +34,10 @@ export class AddScoreWidget {
   resize(width: number, height: number): void {
     setSize(this.element, width, height);
     setSize(this.addButton, height, height);
+  }
+
+  /** Names the button after the player it scores for: "Point to Home". */
+  setPlayerName(name: string): void {
+    setName(this.addButton, `Point to ${name}`.trim());
   }
 }

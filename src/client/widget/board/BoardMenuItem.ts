@@ -1,4 +1,4 @@
-import { el, setSize } from "../../../platform/dom/element";
+import { asButton, el, setSize } from "../../../platform/dom/element";
 import { cellRow } from "../../../platform/widget/Box";
 import "./board-icons.css";
 import "./BoardMenuItem.css";
@@ -14,8 +14,11 @@ export class BoardMenuItem {
 
   constructor(width: number, height: number, text: string, iconClass: string) {
     this.icon = el("div", `iconButton ${iconClass}`);
+    this.icon.setAttribute("aria-hidden", "true");
     this.label = el("div", "board-menu-item-label", text);
     this.element = el("div", "cell-row board-menu-item");
+    // named by its text
+    asButton(this.element);
     this.resize(width, height);
   }
 

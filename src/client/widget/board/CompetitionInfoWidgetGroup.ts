@@ -54,6 +54,7 @@ export class CompetitionInfoWidgetGroup {
 
   setSport(sport: Sport): void {
     if (this.sportPicture.getAttribute("src") !== sport.image) this.sportPicture.src = sport.image;
+    if (this.sportPicture.alt !== sport.name) this.sportPicture.alt = sport.name;
     setVisible(this.sportPicture, true);
   }
 

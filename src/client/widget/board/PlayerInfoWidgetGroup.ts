@@ -81,6 +81,11 @@ export class PlayerInfoWidgetGroup {
     this.nameWidget.setName(name);
   }
 
+  /** The name is being edited: the keys of the board leave it alone. */
+  isEditing(): boolean {
+    return this.nameWidget.getState() === PlayerNameWidget.State.EDITING;
+  }
+
   markWinner(): void {
     this.nameWidget.showWinnerTint();
     this.nameWidget.endEditing();

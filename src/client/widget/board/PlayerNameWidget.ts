@@ -1,4 +1,4 @@
-import { el, setSize, setVisible } from "../../../platform/dom/element";
+import { asButton, el, setName, setSize, setVisible } from "../../../platform/dom/element";
 import { listen } from "../../../platform/dom/listen";
 import { markScrollBack } from "../../../platform/dom/scrollBack";
 import { Emitter } from "../../../platform/event/Emitter";
@@ -27,6 +27,8 @@ export class PlayerNameWidget {
 
   constructor(width: number, height: number) {
     this.nameLabel = el("div", "player-name-label", "Player");
+    // pressed, it opens the edit box: named by the name it shows
+    asButton(this.nameLabel);
 
     this.editBox = el("input", "player-name-edit");
     this.editBox.type = "text";
@@ -34,19 +36,23 @@ export class PlayerNameWidget {
     this.editBox.setAttribute("autocapitalize", "words");
     this.editBox.setAttribute("enterkeyhint", "done");
     this.editBox.spellcheck = false;
+    setName(this.editBox, "Player name");
     // the keyboard may push the board up; it comes back into place when the typing is done
     markScrollBack(this.editBox);
 
     this.confirmButton = new Button("O");
     this.confirmButton.setIcon("tick");
+    setName(this.confirmButton.element, "OK");
     this.confirmButton.element.classList.add("player-name-confirm");
     this.cancelButton = new Button("X");
     this.cancelButton.setIcon("cross");
+    setName(this.cancelButton.element, "Cancel");
     this.cancelButton.element.classList.add("player-name-cancel");
     this.buttonLine = el("div", "player-name-buttons", this.confirmButton.element, this.cancelButton.element);
 
     this.tintLayer = layer(width, height);
     this.tintLayer.classList.add("player-name-tint");
+    this.tintLayer.setAttribute("aria-hidden", "true");
 
     this.element = verticalBox(width, height, this.nameLabel, this.editBox, this.buttonLine, this.tintLayer);
     this.element.classList.add("player-name");
@@ -56,9 +62,12 @@ export class PlayerNameWidget {
     this.showEditor(false);
 
     // these live as long as the widget, which lives as long as the board
-    onTap(this.nameLabel, () => {
+    onTap(this.nameLabel, (tap) => {
       // the tint lies over the name and takes its taps; the check keeps that true wherever the tap comes from
-      if (this.state === PlayerNameWidget.State.NORMAL && this.tintLayer.hidden) this.startEditing();
+      if (this.state !== PlayerNameWidget.State.NORMAL || !this.tintLayer.hidden) return;
+      this.startEditing();
+      // from the keyboard, typing goes on in the box; a finger taps the box itself
+      if (tap.byKey) this.editBox.focus();
     });
     this.confirmButton.addTapHandler(() => this.applyEdit());
     this.cancelButton.addTapHandler(() => this.endEditing());

@@ -1,4 +1,4 @@
-import { el } from "../../../platform/dom/element";
+import { asButton, el } from "../../../platform/dom/element";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { onTap, type TapEvent } from "../../../platform/touch/tap";
 import { onTouch } from "../../../platform/touch/Touch";
@@ -17,7 +17,7 @@ export class Button {
 
   constructor(text: string) {
     this.element = el("div", "push-button", text);
-    this.element.setAttribute("role", "button");
+    asButton(this.element);
     // the pressed look follows the finger, whether or not the touch turns out to be a tap
     onTouch(this.element, {
       start: () => this.element.classList.toggle(PRESSED, this.enabled),
@@ -40,6 +40,7 @@ export class Button {
   setIcon(iconName: string): void {
     this.element.firstChild?.remove();
     const icon = el("div", "iconButton", "\u00a0");
+    icon.setAttribute("aria-hidden", "true");
     icon.classList.add(iconName);
     this.element.append(icon);
   }

@@ -46,6 +46,10 @@ export function hasValue(control: unknown): control is HasValue<unknown> {
   return hasMethods(control, "getValue", "setValue");
 }
 
+export function hasValueChangeHandlers(control: unknown): control is HasValueChangeHandlers<unknown> {
+  return hasMethods(control, "addValueChangeHandler");
+}
+
 function hasMethods(control: unknown, ...names: string[]): boolean {
   if (typeof control !== "object" || control === null) return false;
   const record = control as Record<string, unknown>;

@@ -1,7 +1,14 @@
 import type { AcceptsOneWidget } from "../../../../platform/display/AcceptsOneWidget";
 import { LocalStorage } from "../../../../platform/storage/LocalStorage";
 import { schedule } from "../../../../platform/timer/Timer";
-import { hasEnabled, hasItems, hasText, hasValue } from "../../../widget/controls/capabilities";
+import {
+  hasEnabled,
+  hasItems,
+  hasText,
+  hasValue,
+  hasValueChangeHandlers,
+} from "../../../widget/controls/capabilities";
+import type { BoardOptions } from "../../../model/BoardOptions";
 import { Competition } from "../../../model/Competition";
 import { Rule } from "../../../model/Rule";
 import { BaseActivity } from "../../base/BaseActivity";
@@ -50,6 +57,14 @@ const MAX_POINTS = { named: range(5, 21), others: range(1, 99) };
 const CAPS = { named: range(5, 50), others: range(1, 99) };
 const SERVES = new Set<string>(Object.values(Rule.Serve));
 
+/** The app's own options on this screen, by settings key; they are not the competition's. */
+const OPTION_KEYS = {
+  remote_keys: "remoteKeys",
+  swap_keys: "swapKeys",
+  speak_score: "speakScore",
+} as const satisfies Record<string, keyof BoardOptions>;
+type OptionKey = keyof typeof OPTION_KEYS;
+
 /**
  * The competition settings: names, venue and description for every sport, the rules for Others only,
  * and the default sport. Edits the very competition the board plays.
@@ -84,7 +99,28 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     view.setPresenter(this);
     this.isDefaultSport = String(this.competition.sport.id) === this.storage.getItem(DEFAULT_SPORT_KEY);
     view.showDefaultSport(this.isDefaultSport);
+    this.followOptions(view);
     panel.setWidget(view.getRootPanel());
+  }
+
+  /**
+   * Each option takes effect and is saved the moment its box is ticked or cleared, like the default
+   * sport: Cancel does not undo it. Speech is turned on inside that tap, which browsers ask for.
+   */
+  private followOptions(view: BoardSettingView): void {
+    const factory = this.clientFactory;
+    for (const key of Object.keys(OPTION_KEYS) as OptionKey[]) {
+      const control = view.getControl(key);
+      if (!hasValueChangeHandlers(control)) continue;
+      const registration = control.addValueChangeHandler((value) => {
+        const store = factory.getOptionsStore();
+        const options = store.load();
+        options[OPTION_KEYS[key]] = value === true;
+        store.save(options);
+        if (key === "speak_score") factory.getAnnouncer().setSpeaking(options.speakScore);
+      });
+      this.widgetRegistrations.add(registration);
+    }
   }
 
   handleAction(action: BoardSettingAction): void {
@@ -119,6 +155,11 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.setValue("cap", rule.cap === undefined ? "" : String(rule.cap));
     this.setValue("serve", rule.serve);
     this.applyEditable(competition.sport.id, competition.hasPoints());
+    const options = this.clientFactory.getOptionsStore().load();
+    for (const key of Object.keys(OPTION_KEYS) as OptionKey[]) this.setValue(key, options[OPTION_KEYS[key]]);
+    // a device that cannot speak offers no spoken score
+    const speak = this.view?.getControl("speak_score");
+    if (hasEnabled(speak)) speak.setEnabled(this.clientFactory.getSpeech().isAvailable());
   }
 
   /**

@@ -20,6 +20,9 @@ const display: AcceptsOneWidget = {
   },
 };
 
+/** The app's own options as a first run shows them, under the competition's rows. */
+const DEFAULT_OPTIONS = ["Remote Keys=ticked", "Swap Keys=not ticked", "Speak Score=not ticked"];
+
 /** The app's one settings view, kept between visits as the client factory keeps it. */
 let view: BoardSettingViewImpl;
 
@@ -91,6 +94,7 @@ describe("the settings screen shows the competition", () => {
       "Has Deuce=not ticked",
       "Cap=",
       "Serve=two-points",
+      ...DEFAULT_OPTIONS,
     ]);
     expect(buttonText()).toBe("Set as default sport");
   });
@@ -114,6 +118,7 @@ describe("the settings screen shows the competition", () => {
         "Has Deuce=ticked",
         `Cap=${cap}`,
         `Serve=${serve} (locked)`,
+        ...DEFAULT_OPTIONS,
       ]);
     },
   );
@@ -128,6 +133,7 @@ describe("the settings screen shows the competition", () => {
       "Has Deuce=ticked (locked)",
       "Cap=30 (locked)",
       "Serve=rally-courts (locked)",
+      ...DEFAULT_OPTIONS,
     ]);
   });
 

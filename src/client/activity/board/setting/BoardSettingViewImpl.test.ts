@@ -31,16 +31,18 @@ function built() {
 /** What a row offers, as a person reads it: its label and the kind of control beside it. */
 function describeRow(row: HTMLElement): string {
   const label = row.querySelector(".form-list-label")?.textContent;
-  const control = row.querySelector(".form-list-control > *, .push-button");
-  const kind = control?.matches(".m-textbox")
-    ? `text box "${control.querySelector("input")?.placeholder ?? ""}"`
-    : control instanceof HTMLSelectElement
-      ? `list of ${control.options.length}`
-      : control?.matches(".m-checkbox")
-        ? "check box"
-        : control?.matches(".push-button")
-          ? `button "${control.textContent}"`
-          : (control?.className ?? "nothing");
+  const control = row.querySelector(".form-list-control > *, .push-button, h2");
+  const kind = control?.matches("h2")
+    ? `heading "${control.textContent}"`
+    : control?.matches(".m-textbox")
+      ? `text box "${control.querySelector("input")?.placeholder ?? ""}"`
+      : control instanceof HTMLSelectElement
+        ? `list of ${control.options.length}`
+        : control?.matches(".m-checkbox")
+          ? "check box"
+          : control?.matches(".push-button")
+            ? `button "${control.textContent}"`
+            : (control?.className ?? "nothing");
   return label === undefined ? kind : `${label}: ${kind}`;
 }
 
@@ -65,7 +67,7 @@ describe("the form's layout", () => {
     expect([right?.textContent, right?.classList.contains("header-button-back")]).toEqual(["OK", false]);
   });
 
-  it("lists the ten rows in order, then the default-sport button alone", () => {
+  it("lists the ten rows in order, then the default-sport button alone, then the app's options", () => {
     const { rows } = built();
     expect(rows().map(describeRow)).toEqual([
       "Sport Type: text-label",
@@ -79,6 +81,10 @@ describe("the form's layout", () => {
       "Cap: list of 100",
       "Serve: list of 3",
       'button "Set as default sport"',
+      'heading "Keys and Voice"',
+      "Remote Keys: check box",
+      "Swap Keys: check box",
+      "Speak Score: check box",
     ]);
   });
 

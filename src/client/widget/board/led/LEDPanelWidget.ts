@@ -1,5 +1,6 @@
 import { el, setSize } from "../../../../platform/dom/element";
 import { LEDWidget } from "./LEDWidget";
+import "../../../../platform/a11y/a11y.css";
 import "./LEDPanelWidget.css";
 
 /**
@@ -12,6 +13,8 @@ export class LEDPanelWidget {
   private readonly leds: readonly LEDWidget[];
   private readonly charCount: number;
   private lastText: string | undefined;
+  /** What the panel shows, as text for assistive technology, which is spared the dots. */
+  private readonly shownText = el("span", "visually-hidden");
 
   /** Takes `width` × `height` plus a margin of 4 % of the height on every side. */
   constructor(width: number, height: number, charCount: number) {
@@ -21,7 +24,9 @@ export class LEDPanelWidget {
     const leds: LEDWidget[] = [];
     for (let i = 0; i < charCount; i++) leds.push(new LEDWidget(0, 0));
     this.leds = leds;
-    this.element.append(el("div", "led-panel-box", ...leds.map((led) => led.element)));
+    const box = el("div", "led-panel-box", ...leds.map((led) => led.element));
+    box.setAttribute("aria-hidden", "true");
+    this.element.append(this.shownText, box);
     this.resize(width, height);
   }
 
@@ -53,5 +58,7 @@ export class LEDPanelWidget {
       this.leds[this.charCount - 1 - k].showCharacter(char, animation, changed);
     }
     this.lastText = text;
+    const shown = text.slice(-this.charCount).trim();
+    if (this.shownText.textContent !== shown) this.shownText.textContent = shown;
   }
 }

@@ -173,7 +173,7 @@ describe("TimerWidget time text", () => {
     expect(shown(timer)).toBe("00:00:01");
   });
 
-  it("rewrites only its label, and only when the text changes", () => {
+  it("rewrites only its label and its name, and only when the text changes", () => {
     const timer = new TimerWidget(400, 60);
     tap(timer);
     const observer = new MutationObserver(() => undefined);
@@ -187,10 +187,15 @@ describe("TimerWidget time text", () => {
     const records = observer.takeRecords();
     observer.disconnect();
     const label = timer.element.querySelector(".timer-display");
-    expect(records.every((record) => record.target === label)).toBe(true);
-    // each write puts in one new text node
+    const nameWrites = records.filter(
+      (record) => record.target === timer.element && record.attributeName === "aria-label",
+    );
+    expect(records.filter((record) => record.target !== label)).toEqual(nameWrites);
+    // each write puts in one new text node, and names the clock with the new time
     expect(records.filter((record) => record.addedNodes.length > 0)).toHaveLength(2);
+    expect(nameWrites).toHaveLength(2);
     expect(shown(timer)).toBe("00:00:02");
+    expect(timer.element.getAttribute("aria-label")).toBe("Match clock 00:00:02");
   });
 
   it("sets the label's font size to the clock's height", () => {

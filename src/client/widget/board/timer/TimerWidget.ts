@@ -1,4 +1,4 @@
-import { el, setSize } from "../../../../platform/dom/element";
+import { asButton, el, setName, setSize } from "../../../../platform/dom/element";
 import { Emitter } from "../../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../../platform/event/HandlerRegistration";
 import { scheduleRepeating } from "../../../../platform/timer/Timer";
@@ -49,6 +49,7 @@ export class TimerWidget {
     this.now = now;
     this.clockLabel = el("div", "timer-display");
     this.element = el("div", "timer", this.clockLabel);
+    asButton(this.element);
     this.resize(width, height);
     // lives as long as the widget, which lives as long as the app
     onTap(this.element, () => this.handleTap());
@@ -188,7 +189,10 @@ export class TimerWidget {
 
   /** Shows the time counted so far, the running stretch included. */
   showTime(): void {
-    this.setLabel(formatClock(this.elapsed()));
+    const text = formatClock(this.elapsed());
+    this.setLabel(text);
+    // named with the time whether or not the label blinks; written only when a second has passed
+    setName(this.element, `Match clock ${text}`);
   }
 
   private elapsed(): number {

@@ -1,0 +1,62 @@
+import type { Dialogs } from "../../platform/dialog/Dialogs";
+import { getLogger, type Logger } from "../../platform/log/Logger";
+import type { LocalStorage } from "../../platform/storage/LocalStorage";
+import { BoardOptions } from "../model/BoardOptions";
+
+/** Where the options are kept. */
+export const OPTIONS_KEY = "board_options";
+/** Where options that could not be read are set aside, for a person to look at; never removed. */
+export const OPTIONS_BACKUP_KEY = "board_options_unreadable";
+
+/** Shown once a run when the options cannot be kept past it. */
+export const NOT_SAVED =
+  "The key and voice settings could not be saved on this device; they last until the app is closed.";
+
+/**
+ * The board's options in local storage, one record under its own key. Unreadable data is set aside
+ * under a backup key with one warning, and the defaults are used; a write that cannot reach
+ * lasting storage is told to the user.
+ */
+export class OptionsStore {
+  private options: BoardOptions | undefined;
+  private toldNotSaved = false;
+
+  constructor(
+    private readonly storage: LocalStorage,
+    private readonly dialogs: Dialogs,
+    private readonly logger: Logger = getLogger("OptionsStore"),
+  ) {}
+
+  /** The options as last saved, read from storage the first time; a copy, to change and save. */
+  load(): BoardOptions {
+    this.options ??= this.read();
+    return this.options.copy();
+  }
+
+  save(options: BoardOptions): void {
+    this.options = options.copy();
+    this.storage.setItem(OPTIONS_KEY, JSON.stringify(BoardOptions.toRecord(options)));
+    if (!this.storage.isPersistent() && !this.toldNotSaved) {
+      this.toldNotSaved = true;
+      this.dialogs.alert(NOT_SAVED);
+    }
+  }
+
+  private read(): BoardOptions {
+    const text = this.storage.getItem(OPTIONS_KEY);
+    if (text === undefined) return new BoardOptions();
+    let options: BoardOptions | undefined;
+    try {
+      options = BoardOptions.fromRecord(JSON.parse(text));
+    } catch {
+      options = undefined;
+    }
+    if (options) return options;
+    this.storage.setItem(OPTIONS_BACKUP_KEY, text);
+    this.storage.removeItem(OPTIONS_KEY);
+    this.logger.warning(
+      `Unreadable key and voice settings set aside under "${OPTIONS_BACKUP_KEY}"; the defaults apply`,
+    );
+    return new BoardOptions();
+  }
+}
