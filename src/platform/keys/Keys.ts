@@ -18,8 +18,8 @@ export interface KeyPress {
 /** Named actions by key name; a key missing from the map is left to the browser. */
 export type KeyBindings<A> = ReadonlyMap<string, A>;
 
-/** Keys that belong to the control with the focus: they press it. */
-const ACTIVATION_KEYS = new Set([" ", "Enter"]);
+/** The key that presses the control with the focus, whatever the bindings say. */
+const PRESS_KEY = "Enter";
 
 const FIELDS = "input, textarea, select, [contenteditable]:not([contenteditable='false'])";
 
@@ -38,11 +38,12 @@ export function keyPressOf(event: KeyboardEvent): KeyPress {
 
 /**
  * The action a press stands for, or none. A held key counts once; shortcuts and typing are never
- * taken; Space and Enter press the control with the focus, so they act only on the page itself.
+ * taken; Enter presses the control with the focus, so it acts only on the page itself. Any other
+ * bound key (Space among them) is the bindings', even with a control focused.
  */
 export function actionOf<A>(press: KeyPress, bindings: KeyBindings<A>): A | undefined {
   if (press.repeat || press.modified || press.inField) return undefined;
-  if (press.onControl && ACTIVATION_KEYS.has(press.key)) return undefined;
+  if (press.onControl && press.key === PRESS_KEY) return undefined;
   return bindings.get(press.key);
 }
 
@@ -60,13 +61,20 @@ export class DocumentKeys implements KeyInput {
   constructor(private readonly doc: Document) {}
 
   addKeyActionHandler<A>(bindings: KeyBindings<A>, handler: (action: A) => void): HandlerRegistration {
-    return listen(this.doc, "keydown", (event) => {
-      // a control that took the key already (a focused button pressed by Space) keeps it
-      if (event.defaultPrevented) return;
-      const action = actionOf(keyPressOf(event), bindings);
-      if (action === undefined) return;
-      event.preventDefault();
-      handler(action);
-    });
+    // first of all listeners, on the window as the press sets out: a bound key is the bindings' and
+    // goes no further, so Space on a focused button does not press the button as well
+    const target = this.doc.defaultView ?? this.doc;
+    return listen(
+      target,
+      "keydown",
+      (event) => {
+        const action = actionOf(keyPressOf(event as KeyboardEvent), bindings);
+        if (action === undefined) return;
+        event.preventDefault();
+        event.stopPropagation();
+        handler(action);
+      },
+      { capture: true },
+    );
   }
 }

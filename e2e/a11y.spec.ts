@@ -1,0 +1,167 @@
+import { focused, seriousViolations } from "./a11y";
+import { Board, expect, test, type App } from "./fixtures";
+
+/** Tabs forward until the focus is on the element named `name` (role and name, as `focused` says). */
+async function tabTo(app: App, name: string, most = 40): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await app.page.keyboard.press("Tab");
+    const now = await focused(app.page);
+    if (now === name) return;
+    seen.push(now);
+  }
+  throw new Error(`no "${name}" reached by Tab; went through: ${seen.join(" | ")}`);
+}
+
+test.describe("axe-core finds nothing serious on any screen", () => {
+  test("choose sport, board (playing, menu, key list, game won), competition settings", async ({ app }) => {
+    const board = new Board(app);
+    await app.page.goto("./");
+    await app.settled();
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    await app.tapText("Squash");
+    await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+    await app.settled();
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await board.menu();
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await board.closeMenu();
+    await app.page.keyboard.press("?");
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await app.page.keyboard.press("?");
+
+    await board.add("left", 8);
+    await expect(board.alert).toHaveText("Set Point");
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await board.add("left");
+    await board.shows("Home 9 : 0 Away | game 1 | 1-0");
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    await board.choose("Settings");
+    await app.settled();
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
+  test("home and the settings menu", async ({ app }) => {
+    await app.page.goto("./#HomePlace:");
+    await app.settled();
+    await expect(app.screen.getByText("Start Competition")).toBeVisible();
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await app.page.goto("./#SettingPlace:");
+    await app.settled();
+    await expect(app.screen.getByText("New")).toBeVisible();
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});
+
+test("the board's controls carry names; each LED panel reads as the text it shows", async ({ app }) => {
+  const board = new Board(app);
+  await app.page.goto("./");
+  await app.tapText("Badminton");
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await board.add("right", 3);
+  await board.shows("Home 0 : 3 Away | game 1 | 0-0");
+  const screen = app.screen;
+  await expect(screen.getByRole("button", { name: "Point to Home" })).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Point to Away" })).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Menu" })).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Match clock 00:00:00" })).toBeVisible();
+  await expect(screen.getByRole("img", { name: "Badminton" })).toBeVisible();
+  // what a screen reader reads of the board, the dots left out
+  const read = await screen.locator(".board-middle").evaluate((band) => band.innerText.replace(/\s+/g, " "));
+  expect(read).toContain("Game");
+  await expect(screen.locator(".player-info-right .led-panel")).toHaveText("3");
+  await expect(screen.locator(".game-info .led-panel")).toHaveText("1");
+  await board.menu();
+  for (const entry of ["Undo", "Switch Side", "Settings", "Exit"])
+    await expect(screen.getByRole("button", { name: entry, exact: true })).toBeVisible();
+});
+
+test("every screen reached and used by Tab and Enter alone, with a visible focus ring", async ({ app }) => {
+  const board = new Board(app);
+  const { page } = app;
+  await page.goto("./#HomePlace:");
+  await app.settled();
+  await tabTo(app, "button Start Competition");
+  await app.shot("keyboard-home-focus");
+  await page.keyboard.press("Enter");
+  await expect(app.screen.getByText("Badminton", { exact: true })).toBeVisible();
+  await app.settled();
+
+  // the choice of sport: Tab to a tile, Enter picks it
+  await tabTo(app, "button Badminton");
+  const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
+  expect(ring).toBe("solid");
+  await app.shot("keyboard-choose-sport-focus");
+  await page.keyboard.press("Enter");
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await app.settled();
+
+  // the board: the add-point button, the clock, the menu and its entries
+  await tabTo(app, "button Point to Away");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await board.shows("Home 0 : 2 Away | game 1 | 0-0");
+  await tabTo(app, "button Menu");
+  await page.keyboard.press("Enter");
+  expect(await focused(page)).toBe("button Undo");
+  await app.shot("keyboard-board-menu");
+  await page.keyboard.press("Enter");
+  await board.shows("Home 0 : 1 Away | game 1 | 0-0");
+  expect(await focused(page)).toBe("button Menu");
+
+  // a name renamed from the keyboard: Enter on the name opens its box with the focus in it
+  await tabTo(app, "button Home");
+  await page.keyboard.press("Enter");
+  expect(await focused(page)).toBe("input Player name");
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("Kim");
+  await tabTo(app, "button OK");
+  await page.keyboard.press("Enter");
+  await board.shows("Kim 0 : 1 Away | game 1 | 0-0");
+
+  // the competition settings: a text box reached by Tab, typed in, OK pressed by Enter
+  await tabTo(app, "button Menu");
+  await page.keyboard.press("Enter");
+  await tabTo(app, "button Settings");
+  await page.keyboard.press("Enter");
+  await expect(app.screen.getByText("Board Settings")).toBeVisible();
+  await app.settled();
+  await tabTo(app, "input Away Name");
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("Lee");
+  // a check box of the form is ticked by Space
+  await tabTo(app, "input Swap Keys");
+  await page.keyboard.press(" ");
+  await expect(app.screen.getByLabel("Swap Keys")).toBeChecked();
+  await page.keyboard.press(" ");
+  await app.shot("keyboard-settings-focus");
+  await tabTo(app, "button OK");
+  await page.keyboard.press("Enter");
+  await board.shows("Kim 0 : 1 Lee | game 1 | 0-0");
+
+  // the settings menu: its rows are reached by Tab and take Enter
+  await page.goto("./#SettingPlace:");
+  await app.settled();
+  await tabTo(app, "button Settings");
+  await page.keyboard.press("Enter");
+  await expect(app.screen.getByText("New")).toBeVisible();
+});
+
+test("a tap on a row's label focuses its box or flips its check box", async ({ app }) => {
+  const board = new Board(app);
+  await app.page.goto("./");
+  await app.tapText("Others");
+  await expect(app.screen.getByText("Board Settings")).toBeVisible();
+  await app.settled();
+  await app.screen.locator("label", { hasText: "Venue" }).tap();
+  expect(await focused(app.page)).toBe("input Venue");
+  const deuce = app.screen.getByLabel("Has Deuce");
+  await expect(deuce).not.toBeChecked();
+  await app.screen.locator("label", { hasText: "Has Deuce" }).tap();
+  await expect(deuce).toBeChecked();
+  await app.tapText("OK");
+  await expect(board.alert).toHaveCount(0);
+  await expect(app.screen.getByText("Has Deuce:Yes")).toBeVisible();
+});
