@@ -120,6 +120,9 @@ test.describe("the setup screens in the browser", () => {
       "Has Deuce",
       "Cap",
       "Serve",
+      "Remote Keys",
+      "Swap Keys",
+      "Speak Score",
     ]);
     await expect(shown.locator(".text-label")).toHaveText("Others");
     await page.screenshot({ path: "e2e/screenshots/screen-board-settings.png" });

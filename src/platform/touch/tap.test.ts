@@ -354,3 +354,62 @@ describe("onTap: the browser's mouse events after a touch tap", () => {
     expect(mouse("click", box)).toBe(true);
   });
 });
+
+describe("onTap: Enter and Space on the focused element", () => {
+  const key = (target: Element, init: KeyboardEventInit): KeyboardEvent => {
+    const event = new KeyboardEvent("keydown", { bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it.each(["Enter", " "])(
+    "%s taps the element, then each enclosing listener, marked as by key",
+    async (name) => {
+      const { outer, inner } = nested();
+      const told: string[] = [];
+      live.push(onTap(inner, (tap) => told.push(`inner ${tap.byKey}`)));
+      live.push(onTap(outer, (tap) => told.push(`outer ${tap.byKey}`)));
+      const event = key(inner, { key: name });
+      // no scrolling by Space, nothing else by Enter
+      expect(event.defaultPrevented).toBe(true);
+      expect(told).toEqual([]);
+      await tapsReported();
+      expect(told).toEqual(["inner true", "outer true"]);
+    },
+  );
+
+  it.each([
+    { case: "a held key", init: { key: "Enter", repeat: true } },
+    { case: "with Ctrl", init: { key: "Enter", ctrlKey: true } },
+    { case: "another key", init: { key: "a" } },
+  ])("ignores $case", async ({ init }) => {
+    const { inner } = nested();
+    const log: string[] = [];
+    listenTaps(inner, "inner", log);
+    key(inner, init);
+    await tapsReported();
+    expect(log).toEqual([]);
+  });
+
+  it("leaves a press to an element that does not listen itself, and to a text box", async () => {
+    const { outer, leaf } = nested();
+    const box = el("input");
+    outer.append(box);
+    const log: string[] = [];
+    listenTaps(outer, "outer", log);
+    listenTaps(box, "box", log);
+    expect(key(leaf, { key: "Enter" }).defaultPrevented).toBe(false);
+    expect(key(box, { key: " " }).defaultPrevented).toBe(false);
+    await tapsReported();
+    expect(log).toEqual([]);
+  });
+
+  it("stops with the last registration removed", async () => {
+    const { inner } = nested();
+    const log: string[] = [];
+    listenTaps(inner, "inner", log).removeHandler();
+    key(inner, { key: "Enter" });
+    await tapsReported();
+    expect(log).toEqual([]);
+  });
+});

@@ -55,3 +55,34 @@ describe("FormList", () => {
     ]);
   });
 });
+
+describe("FormList labels", () => {
+  it("names the field of each row by its label, so a tap on the label reaches the field", () => {
+    const form = new FormList();
+    const box = control("venue");
+    const wrapped = document.createElement("div");
+    wrapped.append(box);
+    const row = form.addRow("Venue", wrapped);
+    const label = row.querySelector("label");
+    expect(label?.textContent).toBe("Venue");
+    expect(box.id).not.toBe("");
+    expect(label?.htmlFor).toBe(box.id);
+  });
+
+  it("keeps an id the field has, and gives each field its own", () => {
+    const form = new FormList();
+    const named = control("a");
+    named.id = "mine";
+    const rows = [form.addRow("A", named), form.addRow("B", control("b")), form.addRow("C", control("c"))];
+    const targets = rows.map((row) => row.querySelector("label")?.htmlFor);
+    expect(targets[0]).toBe("mine");
+    expect(new Set(targets).size).toBe(3);
+  });
+
+  it("leaves a row without a field with a plain caption", () => {
+    const form = new FormList();
+    const row = form.addRow("Sport Type", document.createElement("span"));
+    expect(row.querySelector("label")).toBeNull();
+    expect(row.querySelector(".form-list-label")?.textContent).toBe("Sport Type");
+  });
+});

@@ -196,3 +196,39 @@ describe("TileList selected look", () => {
     expect(picked).toEqual([0]);
   });
 });
+
+describe("TileList by keyboard", () => {
+  const key = (target: Element, init: KeyboardEventInit) => {
+    const event = new KeyboardEvent("keydown", { bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it("makes each selectable row a button reached by Tab, named by what it shows; others stay out", () => {
+    const { row } = mounted();
+    const content = (index: number) => row(index).firstElementChild as HTMLElement;
+    expect([content(0).getAttribute("role"), content(0).tabIndex]).toEqual(["button", 0]);
+    expect(content(1).textContent).toBe("Settings");
+    expect(content(2).hasAttribute("role")).toBe(false);
+  });
+
+  it.each(["Enter", " "])("%s on a row picks it, after the key has been handled", (name) => {
+    const { picked, caption } = mounted();
+    const event = key(caption(1), { key: name });
+    expect(event.defaultPrevented).toBe(true);
+    expect(picked).toEqual([]);
+    vi.runAllTimers();
+    expect(picked).toEqual([1]);
+  });
+
+  it.each([
+    { case: "a row that cannot be picked", index: 2, init: { key: "Enter" } },
+    { case: "a held key", index: 0, init: { key: "Enter", repeat: true } },
+    { case: "another key", index: 0, init: { key: "a" } },
+  ])("ignores $case", ({ index, init }) => {
+    const { picked, caption } = mounted();
+    key(caption(index), init);
+    vi.runAllTimers();
+    expect(picked).toEqual([]);
+  });
+});

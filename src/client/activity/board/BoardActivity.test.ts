@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
 import { MemoryHistory } from "../../../platform/history/MemoryHistory";
 import { PlaceChangeEvent } from "../../../platform/place/PlaceChangeEvent";
@@ -625,5 +625,98 @@ describe("live score", () => {
     press("l", BoardAction.OPEN_LIVE_SCORE);
     expect(factory.getPlaceController().getWhere()).toBeInstanceOf(LiveScoreSettingPlace);
     expect(factory.getSharedState().get("_current_game")?.player1Score).toBe(1);
+  });
+});
+
+describe("keys, and what the board says", () => {
+  const { POINT_LEFT, POINT_RIGHT, UNDO, MENU, CLOCK } = BoardView.KeyAction;
+
+  afterEach(() => vi.useRealTimers());
+
+  it("takes the board's keys while it runs and passes them to the view; none once it stops", () => {
+    const { keys, view, activity } = boardFor(tableTennis, { firstStart: true });
+    keys.press("ArrowLeft");
+    keys.press("PageDown");
+    keys.press("u");
+    keys.press("m");
+    keys.press(" ");
+    keys.press("x");
+    expect(view.keys).toEqual([POINT_LEFT, POINT_RIGHT, UNDO, MENU, CLOCK]);
+    expect(view.keyHelp[0]).toEqual({ keys: "← or Page Up", does: "Point to the left player" });
+    activity.onStop();
+    expect(keys.handlerCount).toBe(0);
+  });
+
+  it("gives the left keys to the right side when swapped, and takes no key with remote keys off", () => {
+    const view = new RecordingBoardView();
+    const env = testFactory({ BoardViewImpl: () => view });
+    const options = env.factory.getOptionsStore().load();
+    options.swapKeys = true;
+    env.factory.getOptionsStore().save(options);
+    new BoardActivity(env.factory).start(new FakePanel());
+    env.keys.press("ArrowLeft");
+    env.keys.press("PageDown");
+    expect(view.keys).toEqual([POINT_RIGHT, POINT_LEFT]);
+
+    const off = testFactory({ BoardViewImpl: () => new RecordingBoardView() });
+    const noKeys = off.factory.getOptionsStore().load();
+    noKeys.remoteKeys = false;
+    off.factory.getOptionsStore().save(noKeys);
+    new BoardActivity(off.factory).start(new FakePanel());
+    expect(off.keys.handlerCount).toBe(0);
+  });
+
+  it("says each point once it has settled, the alert with it, and the game won; aloud only when asked", () => {
+    vi.useFakeTimers();
+    const { factory, press, times, speech } = boardFor(tableTennis, { firstStart: true });
+    const said = () => factory.getLiveRegion().getText();
+    press("l");
+    vi.runAllTimers();
+    expect(said()).toBe("Home 1, Away 0");
+    expect(speech.said).toEqual([]);
+
+    factory.getAnnouncer().setSpeaking(true);
+    press(...times("l", 9));
+    vi.runAllTimers();
+    expect(said()).toBe("Home 10, Away 0, Set Point");
+    press("l");
+    vi.runAllTimers();
+    expect(said()).toBe("Game to Home, 11 to 0. Games: Home 1, Away 0");
+    press(BoardAction.NEXT_GAME);
+    vi.runAllTimers();
+    expect(speech.said).toEqual([
+      "Home 10, Away 0, Set Point",
+      "Game to Home, 11 to 0. Games: Home 1, Away 0",
+      "Game 2. Home 0, Away 0",
+    ]);
+  });
+
+  it("says undo, switch side and restart with the score they leave", () => {
+    vi.useFakeTimers();
+    const { factory, press } = boardFor(squash, { firstStart: true });
+    const after = (...actions: Parameters<typeof press>): string => {
+      press(...actions);
+      vi.runAllTimers();
+      return factory.getLiveRegion().getText();
+    };
+    expect(after("l", "r", "r", BoardAction.UNDO)).toBe("Undone. Home 1, Away 1");
+    expect(after(BoardAction.SWITCH_SIDE)).toBe("Sides switched. Away 1, Home 1");
+    expect(after(BoardAction.RESTART)).toBe("New match. Home 0, Away 0");
+  });
+
+  it("starts speaking as the options say, and forgets what it was about to say when the board stops", () => {
+    vi.useFakeTimers();
+    const env = testFactory({ BoardViewImpl: () => new RecordingBoardView() });
+    const options = env.factory.getOptionsStore().load();
+    options.speakScore = true;
+    env.factory.getOptionsStore().save(options);
+    env.factory.putSharedState("_sport", tableTennis);
+    const activity = new BoardActivity(env.factory);
+    activity.start(new FakePanel());
+    expect(env.factory.getAnnouncer().isSpeaking()).toBe(true);
+    activity.handleAction(BoardAction.ADD_POINT_LEFT);
+    activity.onStop();
+    vi.runAllTimers();
+    expect(env.speech.said).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { SLIDE_DURATION, SLIDE_FALLBACK } from "../../../platform/widget/Sliding
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import { shownText } from "../../widget/board/led/led.testing";
 import { BoardAction } from "./BoardAction";
-import type { BoardPresenter, BoardView } from "./BoardView";
+import { BoardView, type BoardPresenter } from "./BoardView";
 import { BoardViewImpl } from "./BoardViewImpl";
 
 // the sheets that put the overlay and the menu over the board, so the test DOM can tell what covers what
@@ -752,5 +752,142 @@ describe("BoardViewImpl change of ends and intervals", () => {
     view.closeInterval();
     expect(canBeTouched(root.querySelector(".interval-band")!)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("BoardViewImpl keys", () => {
+  const { POINT_LEFT, POINT_RIGHT, UNDO, MENU, NEXT_GAME, CLOCK, KEY_HELP } = BoardView.KeyAction;
+
+  it("does what each key stands for, in the mode that offers it", () => {
+    const { view, presenter } = board();
+    view.showGameStart();
+    for (const action of [POINT_LEFT, POINT_RIGHT, UNDO, NEXT_GAME]) view.handleKey(action);
+    view.showGameEnd();
+    for (const action of [POINT_LEFT, POINT_RIGHT, UNDO, NEXT_GAME]) view.handleKey(action);
+    view.showCompetitionEnd();
+    for (const action of [POINT_LEFT, UNDO, NEXT_GAME]) view.handleKey(action);
+    expect(presenter.actions).toEqual([
+      [BoardAction.ADD_POINT_LEFT],
+      [BoardAction.ADD_POINT_RIGHT],
+      [BoardAction.UNDO],
+      [BoardAction.NEXT_GAME],
+    ]);
+  });
+
+  it("starts and pauses the clock as a tap on it does", () => {
+    const { view } = board();
+    view.handleKey(CLOCK);
+    expect(view.getTimer().running).toBe(true);
+    view.handleKey(CLOCK);
+    expect([view.getTimer().running, view.getTimer().paused]).toEqual([false, true]);
+  });
+
+  it("opens the menu with the focus on its first entry, and closes it with the focus back on the button", () => {
+    const { view, presenter, menuButton, menuEntries } = board();
+    view.handleKey(MENU);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(document.activeElement?.textContent).toBe("Undo");
+    expect(menuButton.getAttribute("aria-expanded")).toBe("true");
+    // the open menu takes every other key, as it takes every tap
+    view.handleKey(POINT_LEFT);
+    view.handleKey(CLOCK);
+    expect(presenter.actions).toEqual([]);
+    expect(view.getTimer().running).toBe(false);
+    view.handleKey(MENU);
+    expect(menuEntries()).toEqual([]);
+    expect(document.activeElement).toBe(menuButton);
+  });
+
+  it("does nothing while an alert shows, and again once it has gone", () => {
+    const { view, presenter, overlay } = board();
+    view.showAlert("Deuce", "alertDeuce");
+    for (const action of [POINT_LEFT, MENU, CLOCK, KEY_HELP]) view.handleKey(action);
+    expect([presenter.actions, view.isMenuOpen(), view.getTimer().running]).toEqual([[], false, false]);
+    vi.advanceTimersByTime(SLIDE_FALLBACK + ALERT_HOLD + SLIDE_FALLBACK);
+    expect(canBeTouched(overlay)).toBe(false);
+    view.handleKey(POINT_LEFT);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+  });
+
+  it("does nothing while a name is being edited, even with the focus elsewhere", async () => {
+    const { view, presenter, all } = board();
+    await tapOn(all(".player-name-label")[1]);
+    view.handleKey(POINT_RIGHT);
+    view.handleKey(MENU);
+    expect([presenter.actions, view.isMenuOpen()]).toEqual([[], false]);
+    await tapOn(all(".player-name-cancel")[1]);
+    view.handleKey(POINT_RIGHT);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_RIGHT]]);
+  });
+
+  it("does nothing while the board is hidden or off the page", () => {
+    const { view, presenter, root } = board();
+    view.setBoardVisible(false);
+    view.handleKey(POINT_LEFT);
+    view.setBoardVisible(true);
+    root.remove();
+    view.handleKey(POINT_LEFT);
+    expect(presenter.actions).toEqual([]);
+  });
+
+  it("shows and hides the key list, as given, on its key; a tap on it or another key puts it away", async () => {
+    const { view, one } = board();
+    view.setKeyHelp([
+      { keys: "← or Page Up", does: "Point to the left player" },
+      { keys: "<b>", does: "markup stays text" },
+    ]);
+    view.handleKey(KEY_HELP);
+    const list = one(".board-key-help");
+    expect([list.getAttribute("role"), list.getAttribute("aria-label")]).toEqual(["dialog", "Keys"]);
+    expect([...list.querySelectorAll("tr")].map((row) => row.textContent)).toEqual([
+      "← or Page UpPoint to the left player",
+      "<b>markup stays text",
+    ]);
+    view.handleKey(KEY_HELP);
+    expect(view.isKeyHelpShown()).toBe(false);
+    view.handleKey(KEY_HELP);
+    await tapOn(list);
+    expect(view.isKeyHelpShown()).toBe(false);
+    view.handleKey(KEY_HELP);
+    view.handleKey(CLOCK);
+    expect(view.isKeyHelpShown()).toBe(false);
+  });
+});
+
+describe("BoardViewImpl to assistive technology", () => {
+  it("names each add button after its player, also after a rename on the board", async () => {
+    const { view, leftAdd, rightAdd, all } = board();
+    view.setLeftPlayerName("Home");
+    view.setRightPlayerName("Away");
+    expect([leftAdd.getAttribute("aria-label"), rightAdd.getAttribute("aria-label")]).toEqual([
+      "Point to Home",
+      "Point to Away",
+    ]);
+    await tapOn(all(".player-name-label")[0]);
+    (all(".player-name-edit")[0] as HTMLInputElement).value = "Zoë";
+    await tapOn(all(".player-name-confirm")[0]);
+    expect(leftAdd.getAttribute("aria-label")).toBe("Point to Zoë");
+  });
+
+  it("makes every control a button reached by Tab, with a name", () => {
+    const { view, root, menuButton, leftAdd } = board();
+    view.openMenu();
+    const named = (element: HTMLElement) => element.getAttribute("aria-label") ?? element.textContent;
+    const buttons = [...root.querySelectorAll<HTMLElement>("[role=button]")];
+    expect(buttons.every((button) => button.tabIndex === 0 && named(button) !== "")).toBe(true);
+    expect(buttons).toContain(menuButton);
+    expect(buttons).toContain(leftAdd);
+    expect(named(root.querySelector<HTMLElement>(".timer")!)).toBe("Match clock 00:00:00");
+  });
+
+  it("reads each LED panel as the text it shows, its dots hidden", () => {
+    const { view, all } = board();
+    view.setLeftScore("10", false);
+    view.showRightAdvantage(true);
+    view.setGameNumber("12", false);
+    const panels = all(".player-info .led-panel");
+    expect(panels.map((panel) => panel.textContent)).toEqual(["10", "AD"]);
+    expect(all(".game-info .led-panel")[0].textContent).toBe("2");
+    expect(all(".led-panel-box").every((box) => box.getAttribute("aria-hidden") === "true")).toBe(true);
   });
 });

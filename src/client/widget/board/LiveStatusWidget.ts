@@ -1,4 +1,4 @@
-import { el, setVisible } from "../../../platform/dom/element";
+import { asButton, el, setVisible } from "../../../platform/dom/element";
 import "./LiveStatusWidget.css";
 
 const LABELS = {
@@ -24,7 +24,8 @@ export class LiveStatusWidget {
     this.problem = el("div", "live-status-problem");
     this.element = el("div", "live-status", el("span", "live-status-dot"), this.label, this.problem);
     this.resize(fontSize);
-    this.element.setAttribute("role", "button");
+    // named by its state in `show`
+    asButton(this.element);
     this.show("off");
   }
 

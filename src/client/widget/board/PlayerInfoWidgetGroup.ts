@@ -1,4 +1,4 @@
-import { el, setSize, setVisible } from "../../../platform/dom/element";
+import { asButton, el, setSize, setVisible } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { verticalBox } from "../../../platform/widget/Box";
@@ -25,9 +25,8 @@ export class PlayerInfoWidgetGroup {
     this.nameWidget = new PlayerNameWidget(width, nameHeight);
     // the mark sits at the inner end of the name strip, towards the middle of the board
     const markSide = Math.trunc(0.7 * nameHeight);
-    this.serveMark = serveMark("serve-indicator", markSide);
-    this.serveChoice = serveMark("serve-choice", markSide);
-    this.serveChoice.setAttribute("aria-label", "Serve first");
+    this.serveMark = serveMark("serve-indicator", markSide, "Serves");
+    this.serveChoice = serveMark("serve-choice", markSide, "Serve first");
     this.strip = verticalBox(width, nameHeight, this.nameWidget.element, this.serveMark, this.serveChoice);
     this.strip.classList.add("player-info-name");
 
@@ -71,6 +70,9 @@ export class PlayerInfoWidgetGroup {
     const where = court === "R" ? " from the right court" : court === "L" ? " from the left court" : "";
     // a button only while tapping it hands the first service over
     setAttribute(mark, "role", choosing ? "button" : "img");
+    // and only then reached by Tab
+    if (choosing) mark.tabIndex = 0;
+    else mark.removeAttribute("tabindex");
     setAttribute(mark, "aria-label", choosing ? `Serves first${where}; tap to hand over` : `Serves${where}`);
     mark.classList.toggle("serve-choosing", choosing);
     setVisible(mark, serving);
@@ -115,9 +117,9 @@ function setAttribute(element: HTMLElement, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
 
-function serveMark(className: string, side: number): HTMLElement {
+function serveMark(className: string, side: number, name: string): HTMLElement {
   const mark = el("div", className);
-  mark.setAttribute("role", "button");
+  asButton(mark, name);
   sizeMark(mark, side);
   setVisible(mark, false);
   return mark;

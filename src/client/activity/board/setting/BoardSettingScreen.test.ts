@@ -204,3 +204,64 @@ describe("the default-sport button, tapped", () => {
     expect(buttonText()).toBe("Unset default sport");
   });
 });
+
+describe("the app's key and voice options on the settings screen", () => {
+  /** A tap on the label area of an option's check box, as a finger flips it. */
+  const flipOption = async (key: string) => {
+    const control = view.getControl(key) as { element: HTMLElement };
+    await tapOn(control.element.querySelector(".m-checkbox-label")!);
+  };
+
+  it("saves each option the moment it is flipped; Cancel does not take it back", async () => {
+    const { factory, history } = open(competitionOf(squash));
+    await flipOption("swap_keys");
+    await flipOption("remote_keys");
+    expect(form().slice(-3)).toEqual([
+      "Remote Keys=not ticked",
+      "Swap Keys=ticked",
+      "Speak Score=not ticked",
+    ]);
+    expect(await tapOn(view.cancelButton.element)).toBe(true);
+    expect(history.getToken()).toBe("BoardPlace:");
+    const options = factory.getOptionsStore().load();
+    expect([options.remoteKeys, options.swapKeys, options.speakScore]).toEqual([false, true, false]);
+  });
+
+  it("shows the saved options at the next visit", () => {
+    const { factory } = open(competitionOf(squash));
+    const options = factory.getOptionsStore().load();
+    options.speakScore = true;
+    factory.getOptionsStore().save(options);
+    // the same view, loaded again
+    new BoardSettingActivity(factory).start(display);
+    expect(form().slice(-3)).toEqual(["Remote Keys=ticked", "Swap Keys=not ticked", "Speak Score=ticked"]);
+  });
+
+  it("turns speech on inside the tap that ticks Speak Score, and off again", async () => {
+    const { factory, speech } = open(competitionOf(tableTennis));
+    await flipOption("speak_score");
+    expect(speech.unlocks).toBe(1);
+    expect(factory.getAnnouncer().isSpeaking()).toBe(true);
+    await flipOption("speak_score");
+    expect(factory.getAnnouncer().isSpeaking()).toBe(false);
+  });
+
+  it("offers no spoken score where the device cannot speak", () => {
+    const env = testFactory({ BoardSettingViewImpl: () => view });
+    env.speech.available = false;
+    env.factory.putSharedState("_competition", competitionOf(others));
+    new BoardSettingActivity(env.factory).start(display);
+    expect(form().at(-1)).toBe("Speak Score=not ticked (locked)");
+  });
+
+  it("stops following the boxes when the screen is left", async () => {
+    const env = testFactory({ BoardSettingViewImpl: () => view });
+    env.factory.putSharedState("_competition", competitionOf(squash));
+    const activity = new BoardSettingActivity(env.factory);
+    activity.start(display);
+    activity.onStop();
+    await flipOption("swap_keys");
+    expect(env.factory.getOptionsStore().load().swapKeys).toBe(false);
+    expect(env.storage.items.size).toBe(0);
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { competition, current, play } from "../testing/scoring";
+import { Competition } from "./Competition";
+import { ScoreWords } from "./ScoreWords";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+const fromLeft = new ScoreWords(PLAYER_1, PLAYER_2);
+const switched = new ScoreWords(PLAYER_2, PLAYER_1);
+
+/** A table-tennis match (best of 3 to 11, deuce) played by the script of `play`. */
+function played(script: string): Competition {
+  const match = competition(1);
+  play(match, script);
+  return match;
+}
+
+describe("ScoreWords: the score", () => {
+  it.each([
+    { case: "from the left", words: fromLeft, script: "1", said: "Home 1, Away 0" },
+    { case: "sides switched", words: switched, script: "1", said: "Away 0, Home 1" },
+    {
+      case: "the server first",
+      words: new ScoreWords(PLAYER_1, PLAYER_2, PLAYER_2),
+      script: "1",
+      said: "Away 0, Home 1",
+    },
+    { case: "a fresh game", words: fromLeft, script: "", said: "Home 0, Away 0" },
+    {
+      case: "the advantage at deuce",
+      words: fromLeft,
+      script: "1111111111 2222222222 2",
+      said: "Advantage Away",
+    },
+    {
+      case: "level again at deuce",
+      words: fromLeft,
+      script: "1111111111 2222222222 21",
+      said: "Home 10, Away 10",
+    },
+  ])("$case: $said", ({ words, script, said }) => {
+    expect(words.score(current(played(script)))).toBe(said);
+  });
+
+  it("adds the alert: the issue's own example", () => {
+    const match = played("1111111111 222222222");
+    expect(fromLeft.score(current(match), "Game Point")).toBe("Home 10, Away 9, Game Point");
+  });
+
+  it("says names as they were entered, and Home or Away for none", () => {
+    const match = played("12");
+    match.setPlayerName(PLAYER_1, "Ann");
+    match.setPlayerName(PLAYER_2, "");
+    expect(fromLeft.score(current(match))).toBe("Ann 1, Away 1");
+  });
+});
+
+describe("ScoreWords: games and the match", () => {
+  it("a game won on points: the result and the games won", () => {
+    const match = played("22 11111111111");
+    expect(fromLeft.gameWon(current(match), PLAYER_1)).toBe("Game to Home, 11 to 2. Games: Home 1, Away 0");
+  });
+
+  it("a game won at deuce: the scores stood still, so only who won", () => {
+    const match = played("1111111111 2222222222 22");
+    expect(fromLeft.gameWon(current(match), PLAYER_2)).toBe("Game to Away. Games: Home 0, Away 1");
+  });
+
+  it("the game that wins the match: the match and its games", () => {
+    const match = played("11111111111 n 2222 11111111111");
+    expect(switched.gameWon(current(match), PLAYER_1)).toBe(
+      "Game to Home, 11 to 4. Match to Home, 2 games to 0",
+    );
+  });
+
+  it("a new game: its number, then its score", () => {
+    const match = played("11111111111 n");
+    expect(fromLeft.newGame(current(match), 2)).toBe("Game 2. Home 0, Away 0");
+  });
+});
