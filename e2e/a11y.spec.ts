@@ -43,6 +43,36 @@ test.describe("axe-core finds nothing serious on any screen", () => {
     expect(await seriousViolations(app.page)).toEqual([]);
   });
 
+  test("each alert band: Set Point, Deuce, Game Point", async ({ app }) => {
+    const board = new Board(app);
+    // each press waits for any alert to go: on game point every point brings one, and it takes the keys
+    const press = async (key: string, times: number) => {
+      for (let i = 0; i < times; i++) {
+        await board.alertGone();
+        await app.page.keyboard.press(key);
+      }
+    };
+    await app.page.goto("./");
+    await app.tapText("Table Tennis");
+    await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+    await app.settled();
+    await press("ArrowLeft", 10);
+    await expect(board.alert).toHaveText("Set Point");
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await board.alertGone();
+    await press("ArrowRight", 10);
+    await expect(board.alert).toHaveText("Deuce");
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await board.alertGone();
+    await press("ArrowLeft", 2);
+    await board.shows("Home AD : 10 Away | game 1 | 1-0");
+    await press("n", 1);
+    await press("ArrowLeft", 10);
+    await expect(board.alert).toHaveText("Game Point");
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await app.shot("board-alert-game-point");
+  });
+
   test("home and the settings menu", async ({ app }) => {
     await app.page.goto("./#HomePlace:");
     await app.settled();

@@ -49,9 +49,13 @@ test("a whole game by keys alone: arrows and Page keys, a held key counted once,
   await press(app, "ArrowLeft");
   await board.shows("Home 11 : 4 Away | game 1 | 1-0");
 
-  // the game is over: points and undo are not offered, "n" starts the next game
+  // the game is over: no more points; undo reopens it, and "n" starts the next game
   await press(app, "ArrowRight");
+  await board.shows("Home 11 : 4 Away | game 1 | 1-0");
   await press(app, "u");
+  await board.shows("Home 10 : 4 Away | game 1 | 0-0");
+  await board.alertGone();
+  await press(app, "ArrowLeft");
   await board.shows("Home 11 : 4 Away | game 1 | 1-0");
   await press(app, "n");
   await board.shows("Home 0 : 0 Away | game 2 | 1-0");

@@ -53,13 +53,14 @@ test("the spoken score: off at first, turned on by a tap, then each point said; 
   await expect(board.alert).toHaveText("Set Point");
   await expect.poll(() => spoken(app)).toEqual(["Home 1, Away 1", "Home 10, Away 1, Set Point"]);
 
-  // the option outlives the run
+  // the option outlives the run: the next launch opens the saved match, and goes on speaking
   await app.page.goto("about:blank");
   await app.page.goto("./");
-  const again = await boardOf(app, "Badminton");
-  await again.add("right");
-  await expect.poll(() => spoken(app)).toEqual(["Home 0, Away 1"]);
-  await again.choose("Settings");
+  await board.shows("Home 10 : 1 Away | game 1 | 0-0");
+  await app.settled();
+  await board.add("right");
+  await expect.poll(() => spoken(app)).toEqual(["Home 10, Away 2, Set Point"]);
+  await board.choose("Settings");
   await expect(app.screen.getByLabel("Speak Score")).toBeChecked();
 });
 

@@ -770,7 +770,10 @@ describe("BoardViewImpl keys", () => {
       [BoardAction.ADD_POINT_LEFT],
       [BoardAction.ADD_POINT_RIGHT],
       [BoardAction.UNDO],
+      // a finished game: no points, but undo reopens it, and the next game starts
+      [BoardAction.UNDO],
       [BoardAction.NEXT_GAME],
+      [BoardAction.UNDO],
     ]);
   });
 

@@ -489,8 +489,8 @@ export class BoardViewImpl implements BoardView {
         if (this.mode === GAME_START) this.send(BoardAction.ADD_POINT_RIGHT);
         return;
       case KeyAction.UNDO:
-        if (this.mode === GAME_START) this.send(BoardAction.UNDO);
-        return;
+        // offered in every mode, as the menu offers it: a won game can be reopened
+        return this.send(BoardAction.UNDO);
       case KeyAction.NEXT_GAME:
         if (this.mode === GAME_END) this.send(BoardAction.NEXT_GAME);
         return;
