@@ -45,11 +45,13 @@
 
   const tap = { up: 0, changed: 0, painted: 0, dots: 0 };
   window.benchTap = tap;
-  window.addEventListener(
-    "pointerup",
-    () => Object.assign(tap, { up: performance.now(), changed: 0, painted: 0 }),
-    true,
-  );
+  // a finger's lift, or a key going down (the board scores on keydown), starts the count
+  for (const type of ["pointerup", "keydown"])
+    window.addEventListener(
+      type,
+      () => Object.assign(tap, { up: performance.now(), changed: 0, painted: 0 }),
+      true,
+    );
   const observe = () =>
     new MutationObserver((records) => {
       const dots = records.filter((r) => r.target.classList && r.target.classList.contains("led")).length;

@@ -23,6 +23,32 @@ interface TapFigures {
   events: { name: string; duration: number; processing: number }[];
 }
 
+/** The tap figures' timings on a fresh board, scored by the arrow keys instead of taps. */
+async function keyFigures(page: Page): Promise<Pick<TapFigures, "handledMs" | "paintedMs">> {
+  await page.goto(BASE);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto("about:blank");
+  await page.goto(BASE);
+  await page.getByText("Badminton", { exact: true }).tap();
+  await page.locator(".animated-display-slot:not(.animated-display-slot-hidden) .board").waitFor();
+  await page.locator(".animated-display-playing").waitFor({ state: "detached" });
+  await page.waitForTimeout(500);
+  const figures = { handledMs: [] as number[], paintedMs: [] as number[] };
+  for (let i = 0; i < TAPS; i++) {
+    await page.keyboard.press(i % 2 ? "ArrowRight" : "ArrowLeft");
+    await page.waitForFunction(
+      () => (window as unknown as { benchTap: { painted: number } }).benchTap.painted > 0,
+    );
+    await page.waitForTimeout(900);
+    const tap = await page.evaluate(
+      () => (window as unknown as { benchTap: Record<string, number> }).benchTap,
+    );
+    figures.handledMs.push(tap.changed - tap.up);
+    figures.paintedMs.push(tap.painted - tap.up);
+  }
+  return figures;
+}
+
 async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> {
   // a fresh badminton board: alternating sides, 30 points stay clear of game point and its alerts
   // a fresh start each time: the match of the run before would open again otherwise
@@ -180,6 +206,11 @@ try {
           : ""),
     );
   }
+
+  const keys = await keyFigures(page);
+  console.log(`arrow key on the board, ${TAPS} presses:`);
+  console.log(`  keydown to first LED change: ${stats(keys.handledMs)}`);
+  console.log(`  keydown to the frame that paints it: ${stats(keys.paintedMs)}`);
 
   // idle: the flash over, the clock never started; nothing should be scheduled for three seconds
   await page.waitForTimeout(1500);
