@@ -854,6 +854,11 @@ describe("BoardViewImpl keys", () => {
     view.handleKey(KEY_HELP);
     view.handleKey(CLOCK);
     expect(view.isKeyHelpShown()).toBe(false);
+    // the next visit of the board gives its own list, and starts without it on the board
+    view.handleKey(KEY_HELP);
+    view.setKeyHelp([{ keys: "→ or Page Down", does: "Point to the left player" }]);
+    expect(view.isKeyHelpShown()).toBe(false);
+    expect(list.querySelector("th")?.textContent).toBe("→ or Page Down");
   });
 });
 

@@ -501,9 +501,16 @@ export class BoardViewImpl implements BoardView {
     }
   }
 
+  /** Each visit gives the list anew, and starts with it put away. */
   setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void {
     this.keyHelpLines = lines;
-    if (this.keyHelp) this.fillKeyHelp(this.keyHelp);
+    if (!this.keyHelp) return;
+    this.fillKeyHelp(this.keyHelp);
+    this.setKeyHelpVisible(false);
+  }
+
+  isKeyHelpShown(): boolean {
+    return this.keyHelp !== undefined && !this.keyHelp.hidden;
   }
 
   /**
@@ -514,10 +521,6 @@ export class BoardViewImpl implements BoardView {
     const root = this.rootPanel;
     if (!root.isConnected || root.hidden || isInTransition(root) || this.overlay.isVisible()) return false;
     return !this.leftPlayerInfo.isEditing() && !this.rightPlayerInfo.isEditing();
-  }
-
-  isKeyHelpShown(): boolean {
-    return this.keyHelp !== undefined && !this.keyHelp.hidden;
   }
 
   private setKeyHelpVisible(visible: boolean): void {
