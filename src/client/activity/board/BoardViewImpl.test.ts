@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnimatedDisplay, TRANSITION_FALLBACK } from "../../../platform/display/AnimatedDisplay";
+import { transition, TransitionKind } from "../../../platform/display/Transition";
 import { el } from "../../../platform/dom/element";
 import { canBeTouched, tapOn, touchDown, touchMove, touchUp } from "../../../platform/touch/testing";
 import { SLIDE_DURATION, SLIDE_FALLBACK } from "../../../platform/widget/SlidingLayer";
@@ -821,6 +823,19 @@ describe("BoardViewImpl keys", () => {
     await tapOn(all(".player-name-cancel")[1]);
     view.handleKey(POINT_RIGHT);
     expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_RIGHT]]);
+  });
+
+  it("does nothing while the screen changes, as a finger could not reach the board then", () => {
+    const { view, presenter, root } = board();
+    const display = new AnimatedDisplay();
+    document.body.append(display.element);
+    display.getHiddenSlot().setWidget(root);
+    display.play(transition(TransitionKind.SLIDE));
+    view.handleKey(POINT_LEFT);
+    vi.advanceTimersByTime(TRANSITION_FALLBACK);
+    expect(display.isPlaying()).toBe(false);
+    view.handleKey(POINT_LEFT);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
   });
 
   it("does nothing while the board is hidden or off the page", () => {
