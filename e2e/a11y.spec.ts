@@ -98,11 +98,14 @@ test("the board's controls carry names; each LED panel reads as the text it show
   await expect(screen.getByRole("button", { name: "Menu" })).toBeVisible();
   await expect(screen.getByRole("button", { name: "Match clock 00:00:00" })).toBeVisible();
   await expect(screen.getByRole("img", { name: "Badminton" })).toBeVisible();
-  // what a screen reader reads of the middle band, the dots left out
-  const read = await screen
-    .locator(".board-middle")
-    .evaluate((band) => (band as HTMLElement).innerText.replace(/\s+/g, " ").trim());
-  expect(read).toBe("Home 0 Game 1 Away 3");
+  // what a screen reader reads of the middle band: names, scores and the serve, the dots left out
+  await expect(screen.locator(".board-middle")).toMatchAriaSnapshot(`
+    - button "Home"
+    - text: 0 Game 1
+    - button "Away"
+    - img "Serves from the left court": L
+    - text: "3"
+  `);
   await expect(screen.locator(".player-info-right .led-panel")).toHaveText("3");
   await expect(screen.locator(".game-info .led-panel")).toHaveText("1");
   await board.menu();

@@ -122,8 +122,9 @@ test("the live region says the score after a point, with the alert, and the game
   const board = await tableTennis(app);
   await press(app, "ArrowLeft");
   await announces(app.page, "Home 1, Away 0");
+  // the server's score first: two services each, so the away player serves from the third point
   await press(app, "ArrowRight", 2);
-  await announces(app.page, "Home 1, Away 2");
+  await announces(app.page, "Away 2, Home 1");
   await press(app, "ArrowLeft", 9);
   await board.shows("Home 10 : 2 Away | game 1 | 0-0");
   await announces(app.page, "Home 10, Away 2, Set Point");
@@ -131,5 +132,5 @@ test("the live region says the score after a point, with the alert, and the game
   await press(app, "ArrowLeft");
   await announces(app.page, "Game to Home, 11 to 2. Games: Home 1, Away 0");
   await press(app, "n");
-  await announces(app.page, "Game 2. Home 0, Away 0");
+  await announces(app.page, "Game 2. Away 0, Home 0");
 });

@@ -48,10 +48,10 @@ test("the spoken score: off at first, turned on by a tap, then each point said; 
   await app.tapText("Cancel");
   await board.shows("Home 1 : 0 Away | game 1 | 0-0");
   await board.add("right");
-  await expect.poll(() => spoken(app)).toEqual(["Home 1, Away 1"]);
+  await expect.poll(() => spoken(app)).toEqual(["Away 1, Home 1"]);
   await board.add("left", 9);
   await expect(board.alert).toHaveText("Set Point");
-  await expect.poll(() => spoken(app)).toEqual(["Home 1, Away 1", "Home 10, Away 1, Set Point"]);
+  await expect.poll(() => spoken(app)).toEqual(["Away 1, Home 1", "Away 1, Home 10, Set Point"]);
 
   // the option outlives the run: the next launch opens the saved match, and goes on speaking
   await app.page.goto("about:blank");

@@ -77,3 +77,17 @@ describe("ScoreWords: games and the match", () => {
     expect(fromLeft.newGame(current(match), 2)).toBe("Game 2. Home 0, Away 0");
   });
 });
+
+describe("ScoreWords: breaks", () => {
+  it.each([
+    { pause: undefined, said: "Home 5, Away 3" },
+    { pause: { changeEnds: true }, said: "Home 5, Away 3. Change Ends" },
+    { pause: { changeEnds: false, intervalSeconds: 60 }, said: "Home 5, Away 3. Interval, 60 seconds" },
+    {
+      pause: { changeEnds: true, intervalSeconds: 60 },
+      said: "Home 5, Away 3. Change Ends. Interval, 60 seconds",
+    },
+  ])("$said", ({ pause, said }) => {
+    expect(fromLeft.withBreak("Home 5, Away 3", pause)).toBe(said);
+  });
+});

@@ -1,3 +1,4 @@
+import type { Breaks } from "./Breaks";
 import { Competition } from "./Competition";
 import type { Game } from "./Game";
 
@@ -48,6 +49,15 @@ export class ScoreWords {
   /** A new game: its number, then its score. */
   newGame(game: Game, number: number): string {
     return `Game ${number}. ${this.score(game)}`;
+  }
+
+  /** The words with the break they bring: "..., Change Ends", "... Interval, 60 seconds". */
+  withBreak(words: string, pause: Breaks.Break | undefined): string {
+    if (!pause) return words;
+    const changeEnds = pause.changeEnds ? ". Change Ends" : "";
+    const seconds = pause.intervalSeconds;
+    const interval = seconds === undefined ? "" : `. Interval, ${seconds} seconds`;
+    return `${words}${changeEnds}${interval}`;
   }
 
   /** "Games: Home 1, Away 0". */

@@ -666,7 +666,7 @@ describe("keys, and what the board says", () => {
     expect(off.keys.handlerCount).toBe(0);
   });
 
-  it("says each point once it has settled, the alert with it, and the game won; aloud only when asked", () => {
+  it("says each point once it has settled, server first, the alert with it, and the game won; aloud only when asked", () => {
     vi.useFakeTimers();
     const { factory, press, times, speech } = boardFor(tableTennis, { firstStart: true });
     const said = () => factory.getLiveRegion().getText();
@@ -678,20 +678,36 @@ describe("keys, and what the board says", () => {
     factory.getAnnouncer().setSpeaking(true);
     press(...times("l", 9));
     vi.runAllTimers();
-    expect(said()).toBe("Home 10, Away 0, Set Point");
+    // two services each: after ten points the away player serves
+    expect(said()).toBe("Away 0, Home 10, Set Point");
     press("l");
     vi.runAllTimers();
     expect(said()).toBe("Game to Home, 11 to 0. Games: Home 1, Away 0");
     press(BoardAction.NEXT_GAME);
     vi.runAllTimers();
     expect(speech.said).toEqual([
-      "Home 10, Away 0, Set Point",
+      "Away 0, Home 10, Set Point",
       "Game to Home, 11 to 0. Games: Home 1, Away 0",
-      "Game 2. Home 0, Away 0",
+      // the first receiver of a game serves first in the next
+      "Game 2. Away 0, Home 0",
     ]);
   });
 
-  it("says undo, switch side and restart with the score they leave", () => {
+  it("says the change of ends that a point brings", () => {
+    vi.useFakeTimers();
+    const { factory, press, times } = boardFor(tableTennis, { firstStart: true });
+    press(
+      ...times("l", 11),
+      BoardAction.NEXT_GAME,
+      ...times("r", 11),
+      BoardAction.NEXT_GAME,
+      ...times("l", 5),
+    );
+    vi.runAllTimers();
+    expect(factory.getLiveRegion().getText()).toBe("Home 5, Away 0. Change Ends");
+  });
+
+  it("says undo, switch side and restart with the score they leave, the server's first", () => {
     vi.useFakeTimers();
     const { factory, press } = boardFor(squash, { firstStart: true });
     const after = (...actions: Parameters<typeof press>): string => {
@@ -699,8 +715,10 @@ describe("keys, and what the board says", () => {
       vi.runAllTimers();
       return factory.getLiveRegion().getText();
     };
-    expect(after("l", "r", "r", BoardAction.UNDO)).toBe("Undone. Home 1, Away 1");
+    // squash: the winner of the rally serves
+    expect(after("l", "r", "r", BoardAction.UNDO)).toBe("Undone. Away 1, Home 1");
     expect(after(BoardAction.SWITCH_SIDE)).toBe("Sides switched. Away 1, Home 1");
+    expect(after("l")).toBe("Away 2, Home 1");
     expect(after(BoardAction.RESTART)).toBe("New match. Home 0, Away 0");
   });
 

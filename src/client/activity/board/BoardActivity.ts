@@ -262,9 +262,11 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.otherRegistrations.add(keys);
   }
 
-  /** Who is said first: the left player, the board being read from the left. */
+  /** Who is said first: the server, as an umpire calls the score; no one serves a game that is over. */
   private words(): ScoreWords {
-    return new ScoreWords(this.leftPlayer, this.rightPlayer);
+    const game = this.currentGame;
+    const server = game.getWinner() === undefined ? game.server() : undefined;
+    return new ScoreWords(this.leftPlayer, this.rightPlayer, server);
   }
 
   private announce(text: string): void {
@@ -289,13 +291,17 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.finishGame(outcome.winner);
         this.showMarks();
         this.showMode();
-        this.showBreak(Breaks.afterGame(this.competition), this.competition.playedGames().join(" "));
-        this.announce(this.words().gameWon(game, outcome.winner));
+        const pause = Breaks.afterGame(this.competition);
+        this.showBreak(pause, this.competition.playedGames().join(" "));
+        const words = this.words();
+        this.announce(words.withBreak(words.gameWon(game, outcome.winner), pause));
         return;
       }
       if (outcome) this.view.showAlert(outcome.alert, ALERT_STYLES[outcome.alert]);
-      this.announce(this.words().score(game, outcome?.alert));
-      this.showBreak(Breaks.afterPoint(this.currentGame), "");
+      const pause = Breaks.afterPoint(this.currentGame);
+      const words = this.words();
+      this.announce(words.withBreak(words.score(game, outcome?.alert), pause));
+      this.showBreak(pause, "");
     } finally {
       this.setAdding(side, false);
     }
