@@ -73,6 +73,20 @@ test.describe("axe-core finds nothing serious on any screen", () => {
     await app.shot("board-alert-game-point");
   });
 
+  test("history, live-score settings, display and courts", async ({ app }) => {
+    for (const [hash, shows] of [
+      ["#HistoryPlace:", "No matches yet"],
+      ["#LiveScoreSettingPlace:", "Broker"],
+      ["#DisplayPlace:", "Game"],
+      ["#CourtsPlace:", "Courts"],
+    ]) {
+      await app.page.goto(`./${hash}`);
+      await app.settled();
+      await expect(app.screen.getByText(shows).first()).toBeVisible();
+      expect(await seriousViolations(app.page), hash).toEqual([]);
+    }
+  });
+
   test("home and the settings menu", async ({ app }) => {
     await app.page.goto("./#HomePlace:");
     await app.settled();
@@ -124,6 +138,16 @@ test("every screen reached and used by Tab and Enter alone, with a visible focus
   await expect(app.screen.getByText("Badminton", { exact: true })).toBeVisible();
   await app.settled();
 
+  // the history: reached from the choice of sport, and left by its Back
+  await tabTo(app, "button History");
+  await page.keyboard.press("Enter");
+  await expect(app.screen.getByText("No matches yet")).toBeVisible();
+  await app.settled();
+  await tabTo(app, "button Back");
+  await page.keyboard.press("Enter");
+  await expect(app.screen.getByText("Badminton", { exact: true })).toBeVisible();
+  await app.settled();
+
   // the choice of sport: Tab to a tile, Enter picks it
   await tabTo(app, "button Badminton");
   const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
@@ -145,6 +169,16 @@ test("every screen reached and used by Tab and Enter alone, with a visible focus
   await page.keyboard.press("Enter");
   await board.shows("Home 0 : 1 Away | game 1 | 0-0");
   expect(await focused(page)).toBe("button Menu");
+
+  // the live-score settings: from the board's live mark, and back by Cancel
+  await tabTo(app, "button Live: off. Live-score settings");
+  await page.keyboard.press("Enter");
+  await expect(app.screen.getByText("Broker").first()).toBeVisible();
+  await app.settled();
+  await tabTo(app, "button Cancel");
+  await page.keyboard.press("Enter");
+  await board.shows("Home 0 : 1 Away | game 1 | 0-0");
+  await app.settled();
 
   // a name renamed from the keyboard: Enter on the name opens its box with the focus in it
   await tabTo(app, "button Home");

@@ -1,4 +1,4 @@
-import { el, setSize, setVisible } from "../../../platform/dom/element";
+import { asButton, el, setSize, setVisible } from "../../../platform/dom/element";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { onTap } from "../../../platform/touch/tap";
 import { layer } from "../../../platform/widget/Box";
@@ -50,7 +50,7 @@ export class ChooseSportViewImpl implements ChooseSportView {
     this.cell = new ChooseSportViewImpl.ChooseSportMenuItemCell(tileSizeFor(clientWidth, clientHeight));
     this.list = new TileList<MenuItem>(this.cell, CustomTheme.get().getBundle().getListCss(), "menuTiles");
     this.scroll = new ScrollArea(this.list.element);
-    this.historyControl.setAttribute("role", "button");
+    asButton(this.historyControl);
     // it scrolls with the tiles, placed by the same arithmetic that places them
     this.scroll.element.append(this.historyControl);
 

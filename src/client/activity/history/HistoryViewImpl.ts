@@ -1,5 +1,5 @@
 import type { AttachableWidget } from "../../../platform/display/AcceptsOneWidget";
-import { el, setVisible } from "../../../platform/dom/element";
+import { asButton, el, setVisible } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
@@ -69,7 +69,7 @@ export class HistoryViewImpl implements HistoryView {
     this.header.setLeft(this.backButton.element);
     this.header.setRight(this.actions);
 
-    this.moreButton.setAttribute("role", "button");
+    asButton(this.moreButton);
     this.scroll = new ScrollArea(el("div", "history-content", this.list, this.moreButton, this.empty), {
       horizontal: false,
     });
@@ -167,7 +167,7 @@ export class HistoryViewImpl implements HistoryView {
       el("span", "history-duration", `Duration ${row.duration}`),
     );
     const share = el("div", "history-share", "Share");
-    share.setAttribute("role", "button");
+    asButton(share);
     share.setAttribute("aria-label", `Share ${row.names[0]} against ${row.names[1]}, ${row.when}`);
     const element = el(
       "li",
