@@ -116,19 +116,22 @@ describe("launch with a saved match", () => {
       "Home 11 : 0 Away | game 2 | 2-0 | COMPETITION_END",
     ],
     ["a match without a point, plain launch", "", "", "choose sport", undefined],
-  ])("%s", (_name, script, token, screen, shown) => {
+  ])("%s", async (_name, script, token, screen, shown) => {
     savedMatch(script);
     start({ launchToken: token });
     vi.advanceTimersByTime(500);
+    // the board's controllers come in files of their own
+    await vi.dynamicImportSettled();
     expect(showing()).toBe(screen);
     if (shown) expect(board.board()).toBe(shown);
   });
 
-  it("opens the board of an unfinished match instead of jumping to the default sport", () => {
+  it("opens the board of an unfinished match instead of jumping to the default sport", async () => {
     localStorage.setItem("default_sport", "2");
     savedMatch("1");
     start();
     vi.advanceTimersByTime(2000);
+    await vi.dynamicImportSettled();
     expect(showing()).toBe("board");
     expect(board.sport?.name).toBe("Table Tennis");
   });

@@ -71,8 +71,6 @@ describe("the activity mapper", () => {
   it.each([
     ["HomePlace", new HomePlace(), HomeActivity],
     ["ChooseSportPlace", new ChooseSportPlace(), ChooseSportActivity],
-    ["BoardPlace", new BoardPlace(), BoardActivity],
-    ["BoardSettingPlace", new BoardSettingPlace(), BoardSettingActivity],
     ["SettingPlace", new SettingPlace(), SettingActivity],
   ])("makes a new activity for every %s", (_name, place, activityClass) => {
     const mapper = new PhoneActivityMapper(testFactory().factory);
@@ -80,6 +78,27 @@ describe("the activity mapper", () => {
     expect(first).toBeInstanceOf(activityClass);
     expect(mapper.getActivity(place)).not.toBe(first);
   });
+
+  it.each([
+    ["BoardPlace", new BoardPlace(), BoardActivity],
+    ["BoardSettingPlace", new BoardSettingPlace(), BoardSettingActivity],
+  ] as const)(
+    "makes a new activity for every %s from the board's files, loaded apart",
+    async (_name, place, activityClass) => {
+      const mapper = new PhoneActivityMapper(testFactory().factory);
+      const first = mapper.getActivity(place);
+      expect(first).toBeInstanceOf(LazyActivity);
+      expect(mapper.getActivity(place)).not.toBe(first);
+      const started: object[] = [];
+      const start = vi.spyOn(activityClass.prototype, "start").mockImplementation(function (this: object) {
+        started.push(this);
+      });
+      first?.start({ setWidget() {} });
+      await vi.waitFor(() => expect(started).toHaveLength(1));
+      expect(started[0]).toBeInstanceOf(activityClass);
+      start.mockRestore();
+    },
+  );
 
   it("makes the history's activity from files loaded on first use, the view's with it", async () => {
     const view = { getRootPanel: () => document.createElement("div") } as unknown as HistoryView;

@@ -3,9 +3,7 @@ import type { ActivityMapper } from "../../platform/activity/ActivityMapper";
 import { LazyActivity } from "../../platform/activity/LazyActivity";
 import { schedule } from "../../platform/timer/Timer";
 import { getLogger } from "../../platform/log/Logger";
-import { BoardActivity } from "../activity/board/BoardActivity";
 import { BoardPlace } from "../activity/board/BoardPlace";
-import { BoardSettingActivity } from "../activity/board/setting/BoardSettingActivity";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportActivity } from "../activity/choosesport/ChooseSportActivity";
 import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
@@ -27,8 +25,11 @@ export class PhoneActivityMapper implements ActivityMapper {
     const factory = this.clientFactory;
     if (place instanceof HomePlace) return new HomeActivity(factory);
     if (place instanceof ChooseSportPlace) return new ChooseSportActivity(factory);
-    if (place instanceof BoardPlace) return new BoardActivity(factory);
-    if (place instanceof BoardSettingPlace) return new BoardSettingActivity(factory);
+    // the board's controllers come with its views, which the entry point has loaded by then
+    if (place instanceof BoardPlace)
+      return lazy(async () => new (await import("../laterViews")).BoardActivity(factory));
+    if (place instanceof BoardSettingPlace)
+      return lazy(async () => new (await import("../laterViews")).BoardSettingActivity(factory));
     if (place instanceof SettingPlace) return new SettingActivity(factory);
     // the live-score screens load their code, and MQTT.js with it, only when entered
     if (place instanceof LiveScoreSettingPlace)
