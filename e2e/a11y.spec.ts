@@ -156,6 +156,7 @@ test("every screen reached and used by Tab and Enter alone, with a visible focus
   await page.keyboard.press("Enter");
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
   await app.settled();
+  await board.alertGone();
 
   // the board: the add-point button, the clock, the menu and its entries
   await tabTo(app, "button Point to Away");

@@ -7,6 +7,8 @@ async function tableTennis(app: App): Promise<Board> {
   await app.tapText("Table Tennis");
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
   await app.settled();
+  // a new board lies under its overlay until the overlay's first slide is over: keys wait, as taps do
+  await board.alertGone();
   return board;
 }
 

@@ -13,6 +13,7 @@ async function boardOf(app: App, sport: string): Promise<Board> {
   await app.tapText(sport);
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
   await app.settled();
+  await board.alertGone();
   return board;
 }
 
