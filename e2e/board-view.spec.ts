@@ -222,7 +222,8 @@ test("a name is edited in place; a long one stays on its line", async ({ page })
 
   const label = (await left.boundingBox())!;
   expect(label.height).toBe(62);
-  expect(label.width).toBe(360);
+  // the side's 360 px less the serve mark's 44 px box beside the name
+  expect(label.width).toBe(316);
   const clipped = await left.evaluate((element) => element.scrollWidth > element.clientWidth);
   expect(clipped).toBe(true);
 });

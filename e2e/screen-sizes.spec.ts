@@ -72,7 +72,14 @@ async function problems(app: App, layout: { controls: string[]; panels?: string[
 
 /** The board's controls, and its panels by what they draw: the LED panels by their lamps. */
 const BOARD = {
-  controls: [".board-menu-button", ".timer", ".player-name-label", ".add"],
+  controls: [
+    ".board-menu-button",
+    ".timer",
+    ".player-name-label",
+    ".add",
+    ".serve-indicator",
+    ".serve-choice",
+  ],
   panels: [
     ".competition-info",
     ".player-info .led-matrix",

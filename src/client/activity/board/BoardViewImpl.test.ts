@@ -205,7 +205,8 @@ describe("BoardViewImpl laid out for a phone held upright, 360 × 640", () => {
     ["the menu button", ".iconButton.menu", ["50px", "50px"]],
     ["the competition info, across the screen", ".competition-info", ["360px", "57px"]],
     ["each player group, beside its add button", ".player-info", ["260px", "218px"]],
-    ["each name strip, never under a finger's size", ".player-name-label", ["260px", "44px"]],
+    // the strip's width less the serve mark's 44 px box beside the name
+    ["each name, never under a finger's size", ".player-name-label", ["216px", "44px"]],
     ["each add button", ".iconButton.add", ["100px", "100px"]],
     ["each games-won panel", ".board-games-won", ["76px", "76px"]],
     ["the game column", ".game-info", ["52px", "96px"]],

@@ -22,13 +22,15 @@ export class PlayerInfoWidgetGroup {
 
   constructor(width: number, height: number) {
     const nameHeight = Math.trunc(0.2 * height);
-    this.nameWidget = new PlayerNameWidget(width, nameHeight);
-    // the mark sits at the inner end of the name strip, towards the middle of the board
+    // the mark sits at the inner end of the name strip, towards the middle of the board, in a box
+    // of its own beside the name
     const markSide = Math.trunc(0.7 * nameHeight);
+    this.nameWidget = new PlayerNameWidget(width - markBox(markSide), nameHeight);
     this.serveMark = serveMark("serve-indicator", markSide, "Serves");
     this.serveChoice = serveMark("serve-choice", markSide, "Serve first");
     this.strip = verticalBox(width, nameHeight, this.nameWidget.element, this.serveMark, this.serveChoice);
     this.strip.classList.add("player-info-name");
+    this.strip.style.setProperty("--serve-box", `${markBox(markSide)}px`);
 
     this.scorePanel = new LEDPanelWidget(width, height - nameHeight, 2);
     this.scorePanel.setLitStyle("led-on-yellow");
@@ -47,10 +49,11 @@ export class PlayerInfoWidgetGroup {
   resize(width: number, height: number, nameHeight = Math.trunc(0.2 * height)): void {
     setSize(this.element, width, height);
     setSize(this.strip, width, nameHeight);
-    this.nameWidget.resize(width, nameHeight);
     const markSide = Math.trunc(0.7 * nameHeight);
+    this.nameWidget.resize(width - markBox(markSide), nameHeight);
     sizeMark(this.serveMark, markSide);
     sizeMark(this.serveChoice, markSide);
+    this.strip.style.setProperty("--serve-box", `${markBox(markSide)}px`);
     this.scorePanel.resize(width, height - nameHeight);
   }
 
@@ -125,8 +128,15 @@ function serveMark(className: string, side: number, name: string): HTMLElement {
   return mark;
 }
 
+/** The least a finger can hit: the ball may be drawn smaller, its box never is. */
+const MIN_TOUCH = 44;
+
+const markBox = (ballSide: number): number => Math.max(MIN_TOUCH, ballSide);
+
 function sizeMark(mark: HTMLElement, side: number): void {
-  setSize(mark, side, side);
+  const box = markBox(side);
+  setSize(mark, box, box);
+  mark.style.setProperty("--serve-ball", `${side}px`);
   mark.style.fontSize = `${Math.trunc(0.7 * side)}px`;
-  mark.style.lineHeight = `${side}px`;
+  mark.style.lineHeight = `${box}px`;
 }

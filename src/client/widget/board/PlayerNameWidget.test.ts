@@ -159,11 +159,13 @@ describe("PlayerInfoWidgetGroup marks", () => {
     expect(shown().state).toBe(EDITING);
   });
 
-  it("lays the name strip over a fifth of the group and the two-cell score under it", () => {
+  it("lays the name strip over a fifth of the group, beside the serve mark's box, and the score under it", () => {
     const { group, widget, label, box, tick } = fixture();
-    expect([widget.element.style.width, widget.element.style.height]).toEqual(["360px", "62px"]);
+    // the mark's ball is 0.7 of the strip, 43 px, in a box of the 44 px a finger needs
+    expect([group.serveMark.style.width, group.serveMark.style.height]).toEqual(["44px", "44px"]);
+    expect([widget.element.style.width, widget.element.style.height]).toEqual(["316px", "62px"]);
     expect([label.style.fontSize, box.style.fontSize]).toEqual(["55.8px", "55.8px"]);
-    expect([box.style.width, box.style.height]).toEqual(["360px", "62px"]);
+    expect([box.style.width, box.style.height]).toEqual(["316px", "62px"]);
     expect([tick.style.width, tick.style.height]).toEqual(["62px", "62px"]);
     expect(group.scorePanel.element.style.height).toBe(`${312 - 62}px`);
     expect(group.scorePanel.element.querySelectorAll(".led-cell")).toHaveLength(2);
