@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
 import { MemoryHistory } from "../../../platform/history/MemoryHistory";
+import { captureLogs, LogLevel } from "../../../platform/log/Logger";
 import { PlaceChangeEvent } from "../../../platform/place/PlaceChangeEvent";
 import { fakeStorage } from "../../../platform/storage/testing";
 import { MatchRecord } from "../../model/MatchRecord";
@@ -551,6 +552,7 @@ describe("saving the match", () => {
   });
 
   it("tells once a run that the match is not kept when storage cannot be written", () => {
+    const logs = captureLogs();
     const storage = fakeStorage();
     storage.full = true;
     const view = new RecordingBoardView();
@@ -564,6 +566,8 @@ describe("saving the match", () => {
     // the word on the first server comes only with the fresh match, before its first point
     expect(view.notices).toEqual([FIRST_SERVER_NOTICE, NOT_SAVED_NOTICE]);
     expect(view.scores).toEqual(["2", "0"]);
+    logs.removeHandler();
+    expect(logs.records.filter((r) => r.level === LogLevel.WARNING)).toHaveLength(1);
   });
 });
 
