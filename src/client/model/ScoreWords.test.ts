@@ -41,7 +41,7 @@ describe("ScoreWords: the score", () => {
     expect(words.score(current(played(script)))).toBe(said);
   });
 
-  it("adds the alert: the issue's own example", () => {
+  it("adds the alert to the score: Home 10, Away 9, Game Point", () => {
     const match = played("1111111111 222222222");
     expect(fromLeft.score(current(match), "Game Point")).toBe("Home 10, Away 9, Game Point");
   });
