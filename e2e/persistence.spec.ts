@@ -299,6 +299,27 @@ test("two pages of one browser score alternately, and neither loses a point", as
   expect(second.errors).toEqual([]);
 });
 
+test("points scored in one page while the other edits the names are kept by both", async ({ app }) => {
+  const board = await startTableTennis(app);
+  await board.add("left");
+  const second = new App(await app.page.context().newPage());
+  const secondBoard = new Board(second);
+  await second.page.goto("./");
+  await secondBoard.shows("Home 1 : 0 Away | game 1 | 0-0");
+  await secondBoard.choose("Settings");
+  const form = new SettingsForm(second);
+  await form.shown();
+  await form.type("Away Name", "Bo");
+
+  await board.add("right", 2);
+  await form.tap("OK");
+  await secondBoard.shows("Home 1 : 2 Bo | game 1 | 0-0");
+  await board.shows("Home 1 : 2 Bo | game 1 | 0-0");
+  await board.choose("Undo");
+  await secondBoard.shows("Home 1 : 1 Bo | game 1 | 0-0");
+  expect(second.errors).toEqual([]);
+});
+
 test.describe("storage that fails", () => {
   test("storage that throws: play goes on, and one notice says the match will not survive", async ({
     app,

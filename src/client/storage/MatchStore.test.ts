@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLogs, LogLevel, type LogCapture } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { fakeStorage } from "../../platform/storage/testing";
-import type { Competition } from "../model/Competition";
+import { Competition } from "../model/Competition";
 import { MatchRecord } from "../model/MatchRecord";
 import { competition, play, repeat } from "../testing/scoring";
 import { HistoryStore } from "./HistoryStore";
@@ -118,5 +118,27 @@ describe("a saved match that cannot be read", () => {
     expect(
       [...storage.items.keys()].filter((key) => key.startsWith(`${HistoryStore.KEY}.unreadable.`)),
     ).toHaveLength(1);
+  });
+});
+
+describe("two windows on one match", () => {
+  it("an edit made on a stale copy goes onto the newer record another window saved", () => {
+    const storage = fakeStorage();
+    // two windows: two handles on the one storage
+    const a = new MatchStore(new LocalStorage({ localStorage: storage }));
+    const b = new MatchStore(new LocalStorage({ localStorage: storage }));
+    const c = match("1");
+    c.updatedAt = 10;
+    a.save(record(c));
+    const stale = MatchRecord.toMatch(b.load()!).competition;
+    play(c, "22");
+    c.updatedAt = 20;
+    a.save(record(c));
+
+    stale.setPlayerName(Competition.Player.PLAYER_1, "Ann");
+    b.saveEdited(stale, 30);
+
+    const saved = a.load()!;
+    expect([saved.games[0].score, saved.names[0], saved.updatedAt]).toEqual([[1, 2], "Ann", 30]);
   });
 });

@@ -74,15 +74,26 @@ export class MatchStore {
    * Saves a change made to the match away from the board (names, rules): with the sides and the
    * clock as the board last saved them, since neither moves meanwhile.
    */
-  saveEdited(competition: Competition): void {
-    const last = this.last?.id === competition.id ? this.last : undefined;
-    this.save(
-      MatchRecord.fromMatch({
-        competition,
-        swapped: last?.swapped ?? false,
-        clock: last?.clock ?? { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 },
-      }),
-    );
+  saveEdited(competition: Competition, now: number): void {
+    // what is stored may be newer than the copy edited: another window may have scored meanwhile
+    const stored = this.saved.read();
+    const newer =
+      stored?.id === competition.id && stored.updatedAt > competition.updatedAt ? stored : undefined;
+    const last = newer ?? (this.last?.id === competition.id ? this.last : undefined);
+    const edited = MatchRecord.fromMatch({
+      competition,
+      swapped: last?.swapped ?? false,
+      clock: last?.clock ?? { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 },
+    });
+    if (!newer) {
+      competition.updatedAt = now;
+      return this.save({ ...edited, updatedAt: now });
+    }
+    // the edit goes onto the newer record, so none of its points are lost; a rule only while
+    // no point is played, as on the form
+    const { names, venue, description } = edited;
+    const rule = hasPoints(newer) ? newer.rule : edited.rule;
+    this.save({ ...newer, names, venue, description, rule, updatedAt: now });
   }
 
   /** The match is left for good: into the history when it has points, and no longer saved. */

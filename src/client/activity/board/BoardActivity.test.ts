@@ -496,6 +496,25 @@ describe("saving the match", () => {
     expect(saved(env.storage.items)?.swapped).toBe(actions.includes(BoardAction.SWITCH_SIDE as never));
   });
 
+  it("a board started on a stale copy of its match shows the newer one another window saved", () => {
+    const env = boardFor(tableTennis);
+    env.press("l");
+    const other = MatchRecord.toMatch(saved(env.storage.items)!).competition;
+    other.currentGame()!.score(PLAYER_2);
+    other.currentGame()!.score(PLAYER_2);
+    other.updatedAt = env.clock.now + 1000;
+    const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
+    env.storage.items.set(
+      MatchStore.KEY,
+      JSON.stringify(MatchRecord.fromMatch({ competition: other, swapped: false, clock })),
+    );
+    env.activity.onStop();
+
+    new BoardActivity(env.factory).start(new FakePanel());
+    expect(env.view.scores).toEqual(["1", "2"]);
+    expect(scoreOf(saved(env.storage.items))).toBe("1-2");
+  });
+
   it("writes nothing when an action changes nothing", () => {
     const env = boardFor(tableTennis);
     const before = env.storage.items.get(MatchStore.KEY);

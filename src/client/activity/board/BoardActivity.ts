@@ -66,6 +66,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     panel.setWidget(this.view.getRootPanel());
 
     this.setUpCompetition(false, storedCompetition, storedGame);
+    // another window may have saved this match since this one last showed it
+    const saved = storedCompetition ? this.store.load() : undefined;
+    if (saved?.id === this.competition.id && saved.updatedAt > this.competition.updatedAt) this.adopt(saved);
     const clock = shared.get("_clock");
     if (clock) this.restoreClock(clock);
     shared.delete("_clock");

@@ -195,8 +195,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     });
     const factory = this.clientFactory;
     factory.putSharedState("_competition", competition);
-    competition.updatedAt = factory.now();
-    factory.getMatchStore().saveEdited(competition);
+    factory.getMatchStore().saveEdited(competition, factory.now());
     this.returnToBoard();
   }
 
