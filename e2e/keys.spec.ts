@@ -69,6 +69,20 @@ test("m opens and closes the menu, Space starts and pauses the clock, ? lists th
   expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
   // the focus is on the first entry: Enter picks it as a tap would
   await expect(app.page.locator(":focus")).toHaveText("Undo");
+  // Tab stays among the menu and its button: the board behind takes no focus while it is open
+  const reached = new Set<string>();
+  for (let i = 0; i < 12; i++) {
+    await press(app, "Tab");
+    reached.add(
+      await app.page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused?.closest(".board-menu-layer")) return "menu";
+        return focused?.getAttribute("aria-label") ?? focused?.textContent ?? "none";
+      }),
+    );
+  }
+  expect([...reached].filter((name) => name.startsWith("Point to"))).toEqual([]);
+  expect(reached.has("menu")).toBe(true);
   // while the menu is open the board keys leave the score alone
   await press(app, "ArrowLeft");
   await press(app, "m");

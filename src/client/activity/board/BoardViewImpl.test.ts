@@ -459,6 +459,21 @@ describe("BoardViewImpl menu", () => {
     expect(Number(getComputedStyle(layer).zIndex)).toBeGreaterThan(Number(getComputedStyle(overlay).zIndex));
   });
 
+  it("keeps the board behind it out of the focus while open, also across a new layout", async () => {
+    const { view, root, menuButton, leftAdd } = board();
+    const behind = () =>
+      Array.from(root.querySelectorAll<HTMLElement>(":scope > .board-band")).map((band) =>
+        band.contains(menuButton) ? "menu" : band.inert,
+      );
+    await tapOn(menuButton);
+    expect(behind()).toEqual(["menu", true, true]);
+    expect(leftAdd.closest<HTMLElement>(".board-band")?.inert).toBe(true);
+    view.layout(480, 800);
+    expect(behind().filter((b) => b === true).length).toBe(behind().length - 1);
+    view.closeMenu();
+    expect(behind().filter((b) => b === true)).toEqual([]);
+  });
+
   it.each([
     [GAME_START, ["Undo", "Switch Side", "Settings", "Exit"]],
     [GAME_END, ["Undo", "Next Game", "Settings", "Exit"]],

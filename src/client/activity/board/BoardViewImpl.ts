@@ -146,6 +146,7 @@ export class BoardViewImpl implements BoardView {
         layers.push(this.notice);
       }
       this.rootPanel.replaceChildren(...bands, ...layers);
+      this.keepFocusInMenu(this.isMenuOpen());
     });
   }
 
@@ -456,7 +457,19 @@ export class BoardViewImpl implements BoardView {
     this.menuButton.classList.add("active");
     this.menuButton.setAttribute("aria-expanded", "true");
     setVisible(this.menu.layer, true);
+    this.keepFocusInMenu(true);
     if (byKey) this.menu.layer.querySelector<HTMLElement>(".board-menu-item:not([hidden])")?.focus();
+  }
+
+  /**
+   * While the menu is open the board behind it takes no taps, so it takes no focus either: Tab stays
+   * among the menu's entries and the button that closes it.
+   */
+  private keepFocusInMenu(open: boolean): void {
+    for (const band of this.rootPanel.querySelectorAll<HTMLElement>(":scope > .board-band")) {
+      const behind = open && !band.contains(this.menuButton);
+      if (band.inert !== behind) band.inert = behind;
+    }
   }
 
   closeMenu(): void {
@@ -465,6 +478,7 @@ export class BoardViewImpl implements BoardView {
     this.menuButton.classList.remove("active");
     this.menuButton.setAttribute("aria-expanded", "false");
     setVisible(this.menu.layer, false);
+    this.keepFocusInMenu(false);
     // the focus must not vanish with the entry that had it
     if (hadFocus) this.menuButton.focus();
   }
