@@ -3,6 +3,7 @@ import { LiveConnection } from "../../platform/live/LiveConnection";
 import { fakeMqtt } from "../../platform/live/testing";
 import { captureLogs, type LogCapture } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
+import { fakeStorage } from "../../platform/storage/testing";
 import { LiveScore } from "../model/live/LiveScore";
 import { competition, current, play } from "../testing/scoring";
 import { LiveScorePublisher } from "./LiveScorePublisher";
@@ -20,14 +21,8 @@ afterEach(() => {
 });
 
 function storage(entries: Record<string, string> = {}): LocalStorage & { entries: Map<string, string> } {
-  const items = new Map(Object.entries(entries));
-  const host = {
-    localStorage: {
-      getItem: (key: string) => items.get(key) ?? null,
-      setItem: (key: string, value: string) => void items.set(key, value),
-    } as Storage,
-  };
-  return Object.assign(new LocalStorage(host), { entries: items });
+  const browser = fakeStorage(entries);
+  return Object.assign(new LocalStorage({ localStorage: browser }), { entries: browser.items });
 }
 
 const ON = new LiveScoreSettings(true, "ws://127.0.0.1:9001", "court-1", "club", "secret");

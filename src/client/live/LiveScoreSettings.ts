@@ -1,6 +1,7 @@
 import { getLogger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
+import { SavedText } from "../storage/SavedText";
 
 const STORAGE_KEY = "live_score";
 const BACKUP_KEY = "live_score_backup";
@@ -62,14 +63,17 @@ export class LiveScoreSettings {
    * under a backup key, never deleted, with one warning.
    */
   static load(storage: LocalStorage): LiveScoreSettings {
-    const text = storage.getItem(STORAGE_KEY);
-    if (text === undefined) return LiveScoreSettings.OFF;
-    const settings = parseRecord(text);
-    if (settings) return settings;
-    storage.setItem(BACKUP_KEY, text);
-    storage.setItem(STORAGE_KEY, JSON.stringify(recordOf(LiveScoreSettings.OFF)));
-    logger.warning(`Stored live-score settings could not be read; kept under ${BACKUP_KEY}`);
-    return LiveScoreSettings.OFF;
+    const saved = new SavedText(
+      storage,
+      STORAGE_KEY,
+      (json) => {
+        const settings = settingsOf(json);
+        return settings ? { value: settings } : { error: "it is not a record of live-score settings" };
+      },
+      logger,
+      () => BACKUP_KEY,
+    );
+    return saved.read() ?? LiveScoreSettings.OFF;
   }
 
   save(storage: LocalStorage): void {
@@ -116,13 +120,7 @@ function recordOf(settings: LiveScoreSettings): StoredRecord {
   return { version: 1, enabled, broker, board, username, password };
 }
 
-function parseRecord(text: string): LiveScoreSettings | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+function settingsOf(value: unknown): LiveScoreSettings | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const record = value as Partial<Record<keyof StoredRecord, unknown>>;
   const texts = [record.broker, record.board, record.username, record.password];

@@ -59,9 +59,7 @@ describe("OptionsStore", () => {
     options.load();
     expect(browser.items.get(OPTIONS_BACKUP_KEY)).toBe(text);
     expect(browser.items.has(OPTIONS_KEY)).toBe(false);
-    expect(warnings()).toEqual([
-      `Unreadable key and voice settings set aside under "${OPTIONS_BACKUP_KEY}"; the defaults apply`,
-    ]);
+    expect(warnings()).toEqual([expect.stringContaining(`it is kept as "${OPTIONS_BACKUP_KEY}"`)]);
   });
 
   it("tells the user, once, when the options cannot be kept past this run", () => {

@@ -2,6 +2,7 @@ import type { Dialogs } from "../../platform/dialog/Dialogs";
 import { getLogger, type Logger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { BoardOptions } from "../model/BoardOptions";
+import { SavedText } from "./SavedText";
 
 /** Where the options are kept. */
 export const OPTIONS_KEY = "board_options";
@@ -20,43 +21,37 @@ export const NOT_SAVED =
 export class OptionsStore {
   private options: BoardOptions | undefined;
   private toldNotSaved = false;
+  private readonly saved: SavedText<BoardOptions>;
 
   constructor(
     private readonly storage: LocalStorage,
     private readonly dialogs: Dialogs,
-    private readonly logger: Logger = getLogger("OptionsStore"),
-  ) {}
+    logger: Logger = getLogger("OptionsStore"),
+  ) {
+    this.saved = new SavedText<BoardOptions>(
+      storage,
+      OPTIONS_KEY,
+      (json) => {
+        const options = BoardOptions.fromRecord(json);
+        return options ? { value: options } : { error: "it is not a record of the options" };
+      },
+      logger,
+      () => OPTIONS_BACKUP_KEY,
+    );
+  }
 
   /** The options as last saved, read from storage the first time; a copy, to change and save. */
   load(): BoardOptions {
-    this.options ??= this.read();
+    this.options ??= this.saved.read() ?? new BoardOptions();
     return this.options.copy();
   }
 
   save(options: BoardOptions): void {
     this.options = options.copy();
-    this.storage.setItem(OPTIONS_KEY, JSON.stringify(BoardOptions.toRecord(options)));
+    this.saved.write(BoardOptions.toRecord(options));
     if (!this.storage.isPersistent() && !this.toldNotSaved) {
       this.toldNotSaved = true;
       this.dialogs.alert(NOT_SAVED);
     }
-  }
-
-  private read(): BoardOptions {
-    const text = this.storage.getItem(OPTIONS_KEY);
-    if (text === undefined) return new BoardOptions();
-    let options: BoardOptions | undefined;
-    try {
-      options = BoardOptions.fromRecord(JSON.parse(text));
-    } catch {
-      options = undefined;
-    }
-    if (options) return options;
-    this.storage.setItem(OPTIONS_BACKUP_KEY, text);
-    this.storage.removeItem(OPTIONS_KEY);
-    this.logger.warning(
-      `Unreadable key and voice settings set aside under "${OPTIONS_BACKUP_KEY}"; the defaults apply`,
-    );
-    return new BoardOptions();
   }
 }

@@ -12,7 +12,8 @@ export class SavedText<T> {
     readonly key: string,
     private readonly check: (json: unknown) => { value: T } | { error: string },
     private readonly logger: Logger,
-    private readonly now: () => number = () => Date.now(),
+    /** Where a text that cannot be read is kept: by default a key of its own for each time. */
+    private readonly backupKey: () => string = () => `${key}.unreadable.${Date.now()}`,
   ) {}
 
   /** The checked value, or none when nothing (readable) is stored. */
@@ -49,7 +50,7 @@ export class SavedText<T> {
   }
 
   private setAside(text: string, reason: string): undefined {
-    const backup = `${this.key}.unreadable.${this.now()}`;
+    const backup = this.backupKey();
     this.storage.setItem(backup, text);
     // only once the copy is written: a failed copy must not lose the original
     if (this.storage.getItem(backup) === text) this.storage.removeItem(this.key);
