@@ -2,7 +2,7 @@
 // to be handled and painted, how many LED dots a point touches, and whether anything runs while the
 // board is idle; start-up beside a plain page, and the first screen's bundle size. Prints figures;
 // it asserts nothing about them.
-import { chromium, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import { preview } from "vite";
 import { bundleSizes, describeSizes } from "../scripts/bundle-size.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
@@ -23,35 +23,11 @@ interface TapFigures {
   events: { name: string; duration: number; processing: number }[];
 }
 
-/** The tap figures' timings on a fresh board, scored by the arrow keys instead of taps. */
-async function keyFigures(page: Page): Promise<Pick<TapFigures, "handledMs" | "paintedMs">> {
-  await page.goto(BASE);
-  await page.evaluate(() => localStorage.clear());
-  await page.goto("about:blank");
-  await page.goto(BASE);
-  await page.getByText("Badminton", { exact: true }).tap();
-  await page.locator(".animated-display-slot:not(.animated-display-slot-hidden) .board").waitFor();
-  await page.locator(".animated-display-playing").waitFor({ state: "detached" });
-  await page.waitForTimeout(500);
-  const figures = { handledMs: [] as number[], paintedMs: [] as number[] };
-  for (let i = 0; i < TAPS; i++) {
-    await page.keyboard.press(i % 2 ? "ArrowRight" : "ArrowLeft");
-    await page.waitForFunction(
-      () => (window as unknown as { benchTap: { painted: number } }).benchTap.painted > 0,
-    );
-    await page.waitForTimeout(900);
-    const tap = await page.evaluate(
-      () => (window as unknown as { benchTap: Record<string, number> }).benchTap,
-    );
-    figures.handledMs.push(tap.changed - tap.up);
-    figures.paintedMs.push(tap.painted - tap.up);
-  }
-  return figures;
-}
-
-async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> {
-  // a fresh badminton board: alternating sides, 30 points stay clear of game point and its alerts
-  // a fresh start each time: the match of the run before would open again otherwise
+/**
+ * A fresh badminton board, settled: alternating sides, 30 points stay clear of game point and its
+ * alerts. Storage is cleared first, or the match of the run before would open again.
+ */
+async function freshBoard(page: Page): Promise<Locator> {
   await page.goto(BASE);
   await page.evaluate(() => localStorage.clear());
   await page.goto("about:blank");
@@ -61,6 +37,34 @@ async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> 
   await board.waitFor();
   await page.locator(".animated-display-playing").waitFor({ state: "detached" });
   await page.waitForTimeout(500);
+  return board;
+}
+
+/** What the page's instruments saw of one point: `score` gives it, and its flash is let run out. */
+async function measured(page: Page, score: () => Promise<void>): Promise<Record<string, number>> {
+  await score();
+  await page.waitForFunction(
+    () => (window as unknown as { benchTap: { painted: number } }).benchTap.painted > 0,
+  );
+  // the flash runs 800 ms; count every dot it touches
+  await page.waitForTimeout(900);
+  return page.evaluate(() => (window as unknown as { benchTap: Record<string, number> }).benchTap);
+}
+
+/** The tap figures' timings on a fresh board, scored by the arrow keys instead of taps. */
+async function keyFigures(page: Page): Promise<Pick<TapFigures, "handledMs" | "paintedMs">> {
+  await freshBoard(page);
+  const figures = { handledMs: [] as number[], paintedMs: [] as number[] };
+  for (let i = 0; i < TAPS; i++) {
+    const tap = await measured(page, () => page.keyboard.press(i % 2 ? "ArrowRight" : "ArrowLeft"));
+    figures.handledMs.push(tap.changed - tap.up);
+    figures.paintedMs.push(tap.painted - tap.up);
+  }
+  return figures;
+}
+
+async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> {
+  const board = await freshBoard(page);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -72,15 +76,7 @@ async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> 
   await page.evaluate(() => (window as unknown as { benchSaves: unknown[] }).benchSaves.splice(0));
   for (let i = 0; i < TAPS; i++) {
     await page.evaluate(() => ((window as unknown as { benchTap: { dots: number } }).benchTap.dots = 0));
-    await buttons[i % 2].tap();
-    await page.waitForFunction(
-      () => (window as unknown as { benchTap: { painted: number } }).benchTap.painted > 0,
-    );
-    // the flash runs 800 ms; count every dot it touches
-    await page.waitForTimeout(900);
-    const tap = await page.evaluate(
-      () => (window as unknown as { benchTap: Record<string, number> }).benchTap,
-    );
+    const tap = await measured(page, () => buttons[i % 2].tap());
     figures.handledMs.push(tap.changed - tap.up);
     figures.paintedMs.push(tap.painted - tap.up);
     figures.dotChanges.push(tap.dots);
