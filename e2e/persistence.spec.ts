@@ -281,13 +281,19 @@ test.describe("names typed on the board", () => {
   }
 });
 
-test("two pages of one browser score alternately, and neither loses a point", async ({ app }) => {
+/** A table-tennis match at 1-0 in one page, and a second page of the same browser opened on it. */
+async function twoPagesAtOneNil(app: App): Promise<{ board: Board; second: App; secondBoard: Board }> {
   const board = await startTableTennis(app);
   await board.add("left");
   const second = new App(await app.page.context().newPage());
   const secondBoard = new Board(second);
   await second.page.goto("./");
   await secondBoard.shows("Home 1 : 0 Away | game 1 | 0-0");
+  return { board, second, secondBoard };
+}
+
+test("two pages of one browser score alternately, and neither loses a point", async ({ app }) => {
+  const { board, second, secondBoard } = await twoPagesAtOneNil(app);
   for (let i = 0; i < 3; i++) {
     await secondBoard.add("right");
     await board.shows(`Home ${1 + i} : ${1 + i} Away | game 1 | 0-0`);
@@ -300,12 +306,7 @@ test("two pages of one browser score alternately, and neither loses a point", as
 });
 
 test("points scored in one page while the other edits the names are kept by both", async ({ app }) => {
-  const board = await startTableTennis(app);
-  await board.add("left");
-  const second = new App(await app.page.context().newPage());
-  const secondBoard = new Board(second);
-  await second.page.goto("./");
-  await secondBoard.shows("Home 1 : 0 Away | game 1 | 0-0");
+  const { board, second, secondBoard } = await twoPagesAtOneNil(app);
   await secondBoard.choose("Settings");
   const form = new SettingsForm(second);
   await form.shown();

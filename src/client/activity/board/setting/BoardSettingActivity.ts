@@ -32,16 +32,8 @@ const SWITCHED_KEYS = [
   "cap",
   "serve",
 ];
-const NAMED_SPORT_KEYS = [
-  "venue",
-  "description",
-  "max_game",
-  "player1",
-  "player2",
-  "max_point",
-  "has_deuce",
-  "cap",
-];
+/** A named sport keeps its own point steps and serve rotation. */
+const NAMED_SPORT_KEYS = SWITCHED_KEYS.filter((key) => key !== "add_point" && key !== "serve");
 /** The rows of the rule: they can be changed only while the match has no point. */
 const RULE_KEYS = ["max_game", "max_point", "add_point", "has_deuce", "cap", "serve"];
 const OTHERS_ID = 99;
