@@ -212,13 +212,18 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
   private matchChanged(): void {
+    this.share();
+    this.store.save(this.record());
+    if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
+    this.publishLive();
+  }
+
+  /** The shared state holds the match as it stands, for the next visit of the board or its settings. */
+  private share(): void {
     const factory = this.clientFactory;
     factory.putSharedState("_competition", this.competition);
     factory.putSharedState("_current_game", this.currentGame);
     factory.putSharedState("_swap_side", this.leftPlayer === PLAYER_2);
-    this.store.save(this.record());
-    if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
-    this.publishLive();
   }
 
   /** The clock as saved, counting on through the time away when it ran; the wall clock never takes time back. */
@@ -239,11 +244,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.leftPlayer = match.swapped ? PLAYER_2 : PLAYER_1;
     this.rightPlayer = Competition.other(this.leftPlayer);
     this.restoreClock(match.clock);
-    const factory = this.clientFactory;
-    factory.putSharedState("_sport", this.sport);
-    factory.putSharedState("_competition", this.competition);
-    factory.putSharedState("_current_game", this.currentGame);
-    factory.putSharedState("_swap_side", match.swapped);
+    this.clientFactory.putSharedState("_sport", this.sport);
+    this.share();
     this.refreshBoard();
   }
 
