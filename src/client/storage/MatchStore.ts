@@ -65,7 +65,7 @@ export class MatchStore {
     } else if (previous?.id === record.id && previous.winner !== null) {
       this.history.remove(record.id);
     }
-    this.saved.writeText(JSON.stringify(record));
+    this.saved.write(record);
     this.last = record;
     this.lastContent = content;
   }

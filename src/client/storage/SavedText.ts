@@ -40,10 +40,6 @@ export class SavedText<T> {
     this.storage.setItem(this.key, JSON.stringify(json));
   }
 
-  /** Writes a text already made. */
-  writeText(text: string): void {
-    this.storage.setItem(this.key, text);
-  }
 
   remove(): void {
     this.storage.removeItem(this.key);
