@@ -234,12 +234,9 @@ export class MainEntryPoint {
 function resumeSavedMatch(factory: ClientFactory): boolean {
   const record = factory.getMatchStore().load();
   if (!record) return false;
-  const { competition, swapped, clock } = MatchRecord.toMatch(record);
-  factory.putSharedState("_sport", competition.sport);
-  factory.putSharedState("_competition", competition);
-  factory.putSharedState("_current_game", competition.currentGame() ?? competition.newGame());
-  factory.putSharedState("_swap_side", swapped);
-  factory.putSharedState("_clock", clock);
+  const match = MatchRecord.toMatch(record);
+  factory.getSharedState().putMatch(match);
+  factory.putSharedState("_clock", match.clock);
   factory.putSharedState("_first_start", false);
   return MatchRecord.isUnfinished(record);
 }

@@ -39,6 +39,20 @@ export class SharedState {
     return this.values.has(key);
   }
 
+  /**
+   * A match taken up from its saved form, for the board: its sport, the competition, its current
+   * game (a first one when it has none) and the sides. Answers the current game.
+   */
+  putMatch(match: Pick<MatchRecord.LiveMatch, "competition" | "swapped">): Game {
+    const { competition, swapped } = match;
+    const game = competition.currentGame() ?? competition.newGame();
+    this.put("_sport", competition.sport);
+    this.put("_competition", competition);
+    this.put("_current_game", game);
+    this.put("_swap_side", swapped);
+    return game;
+  }
+
   delete(key: SharedKey): void {
     this.values.delete(key);
   }

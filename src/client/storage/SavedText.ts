@@ -40,7 +40,6 @@ export class SavedText<T> {
     this.storage.setItem(this.key, JSON.stringify(json));
   }
 
-
   remove(): void {
     this.storage.removeItem(this.key);
   }

@@ -238,14 +238,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     // a window that left the match leaves this one showing it, to keep or to leave in turn
     if (!record) return;
     const match = MatchRecord.toMatch(record);
+    this.currentGame = this.clientFactory.getSharedState().putMatch(match);
     this.competition = match.competition;
     this.sport = match.competition.sport;
-    this.currentGame = match.competition.currentGame() ?? match.competition.newGame();
     this.leftPlayer = match.swapped ? PLAYER_2 : PLAYER_1;
     this.rightPlayer = Competition.other(this.leftPlayer);
     this.restoreClock(match.clock);
-    this.clientFactory.putSharedState("_sport", this.sport);
-    this.share();
     this.refreshBoard();
   }
 
