@@ -1,4 +1,4 @@
-// Scoring speed and memory: a deuce game of a million points undone again, and many whole matches.
+// Scoring speed and memory: a deuce game of a million points, undo, and many whole matches.
 // Prints figures; it asserts nothing about them.
 import { Competition } from "../src/client/model/Competition";
 import { MatchRecord } from "../src/client/model/MatchRecord";
@@ -22,7 +22,10 @@ function time(run: () => number): { count: number; ms: number } {
 }
 
 // One table-tennis game held at deuce for a million points: the deuce points alternate so nobody
-// gets two ahead, then every point is undone.
+// gets two ahead. Undo works the match out again from its log, so its cost grows with the log: a
+// few undos of this game show it at its worst, a real match further down at its usual.
+const UNDOS = 20;
+let undoInLongGame = 0;
 const deuceGame = time(() => {
   const c = competition(1);
   for (let i = 0; i < 10; i++) {
@@ -38,13 +41,16 @@ const deuceGame = time(() => {
   sampleHeap();
   const game = current(c);
   if (game.getWinner() !== undefined) throw new Error("the deuce game ended early");
-  while (c.undo());
-  if (game.player1Score !== 0 || game.player2Score !== 0) throw new Error("undo did not reach 0-0");
-  return points * 2;
+  const start = performance.now();
+  for (let i = 0; i < UNDOS; i++) c.undo();
+  undoInLongGame = (performance.now() - start) / UNDOS;
+  if (game.getDeucePoints(PLAYER_1) + game.getDeucePoints(PLAYER_2) !== points - 20 - UNDOS)
+    throw new Error("undo did not take the points back");
+  return points;
 });
 console.log(
-  `deuce game: 1,000,000 points and 1,000,000 undos in ${deuceGame.ms.toFixed(0)} ms, ` +
-    `${rate(deuceGame.count, deuceGame.ms)} points and undos`,
+  `deuce game: 1,000,000 points in ${deuceGame.ms.toFixed(0)} ms, ${rate(deuceGame.count, deuceGame.ms)} ` +
+    `points; an undo in it ${undoInLongGame.toFixed(1)} ms`,
 );
 
 // 100,000 table-tennis matches with a fixed pseudo-random rally winner.
@@ -84,6 +90,31 @@ console.log(
     `${((serving.ms / serving.count) * 1000).toFixed(1)} µs a point on average`,
 );
 console.log(`peak heap: ${mb(peakHeap)}`);
+
+// Undo in a real match: a best-of-5 table-tennis match of five deuce games, every entry taken back.
+{
+  const c = competition(1);
+  c.rule.maxGame = 5;
+  for (let g = 0; g < 5; g++) {
+    for (let i = 0; i < 20; i++) point(c, i % 2 ? PLAYER_2 : PLAYER_1);
+    for (let i = 0; i < 10; i++) point(c, i % 2 ? PLAYER_1 : PLAYER_2);
+    point(c, g % 2 ? PLAYER_2 : PLAYER_1);
+    point(c, g % 2 ? PLAYER_2 : PLAYER_1);
+    if (c.getWinner() === undefined) nextGame(c);
+  }
+  const entries = c.log.length;
+  const costs: number[] = [];
+  while (c.log.length > 0) {
+    const start = performance.now();
+    c.undo();
+    costs.push(performance.now() - start);
+  }
+  costs.sort((a, b) => a - b);
+  console.log(
+    `undo in a five-game deuce match of ${entries} entries: median ${(costs[costs.length >> 1] * 1000).toFixed(0)} µs, ` +
+      `max ${(costs[costs.length - 1] * 1000).toFixed(0)} µs`,
+  );
+}
 
 // The save a board makes after every point, over a long best-of-7 match whose games all go to deuce:
 // the record built, and its text made twice (the comparison with the last save, then the write).

@@ -27,7 +27,7 @@ function published(board: string, names: [string, string], score: [number, numbe
   const competition = new Competition(DefaultSport.getSports()[0]);
   competition.setPlayerName(Competition.Player.PLAYER_1, names[0]);
   competition.setPlayerName(Competition.Player.PLAYER_2, names[1]);
-  const game = competition.newGame();
+  const game = competition.currentGame();
   [game.player1Score, game.player2Score] = score;
   return JSON.stringify(
     LiveScore.of({

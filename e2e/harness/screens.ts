@@ -75,8 +75,7 @@ if (query.has("home")) {
   factory.setBridge(new BrowserBridge(document));
   const competition = new Competition(sport);
   // "&played": a point is on the board, so the rule can no longer be changed
-  competition.newGame();
-  if (query.has("played")) competition.currentGame()?.score(Competition.Player.PLAYER_1);
+  if (query.has("played")) competition.rally(Competition.Player.PLAYER_1);
   factory.putSharedState("_competition", competition);
   history.addValueChangeHandler((token) => {
     const { PLAYER_1, PLAYER_2 } = Competition.Player;

@@ -107,7 +107,7 @@ describe("launch with a saved match", () => {
       "Home 2 : 1 Away | game 1 | 0-0 | GAME_START",
     ],
     ["an unfinished match, launch on its settings", "121", "BoardSettingPlace:", "settings", undefined],
-    ["a won match, plain launch", repeat("1", 22), "", "choose sport", undefined],
+    ["a won match, plain launch", repeat("1", 11) + "n" + repeat("1", 11), "", "choose sport", undefined],
     [
       "a won match, launch on the board",
       repeat("1", 11) + "n" + repeat("1", 11),

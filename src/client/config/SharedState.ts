@@ -41,11 +41,11 @@ export class SharedState {
 
   /**
    * A match taken up from its saved form, for the board: its sport, the competition, its current
-   * game (a first one when it has none) and the sides. Answers the current game.
+   * game and the sides. Answers the current game.
    */
   putMatch(match: Pick<MatchRecord.LiveMatch, "competition" | "swapped">): Game {
     const { competition, swapped } = match;
-    const game = competition.currentGame() ?? competition.newGame();
+    const game = competition.currentGame();
     this.put("_sport", competition.sport);
     this.put("_competition", competition);
     this.put("_current_game", game);

@@ -9,8 +9,13 @@ export class Competition {
   readonly sport: Sport;
   /** Owned copy: edits on the settings screen never reach the catalogue. */
   readonly rule: Rule;
-  /** Every game in the order played; the current game is the last. Created with the first game. */
-  games?: Game[];
+  /**
+   * What happened in the match, oldest first: the one record of it. Everything below the names
+   * (games, scores, games won, the winner) is worked out from it, so undo only drops its newest entry.
+   */
+  readonly log: Competition.Entry[] = [];
+  /** Every game in the order played; the current game is the last. Derived from the log. */
+  games: Game[] = [];
   player1Name?: string;
   player2Name?: string;
   player1GamesWon = 0;
@@ -31,6 +36,7 @@ export class Competition {
     this.sport = sport ?? DefaultSport.getOthers();
     // a sport always carries a rule here, but a competition must never be left without one
     this.rule = (this.sport.rule ?? DefaultRule.forSport(99)).copy();
+    this.replay();
   }
 
   /** The name entered, or "Home" / "Away" when none was or it shows nothing (blanks, invisible marks). */
@@ -89,22 +95,103 @@ export class Competition {
     return this.rule.maxPoint - this.rule.lastStep();
   }
 
-  /** Starts the next game; the game number shown is the length of `games`. */
-  newGame(): Game {
-    const game = new Game(this);
-    (this.games ??= []).push(game);
-    return game;
+  /** The game being played: the last one. A match always has one, from its start. */
+  currentGame(): Game {
+    return this.games[this.games.length - 1];
   }
 
-  /** Counts a won game for its winner. */
-  finishGame(game: Game, winner: Competition.Player): void {
-    game.setWinner(winner);
-    this.addGameWon(winner);
+  /** A rally can be scored: the current game and the match are both still being played. */
+  canRally(): boolean {
+    return this.currentGame().getWinner() === undefined && this.getWinner() === undefined;
   }
 
-  /** The game being played: the last one, or none before the first. */
-  currentGame(): Game | undefined {
-    return this.games?.[this.games.length - 1];
+  /** The next game can start: the current one is won and the match is not. */
+  canStartNextGame(): boolean {
+    return this.currentGame().getWinner() !== undefined && this.getWinner() === undefined;
+  }
+
+  /**
+   * A rally won by the player, at the wall-clock time given: scored, and the game and the match
+   * settled by it. Answers what the scores now mean; nothing happens when no rally can be played.
+   */
+  rally(player: Competition.Player, at = 0): Game.Outcome | undefined {
+    if (!this.canRally()) return undefined;
+    return this.append({ type: "rally", player, at });
+  }
+
+  /** Starts the next game once the current one is won; the game number shown is the length of `games`. */
+  nextGame(at = 0): Game | undefined {
+    if (!this.canStartNextGame()) return undefined;
+    this.append({ type: "next-game", at });
+    return this.currentGame();
+  }
+
+  /** Adds an entry to the log and plays it; the caller has checked that it may follow. */
+  private append(entry: Competition.Entry): Game.Outcome | undefined {
+    this.log.push(entry);
+    return this.apply(entry);
+  }
+
+  /**
+   * Whether the entry can follow the log as it stands: the check a saved log passes entry by entry
+   * before a match is built from it.
+   */
+  accepts(entry: Competition.Entry): boolean {
+    return entry.type === "rally" ? this.canRally() : this.canStartNextGame();
+  }
+
+  /** Plays one entry onto the state worked out so far. */
+  private apply(entry: Competition.Entry): Game.Outcome | undefined {
+    if (entry.type === "next-game") {
+      this.openGame();
+      return undefined;
+    }
+    const game = this.currentGame();
+    game.score(entry.player);
+    const outcome = game.evaluate();
+    if (outcome && "winner" in outcome) {
+      game.setWinner(outcome.winner);
+      this.addGameWon(outcome.winner);
+      this.settle();
+    }
+    return outcome;
+  }
+
+  /** The game after the last, reusing the game objects of an earlier replay so references stay good. */
+  private openGame(): void {
+    const index = this.games.length;
+    const game = this.replayPool[index] ?? new Game(this);
+    game.reset();
+    this.games.push(game);
+  }
+
+  /** Game objects kept across a replay: whoever holds one keeps seeing the game at its place. */
+  private replayPool: Game[] = [];
+
+  /** Works everything out again from the log, as after an undo or when a saved match is read. */
+  private replay(): void {
+    this.replayPool = this.games;
+    this.games = [];
+    this.player1GamesWon = 0;
+    this.player2GamesWon = 0;
+    this.setWinner(undefined);
+    this.openGame();
+    for (const entry of this.log) this.apply(entry);
+    this.replayPool = [];
+  }
+
+  /**
+   * Builds the match from a saved log, entry by entry, as long as each can follow the ones before;
+   * answers how many were taken (all of them, unless the log is damaged).
+   */
+  load(log: readonly Competition.Entry[]): number {
+    this.log.length = 0;
+    this.replay();
+    for (const entry of log) {
+      if (!this.accepts(entry)) break;
+      this.append(entry);
+    }
+    return this.log.length;
   }
 
   /** Chooses who serves first; refused once a point is played, since every later service follows from it. */
@@ -138,44 +225,29 @@ export class Competition {
   /** The finished games as they were really played, home first: "11-9", "8-11", "12-10"; never "AD". */
   playedGames(): string[] {
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
-    return (this.games ?? [])
+    return this.games
       .filter((game) => game.getWinner() !== undefined)
       .map((game) => `${game.playedScore(PLAYER_1)}-${game.playedScore(PLAYER_2)}`);
   }
 
-  /** A point was scored in some game: there is something to keep, and something to undo. */
+  /** A rally was played: there is something to keep, and something to undo. */
   hasPoints(): boolean {
-    return (this.games ?? []).some((game) => game.points.length > 0);
+    return this.log.some((entry) => entry.type === "rally");
   }
 
   /**
-   * Takes back the newest step of the match, newest first across games: a point of the current
+   * Takes back the newest entry of the log and works the match out again: a point of the current
    * game; the winning point of a finished game, which reopens it (winner, games won and the
-   * competition's winner as before it); or an empty game started by Next Game, which brings back the
-   * finished game before it. Says which, or none when nothing is left to take back.
+   * competition's winner as before it); or the start of a game, which brings back the finished game
+   * before it. Says which, or none when nothing is left to take back.
    */
   undo(): Competition.Undone | undefined {
-    const games = this.games ?? [];
-    const game = this.currentGame();
-    if (!game) return undefined;
-    if (game.points.length === 0) {
-      if (games.length < 2) return undefined;
-      games.pop();
-      return "game";
-    }
-    const winner = game.getWinner();
-    if (winner !== undefined) {
-      game.clearWinner();
-      this.removeGameWon(winner);
-      this.setWinner(undefined);
-    }
-    game.undoPoint();
-    return winner === undefined ? "point" : "win";
-  }
-
-  private removeGameWon(player: Competition.Player): void {
-    if (player === Competition.Player.PLAYER_1) this.player1GamesWon = Math.max(this.player1GamesWon - 1, 0);
-    else this.player2GamesWon = Math.max(this.player2GamesWon - 1, 0);
+    const last = this.log.pop();
+    if (!last) return undefined;
+    const wonBefore = this.player1GamesWon + this.player2GamesWon;
+    this.replay();
+    if (last.type === "next-game") return "game";
+    return this.player1GamesWon + this.player2GamesWon < wonBefore ? "win" : "point";
   }
 
   /**
@@ -202,8 +274,13 @@ export namespace Competition {
   /** The parts of a rule that can be set for a match before its first point; what is left out stays. */
   export type RuleValues = Partial<Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve">>;
 
-  /** What an undo took back: a point, a game's winning point, or an empty game. */
+  /** What an undo took back: a point, a game's winning point, or the start of a game. */
   export type Undone = "point" | "win" | "game";
+
+  /** One entry of a match's log, with the wall-clock time it was made at. */
+  export type Entry =
+    | { readonly type: "rally"; readonly player: Player; readonly at: number }
+    | { readonly type: "next-game"; readonly at: number };
 
   // blanks and the marks that take no room: zero-width space, joiners, word joiner, byte-order mark
   const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u2028-\u202f\u2060-\u2064\ufeff]/gu;

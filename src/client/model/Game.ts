@@ -14,10 +14,19 @@ export class Game {
   player2PointCount = 0;
   player1Winner = false;
   player2Winner = false;
-  /** Every point of the game in the order scored: the game's part of the match's undo history. */
+  /** Every point of the game in the order scored, as worked out from the match's log. */
   readonly points: Game.Point[] = [];
 
   constructor(readonly competition: Competition) {}
+
+  /** Back to 0-0 with nothing played, for the match to work the game out again from its log. */
+  reset(): void {
+    this.player1Score = this.player2Score = 0;
+    this.player1DeucePoints = this.player2DeucePoints = 0;
+    this.player1PointCount = this.player2PointCount = 0;
+    this.clearWinner();
+    this.points.length = 0;
+  }
 
   getScore(player: Competition.Player): number {
     return player === Competition.Player.PLAYER_1 ? this.player1Score : this.player2Score;
@@ -115,13 +124,6 @@ export class Game {
     return kind;
   }
 
-  /** Takes back the newest recorded point; none when the game has no point. */
-  undoPoint(): Game.Point | undefined {
-    const last = this.points.pop();
-    if (last) this.unscore(last.player, last.kind);
-    return last;
-  }
-
   /** The game's score as it was really played: each deuce point counts one more step. */
   playedScore(player: Competition.Player): number {
     return this.getScore(player) + this.getDeucePoints(player) * this.competition.rule.lastStep();
@@ -129,8 +131,7 @@ export class Game {
 
   /** Who served the game's first point: follows from the match's first server and the games before. */
   firstServer(): Competition.Player {
-    const games = this.competition.games ?? [];
-    return Serve.firstOfGame(this.competition, Math.max(games.indexOf(this), 0));
+    return Serve.firstOfGame(this.competition, Math.max(this.competition.games.indexOf(this), 0));
   }
 
   /** Who serves the next point, recomputed from the points so far, so undo needs nothing of its own. */
@@ -147,16 +148,9 @@ export class Game {
     return this.playedScore(this.server()) % 2 === 0 ? "R" : "L";
   }
 
-  /** Clears the winner, as when the winning point is taken back. */
-  clearWinner(): void {
+  private clearWinner(): void {
     this.player1Winner = false;
     this.player2Winner = false;
-  }
-
-  /** Takes back one point of the given kind. */
-  unscore(player: Competition.Player, kind: Game.PointKind): void {
-    if (kind === Game.PointKind.DEUCE_POINT) this.removeDeucePoint(player);
-    else this.removePoint(player);
   }
 
   /** What the scores now mean: a game won, an alert to show, or nothing. Changes nothing. */

@@ -41,7 +41,7 @@ describe("the saved match", () => {
   it("keeps everything the board shows and undo needs", () => {
     const back = MatchRecord.toMatch(throughStorage(sample()));
     const c = back.competition;
-    const game = c.currentGame()!;
+    const game = c.currentGame();
     expect([c.sport.name, c.rule.maxPoint, c.getPlayerName(PLAYER_1), c.getPlayerName(PLAYER_2)]).toEqual([
       "Table Tennis",
       11,
@@ -67,32 +67,11 @@ describe("the saved match", () => {
     play(c, "1122");
     const back = MatchRecord.toMatch(throughStorage(MatchRecord.fromMatch(live(c)))).competition;
     expect([back.rule.cap, back.rule.serve, back.firstServer]).toEqual([15, Rule.Serve.RALLY, PLAYER_2]);
-    expect(back.currentGame()!.server()).toBe(PLAYER_2);
+    expect(back.currentGame().server()).toBe(PLAYER_2);
     const none = competition(1);
     expect(
       MatchRecord.toMatch(throughStorage(MatchRecord.fromMatch(live(none)))).competition.rule.cap,
     ).toBeUndefined();
-  });
-
-  it("brings a record of version 1 up: no cap, the sport's rotation, the home player serving first", () => {
-    const c = competition(2);
-    play(c, repeat("1", 21) + "n" + "2");
-    const json = JSON.parse(JSON.stringify(MatchRecord.fromMatch(live(c)))) as Record<string, unknown>;
-    const oldRule = { ...(json.rule as Record<string, unknown>) };
-    delete oldRule.cap;
-    delete oldRule.serve;
-    delete json.firstServer;
-    const read = MatchRecord.read({ ...json, version: 1, rule: oldRule });
-    if ("error" in read) throw new Error(read.error);
-    expect(read.record.version).toBe(MatchRecord.VERSION);
-    expect([read.record.rule.cap, read.record.rule.serve, read.record.firstServer]).toEqual([
-      null,
-      Rule.Serve.RALLY_COURTS,
-      PLAYER_1,
-    ]);
-    const back = MatchRecord.toMatch(read.record).competition;
-    // the winner of the first game served first in the second; the away player won the rally
-    expect([back.currentGame()!.server(), back.currentGame()!.serviceCourt()]).toEqual([PLAYER_2, "L"]);
   });
 
   it("names the board's mode", () => {
@@ -119,7 +98,7 @@ describe("the saved match", () => {
           if (n1 !== null) c.setPlayerName(PLAYER_1, n1);
           if (n2 !== null) c.setPlayerName(PLAYER_2, n2);
           for (const step of steps) {
-            const game = c.currentGame()!;
+            const game = c.currentGame();
             const open = game.getWinner() === undefined;
             if (step === "n" && !open && c.getWinner() === undefined) play(c, "n");
             else if (step === "u" || open) play(c, step === "n" ? "" : step);
@@ -142,10 +121,103 @@ describe("the saved match", () => {
   });
 });
 
+describe("a record of an earlier version", () => {
+  const game = (points: number[], score: number[], deucePoints: number[], winner: number | null) => ({
+    score,
+    deucePoints,
+    pointCount: score,
+    winner,
+    points,
+  });
+  const alternate = (n: number) => Array.from({ length: n }, (_v, i) => i % 2);
+  /**
+   * Version 2, table tennis: game 1 won by the home player 13-11 through deuce (codes 2 and 3 are
+   * deuce points), game 2 standing at 2-1; the away player served first.
+   */
+  const version2 = () => ({
+    version: 2,
+    id: "old",
+    sport: 1,
+    rule: { hasDeuce: true, maxGame: 3, maxPoint: 11, addPoint: [1], cap: null, serve: "two-points" },
+    firstServer: 1,
+    names: ["Ann", null],
+    venue: "Hall",
+    description: null,
+    gamesWon: [1, 0],
+    winner: null,
+    games: [game([...alternate(20), 2, 3, 2, 2], [10, 10], [3, 1], 0), game([0, 1, 0], [2, 1], [0, 0], null)],
+    swapped: true,
+    mode: "GAME_START",
+    clock: { elapsed: 5000, running: false, blinking: true, stopped: false, at: 1_700_000_000_000 },
+    startedAt: 1_700_000_000_000,
+    updatedAt: 1_700_000_900_000,
+  });
+
+  it("of version 2 reads with its points as the log and gives the same match", () => {
+    const read = MatchRecord.read(version2());
+    if ("error" in read) throw new Error(read.error);
+    expect(read.record.version).toBe(MatchRecord.VERSION);
+    const { competition: c, swapped } = MatchRecord.toMatch(read.record);
+    expect(c.playedGames()).toEqual(["13-11"]);
+    const [first, second] = c.games;
+    expect([
+      first.player1DeucePoints,
+      first.player2DeucePoints,
+      second.player1Score,
+      second.player2Score,
+    ]).toEqual([3, 1, 2, 1]);
+    expect([c.player1GamesWon, c.getPlayerName(PLAYER_1), c.venue, swapped]).toEqual([
+      1,
+      "Ann",
+      "Hall",
+      true,
+    ]);
+    // the away player served first in game 1, so the home player serves first in game 2
+    expect(second.firstServer()).toBe(PLAYER_1);
+    c.undo();
+    c.undo();
+    c.undo();
+    c.undo();
+    expect([c.games.length, c.currentGame().getWinner()]).toEqual([1, PLAYER_1]);
+  });
+
+  it.each([
+    [
+      "a score its points do not give",
+      (json: ReturnType<typeof version2>) => void (json.games[1].score = [3, 1]),
+    ],
+    [
+      "a winner its points do not give",
+      (json: ReturnType<typeof version2>) => void (json.games[0].winner = 1),
+    ],
+    ["games won its games do not give", (json: ReturnType<typeof version2>) => void (json.gamesWon = [0, 1])],
+    ["a point code of 4", (json: ReturnType<typeof version2>) => void (json.games[1].points = [4])],
+    ["no games", (json: ReturnType<typeof version2>) => void (json.games = [])],
+  ])("of version 2 with %s cannot be read", (_name, damage) => {
+    const json = version2();
+    damage(json);
+    expect(MatchRecord.read(json)).toHaveProperty("error");
+  });
+
+  it("of version 1 comes up through every version: no cap, the sport's rotation, the home player first", () => {
+    const json: Record<string, unknown> = { ...version2(), version: 1 };
+    const oldRule: Record<string, unknown> = { ...version2().rule };
+    delete json.firstServer;
+    delete oldRule.cap;
+    delete oldRule.serve;
+    const read = MatchRecord.read({ ...json, rule: oldRule });
+    if ("error" in read) throw new Error(read.error);
+    expect([read.record.rule.cap, read.record.rule.serve, read.record.firstServer]).toEqual([
+      null,
+      Rule.Serve.TWO_POINTS,
+      PLAYER_1,
+    ]);
+  });
+});
+
 describe("a record that cannot be read", () => {
   /** Gives a damaged record, or damages the one it is given and gives nothing. */
   type Damage = (json: Record<string, unknown>) => unknown;
-  const game = (json: Record<string, unknown>) => (json.games as Record<string, unknown>[])[0];
   const cases: [string, Damage][] = [
     ["not an object", () => "text"],
     ["null", () => null],
@@ -158,17 +230,23 @@ describe("a record that cannot be read", () => {
     ],
     ["max game 0", (json) => ({ ...json, rule: { ...(json.rule as object), maxGame: 0 } })],
     ["a point step of 0", (json) => ({ ...json, rule: { ...(json.rule as object), addPoint: [0] } })],
-    ["a negative score", (json) => void (game(json).score = [-1, 0])],
-    ["a fractional score", (json) => void (game(json).score = [1.5, 0])],
-    ["a score out of range", (json) => void (game(json).score = [1e12, 0])],
-    ["a score that is text", (json) => void (game(json).score = ["3", 0])],
-    ["a point code of 4", (json) => void (game(json).points = [4])],
-    ["points that are not a list", (json) => void (game(json).points = "0101")],
-    ["a third player", (json) => void (game(json).winner = 2)],
-    ["no games", (json) => ({ ...json, games: [] })],
-    ["games won that no game shows", (json) => ({ ...json, gamesWon: [5, 0] })],
-    ["an earlier game without a winner", (json) => void (game(json).winner = null)],
-    ["an unknown mode", (json) => ({ ...json, mode: "PAUSED" })],
+    ["an entry of a third player", (json) => ({ ...json, log: [2, ...(json.log as unknown[]).slice(1)] })],
+    ["an entry that is text", (json) => ({ ...json, log: ["1", ...(json.log as unknown[]).slice(1)] })],
+    ["a log that is not a list", (json) => ({ ...json, log: "0101" })],
+    [
+      "times that are not whole seconds",
+      (json) => ({ ...json, times: (json.times as number[]).map(() => 0.5) }),
+    ],
+    ["a time missing", (json) => ({ ...json, times: (json.times as number[]).slice(1) })],
+    // the sample's first game is won after eleven rallies; its twelfth entry opens the next game
+    [
+      "a rally in a won game",
+      (json) => ({ ...json, log: (json.log as unknown[]).map((e, i) => (i === 11 ? 0 : e)) }),
+    ],
+    [
+      "a next game before the game is won",
+      (json) => ({ ...json, log: ["n", ...(json.log as unknown[]).slice(1)] }),
+    ],
     ["a name that is a number", (json) => ({ ...json, names: [42, null] })],
     ["a name of a megabyte", (json) => ({ ...json, names: ["x".repeat(1 << 20), null] })],
     ["a clock running backwards", (json) => ({ ...json, clock: { ...(json.clock as object), elapsed: -5 } })],

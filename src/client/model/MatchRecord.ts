@@ -1,7 +1,6 @@
 import { Competition } from "./Competition";
 import { DefaultRule } from "./constant/DefaultRule";
 import { DefaultSport } from "./constant/DefaultSport";
-import { Game } from "./Game";
 import { Rule } from "./Rule";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -9,10 +8,12 @@ const { PLAYER_1, PLAYER_2 } = Competition.Player;
 /** Bounds a saved record must keep; far beyond any real match, so only damage trips them. */
 const MAX_GAMES = 999;
 const MAX_NUMBER = 1_000_000;
-const MAX_POINTS = 2_000_000;
+/** Entries of a log: a real match has a few hundred. */
+const MAX_ENTRIES = 1_000_000;
+/** Wall-clock seconds up to year 2255, as `time` allows in milliseconds. */
+const MAX_SECONDS = 9e9;
 const MAX_TEXT = 10_000;
 const MAX_STEPS = 100;
-const MODES = ["GAME_START", "GAME_END", "COMPETITION_END"] as const;
 
 type Pair = [number, number];
 type Json = Record<string, unknown>;
@@ -82,20 +83,21 @@ function player(value: unknown, what: string): Competition.Player | undefined {
 }
 
 /**
- * The saved form of a live match: what the board needs to show it again exactly as it was, as plain
- * JSON-ready data with a version. `read` checks a whole record before anything is built from it.
+ * The saved form of a live match: the match's setting (sport, rule, names) and its log, with the
+ * sides and the clock, as plain JSON-ready data with a version. Scores, games and winners are not
+ * kept: they are worked out again from the log. `read` checks a whole record, its log played
+ * through entry by entry, before anything is built from it.
  */
 export class MatchRecord {
   private constructor() {}
 
   /** The version `fromMatch` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 2;
+  static readonly VERSION = 3;
 
   /** The record of a live match. */
   static fromMatch(match: MatchRecord.LiveMatch): MatchRecord.Data {
     const { competition: c, swapped, clock } = match;
     const { rule } = c;
-    const games = c.games ?? [];
     return {
       version: MatchRecord.VERSION,
       id: c.id,
@@ -112,60 +114,24 @@ export class MatchRecord {
       names: [c.player1Name ?? null, c.player2Name ?? null],
       venue: c.venue ?? null,
       description: c.description ?? null,
-      gamesWon: [c.player1GamesWon, c.player2GamesWon],
-      winner: c.getWinner() ?? null,
-      games: games.map((game) => ({
-        score: [game.player1Score, game.player2Score],
-        deucePoints: [game.player1DeucePoints, game.player2DeucePoints],
-        pointCount: [game.player1PointCount, game.player2PointCount],
-        winner: game.getWinner() ?? null,
-        points: game.points.map((point) => point.player | point.kind),
-      })),
+      log: c.log.map(itemOf),
+      times: timesOf(c.log),
       swapped,
-      mode: MatchRecord.modeOf(c),
       clock: { ...clock },
       startedAt: c.startedAt,
       updatedAt: c.updatedAt,
     };
   }
 
-  /** The live match a record describes, with a competition of its own. */
+  /** The live match a record describes, with a competition of its own, its log played through. */
   static toMatch(data: MatchRecord.Data): MatchRecord.LiveMatch {
-    const sport = DefaultSport.getSports().find((s) => s.id === data.sport) ?? DefaultSport.getOthers();
-    const c = new Competition(sport);
-    const { rule } = data;
-    c.rule.hasDeuce = rule.hasDeuce;
-    c.rule.maxGame = rule.maxGame;
-    c.rule.maxPoint = rule.maxPoint;
-    c.rule.addPoint = rule.addPoint.slice();
-    c.rule.cap = rule.cap ?? undefined;
-    c.rule.serve = rule.serve;
-    c.firstServer = data.firstServer;
-    c.id = data.id;
-    c.player1Name = data.names[0] ?? undefined;
-    c.player2Name = data.names[1] ?? undefined;
-    c.venue = data.venue ?? undefined;
-    c.description = data.description ?? undefined;
-    [c.player1GamesWon, c.player2GamesWon] = data.gamesWon;
-    c.setWinner(data.winner ?? undefined);
-    c.startedAt = data.startedAt;
-    c.updatedAt = data.updatedAt;
-    c.games = data.games.map((saved) => {
-      const game = new Game(c);
-      [game.player1Score, game.player2Score] = saved.score;
-      [game.player1DeucePoints, game.player2DeucePoints] = saved.deucePoints;
-      [game.player1PointCount, game.player2PointCount] = saved.pointCount;
-      if (saved.winner !== null) game.setWinner(saved.winner);
-      for (const code of saved.points) game.points.push(MatchRecord.pointOf(code));
-      return game;
-    });
-    return { competition: c, swapped: data.swapped, clock: { ...data.clock } };
+    return { competition: competitionOf(data), swapped: data.swapped, clock: { ...data.clock } };
   }
 
   /** What the board shows for the match: its mode. */
   static modeOf(c: Competition): MatchRecord.Mode {
     if (c.getWinner() !== undefined) return "COMPETITION_END";
-    return c.currentGame()?.getWinner() !== undefined ? "GAME_END" : "GAME_START";
+    return c.currentGame().getWinner() !== undefined ? "GAME_END" : "GAME_START";
   }
 
   /**
@@ -181,18 +147,79 @@ export class MatchRecord {
     }
   }
 
-  /** A point as the record keeps it: the player in the low bit, the kind above it. */
-  static pointOf(code: number): Game.Point {
-    return {
-      player: code & 1 ? PLAYER_2 : PLAYER_1,
-      kind: code & Game.PointKind.DEUCE_POINT ? Game.PointKind.DEUCE_POINT : Game.PointKind.POINT,
-    };
+  /** A rally was played: the match is worth keeping in the history. */
+  static hasRallies(data: MatchRecord.Data): boolean {
+    return data.log.some((item) => item === PLAYER_1 || item === PLAYER_2);
   }
 
-  /** At least one point was played and nobody has won yet: a match worth opening again. */
-  static isUnfinished(data: MatchRecord.Data): boolean {
-    return data.winner === null && data.games.some((game) => game.points.length > 0);
+  /** Who won the match the record describes, or none yet. */
+  static winnerOf(data: MatchRecord.Data): Competition.Player | undefined {
+    return competitionOf(data).getWinner();
   }
+
+  /** At least one rally was played and nobody has won yet: a match worth opening again. */
+  static isUnfinished(data: MatchRecord.Data): boolean {
+    return MatchRecord.hasRallies(data) && MatchRecord.winnerOf(data) === undefined;
+  }
+}
+
+const NEXT_GAME = "n" as const;
+
+/** An entry as the record keeps it: a rally as its winner (0 home, 1 away), the next game as "n". */
+function itemOf(entry: Competition.Entry): MatchRecord.Item {
+  return entry.type === "rally" ? entry.player : NEXT_GAME;
+}
+
+/**
+ * When the entries were made, in whole seconds: the first as wall-clock seconds, each later one as
+ * the seconds since the one before, counted from the rounded times so that no error adds up.
+ */
+function timesOf(log: readonly Competition.Entry[]): number[] {
+  let previous = 0;
+  return log.map((entry) => {
+    const seconds = Math.round(entry.at / 1000);
+    const step = seconds - previous;
+    previous = seconds;
+    return step;
+  });
+}
+
+function entriesOf(data: Pick<MatchRecord.Data, "log" | "times">): Competition.Entry[] {
+  let seconds = 0;
+  return data.log.map((item, index) => {
+    seconds += data.times[index];
+    const at = seconds * 1000;
+    return item === NEXT_GAME ? { type: "next-game", at } : { type: "rally", player: item, at };
+  });
+}
+
+/** The match of a checked record: its setting, then its log played through. */
+function competitionOf(data: MatchRecord.Data): Competition {
+  const c = setUp(data);
+  c.load(entriesOf(data));
+  return c;
+}
+
+/** A competition with the record's sport, rule, names and times, and nothing played yet. */
+function setUp(data: Omit<MatchRecord.Data, "log" | "times" | "swapped" | "clock" | "version">): Competition {
+  const sport = DefaultSport.getSports().find((s) => s.id === data.sport) ?? DefaultSport.getOthers();
+  const c = new Competition(sport);
+  const { rule } = data;
+  c.rule.hasDeuce = rule.hasDeuce;
+  c.rule.maxGame = rule.maxGame;
+  c.rule.maxPoint = rule.maxPoint;
+  c.rule.addPoint = rule.addPoint.slice();
+  c.rule.cap = rule.cap ?? undefined;
+  c.rule.serve = rule.serve;
+  c.firstServer = data.firstServer;
+  c.id = data.id;
+  c.player1Name = data.names[0] ?? undefined;
+  c.player2Name = data.names[1] ?? undefined;
+  c.venue = data.venue ?? undefined;
+  c.description = data.description ?? undefined;
+  c.startedAt = data.startedAt;
+  c.updatedAt = data.updatedAt;
+  return c;
 }
 
 /** Older records brought up to the current version, one step per version. */
@@ -200,7 +227,8 @@ function migrate(json: Json): Json {
   const version = whole(json.version, "the version", 1, Number.MAX_SAFE_INTEGER);
   if (version > MatchRecord.VERSION)
     fail(`version ${version} is newer than this app's ${MatchRecord.VERSION}`);
-  return version === 1 ? fromVersion1(json) : json;
+  const steps = [fromVersion1, fromVersion2];
+  return steps.slice(version - 1).reduce((record, step) => step(record), json);
 }
 
 /**
@@ -214,43 +242,79 @@ function fromVersion1(json: Json): Json {
   return { ...json, version: 2, rule: { ...rule, cap: null, serve }, firstServer: PLAYER_1 };
 }
 
+/**
+ * Version 2 kept each game's scores beside its points. The points become the log, each game after
+ * the first opened by a next-game entry, all at the time the match started; the scores, the games
+ * won and the winners it kept must be what that log gives, or the record is damaged.
+ */
+function fromVersion2(json: Json): Json {
+  const games = list(json.games, "the games", MAX_GAMES).map((value, index) => {
+    const game = object(value, `game ${index + 1}`);
+    const points = list(game.points, `the points of game ${index + 1}`, MAX_ENTRIES).map((code) =>
+      whole(code, "a point", 0, 3),
+    );
+    return {
+      score: pair(game.score, "a score"),
+      deucePoints: pair(game.deucePoints, "the deuce points"),
+      winner: player(game.winner, "the winner of a game") ?? null,
+      points,
+    };
+  });
+  if (games.length === 0) fail("the match has no game");
+  const log: MatchRecord.Item[] = games.flatMap((game, index) => [
+    ...(index > 0 ? [NEXT_GAME] : []),
+    ...game.points.map((code) => (code & 1 ? PLAYER_2 : PLAYER_1)),
+  ]);
+  const startedAt = time(json.startedAt, "the start");
+  const times = log.map((_item, index) => (index === 0 ? Math.round(startedAt / 1000) : 0));
+  const rest = { ...json, version: 3, log, times };
+  for (const key of ["games", "gamesWon", "winner", "mode"]) delete rest[key];
+  const record = check(rest);
+  const c = competitionOf(record);
+  const same =
+    c.games.length === games.length &&
+    games.every((saved, index) => {
+      const game = c.games[index];
+      return (
+        game.player1Score === saved.score[0] &&
+        game.player2Score === saved.score[1] &&
+        game.player1DeucePoints === saved.deucePoints[0] &&
+        game.player2DeucePoints === saved.deucePoints[1] &&
+        (game.getWinner() ?? null) === saved.winner
+      );
+    }) &&
+    [c.player1GamesWon, c.player2GamesWon].join() === pair(json.gamesWon, "the games won").join() &&
+    c.getWinner() === player(json.winner, "the winner");
+  if (!same) fail("the points do not give the scores saved with them");
+  return record as unknown as Json;
+}
+
 function check(json: Json): MatchRecord.Data {
   const sport = whole(json.sport, "the sport", 0, 9999);
   if (!DefaultSport.getSports().some((s) => s.id === sport)) fail(`sport ${sport} is not in the catalogue`);
   const rule = object(json.rule, "the rule");
-  const maxPoint = whole(rule.maxPoint, "max point", 1);
   const checkedRule = {
     hasDeuce: bool(rule.hasDeuce, "has deuce"),
     maxGame: whole(rule.maxGame, "max game", 1, MAX_GAMES),
-    maxPoint,
+    maxPoint: whole(rule.maxPoint, "max point", 1),
     addPoint: list(rule.addPoint, "the point steps", MAX_STEPS).map((step) => whole(step, "a point step", 1)),
     cap: rule.cap === null ? null : whole(rule.cap, "the cap", 1),
     serve: serve(rule.serve),
   };
   const names = list(json.names, "the names", 2);
   if (names.length !== 2) fail("the names are not a pair");
-  const gamesWon = pair(json.gamesWon, "the games won");
-  const games = list(json.games, "the games", MAX_GAMES).map((value, index) => {
-    const game = object(value, `game ${index + 1}`);
-    const points = list(game.points, `the points of game ${index + 1}`, MAX_POINTS).map((code) =>
-      whole(code, "a point", 0, 3),
-    );
-    return {
-      score: pair(game.score, "a score"),
-      deucePoints: pair(game.deucePoints, "the deuce points"),
-      pointCount: pair(game.pointCount, "the point counts"),
-      winner: player(game.winner, "the winner of a game") ?? null,
-      points,
-    };
+  const log = list(json.log, "the log", MAX_ENTRIES).map((item, index): MatchRecord.Item => {
+    if (item === PLAYER_1 || item === PLAYER_2 || item === NEXT_GAME) return item;
+    return fail(`entry ${index + 1} of the log is unknown`);
   });
-  if (games.length === 0) fail("the match has no game");
-  if (games.slice(0, -1).some((game) => game.winner === null)) fail("a game before the last has no winner");
-  const won = [PLAYER_1, PLAYER_2].map((p) => games.filter((game) => game.winner === p).length);
-  if (won[0] !== gamesWon[0] || won[1] !== gamesWon[1]) fail("the games won do not match the games' winners");
-  const mode = json.mode;
-  if (!MODES.includes(mode as MatchRecord.Mode)) fail("the mode is unknown");
+  // the phone's clock may be set back or forth in the middle of a match: a step is any whole number
+  // within the span of wall-clock times, so no setting of the clock makes a match unreadable
+  const times = list(json.times, "the times", MAX_ENTRIES).map((step) =>
+    whole(step, "a time", -MAX_SECONDS, MAX_SECONDS),
+  );
+  if (times.length !== log.length) fail("the log and its times differ in length");
   const clock = object(json.clock, "the clock");
-  return {
+  const record: MatchRecord.Data = {
     version: MatchRecord.VERSION,
     id: text(json.id, "the id"),
     sport,
@@ -259,11 +323,9 @@ function check(json: Json): MatchRecord.Data {
     names: [optionalText(names[0], "a name") ?? null, optionalText(names[1], "a name") ?? null],
     venue: optionalText(json.venue, "the venue") ?? null,
     description: optionalText(json.description, "the description") ?? null,
-    gamesWon,
-    winner: player(json.winner, "the winner") ?? null,
-    games,
+    log,
+    times,
     swapped: bool(json.swapped, "the sides"),
-    mode: mode as MatchRecord.Mode,
     clock: {
       elapsed: time(clock.elapsed, "the clock's time"),
       running: bool(clock.running, "the clock's running"),
@@ -274,10 +336,14 @@ function check(json: Json): MatchRecord.Data {
     startedAt: time(json.startedAt, "the start"),
     updatedAt: time(json.updatedAt, "the last change"),
   };
+  // every entry must be one the match could take where it stands: no rally in a won game
+  const taken = setUp(record).load(entriesOf(record));
+  if (taken < log.length) fail(`entry ${taken + 1} of the log cannot follow the ones before it`);
+  return record;
 }
 
 export namespace MatchRecord {
-  export type Mode = (typeof MODES)[number];
+  export type Mode = "GAME_START" | "GAME_END" | "COMPETITION_END";
 
   /** The match clock as saved: its time at the wall-clock moment `at`, and how it stood. */
   export interface Clock {
@@ -296,14 +362,8 @@ export namespace MatchRecord {
     clock: Clock;
   }
 
-  export interface SavedGame {
-    score: Pair;
-    deucePoints: Pair;
-    pointCount: Pair;
-    winner: Competition.Player | null;
-    /** Every point in order: player (0 home, 1 away) plus kind (0 a point, 2 a deuce point). */
-    points: number[];
-  }
+  /** One entry of the log as kept: a rally won by the home (0) or away (1) player, or "n" the next game. */
+  export type Item = Competition.Player | "n";
 
   export interface Data {
     version: number;
@@ -324,11 +384,11 @@ export namespace MatchRecord {
     names: [string | null, string | null];
     venue: string | null;
     description: string | null;
-    gamesWon: Pair;
-    winner: Competition.Player | null;
-    games: SavedGame[];
+    /** What happened, oldest first. */
+    log: Item[];
+    /** When: the first entry in wall-clock seconds, each later one in seconds since the one before. */
+    times: number[];
     swapped: boolean;
-    mode: Mode;
     clock: Clock;
     startedAt: number;
     updatedAt: number;

@@ -36,7 +36,7 @@ describe("who serves", () => {
     expect(serverOf(c)).toBe("2");
     play(c, "12");
     expect(serverOf(c)).toBe("1");
-    play(c, r("1", 9) + "n");
+    play(c, r("1", 10) + "n");
     expect(serverOf(c)).toBe("1");
   });
 

@@ -2,12 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { competition, current, nextGame, point, type RuleValues } from "../testing/scoring";
 import { Competition } from "./Competition";
-import type { Game } from "./Game";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
-type Step = "1" | "2" | "undo" | "next" | "lower";
-const step = fc.constantFrom<Step>("1", "1", "2", "2", "1", "2", "undo", "next", "lower");
+type Step = "1" | "2" | "undo" | "next";
+const step = fc.constantFrom<Step>("1", "1", "2", "2", "1", "2", "undo", "next");
 
 const othersRule: fc.Arbitrary<RuleValues> = fc.record({
   maxGame: fc.integer({ min: 1, max: 9 }),
@@ -18,30 +17,21 @@ const anyRule = fc.oneof(fc.constantFrom<number | RuleValues>(1, 2, 3, 99), othe
 
 /**
  * Plays steps the way the board offers them: points only while the game is open, undo at any time.
- * `lowered` tells whether the rule was lowered while the current game was on.
+ * The rule stays as it is: the match's log is worked out under one rule, which is fixed once a
+ * rally is played.
  */
-function run(
-  rule: number | RuleValues,
-  steps: Step[],
-  check: (c: Competition, lowered: boolean) => void,
-): void {
+function run(rule: number | RuleValues, steps: Step[], check: (c: Competition) => void): void {
   const c = competition(rule);
-  const loweredDuring = new Set<Game>();
   for (const s of steps) {
-    const game = current(c);
-    const open = game.getWinner() === undefined;
+    const open = current(c).getWinner() === undefined;
     if ((s === "1" || s === "2") && open) point(c, s === "1" ? PLAYER_1 : PLAYER_2);
     else if (s === "undo") c.undo();
     else if (s === "next" && !open && c.getWinner() === undefined) nextGame(c);
-    else if (s === "lower" && open && c.rule.maxPoint > 1) {
-      c.rule.maxPoint = Math.max(1, Math.max(game.player1Score, game.player2Score) - 1);
-      loweredDuring.add(game);
-    }
-    check(c, loweredDuring.has(current(c)));
+    check(c);
   }
 }
 
-const games = (c: Competition) => c.games ?? [];
+const games = (c: Competition) => c.games;
 
 /** Everything undo must restore, as text. */
 function snapshotOf(c: Competition): string {
@@ -74,14 +64,14 @@ describe("scoring, over random points and undos", () => {
     );
   });
 
-  it("keeps every score within 0 and maxPoint unless the rule was lowered during the game", () => {
+  it("keeps every score within 0 and maxPoint", () => {
     fc.assert(
       fc.property(anyRule, fc.array(step, { maxLength: 400 }), (rule, steps) =>
-        run(rule, steps, (c, lowered) => {
+        run(rule, steps, (c) => {
           const g = current(c);
           for (const score of [g.player1Score, g.player2Score]) {
             expect(score).toBeGreaterThanOrEqual(0);
-            if (!lowered) expect(score).toBeLessThanOrEqual(c.rule.maxPoint);
+            expect(score).toBeLessThanOrEqual(c.rule.maxPoint);
           }
         }),
       ),

@@ -37,7 +37,7 @@ describe("the points a game records", () => {
   ])("gives the score as played for %s", (_name, script, [home, away]) => {
     const c = competition(1);
     play(c, script);
-    const game = c.games![0];
+    const game = c.games[0];
     expect([game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)]).toEqual([home, away]);
   });
 });

@@ -97,7 +97,7 @@ describe("a saved match that cannot be read", () => {
   it.each([
     ["not JSON", "{"],
     ["the wrong shape", '{"version":1}'],
-    ["out-of-range numbers", good.replace('"score":[1,0]', '"score":[1,-3]')],
+    ["an unknown entry in the log", good.replace('"log":[0]', '"log":[7]')],
     ["a newer version", good.replace(`"version":${MatchRecord.VERSION}`, '"version":99')],
   ])("%s is set aside, one warning logged, and the app starts clean", (_name, text) => {
     const { store, storage } = setUp({ [MatchStore.KEY]: text });
@@ -139,6 +139,11 @@ describe("two windows on one match", () => {
     b.saveEdited(stale, 30);
 
     const saved = a.load()!;
-    expect([saved.games[0].score, saved.names[0], saved.updatedAt]).toEqual([[1, 2], "Ann", 30]);
+    const game = MatchRecord.toMatch(saved).competition.games[0];
+    expect([[game.player1Score, game.player2Score], saved.names[0], saved.updatedAt]).toEqual([
+      [1, 2],
+      "Ann",
+      30,
+    ]);
   });
 });

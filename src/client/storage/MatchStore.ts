@@ -7,7 +7,8 @@ import { MatchRecord } from "../model/MatchRecord";
 import { HistoryStore } from "./HistoryStore";
 import { SavedText } from "./SavedText";
 
-const hasPoints = (record: MatchRecord.Data): boolean => record.games.some((game) => game.points.length > 0);
+const hasPoints = (record: MatchRecord.Data): boolean => MatchRecord.hasRallies(record);
+const isWon = (record: MatchRecord.Data): boolean => MatchRecord.winnerOf(record) !== undefined;
 
 /** The record without what moves on its own: a running clock's time and the moment of saving. */
 function contentOf(record: MatchRecord.Data): string {
@@ -59,10 +60,9 @@ export class MatchStore {
     const previous = this.last ?? this.saved.read();
     if (previous && previous.id !== record.id && hasPoints(previous))
       this.history.put(MatchHistory.entryOf(previous));
-    if (record.winner !== null) {
-      if (previous?.id !== record.id || previous.winner === null)
-        this.history.put(MatchHistory.entryOf(record));
-    } else if (previous?.id === record.id && previous.winner !== null) {
+    if (isWon(record)) {
+      if (previous?.id !== record.id || !isWon(previous)) this.history.put(MatchHistory.entryOf(record));
+    } else if (previous?.id === record.id && isWon(previous)) {
       this.history.remove(record.id);
     }
     this.saved.write(record);

@@ -20,38 +20,28 @@ export interface RuleValues {
 export function competition(sportOrRule: number | RuleValues = 1): Competition {
   if (typeof sportOrRule === "number") {
     const sport = DefaultSport.getSports().find((s) => s.id === sportOrRule);
-    return started(new Competition(sport));
+    return new Competition(sport);
   }
   const { hasDeuce = false, maxGame = 1, maxPoint = 3, addPoint = [1], cap, serve } = sportOrRule;
   const rule = new Rule(hasDeuce, maxGame, maxPoint, addPoint, cap, serve);
-  return started(new Competition(new Sport(50, "Test", 50, "img/sports/sport-others.png", rule)));
-}
-
-function started(c: Competition): Competition {
-  c.newGame();
-  return c;
+  return new Competition(new Sport(50, "Test", 50, "img/sports/sport-others.png", rule));
 }
 
 export function current(c: Competition): Game {
-  const games = c.games ?? [];
-  return games[games.length - 1];
+  return c.currentGame();
 }
 
-/** One add-point press for a player: score, record, evaluate and, on a game won, finish it. */
+/** One add-point press for a player; a press the match cannot take is an error in the test. */
 export function point(c: Competition, player: Competition.Player): Game.Outcome | undefined {
-  const game = current(c);
-  game.score(player);
-  const outcome = game.evaluate();
-  if (outcome && "winner" in outcome) {
-    c.finishGame(game, outcome.winner);
-    c.settle();
-  }
-  return outcome;
+  if (!c.canRally()) throw new Error("no rally can be played now");
+  return c.rally(player);
 }
 
-/** Next game, as the board starts one. */
+/** Next game, as the board starts one; an error in the test while the game is not won. */
 export function nextGame(c: Competition): Game {
-  return c.newGame();
+  const game = c.nextGame();
+  if (!game) throw new Error("the next game cannot start now");
+  return game;
 }
 
 /**

@@ -149,8 +149,8 @@ describe("adding points", () => {
       "closeInterval",
       "setLeftScore(11,true)",
       "setRightScore(9,true)",
-      // drawn before the game is found won; the refresh then takes the mark away
-      "setServer(left)",
+      // the game is over: nobody serves
+      "setServer(none)",
       "setLeftGamesWon(1,true)",
       "setRightGamesWon(0,true)",
       "setLeftPlayerName(Home)",
@@ -481,7 +481,10 @@ describe("saving the match", () => {
     if ("error" in read) throw new Error(read.error);
     return read.record;
   }
-  const scoreOf = (record: MatchRecord.Data | undefined) => record?.games.at(-1)?.score.join("-");
+  const scoreOf = (record: MatchRecord.Data | undefined) => {
+    const game = record && MatchRecord.toMatch(record).competition.currentGame();
+    return game && `${game.player1Score}-${game.player2Score}`;
+  };
 
   it.each([
     ["a point", ["l"], "1-0"],
@@ -500,8 +503,8 @@ describe("saving the match", () => {
     const env = boardFor(tableTennis);
     env.press("l");
     const other = MatchRecord.toMatch(saved(env.storage.items)!).competition;
-    other.currentGame()!.score(PLAYER_2);
-    other.currentGame()!.score(PLAYER_2);
+    other.rally(PLAYER_2);
+    other.rally(PLAYER_2);
     other.updatedAt = env.clock.now + 1000;
     const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
     env.storage.items.set(

@@ -119,6 +119,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.announce(`Sides switched. ${this.words().score(this.currentGame)}`);
         break;
       case BoardAction.NEXT_GAME:
+        if (!this.competition.nextGame(this.clientFactory.now())) return;
         this.startNewGame();
         this.view.setGameNumber(this.gameNumber(), true);
         this.refreshBoard();
@@ -170,12 +171,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const swapped = this.clientFactory.getSharedState().get("_swap_side") === true;
     this.leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
     this.rightPlayer = swapped ? PLAYER_1 : PLAYER_2;
-    if (game) this.currentGame = game;
-    else this.startNewGame();
+    this.currentGame = game ?? competition.currentGame();
   }
 
+  /** The match's current game is a new one: its clock starts from nothing. */
   private startNewGame(): void {
-    this.currentGame = this.competition.newGame();
+    this.currentGame = this.competition.currentGame();
     this.view.getTimer().reset();
   }
 
@@ -190,7 +191,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     // taking back the point of a change of ends takes the change back: played again, it comes again
     if (undone !== "game" && endsChanged && !Breaks.endsChanged(game))
       [this.leftPlayer, this.rightPlayer] = [this.rightPlayer, this.leftPlayer];
-    this.currentGame = this.competition.currentGame() ?? game;
+    this.currentGame = this.competition.currentGame();
     if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
     else this.showScores(true);
     if (undone === "win") this.showGamesWon(true);
@@ -285,13 +286,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       this.competition.startedAt ||= this.clientFactory.now();
       // a point played ends any interval
       this.view.closeInterval();
-      this.currentGame.score(player);
+      const game = this.currentGame;
+      const outcome = this.competition.rally(player, this.clientFactory.now());
       this.showScores(true);
       this.showServer();
-      const game = this.currentGame;
-      const outcome = game.evaluate();
       if (outcome && "winner" in outcome) {
-        this.finishGame(outcome.winner);
+        this.finishGame();
         this.showMarks();
         this.showMode();
         const pause = Breaks.afterGame(this.competition);
@@ -321,12 +321,11 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     else this.addingRight = adding;
   }
 
-  private finishGame(winner: Competition.Player): void {
-    this.competition.finishGame(this.currentGame, winner);
+  /** The rally won the game, and perhaps the match: the games won count up and the clock holds. */
+  private finishGame(): void {
     this.showGamesWon(true);
     this.refreshBoard();
     this.view.getTimer().pause(false);
-    this.competition.settle();
   }
 
   /** The shared state already holds the match as it stands. */

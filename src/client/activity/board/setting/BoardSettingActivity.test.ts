@@ -98,7 +98,6 @@ function serveList(): MListBoxV2 {
 /** The settings screen opened from a board of the sport, as the board leaves the shared state. */
 function settingsFor(sport: Sport, view = new FakeSettingView(), competition = new Competition(sport)) {
   const env = testFactory({ BoardSettingViewImpl: () => view });
-  competition.newGame();
   env.factory.putSharedState("_competition", competition);
   env.history.newItem("BoardPlace:");
   env.history.newItem("BoardSettingPlace:");
@@ -143,7 +142,7 @@ describe("loading the form", () => {
     "%s once a point is played: the rule shown and locked, the names still open",
     (_name, sport, maxGame, maxPoint, deuce, cap) => {
       const competition = new Competition(sport);
-      competition.newGame().score(PLAYER_2);
+      competition.rally(PLAYER_2);
       const { view } = settingsFor(sport, new FakeSettingView(), competition);
       expect(view.rows()).toEqual([
         "player1=Home",
@@ -258,7 +257,7 @@ describe("applying the form", () => {
   it("once a point is played, writes the names but keeps the rule", () => {
     const competition = new Competition(squash);
     const { view, activity } = settingsFor(squash, new FakeSettingView(), competition);
-    competition.currentGame()!.score(PLAYER_1);
+    competition.rally(PLAYER_1);
     view.box("player1").setValue("Jo");
     view.list("max_point").setValue("11");
     activity.handleAction(BoardSettingAction.APPLY_FORM);

@@ -37,9 +37,7 @@ function open(competition: Competition) {
 }
 
 function competitionOf(sport: Sport): Competition {
-  const competition = new Competition(sport);
-  competition.newGame();
-  return competition;
+  return new Competition(sport);
 }
 
 const inputOf = (key: string) => {
@@ -125,7 +123,7 @@ describe("the settings screen shows the competition", () => {
 
   it("once a point is played, the rule is shown and switched off", () => {
     const competition = competitionOf(badminton);
-    competition.currentGame()!.score(PLAYER_1);
+    competition.rally(PLAYER_1);
     open(competition);
     expect(form().slice(5)).toEqual([
       "Max Game=3 (locked)",
@@ -139,7 +137,7 @@ describe("the settings screen shows the competition", () => {
 
   it("a view switched off for a named sport is switched on again for Others", () => {
     const played = competitionOf(squash);
-    played.currentGame()!.score(PLAYER_2);
+    played.rally(PLAYER_2);
     open(played);
     open(competitionOf(others));
     expect(form().filter((row) => row.endsWith("(locked)"))).toEqual([]);
