@@ -35,6 +35,7 @@ function namedView(name: string) {
     showNotice: () => {},
     addActionHandler: () => ({ removeHandler() {} }),
     addShareHandler: () => ({ removeHandler() {} }),
+    setRowVisible: () => {},
   };
 }
 

@@ -1,6 +1,7 @@
 /**
- * How the board takes keys and whether it speaks: the user's options, kept between runs. The saved
- * form is a small versioned record, read back whole or not at all.
+ * How the board takes keys, whether it speaks, and how it shows deuce and names its calls: the
+ * user's options, kept between runs. The saved form is a small versioned record, read back whole
+ * or not at all.
  */
 export class BoardOptions {
   /** The board's keys work at all: arrows, Page keys, undo, menu, next game, clock, help. */
@@ -9,6 +10,10 @@ export class BoardOptions {
   swapKeys = false;
   /** The score is spoken after each point, and the alerts with it. */
   speakScore = false;
+  /** At deuce the panels show "AD" and the frozen score, or the score as played. */
+  deuceShows: BoardOptions.DeuceShows = "ad";
+  /** The alerts say "Set Point" and "Game Point", or what the sport's umpires call. */
+  calls: BoardOptions.Calls = "board";
 
   copy(): BoardOptions {
     return Object.assign(new BoardOptions(), this);
@@ -17,33 +22,46 @@ export class BoardOptions {
 
 export namespace BoardOptions {
   /** The version of the saved form written now. */
-  export const VERSION = 1;
+  export const VERSION = 2;
 
-  /** The saved form, version 1. */
+  export type DeuceShows = "ad" | "score";
+  export type Calls = "board" | "sport";
+
+  const DEUCE_SHOWS: readonly string[] = ["ad", "score"];
+  const CALLS: readonly string[] = ["board", "sport"];
+
+  /** The saved form, version 2. */
   export interface Record {
-    readonly version: 1;
+    readonly version: 2;
     readonly remoteKeys: boolean;
     readonly swapKeys: boolean;
     readonly speakScore: boolean;
+    readonly deuceShows: DeuceShows;
+    readonly calls: Calls;
   }
 
   export function toRecord(options: BoardOptions): Record {
-    const { remoteKeys, swapKeys, speakScore } = options;
-    return { version: VERSION, remoteKeys, swapKeys, speakScore };
+    const { remoteKeys, swapKeys, speakScore, deuceShows, calls } = options;
+    return { version: VERSION, remoteKeys, swapKeys, speakScore, deuceShows, calls };
   }
 
   /**
    * The options of a saved record, or none when it is not one this version can read: not an
-   * object, an unknown version, a field missing or of the wrong kind. Version 1 is the first, so
-   * there is no older one to bring forward yet.
+   * object, an unknown version, a field missing or of the wrong kind. A record of version 1 had
+   * no deuce or call options: it gets the board's own ways.
    */
   export function fromRecord(record: unknown): BoardOptions | undefined {
     if (typeof record !== "object" || record === null) return undefined;
     const fields = record as { readonly [key: string]: unknown };
-    if (fields.version !== VERSION) return undefined;
+    if (fields.version !== 1 && fields.version !== VERSION) return undefined;
     const { remoteKeys, swapKeys, speakScore } = fields;
     if (typeof remoteKeys !== "boolean" || typeof swapKeys !== "boolean" || typeof speakScore !== "boolean")
       return undefined;
-    return Object.assign(new BoardOptions(), { remoteKeys, swapKeys, speakScore });
+    const options = Object.assign(new BoardOptions(), { remoteKeys, swapKeys, speakScore });
+    if (fields.version === 1) return options;
+    const { deuceShows, calls } = fields;
+    if (typeof deuceShows !== "string" || !DEUCE_SHOWS.includes(deuceShows)) return undefined;
+    if (typeof calls !== "string" || !CALLS.includes(calls)) return undefined;
+    return Object.assign(options, { deuceShows: deuceShows as DeuceShows, calls: calls as Calls });
   }
 }

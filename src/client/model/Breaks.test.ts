@@ -69,7 +69,7 @@ describe("breaks after a point", () => {
       { changeEnds: false, intervalSeconds: 60 },
     ],
     ["badminton: nothing at 10", 2, {}, r("1", 10), undefined],
-    ["squash: none in a game", 3, {}, r("1", 5), undefined],
+    ["squash: none in a game", 3, {}, r("1", 6), undefined],
     ["Others: none", 99, { maxPoint: 21 }, r("1", 11), undefined],
   ] as const)("%s", (_name, sport, rule: RuleValues, script, expected) => {
     const c = competition(sport);
@@ -90,9 +90,9 @@ describe("breaks after a point", () => {
 describe("breaks between games", () => {
   it.each([
     ["badminton: two minutes", 2, r("1", 21), 120],
-    ["squash: ninety seconds", 3, r("1", 9), 90],
-    ["table tennis: none", 1, r("1", 11), undefined],
-    ["none once the match is won", 3, r(r("1", 9) + "n", 2) + r("1", 9), undefined],
+    ["squash: ninety seconds", 3, r("1", 11), 90],
+    ["table tennis: a minute", 1, r("1", 11), 60],
+    ["none once the match is won", 3, r(r("1", 11) + "n", 2) + r("1", 11), undefined],
   ] as const)("%s", (_name, sport, script, seconds) => {
     const c = competition(sport);
     play(c, script);
@@ -116,7 +116,7 @@ describe("ends changed in a game", () => {
 
   it("never for a sport whose laws change no ends in a game", () => {
     const c = competition(3);
-    play(c, r("1", 9) + "n" + r("2", 9) + "n" + r("1", 9) + "n" + r("2", 9) + "n" + r("1", 8));
+    play(c, r(r("1", 11) + "n" + r("2", 11) + "n", 2) + r("1", 8));
     expect(Breaks.endsChanged(current(c))).toBe(false);
   });
 });

@@ -14,7 +14,8 @@ interface Laws {
 // Halfway through a game, as the laws count it for the usual 11 and 21, so an edited Max Point
 // keeps the break where its sport would put it (table tennis at 5 of 11, badminton at 11 of 21).
 const LAWS = new Map<number, Laws>([
-  [1, { lastGameEndsAt: (maxPoint) => Math.floor(maxPoint / 2) }],
+  // up to a minute between games
+  [1, { lastGameEndsAt: (maxPoint) => Math.floor(maxPoint / 2), betweenGamesSeconds: 60 }],
   [
     2,
     {
@@ -60,9 +61,8 @@ export class Breaks {
     const { competition } = game;
     const at = LAWS.get(competition.sport.id)?.lastGameEndsAt?.(competition.rule.maxPoint);
     if (at === undefined) return false;
-    // a won game counts among the games won already; the question is about the game as it was played
-    const won = game.getWinner() === undefined ? 0 : 1;
-    const playedBefore = competition.player1GamesWon + competition.player2GamesWon - won;
+    // every game before this one was won: its place in the match says how many were played before it
+    const playedBefore = competition.games.indexOf(game);
     if (playedBefore + 1 < competition.rule.maxGame) return false;
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
     return Math.max(game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)) >= at;
@@ -73,6 +73,20 @@ export class Breaks {
     const seconds = LAWS.get(competition.sport.id)?.betweenGamesSeconds;
     if (seconds === undefined || competition.getWinner() !== undefined) return undefined;
     return { changeEnds: false, intervalSeconds: seconds };
+  }
+
+  /** The next game has just started: the players change ends where the rule has them do so between games. */
+  static atNextGame(competition: Competition): Breaks.Break | undefined {
+    return competition.rule.changeEnds && competition.games.length > 1 ? { changeEnds: true } : undefined;
+  }
+
+  /**
+   * How many times the players have changed ends in the match so far: between games, and in the
+   * last game the match can have. Its evenness says whether they stand where they began.
+   */
+  static endChanges(competition: Competition): number {
+    const between = competition.rule.changeEnds ? competition.games.length - 1 : 0;
+    return between + competition.games.filter((game) => Breaks.endsChanged(game)).length;
   }
 }
 

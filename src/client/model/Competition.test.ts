@@ -36,8 +36,8 @@ describe("scoring a game", () => {
     ],
     ["badminton deuce at 20-20", 2, r("1", 20) + r("2", 20), "20-20", { alert: "Deuce" }],
     ["badminton 21-19", 2, r("1", 20) + r("2", 19) + "1", "21-19", { winner: PLAYER_1 }],
-    ["squash deuce at 8-8", 3, r("2", 8) + r("1", 8), "8-8", { alert: "Deuce" }],
-    ["squash 9-7", 3, r("2", 8) + r("1", 7) + "2", "7-9", { winner: PLAYER_2 }],
+    ["squash deuce at 10-10", 3, r("2", 10) + r("1", 10), "10-10", { alert: "Deuce" }],
+    ["squash 11-9", 3, r("2", 10) + r("1", 9) + "2", "9-11", { winner: PLAYER_2 }],
     ["Others: game point at 2", 99, "11", "2-0", { alert: "Game Point" }],
     ["Others: no deuce at 2-2, still game point", 99, "1122", "2-2", { alert: "Game Point" }],
     ["Others: won at 3", 99, "11221", "3-2", { winner: PLAYER_1 }],
@@ -220,6 +220,8 @@ describe("the competition's own rule", () => {
       addPoint: [1],
       cap: undefined,
       serve: "two-points",
+      scoring: "every-rally",
+      changeEnds: true,
     });
     expect(tableTennis.rule).toBe(DefaultRule.forSport(1));
     expect(new Competition(tableTennis).rule).toEqual(DefaultRule.forSport(1));

@@ -100,9 +100,13 @@ export class Competition {
     return this.games[this.games.length - 1];
   }
 
-  /** A rally can be scored: the current game and the match are both still being played. */
+  /**
+   * A rally can be scored: the current game and the match are both still being played, and no
+   * choice of what the game is played to is waiting.
+   */
   canRally(): boolean {
-    return this.currentGame().getWinner() === undefined && this.getWinner() === undefined;
+    const game = this.currentGame();
+    return game.getWinner() === undefined && this.getWinner() === undefined && !game.needsSetChoice();
   }
 
   /** The next game can start: the current one is won and the match is not. */
@@ -126,6 +130,31 @@ export class Competition {
     return this.currentGame();
   }
 
+  /**
+   * The server serves from the other box, chosen before the first serve of a hand; a second change
+   * takes the first back rather than adding to the log. Says whether the box changed.
+   */
+  changeBox(at = 0): boolean {
+    if (this.log[this.log.length - 1]?.type === "box") {
+      this.undo();
+      return true;
+    }
+    if (!this.currentGame().canChangeBox()) return false;
+    this.append({ type: "box", at });
+    return true;
+  }
+
+  /**
+   * With hand-in scoring, at one point from the game each: the receiver's choice of the score the
+   * game is played to (one of `Game.setChoices`). Says whether it was taken.
+   */
+  chooseSet(points: number, at = 0): boolean {
+    const entry: Competition.Entry = { type: "set", points, at };
+    if (!this.accepts(entry)) return false;
+    this.append(entry);
+    return true;
+  }
+
   /** Adds an entry to the log and plays it; the caller has checked that it may follow. */
   private append(entry: Competition.Entry): Game.Outcome | undefined {
     this.log.push(entry);
@@ -137,16 +166,33 @@ export class Competition {
    * before a match is built from it.
    */
   accepts(entry: Competition.Entry): boolean {
-    return entry.type === "rally" ? this.canRally() : this.canStartNextGame();
+    const game = this.currentGame();
+    switch (entry.type) {
+      case "rally":
+        return this.canRally();
+      case "next-game":
+        return this.canStartNextGame();
+      case "box":
+        return game.canChangeBox();
+      case "set":
+        return game.needsSetChoice() && game.setChoices().includes(entry.points);
+    }
   }
 
   /** Plays one entry onto the state worked out so far. */
   private apply(entry: Competition.Entry): Game.Outcome | undefined {
-    if (entry.type === "next-game") {
-      this.openGame();
-      return undefined;
-    }
     const game = this.currentGame();
+    switch (entry.type) {
+      case "next-game":
+        this.openGame();
+        return undefined;
+      case "box":
+        game.changeBox();
+        return undefined;
+      case "set":
+        game.setTo = entry.points;
+        return game.evaluate();
+    }
     game.score(entry.player);
     const outcome = game.evaluate();
     if (outcome && "winner" in outcome) {
@@ -212,6 +258,8 @@ export class Competition {
     if (values.maxGame !== undefined) rule.maxGame = values.maxGame;
     if (values.maxPoint !== undefined) rule.maxPoint = values.maxPoint;
     if (values.serve !== undefined) rule.serve = values.serve;
+    if (values.scoring !== undefined) rule.scoring = values.scoring;
+    if (values.changeEnds !== undefined) rule.changeEnds = values.changeEnds;
     // a cap given as none takes the cap away
     if ("cap" in values) rule.cap = values.cap;
     return true;
@@ -272,15 +320,22 @@ export namespace Competition {
   }
 
   /** The parts of a rule that can be set for a match before its first point; what is left out stays. */
-  export type RuleValues = Partial<Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve">>;
+  export type RuleValues = Partial<
+    Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve" | "scoring" | "changeEnds">
+  >;
 
   /** What an undo took back: a point, a game's winning point, or the start of a game. */
   export type Undone = "point" | "win" | "game";
 
-  /** One entry of a match's log, with the wall-clock time it was made at. */
+  /**
+   * One entry of a match's log, with the wall-clock time it was made at: a rally won, the start of
+   * the next game, a change of the service box before a serve, the score a hand-in game is played to.
+   */
   export type Entry =
     | { readonly type: "rally"; readonly player: Player; readonly at: number }
-    | { readonly type: "next-game"; readonly at: number };
+    | { readonly type: "next-game"; readonly at: number }
+    | { readonly type: "box"; readonly at: number }
+    | { readonly type: "set"; readonly points: number; readonly at: number };
 
   // blanks and the marks that take no room: zero-width space, joiners, word joiner, byte-order mark
   const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u2028-\u202f\u2060-\u2064\ufeff]/gu;

@@ -16,6 +16,12 @@ export class Game {
   player2Winner = false;
   /** Every point of the game in the order scored, as worked out from the match's log. */
   readonly points: Game.Point[] = [];
+  /** The box the server serves from next, where the rule has boxes. */
+  box: Game.Court = "R";
+  /** Rallies served since the serve last changed hands: a new server may choose a box only before the first. */
+  private handRallies = 0;
+  /** With hand-in scoring, the score the receiver chose to play to at one point from the game each. */
+  setTo: number | undefined;
 
   constructor(readonly competition: Competition) {}
 
@@ -26,6 +32,49 @@ export class Game {
     this.player1PointCount = this.player2PointCount = 0;
     this.clearWinner();
     this.points.length = 0;
+    this.box = "R";
+    this.handRallies = 0;
+    this.setTo = undefined;
+  }
+
+  /** Only the server scores: a rally the receiver wins passes the serve and nothing else. */
+  private isHandIn(): boolean {
+    return this.competition.rule.scoring === Rule.Scoring.HAND_IN;
+  }
+
+  /** The score that wins the game: the rule's, or the one chosen at one point from it each. */
+  target(): number {
+    return this.setTo ?? this.competition.rule.maxPoint;
+  }
+
+  /** The server has not served yet since the serve came to them, and the rule has boxes to choose. */
+  canChangeBox(): boolean {
+    return (
+      this.competition.rule.serve === Rule.Serve.RALLY_BOXES &&
+      this.getWinner() === undefined &&
+      this.handRallies === 0
+    );
+  }
+
+  /** The server serves from the other box. */
+  changeBox(): void {
+    this.box = this.box === "R" ? "L" : "R";
+  }
+
+  /**
+   * With hand-in scoring, both stand one point from the game and nobody has chosen yet what the game
+   * is played to: the receiver must choose before the next rally.
+   */
+  needsSetChoice(): boolean {
+    if (!this.isHandIn() || this.setTo !== undefined || this.getWinner() !== undefined) return false;
+    const gamePoint = this.target() - this.competition.rule.lastStep();
+    return this.player1Score === gamePoint && this.player2Score === gamePoint;
+  }
+
+  /** The scores the receiver may choose to play to: the game's own, or one point more. */
+  setChoices(): [number, number] {
+    const target = this.competition.rule.maxPoint;
+    return [target, target + this.competition.rule.lastStep()];
   }
 
   getScore(player: Competition.Player): number {
@@ -38,7 +87,7 @@ export class Game {
    */
   changeScore(player: Competition.Player, amount: number): number {
     const score = this.getScore(player) + amount;
-    if (score <= this.competition.rule.maxPoint) this.setScore(player, Math.max(score, 0));
+    if (score <= this.target()) this.setScore(player, Math.max(score, 0));
     return this.getScore(player);
   }
 
@@ -105,22 +154,36 @@ export class Game {
 
   /** The game stands at deuce and deuce is played: points go to the deuce points. */
   isPlayingDeuce(): boolean {
-    return this.competition.rule.hasDeuce && this.isDeuce();
+    // hand-in scoring has its choice of the score to play to in place of deuce
+    return this.competition.rule.hasDeuce && !this.isHandIn() && this.isDeuce();
   }
 
   /**
-   * Scores one point for the player, as a deuce point when the game stands at deuce, and records it;
-   * says which kind.
+   * Scores one rally won by the player: as a deuce point when the game stands at deuce, as a point,
+   * or, with hand-in scoring, as the serve passing when the receiver won it; records it and moves
+   * the service box. Says which kind. The match calls it while playing its log.
    */
   score(player: Competition.Player): Game.PointKind {
+    const rotation = this.competition.rule.serve;
+    const served = rotation === Rule.Serve.TWO_POINTS ? undefined : this.server();
     let kind = Game.PointKind.POINT;
-    if (this.isPlayingDeuce()) {
+    if (this.isHandIn() && served !== undefined && player !== served) {
+      kind = Game.PointKind.HAND_OUT;
+    } else if (this.isPlayingDeuce()) {
       this.addDeucePoint(player);
       kind = Game.PointKind.DEUCE_POINT;
     } else {
       this.scorePoint(player);
     }
     this.points.push({ player, kind });
+    // the server changes box after each rally won; a new server starts again from the right
+    if (served === player) {
+      this.handRallies++;
+      this.changeBox();
+    } else {
+      this.handRallies = 0;
+      this.box = "R";
+    }
     return kind;
   }
 
@@ -144,8 +207,15 @@ export class Game {
    * own, "L" on an odd one; none for the other rules.
    */
   serviceCourt(): Game.Court | undefined {
-    if (this.competition.rule.serve !== Rule.Serve.RALLY_COURTS) return undefined;
+    const { serve } = this.competition.rule;
+    if (serve === Rule.Serve.RALLY_BOXES) return this.box;
+    if (serve !== Rule.Serve.RALLY_COURTS) return undefined;
     return this.playedScore(this.server()) % 2 === 0 ? "R" : "L";
+  }
+
+  /** The newest rally passed the serve without a point (hand-in scoring). */
+  wasHandOut(): boolean {
+    return this.points[this.points.length - 1]?.kind === Game.PointKind.HAND_OUT;
   }
 
   private clearWinner(): void {
@@ -157,12 +227,17 @@ export class Game {
   evaluate(): Game.Outcome | undefined {
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
     const competition = this.competition;
-    const { maxPoint, cap } = competition.rule;
-    if (this.player1Score === maxPoint) return { winner: PLAYER_1 };
-    if (this.player2Score === maxPoint) return { winner: PLAYER_2 };
+    const { cap } = competition.rule;
+    const target = this.target();
+    if (this.player1Score === target) return { winner: PLAYER_1 };
+    if (this.player2Score === target) return { winner: PLAYER_2 };
     // the cap ends the game without a two-point lead: 30-29 in badminton
-    if (cap !== undefined && this.playedScore(PLAYER_1) >= cap) return { winner: PLAYER_1 };
-    if (cap !== undefined && this.playedScore(PLAYER_2) >= cap) return { winner: PLAYER_2 };
+    const played = [this.playedScore(PLAYER_1), this.playedScore(PLAYER_2)];
+    if (cap !== undefined && played[0] >= cap) return { winner: PLAYER_1 };
+    if (cap !== undefined && played[1] >= cap) return { winner: PLAYER_2 };
+    // one below the cap each, the next point wins: a game point for both, not deuce
+    if (cap !== undefined && played[0] === cap - 1 && played[1] === cap - 1)
+      return { alert: this.gamePointAlert([PLAYER_1, PLAYER_2]) };
 
     if (this.isPlayingDeuce()) {
       if (this.hasWonDeuce(PLAYER_1)) return { winner: PLAYER_1 };
@@ -171,16 +246,24 @@ export class Game {
       return undefined;
     }
 
-    const gamePoint = competition.getGamePointScore();
-    const onGamePoint = [PLAYER_1, PLAYER_2].filter((player) => this.getScore(player) === gamePoint);
+    if (this.needsSetChoice()) return undefined;
+    const gamePoint = target - competition.rule.lastStep();
+    // with hand-in scoring only the server can win the next rally's point
+    const candidates = this.isHandIn() ? [this.server()] : [PLAYER_1, PLAYER_2];
+    const onGamePoint = candidates.filter((player) => this.getScore(player) === gamePoint);
     if (onGamePoint.length === 0) return undefined;
-    // the match is at stake only for a player on game point who is not behind in games
+    return { alert: this.gamePointAlert(onGamePoint) };
+  }
+
+  /** The match is at stake only for a player on game point who is not behind in games. */
+  private gamePointAlert(onGamePoint: readonly Competition.Player[]): Game.Alert {
+    const competition = this.competition;
     const matchAtStake =
       competition.isDecidingGame() &&
       onGamePoint.some(
         (player) => competition.getGamesWon(player) >= competition.getGamesWon(Competition.other(player)),
       );
-    return { alert: matchAtStake ? "Game Point" : "Set Point" };
+    return matchAtStake ? "Game Point" : "Set Point";
   }
 
   private setScore(player: Competition.Player, score: number): void {
@@ -200,10 +283,11 @@ export class Game {
 }
 
 export namespace Game {
-  /** How a point was scored: through the point steps, or as a deuce point. */
+  /** How a rally counted: a point through the point steps, a deuce point, or the serve passing. */
   export enum PointKind {
     POINT = 0,
     DEUCE_POINT = 2,
+    HAND_OUT = 4,
   }
 
   /** One recorded point. It names the player, not a board side, so a side switch cannot mislead undo. */

@@ -69,11 +69,11 @@ function pair(value: unknown, what: string): Pair {
   return [whole(items[0], what), whole(items[1], what)];
 }
 
-const SERVES: readonly string[] = Object.values(Rule.Serve);
-
-function serve(value: unknown): Rule.Serve {
-  if (typeof value !== "string" || !SERVES.includes(value)) fail("the serve rotation is unknown");
-  return value as Rule.Serve;
+/** One of an enum's values, or the record is unreadable. */
+function oneOf<T extends string>(values: Record<string, T>, value: unknown, what: string): T {
+  if (typeof value !== "string" || !(Object.values(values) as string[]).includes(value))
+    fail(`${what} is unknown`);
+  return value as T;
 }
 
 function player(value: unknown, what: string): Competition.Player | undefined {
@@ -109,6 +109,8 @@ export class MatchRecord {
         addPoint: rule.addPoint.slice(),
         cap: rule.cap ?? null,
         serve: rule.serve,
+        scoring: rule.scoring,
+        changeEnds: rule.changeEnds,
       },
       firstServer: c.firstServer,
       names: [c.player1Name ?? null, c.player2Name ?? null],
@@ -164,10 +166,38 @@ export class MatchRecord {
 }
 
 const NEXT_GAME = "n" as const;
+const BOX = "b" as const;
 
-/** An entry as the record keeps it: a rally as its winner (0 home, 1 away), the next game as "n". */
+/**
+ * An entry as the record keeps it, small since rallies are most of a log: a rally as its winner
+ * (0 home, 1 away), the next game as "n", a change of box as "b", and the rest as objects.
+ */
 function itemOf(entry: Competition.Entry): MatchRecord.Item {
-  return entry.type === "rally" ? entry.player : NEXT_GAME;
+  switch (entry.type) {
+    case "rally":
+      return entry.player;
+    case "next-game":
+      return NEXT_GAME;
+    case "box":
+      return BOX;
+    case "set":
+      return { set: entry.points };
+  }
+}
+
+function entryOf(item: MatchRecord.Item, at: number): Competition.Entry {
+  if (item === NEXT_GAME) return { type: "next-game", at };
+  if (item === BOX) return { type: "box", at };
+  if (typeof item === "object") return { type: "set", points: item.set, at };
+  return { type: "rally", player: item, at };
+}
+
+/** A saved entry checked for its shape; whether it may follow the ones before is the match's to say. */
+function checkedItem(item: unknown, what: string): MatchRecord.Item {
+  if (item === PLAYER_1 || item === PLAYER_2 || item === NEXT_GAME || item === BOX) return item;
+  const fields = object(item, what);
+  if (Object.keys(fields).join() !== "set") fail(`${what} is unknown`);
+  return { set: whole(fields.set, what, 1) };
 }
 
 /**
@@ -188,8 +218,7 @@ function entriesOf(data: Pick<MatchRecord.Data, "log" | "times">): Competition.E
   let seconds = 0;
   return data.log.map((item, index) => {
     seconds += data.times[index];
-    const at = seconds * 1000;
-    return item === NEXT_GAME ? { type: "next-game", at } : { type: "rally", player: item, at };
+    return entryOf(item, seconds * 1000);
   });
 }
 
@@ -211,6 +240,8 @@ function setUp(data: Omit<MatchRecord.Data, "log" | "times" | "swapped" | "clock
   c.rule.addPoint = rule.addPoint.slice();
   c.rule.cap = rule.cap ?? undefined;
   c.rule.serve = rule.serve;
+  c.rule.scoring = rule.scoring;
+  c.rule.changeEnds = rule.changeEnds;
   c.firstServer = data.firstServer;
   c.id = data.id;
   c.player1Name = data.names[0] ?? undefined;
@@ -245,7 +276,8 @@ function fromVersion1(json: Json): Json {
 /**
  * Version 2 kept each game's scores beside its points. The points become the log, each game after
  * the first opened by a next-game entry, all at the time the match started; the scores, the games
- * won and the winners it kept must be what that log gives, or the record is damaged.
+ * won and the winners it kept must be what that log gives, or the record is damaged. Its matches
+ * scored every rally and kept their ends between games.
  */
 function fromVersion2(json: Json): Json {
   const games = list(json.games, "the games", MAX_GAMES).map((value, index) => {
@@ -267,7 +299,8 @@ function fromVersion2(json: Json): Json {
   ]);
   const startedAt = time(json.startedAt, "the start");
   const times = log.map((_item, index) => (index === 0 ? Math.round(startedAt / 1000) : 0));
-  const rest = { ...json, version: 3, log, times };
+  const rule = { ...object(json.rule, "the rule"), scoring: Rule.Scoring.EVERY_RALLY, changeEnds: false };
+  const rest: Json = { ...json, version: 3, rule, log, times };
   for (const key of ["games", "gamesWon", "winner", "mode"]) delete rest[key];
   const record = check(rest);
   const c = competitionOf(record);
@@ -299,14 +332,18 @@ function check(json: Json): MatchRecord.Data {
     maxPoint: whole(rule.maxPoint, "max point", 1),
     addPoint: list(rule.addPoint, "the point steps", MAX_STEPS).map((step) => whole(step, "a point step", 1)),
     cap: rule.cap === null ? null : whole(rule.cap, "the cap", 1),
-    serve: serve(rule.serve),
+    serve: oneOf(Rule.Serve, rule.serve, "the serve rotation"),
+    scoring: oneOf(Rule.Scoring, rule.scoring, "the scoring"),
+    changeEnds: bool(rule.changeEnds, "the change of ends"),
   };
+  // only the server scores: who that is must follow the rallies
+  if (checkedRule.scoring === Rule.Scoring.HAND_IN && checkedRule.serve === Rule.Serve.TWO_POINTS)
+    fail("hand-in scoring needs the rally winner to serve");
   const names = list(json.names, "the names", 2);
   if (names.length !== 2) fail("the names are not a pair");
-  const log = list(json.log, "the log", MAX_ENTRIES).map((item, index): MatchRecord.Item => {
-    if (item === PLAYER_1 || item === PLAYER_2 || item === NEXT_GAME) return item;
-    return fail(`entry ${index + 1} of the log is unknown`);
-  });
+  const log = list(json.log, "the log", MAX_ENTRIES).map((item, index) =>
+    checkedItem(item, `entry ${index + 1} of the log`),
+  );
   // the phone's clock may be set back or forth in the middle of a match: a step is any whole number
   // within the span of wall-clock times, so no setting of the clock makes a match unreadable
   const times = list(json.times, "the times", MAX_ENTRIES).map((step) =>
@@ -362,8 +399,11 @@ export namespace MatchRecord {
     clock: Clock;
   }
 
-  /** One entry of the log as kept: a rally won by the home (0) or away (1) player, or "n" the next game. */
-  export type Item = Competition.Player | "n";
+  /**
+   * One entry of the log as kept: a rally won by the home (0) or away (1) player, "n" the next
+   * game, "b" a change of the service box, or the score a hand-in game is played to.
+   */
+  export type Item = Competition.Player | "n" | "b" | { set: number };
 
   export interface Data {
     version: number;
@@ -378,6 +418,8 @@ export namespace MatchRecord {
       /** The score as played that wins without a two-point lead; none as null. */
       cap: number | null;
       serve: Rule.Serve;
+      scoring: Rule.Scoring;
+      changeEnds: boolean;
     };
     /** Who served the match's first point. */
     firstServer: Competition.Player;

@@ -16,11 +16,16 @@ export class Rule {
     public cap: number | undefined = undefined,
     /** Who serves the next point. */
     public serve: Rule.Serve = Rule.Serve.TWO_POINTS,
+    /** Which rallies score: every one, or only those the server wins. */
+    public scoring: Rule.Scoring = Rule.Scoring.EVERY_RALLY,
+    /** The players change ends after every game but the last. */
+    public changeEnds = false,
   ) {}
 
   /** A copy of its own, the step list included, so edits never reach the original. */
   copy(): Rule {
-    return new Rule(this.hasDeuce, this.maxGame, this.maxPoint, this.addPoint.slice(), this.cap, this.serve);
+    const { hasDeuce, maxGame, maxPoint, cap, serve, scoring, changeEnds } = this;
+    return new Rule(hasDeuce, maxGame, maxPoint, this.addPoint.slice(), cap, serve, scoring, changeEnds);
   }
 
   /** The step of point number `index`; an empty list counts as a single step of 1. */
@@ -45,5 +50,22 @@ export namespace Rule {
     RALLY = "rally",
     /** The winner of the rally serves, from the right court on an even score of their own (badminton). */
     RALLY_COURTS = "rally-courts",
+    /**
+     * The winner of the rally serves, from the right or the left box: a new server chooses (the
+     * right unless chosen) and changes box after every rally won (squash).
+     */
+    RALLY_BOXES = "rally-boxes",
+  }
+
+  /** Which rallies score; the values are what the saved match keeps. */
+  export enum Scoring {
+    /** Every rally scores (point-a-rally). */
+    EVERY_RALLY = "every-rally",
+    /**
+     * Only the server scores; a rally the receiver wins passes the serve (hand-out). At one point
+     * from the game each, the receiver chooses to play to the game's points or one more, with no
+     * two-point lead.
+     */
+    HAND_IN = "hand-in",
   }
 }

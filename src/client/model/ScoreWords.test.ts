@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { competition, current, play } from "../testing/scoring";
+import { CallWords } from "./CallWords";
 import { Competition } from "./Competition";
 import { ScoreWords } from "./ScoreWords";
 
@@ -29,13 +30,13 @@ describe("ScoreWords: the score", () => {
       case: "the advantage at deuce",
       words: fromLeft,
       script: "1111111111 2222222222 2",
-      said: "Advantage Away",
+      said: "Home 10, Away 11, Advantage Away",
     },
     {
       case: "level again at deuce",
       words: fromLeft,
       script: "1111111111 2222222222 21",
-      said: "Home 10, Away 10",
+      said: "Home 11, Away 11",
     },
   ])("$case: $said", ({ words, script, said }) => {
     expect(words.score(current(played(script)))).toBe(said);
@@ -45,6 +46,23 @@ describe("ScoreWords: the score", () => {
     const match = played("1111111111 222222222");
     expect(fromLeft.score(current(match), "Game Point")).toBe("Home 10, Away 9, Game Point");
   });
+
+  it.each([
+    ["the board's words", new CallWords(2, false), "Set Point", "Game Point"],
+    ["badminton's words", new CallWords(2, true), "Game Point", "Match Point"],
+    ["squash's words", new CallWords(3, true), "Game Ball", "Match Ball"],
+  ])(
+    "calls a level score at the golden point %s, and the real score at deuce",
+    (_name, calls, game, match) => {
+      const badminton = competition(2);
+      play(badminton, "12".repeat(29));
+      const words = new ScoreWords(PLAYER_1, PLAYER_2, PLAYER_1, calls);
+      expect(words.score(current(badminton), "Set Point")).toBe(`29 all, ${game}`);
+      expect(words.score(current(badminton), "Game Point")).toBe(`29 all, ${match}`);
+      const tableTennis = played("1111111111 2222222222 12");
+      expect(words.score(current(tableTennis), "Deuce")).toBe("Home 11, Away 11, Deuce");
+    },
+  );
 
   it("says names as they were entered, and Home or Away for none", () => {
     const match = played("12");
@@ -60,9 +78,9 @@ describe("ScoreWords: games and the match", () => {
     expect(fromLeft.gameWon(current(match), PLAYER_1)).toBe("Game to Home, 11 to 2. Games: Home 1, Away 0");
   });
 
-  it("a game won at deuce: the scores stood still, so only who won", () => {
+  it("a game won at deuce: the score as played", () => {
     const match = played("1111111111 2222222222 22");
-    expect(fromLeft.gameWon(current(match), PLAYER_2)).toBe("Game to Away. Games: Home 0, Away 1");
+    expect(fromLeft.gameWon(current(match), PLAYER_2)).toBe("Game to Away, 12 to 10. Games: Home 0, Away 1");
   });
 
   it("the game that wins the match: the match and its games", () => {

@@ -1,11 +1,12 @@
 import type { Breaks } from "./Breaks";
+import { CallWords } from "./CallWords";
 import { Competition } from "./Competition";
 import type { Game } from "./Game";
 
 /**
- * The score in words, for a screen reader and for speech: "Home 10, Away 9, Game Point". The
- * server's score comes first when the serve is known; otherwise the left player's, as the board
- * reads from the left.
+ * The score in words, for a screen reader and for speech: "Home 10, Away 9, Game Point", always
+ * the score as played (12-12 at deuce, never the frozen 10-10). The server's score comes first when
+ * the serve is known; otherwise the left player's, as the board reads from the left.
  */
 export class ScoreWords {
   /** The order to say the players in: the one on the left, the one on the right, the server. */
@@ -13,30 +14,35 @@ export class ScoreWords {
     private readonly left: Competition.Player,
     private readonly right: Competition.Player,
     private readonly server?: Competition.Player,
+    private readonly calls: CallWords = CallWords.BOARD,
   ) {}
 
-  /** The game's score, with the alert it brought, or who holds the advantage at deuce. */
+  /**
+   * The game's score as played, with the alert it brought or who holds the advantage at deuce; a
+   * level score on a point that wins the game for either is called as "29 all".
+   */
   score(game: Game, alert?: Game.Alert): string {
     const competition = game.competition;
+    const [first, second] = this.order();
+    const word = alert && this.calls.of(alert);
+    const level = game.playedScore(first) === game.playedScore(second);
+    if (level && alert && alert !== "Deuce") return `${game.playedScore(first)} all, ${word}`;
+    const scores = [first, second]
+      .map((player) => `${competition.getPlayerName(player)} ${game.playedScore(player)}`)
+      .join(", ");
     const advantage = game.isPlayingDeuce()
       ? this.order().find((player) => game.hasAdvantage(player))
       : undefined;
-    if (advantage !== undefined) return `Advantage ${competition.getPlayerName(advantage)}`;
-    const scores = this.order()
-      .map((player) => `${competition.getPlayerName(player)} ${game.getScore(player)}`)
-      .join(", ");
-    return alert ? `${scores}, ${alert}` : scores;
+    if (advantage !== undefined) return `${scores}, Advantage ${competition.getPlayerName(advantage)}`;
+    return word ? `${scores}, ${word}` : scores;
   }
 
-  /** A game just won: by whom and how, then the games won, or the match when it is decided. */
+  /** A game just won: by whom and by what score as played, then the games won, or the match when it is decided. */
   gameWon(game: Game, winner: Competition.Player): string {
     const competition = game.competition;
     const loser = Competition.other(winner);
     const name = competition.getPlayerName(winner);
-    // a game won at deuce ends on the two equal scores that led to it; the score says nothing there
-    const result = game.isPlayingDeuce()
-      ? `Game to ${name}`
-      : `Game to ${name}, ${game.getScore(winner)} to ${game.getScore(loser)}`;
+    const result = `Game to ${name}, ${game.playedScore(winner)} to ${game.playedScore(loser)}`;
     const matchWinner = competition.getWinner();
     if (matchWinner !== undefined) {
       const won = competition.getGamesWon(matchWinner);

@@ -59,12 +59,14 @@ describe("who serves", () => {
   });
 
   it.each([
-    ["the first server opens", "", "1"],
-    ["hand-out: the receiver wins the rally and serves", "2", "2"],
-    ["the server keeps serving while winning", "222", "2"],
-    ["hand-out again", "2221", "1"],
-    ["at deuce, the rally winner", level(8) + "2", "2"],
-    ["the next game opens with the winner of the last", r("2", 9) + "n", "2"],
+    // name, script, server and box: a new server starts from the right and changes box after each rally won
+    ["the first server opens from the right", "", "1R"],
+    ["hand-out: the receiver wins the rally and serves from the right", "2", "2R"],
+    ["the server keeps serving while winning, changing box", "22", "2L"],
+    ["and back to the right", "222", "2R"],
+    ["hand-out again: the new server from the right", "2221", "1R"],
+    ["at deuce, the rally winner, still serving", level(10) + "2", "2L"],
+    ["the next game opens with the winner of the last, from the right", r("2", 11) + "n", "2R"],
   ])("squash: %s", (_name, script, server) => {
     const c = competition(3);
     play(c, script);
@@ -133,9 +135,9 @@ describe("the cap", () => {
     expect(Competition.Player[current(c).getWinner() ?? -1]).toBe(winner);
   });
 
-  it("badminton: 29-all is deuce, not yet won", () => {
+  it("badminton: 29-all is a game point for both, not deuce, and not yet won", () => {
     const c = competition(2);
-    expect(play(c, level(29))).toEqual({ alert: "Deuce" });
+    expect(play(c, level(29))).toEqual({ alert: "Set Point" });
     expect(current(c).getWinner()).toBeUndefined();
   });
 });

@@ -11,7 +11,12 @@ const othersRule: fc.Arbitrary<RuleValues> = fc.record({
   maxPoint: fc.integer({ min: 1, max: 30 }),
   hasDeuce: fc.boolean(),
   cap: fc.option(fc.integer({ min: 1, max: 40 }), { nil: undefined }),
-  serve: fc.constantFrom(Rule.Serve.TWO_POINTS, Rule.Serve.RALLY, Rule.Serve.RALLY_COURTS),
+  serve: fc.constantFrom(
+    Rule.Serve.TWO_POINTS,
+    Rule.Serve.RALLY,
+    Rule.Serve.RALLY_COURTS,
+    Rule.Serve.RALLY_BOXES,
+  ),
 });
 const anyRule = fc.oneof(fc.constantFrom<number | RuleValues>(1, 2, 3, 99), othersRule);
 const firstServer = fc.constantFrom(PLAYER_1, PLAYER_2);
@@ -62,12 +67,24 @@ describe("the server, over random rally winners", () => {
   it("follows the laws of the rule after every rally", () => {
     fc.assert(
       fc.property(anyRule, firstServer, rallies, (rule, first, winners) => {
+        // the box and the server before each step, to follow the box's law from step to step
+        let before: { game: unknown; server: Competition.Player; box: string | undefined } | undefined;
         playRallies(rule, first, winners, (c) => {
           const game = current(c);
+          // before the match's first rally: its first server, on the right
+          before ??= { game, server: c.firstServer, box: "R" };
           expect(game.server()).toBe(expectedServer(c));
           const court = game.serviceCourt();
-          if (c.rule.serve !== Rule.Serve.RALLY_COURTS) expect(court).toBeUndefined();
-          else expect(court).toBe(game.playedScore(game.server()) % 2 === 0 ? "R" : "L");
+          if (c.rule.serve === Rule.Serve.RALLY_COURTS)
+            expect(court).toBe(game.playedScore(game.server()) % 2 === 0 ? "R" : "L");
+          else if (c.rule.serve !== Rule.Serve.RALLY_BOXES) expect(court).toBeUndefined();
+          else if (before?.game !== game || game.points.length === 0) expect(court).toBe("R");
+          else {
+            // a server who wins the rally changes box; a new server starts on the right
+            const keeps = game.points[game.points.length - 1].player === before.server;
+            expect(court).toBe(keeps ? (before.box === "R" ? "L" : "R") : "R");
+          }
+          before = { game, server: game.server(), box: court };
         });
       }),
     );

@@ -96,7 +96,7 @@ describe("undo across the match", () => {
 
   it("undoes a whole match back to its start, one step at a time", () => {
     const c = competition(3);
-    const script = repeat("1", 9) + "n" + repeat("2", 9) + "n" + repeat("12", 8) + "1" + "2" + "11";
+    const script = repeat("1", 11) + "n" + repeat("2", 11) + "n" + repeat("12", 10) + "1" + "2" + "11";
     play(c, script);
     let steps = 0;
     while (c.undo()) steps++;

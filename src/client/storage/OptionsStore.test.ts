@@ -34,10 +34,12 @@ describe("OptionsStore", () => {
     changed.swapKeys = true;
     options.save(changed);
     expect(JSON.parse(browser.items.get(OPTIONS_KEY)!)).toEqual({
-      version: 1,
+      version: 2,
       remoteKeys: true,
       swapKeys: true,
       speakScore: false,
+      deuceShows: "ad",
+      calls: "board",
     });
     const nextRun = new OptionsStore(new LocalStorage({ localStorage: browser }), new ScriptedDialogs());
     expect(nextRun.load().swapKeys).toBe(true);
@@ -51,7 +53,7 @@ describe("OptionsStore", () => {
 
   it.each([
     { case: "not JSON", text: "{remote" },
-    { case: "a later version", text: saved({ version: 2 } as never) },
+    { case: "a later version", text: saved({ version: 3 } as never) },
     { case: "a field of the wrong kind", text: saved({ swapKeys: "yes" } as never) },
   ])("sets $case aside under the backup key with one warning, and uses the defaults", ({ text }) => {
     const { browser, options, warnings } = store({ [OPTIONS_KEY]: text });

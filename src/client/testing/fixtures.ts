@@ -287,6 +287,16 @@ export class RecordingBoardView implements BoardView {
     this.alerts.push("Change Ends");
     this.record("showChangeEnds");
   }
+  /** The side whose name strip carries "AD": "left", "right" or "none"; not among `calls`. */
+  advantage = "none";
+  setAdvantage(side: "left" | "right" | undefined): void {
+    this.advantage = side ?? "none";
+  }
+  /** The set choice asked: "Away 9/10", or "none"; not among `calls`. */
+  setChoice = "none";
+  showSetChoice(choice: BoardView.SetChoice | undefined): void {
+    this.setChoice = choice ? `${choice.name} ${choice.one}/${choice.two}` : "none";
+  }
   showInterval(seconds: number, note: string): void {
     this.interval = `${seconds} ${note}`.trim();
     this.record(`showInterval(${this.interval})`);

@@ -45,19 +45,25 @@ export function nextGame(c: Competition): Game {
 }
 
 /**
- * Plays a script: "1" a point for the home player, "2" for the away player, "u" an undo (across games, as the board's), "n" the next
- * game; spaces are ignored. Returns the outcome of the last step.
+ * Plays a script: "1" a point for the home player, "2" for the away player, "u" an undo (across
+ * games, as the board's), "n" the next game, "b" a change of the service box, "o" and "t" the
+ * receiver's choice to play a hand-in game to its score ("set one") or one more ("set two"); spaces
+ * are ignored. A step the match refuses is an error in
+ * the test. Returns the outcome of the last step.
  */
 export function play(c: Competition, script: string): Game.Outcome | undefined {
   let last: Game.Outcome | undefined;
   for (const step of script.replace(/\s+/g, "")) {
+    last = undefined;
     if (step === "1" || step === "2") last = point(c, step === "1" ? PLAYER_1 : PLAYER_2);
-    else if (step === "u") {
-      c.undo();
-      last = undefined;
-    } else if (step === "n") {
-      nextGame(c);
-      last = undefined;
+    else if (step === "u") c.undo();
+    else if (step === "n") nextGame(c);
+    else if (step === "b") {
+      if (!c.changeBox()) throw new Error("the box cannot change now");
+    } else if (step === "o" || step === "t") {
+      const points = current(c).setChoices()[step === "o" ? 0 : 1];
+      if (!c.chooseSet(points)) throw new Error(`no choice of ${points} now`);
+      last = current(c).evaluate();
     } else throw new Error(`unknown step ${step}`);
   }
   return last;

@@ -14,4 +14,11 @@ export enum BoardAction {
   CHANGE_SERVER = 10,
   /** the live-score mark is tapped */
   OPEN_LIVE_SCORE = 11,
+  /** The server's mark was tapped: the box changes where it still can, else as `CHANGE_SERVER`. */
+  CHANGE_BOX = 12,
+  /** The receiver's answer at one point from the game each: play to the game's score, or one more. */
+  SET_ONE = 13,
+  SET_TWO = 14,
+  /** A "Change Ends" shown has gone: the board may now show the players at their new ends. */
+  ENDS_CHANGED = 15,
 }

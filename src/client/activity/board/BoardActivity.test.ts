@@ -171,6 +171,8 @@ describe("adding points", () => {
       "setServer(none)",
       "markLeftWinner",
       "showGameEnd",
+      // up to a minute between games
+      "showInterval(60 11-9)",
     ]);
     expect(view.timer.pauses).toBe(1);
   });
@@ -295,7 +297,7 @@ describe("the menu actions", () => {
   it("ignores codes outside the board's actions", () => {
     const { view, activity } = boardFor(tableTennis);
     const before = view.calls.length;
-    activity.handleAction(12 as BoardAction);
+    activity.handleAction(99 as BoardAction);
     activity.handleAction(-1 as BoardAction);
     expect(view.calls.length).toBe(before);
   });
@@ -338,28 +340,58 @@ describe("the server", () => {
 
 describe("breaks in play", () => {
   /** 1-1 in games of a best-of-3 table-tennis match: the next game decides it. */
+  // the ends change after each game, once its "Change Ends" has gone: each player wins one from the left
   const toDecidingGame = (times: (action: "l" | "r", n: number) => ("l" | "r")[]) => [
     ...times("l", 11),
     BoardAction.NEXT_GAME,
-    ...times("r", 11),
+    BoardAction.ENDS_CHANGED,
+    ...times("l", 11),
     BoardAction.NEXT_GAME,
+    BoardAction.ENDS_CHANGED,
   ];
 
   it("table tennis: Change Ends at 5 in the deciding game, and the sides switch when the view says so", () => {
     const { view, press, times } = boardFor(tableTennis);
     press(...toDecidingGame(times), ...times("l", 4));
-    expect(view.alerts).not.toContain("Change Ends");
+    const before = view.alerts.length;
     press("l");
+    expect(view.alerts).toHaveLength(before + 1);
     expect(view.alerts.at(-1)).toBe("Change Ends");
-    // the view sends the switch once the alert is tapped or has left
-    press(BoardAction.SWITCH_SIDE);
+    // the sides stay until the view says the alert was tapped or has left
+    expect(view.board()).toBe("Home 5 : 0 Away | game 3 | 1-1 | GAME_START");
+    press(BoardAction.ENDS_CHANGED);
     expect(view.board()).toBe("Away 0 : 5 Home | game 3 | 1-1 | GAME_START");
+  });
+
+  it("table tennis: the ends change with the next game, and change back when it is undone", () => {
+    const { view, press, times, storage } = boardFor(tableTennis);
+    press(...times("l", 11), BoardAction.NEXT_GAME);
+    expect(view.alerts.at(-1)).toBe("Change Ends");
+    // saved as the board will stand once the alert has gone, should the page be reloaded meanwhile
+    expect(JSON.parse(storage.items.get(MatchStore.KEY)!)).toMatchObject({ swapped: true });
+    press(BoardAction.ENDS_CHANGED);
+    expect(view.board()).toBe("Away 0 : 0 Home | game 2 | 0-1 | GAME_START");
+    press(BoardAction.UNDO);
+    expect(view.board()).toBe("Home 11 : 0 Away | game 1 | 1-0 | GAME_END");
+    // a late report of the alert that was taken back changes nothing
+    press(BoardAction.ENDS_CHANGED);
+    expect(view.board()).toBe("Home 11 : 0 Away | game 1 | 1-0 | GAME_END");
+  });
+
+  it("squash and Others change no ends between games", () => {
+    for (const sport of [squash, others]) {
+      const { view, press, times } = boardFor(sport, { firstStart: false });
+      press(...times("l", sport === squash ? 11 : 3));
+      const shown = view.alerts.length;
+      press(BoardAction.NEXT_GAME);
+      expect(view.alerts.slice(shown)).not.toContain("Change Ends");
+    }
   });
 
   it("table tennis: taking back the point of the change of ends takes the change back", () => {
     const { view, press, times } = boardFor(tableTennis);
     press(...toDecidingGame(times), ...times("l", 5));
-    press(BoardAction.SWITCH_SIDE);
+    press(BoardAction.ENDS_CHANGED);
     expect(view.board()).toBe("Away 0 : 5 Home | game 3 | 1-1 | GAME_START");
     press(BoardAction.UNDO);
     expect(view.board()).toBe("Home 4 : 0 Away | game 3 | 1-1 | GAME_START");
@@ -373,7 +405,7 @@ describe("breaks in play", () => {
     press(BoardAction.EXIT);
     activity.onStop();
     const calls = view.calls.length;
-    press(BoardAction.SWITCH_SIDE);
+    press(BoardAction.ENDS_CHANGED);
     expect(view.calls).toHaveLength(calls);
   });
 
@@ -394,12 +426,12 @@ describe("breaks in play", () => {
 
   it("an interval goes with the point that gave it, and with the board", () => {
     const { view, press, times, activity } = boardFor(squash);
-    press(...times("l", 9));
-    expect(view.interval).toBe("90 9-0");
+    press(...times("l", 11));
+    expect(view.interval).toBe("90 11-0");
     press(BoardAction.UNDO);
     expect(view.interval).toBe("none");
     press("l");
-    expect(view.interval).toBe("90 9-0");
+    expect(view.interval).toBe("90 11-0");
     activity.onStop();
     expect(view.interval).toBe("none");
   });
@@ -487,16 +519,17 @@ describe("saving the match", () => {
   };
 
   it.each([
-    ["a point", ["l"], "1-0"],
-    ["an undo", ["l", "r", BoardAction.UNDO], "1-0"],
-    ["a switch of sides", ["l", BoardAction.SWITCH_SIDE], "1-0"],
-    ["next game", [...Array<"l">(11).fill("l"), BoardAction.NEXT_GAME], "0-0"],
-    ["a restart", ["l", BoardAction.RESTART], "0-0"],
-  ] as const)("saves %s at once", (_name, actions, score) => {
+    ["a point", ["l"], "1-0", false],
+    ["an undo", ["l", "r", BoardAction.UNDO], "1-0", false],
+    ["a switch of sides", ["l", BoardAction.SWITCH_SIDE], "1-0", true],
+    // the players change ends with the next game
+    ["next game", [...Array<"l">(11).fill("l"), BoardAction.NEXT_GAME], "0-0", true],
+    ["a restart", ["l", BoardAction.RESTART], "0-0", false],
+  ] as const)("saves %s at once", (_name, actions, score, swapped) => {
     const env = boardFor(tableTennis);
     env.press(...actions);
     expect(scoreOf(saved(env.storage.items))).toBe(score);
-    expect(saved(env.storage.items)?.swapped).toBe(actions.includes(BoardAction.SWITCH_SIDE as never));
+    expect(saved(env.storage.items)?.swapped).toBe(swapped);
   });
 
   it("a board started on a stale copy of its match shows the newer one another window saved", () => {
@@ -708,14 +741,14 @@ describe("keys, and what the board says", () => {
     expect(said()).toBe("Away 0, Home 10, Set Point");
     press("l");
     vi.runAllTimers();
-    expect(said()).toBe("Game to Home, 11 to 0. Games: Home 1, Away 0");
+    expect(said()).toBe("Game to Home, 11 to 0. Games: Home 1, Away 0. Interval, 60 seconds");
     press(BoardAction.NEXT_GAME);
     vi.runAllTimers();
     expect(speech.said).toEqual([
       "Away 0, Home 10, Set Point",
-      "Game to Home, 11 to 0. Games: Home 1, Away 0",
+      "Game to Home, 11 to 0. Games: Home 1, Away 0. Interval, 60 seconds",
       // the first receiver of a game serves first in the next
-      "Game 2. Away 0, Home 0",
+      "Game 2. Away 0, Home 0. Change Ends",
     ]);
   });
 

@@ -1,9 +1,12 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { Breaks } from "../../model/Breaks";
+import type { BoardOptions } from "../../model/BoardOptions";
+import { CallWords } from "../../model/CallWords";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
+import { Rule } from "../../model/Rule";
 import { ScoreWords } from "../../model/ScoreWords";
 import type { Sport } from "../../model/Sport";
 import type { MatchStore } from "../../storage/MatchStore";
@@ -20,12 +23,14 @@ const OTHERS_ID = 99;
 export const NOT_SAVED_NOTICE = "Storage is unavailable: this match will not survive a restart";
 export const FIRST_SERVER_NOTICE = "Who serves first? Tap a ball to choose";
 
-/** The alert texts and the style class of the band each one is shown in. */
+/** The style class of the band each alert is shown in, whatever its words. */
 const ALERT_STYLES: Record<Game.Alert, string> = {
   Deuce: "alertDeuce",
   "Game Point": "alertGamePoint",
   "Set Point": "alertSetPoint",
 };
+/** The two panels show two characters: a score as played past them is shown as "AD" instead. */
+const MAX_SHOWN_SCORE = 99;
 
 /** A new match's id: unique enough across the windows and the runs of one phone. */
 function newMatchId(now: number): string {
@@ -52,11 +57,18 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private stopped = false;
   /** Keeps the screen on while the match shown is still being played. */
   private screenOn: HandlerRegistration | undefined;
+  private options!: BoardOptions;
+  /**
+   * The changes of ends the sides on the board stand after. It lags behind the match's own count
+   * while a "Change Ends" shows, and catches up when it has gone, or at once after an undo.
+   */
+  private endsShown = 0;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
     const shared = factory.getSharedState();
     this.store = factory.getMatchStore();
+    this.options = factory.getOptionsStore().load();
     this.sport = shared.get("_sport");
     const storedCompetition = shared.get("_competition");
     const storedGame = shared.get("_current_game");
@@ -66,6 +78,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     panel.setWidget(this.view.getRootPanel());
 
     this.setUpCompetition(false, storedCompetition, storedGame);
+    this.endsShown = Breaks.endChanges(this.competition);
     // another window may have saved this match since this one last showed it
     const saved = storedCompetition ? this.store.load() : undefined;
     if (saved?.id === this.competition.id && saved.updatedAt > this.competition.updatedAt) this.adopt(saved);
@@ -118,12 +131,19 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.refreshBoard();
         this.announce(`Sides switched. ${this.words().score(this.currentGame)}`);
         break;
-      case BoardAction.NEXT_GAME:
+      case BoardAction.NEXT_GAME: {
         if (!this.competition.nextGame(this.clientFactory.now())) return;
         this.startNewGame();
         this.view.setGameNumber(this.gameNumber(), true);
         this.refreshBoard();
-        this.announce(this.words().newGame(this.currentGame, Number(this.gameNumber())));
+        const pause = Breaks.atNextGame(this.competition);
+        this.showBreak(pause, "");
+        const words = this.words();
+        this.announce(words.withBreak(words.newGame(this.currentGame, Number(this.gameNumber())), pause));
+        break;
+      }
+      case BoardAction.ENDS_CHANGED:
+        this.showEnds();
         break;
       case BoardAction.OPEN_SETTINGS:
         return this.openSettings();
@@ -147,10 +167,22 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       case BoardAction.RENAME_RIGHT:
         this.rename(this.rightPlayer, event);
         break;
+      case BoardAction.CHANGE_BOX:
+        if (this.currentGame.canChangeBox()) {
+          this.competition.changeBox(this.clientFactory.now());
+          this.showServer();
+          this.announce(`Serves from the ${this.currentGame.box === "R" ? "right" : "left"} box`);
+          break;
+        }
+        return this.handleAction(BoardAction.CHANGE_SERVER);
       case BoardAction.CHANGE_SERVER:
         // only before the first point: every later service follows from the first
         if (!this.competition.setFirstServer(Competition.other(this.competition.firstServer))) return;
         this.showServer();
+        break;
+      case BoardAction.SET_ONE:
+      case BoardAction.SET_TWO:
+        if (!this.chooseSet(action === BoardAction.SET_ONE ? 0 : 1)) return;
         break;
       default:
         return;
@@ -182,15 +214,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** Takes back the newest step of the match, across games; with nothing to take back, nothing moves. */
   private undo(): boolean {
-    const game = this.currentGame;
-    const endsChanged = Breaks.endsChanged(game);
     const undone = this.competition.undo();
     if (!undone) return false;
     // the point that gave the interval may be the one taken back
     this.view.closeInterval();
-    // taking back the point of a change of ends takes the change back: played again, it comes again
-    if (undone !== "game" && endsChanged && !Breaks.endsChanged(game))
-      [this.leftPlayer, this.rightPlayer] = [this.rightPlayer, this.leftPlayer];
+    // taking back a change of ends takes it back at once: played again, it comes again
+    this.showEnds();
     this.currentGame = this.competition.currentGame();
     if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
     else this.showScores(true);
@@ -200,15 +229,31 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return true;
   }
 
-  /** The match as it stands now, in its saved form. */
+  /** The match as it stands now, in its saved form, with the sides it will show once a change of ends has gone. */
   private record(): MatchRecord.Data {
     const now = this.clientFactory.now();
     this.competition.updatedAt = now;
     return MatchRecord.fromMatch({
       competition: this.competition,
-      swapped: this.leftPlayer === PLAYER_2,
+      swapped: this.endsLeftPlayer() === PLAYER_2,
       clock: { ...this.view.getTimer().getState(), at: now },
     });
+  }
+
+  /** The player on the left once the sides stand after every change of ends of the match. */
+  private endsLeftPlayer(): Competition.Player {
+    const owed = (Breaks.endChanges(this.competition) - this.endsShown) % 2 !== 0;
+    return owed ? this.rightPlayer : this.leftPlayer;
+  }
+
+  /** The sides catch up with the match's changes of ends: they switch when one is owed. */
+  private showEnds(): void {
+    const left = this.endsLeftPlayer();
+    this.endsShown = Breaks.endChanges(this.competition);
+    if (left === this.leftPlayer) return;
+    this.leftPlayer = left;
+    this.rightPlayer = Competition.other(left);
+    this.refreshBoard();
   }
 
   /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
@@ -224,7 +269,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const factory = this.clientFactory;
     factory.putSharedState("_competition", this.competition);
     factory.putSharedState("_current_game", this.currentGame);
-    factory.putSharedState("_swap_side", this.leftPlayer === PLAYER_2);
+    factory.putSharedState("_swap_side", this.endsLeftPlayer() === PLAYER_2);
   }
 
   /** The clock as saved, counting on through the time away when it ran; the wall clock never takes time back. */
@@ -244,6 +289,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.sport = match.competition.sport;
     this.leftPlayer = match.swapped ? PLAYER_2 : PLAYER_1;
     this.rightPlayer = Competition.other(this.leftPlayer);
+    this.endsShown = Breaks.endChanges(this.competition);
     this.restoreClock(match.clock);
     this.refreshBoard();
   }
@@ -254,7 +300,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
    */
   private registerKeys(): void {
     const factory = this.clientFactory;
-    const options = factory.getOptionsStore().load();
+    const options = this.options;
     this.view.setKeyHelp(BoardKeys.help(options));
     factory.getAnnouncer().setSpeaking(options.speakScore);
     // what was about to be said of this board is of no use on the next screen
@@ -270,7 +316,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private words(): ScoreWords {
     const game = this.currentGame;
     const server = game.getWinner() === undefined ? game.server() : undefined;
-    return new ScoreWords(this.leftPlayer, this.rightPlayer, server);
+    return new ScoreWords(this.leftPlayer, this.rightPlayer, server, this.calls());
+  }
+
+  /** The words of the alerts, as the options name them. */
+  private calls(): CallWords {
+    return new CallWords(this.competition.sport.id, this.options.calls === "sport");
   }
 
   private announce(text: string): void {
@@ -300,10 +351,13 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.announce(words.withBreak(words.gameWon(game, outcome.winner), pause));
         return;
       }
-      if (outcome) this.view.showAlert(outcome.alert, ALERT_STYLES[outcome.alert]);
+      const handOut = game.wasHandOut();
+      if (outcome) this.view.showAlert(this.calls().of(outcome.alert), ALERT_STYLES[outcome.alert]);
+      else if (handOut) this.view.showAlert("Hand-out", "alertHandOut");
       const pause = Breaks.afterPoint(this.currentGame);
       const words = this.words();
-      this.announce(words.withBreak(words.score(game, outcome?.alert), pause));
+      const score = words.score(game, outcome?.alert);
+      this.announce(words.withBreak(handOut ? `Hand-out. ${score}` : score, pause));
       this.showBreak(pause, "");
     } finally {
       this.setAdding(side, false);
@@ -397,27 +451,74 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (!this.competition.hasPoints()) this.view.showNotice(FIRST_SERVER_NOTICE);
   }
 
-  /** The serve mark on the server's side while a game is played; chosen freely until the first point. */
+  /**
+   * The serve mark on the server's side while a game is played; chosen freely until the first
+   * point. The question of what a hand-in game is played to goes with it.
+   */
   private showServer(): void {
     const game = this.currentGame;
+    this.showSetChoice();
     if (game.getWinner() !== undefined) return this.view.setServer(undefined);
     const server = game.server();
     this.view.setServer({
       side: server === this.leftPlayer ? "left" : "right",
       court: game.serviceCourt(),
       choosing: !this.competition.hasPoints(),
+      box: this.competition.rule.serve === Rule.Serve.RALLY_BOXES,
+      changeBox: game.canChangeBox(),
     });
   }
 
-  /** The two scores, or "AD" in place of the score of the player holding the advantage. */
+  /** With hand-in scoring at one point from the game each, the receiver is asked what to play to. */
+  private showSetChoice(): void {
+    const game = this.currentGame;
+    if (!game.needsSetChoice()) return this.view.showSetChoice(undefined);
+    const [one, two] = game.setChoices();
+    const receiver = Competition.other(game.server());
+    this.view.showSetChoice({ name: this.competition.getPlayerName(receiver), one, two });
+  }
+
+  /** The receiver's answer: the game goes on to that score, which may put both on game point. */
+  private chooseSet(index: number): boolean {
+    const game = this.currentGame;
+    if (!game.needsSetChoice()) return false;
+    const points = game.setChoices()[index];
+    this.competition.chooseSet(points, this.clientFactory.now());
+    this.showServer();
+    const outcome = game.evaluate();
+    const alert = outcome && "alert" in outcome ? outcome.alert : undefined;
+    if (alert) this.view.showAlert(this.calls().of(alert), ALERT_STYLES[alert]);
+    this.announce(`${index === 0 ? "Set one" : "Set two"}: to ${points}. ${this.words().score(game, alert)}`);
+    return true;
+  }
+
+  /**
+   * The two scores: at deuce either "AD" in place of the score of the player holding the
+   * advantage, or, where the options say so, the scores as played with a small "AD" on the
+   * leader's name strip.
+   */
   private showScores(animate: boolean): void {
     const { view, currentGame: game } = this;
+    const deuce = game.isPlayingDeuce();
+    const advantage = deuce
+      ? [this.leftPlayer, this.rightPlayer].find((p) => game.hasAdvantage(p))
+      : undefined;
+    const played = [game.playedScore(this.leftPlayer), game.playedScore(this.rightPlayer)];
+    const asPlayed = deuce && this.options.deuceShows === "score" && Math.max(...played) <= MAX_SHOWN_SCORE;
+    view.setAdvantage(
+      !asPlayed || advantage === undefined ? undefined : advantage === this.leftPlayer ? "left" : "right",
+    );
+    if (asPlayed) {
+      view.setLeftScore(String(played[0]), animate);
+      view.setRightScore(String(played[1]), animate);
+      return;
+    }
     const left = String(game.getScore(this.leftPlayer));
     const right = String(game.getScore(this.rightPlayer));
-    if (game.isPlayingDeuce() && game.hasAdvantage(this.leftPlayer)) {
+    if (advantage === this.leftPlayer) {
       view.showLeftAdvantage(animate);
       view.setRightScore(right, animate);
-    } else if (game.isPlayingDeuce() && game.hasAdvantage(this.rightPlayer)) {
+    } else if (advantage === this.rightPlayer) {
       view.setLeftScore(left, animate);
       view.showRightAdvantage(animate);
     } else {

@@ -45,9 +45,16 @@ export interface BoardView {
   showAlert(text: string, styleClass: string): void;
   /**
    * "Change Ends", in the style of the alerts; when it is tapped or has left, the view sends
-   * `SWITCH_SIDE`, once.
+   * `ENDS_CHANGED`, once.
    */
   showChangeEnds(): void;
+  /** The small "AD" on the name strip of the side holding the advantage, or on neither. */
+  setAdvantage(side: "left" | "right" | undefined): void;
+  /**
+   * The receiver's choice of what a hand-in game is played to, in a band across the board; the view
+   * sends `SET_ONE` or `SET_TWO`. None closes it.
+   */
+  showSetChoice(choice: BoardView.SetChoice | undefined): void;
   /** "Interval" counting `seconds` down, with a note beside the count; it never holds up play. */
   showInterval(seconds: number, note: string): void;
   closeInterval(): void;
@@ -66,11 +73,23 @@ export interface BoardView {
 }
 
 export namespace BoardView {
-  /** Who serves, by side; `choosing` while the first server of the match can still be chosen. */
+  /**
+   * Who serves, by side; `choosing` while the first server of the match can still be chosen. The
+   * court is a service box where `box` says so, which `changeBox` says the server may still change.
+   */
   export interface Server {
     readonly side: "left" | "right";
     readonly court?: string;
     readonly choosing: boolean;
+    readonly box?: boolean;
+    readonly changeBox?: boolean;
+  }
+
+  /** Who chooses, and the two scores to choose from. */
+  export interface SetChoice {
+    readonly name: string;
+    readonly one: number;
+    readonly two: number;
   }
 
   /** What a key on the board stands for. */

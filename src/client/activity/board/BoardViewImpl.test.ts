@@ -607,8 +607,8 @@ describe("BoardViewImpl alerts", () => {
     const { view, root, presenter, overlay, leftAdd, rightAdd, menuButton, menuLayer } = board();
     view.showAlert("Deuce", "alertDeuce");
 
-    // drawn after the three bands and the interval, over the whole of the positioned board
-    expect(Array.from(root.children).indexOf(overlay)).toBe(4);
+    // drawn after the three bands, the interval and the choice band, over the whole of the positioned board
+    expect(Array.from(root.children).indexOf(overlay)).toBe(5);
     expect(getComputedStyle(root).position).toBe("relative");
     const style = getComputedStyle(overlay);
     expect([style.position, style.left, style.top, style.width, style.height]).toEqual([
@@ -703,12 +703,12 @@ describe("BoardViewImpl serve mark", () => {
     ]);
   });
 
-  it("sends CHANGE_SERVER for a tap on either mark, but not while an alert covers the board", async () => {
+  it("sends CHANGE_SERVER for a tap on the receiver's ring and CHANGE_BOX for the server's ball, but not while an alert covers the board", async () => {
     const { view, root, presenter } = board();
     view.setServer({ side: "left", choosing: true });
     await tapOn(root.querySelector(".serve-choice:not([hidden])")!);
     await tapOn(root.querySelector(".serve-indicator:not([hidden])")!);
-    expect(presenter.actions).toEqual([[BoardAction.CHANGE_SERVER], [BoardAction.CHANGE_SERVER]]);
+    expect(presenter.actions).toEqual([[BoardAction.CHANGE_SERVER], [BoardAction.CHANGE_BOX]]);
     view.showAlert("Deuce", "alertDeuce");
     await tapOn(root.querySelector(".serve-indicator:not([hidden])")!);
     expect(presenter.actions).toHaveLength(2);
@@ -724,7 +724,7 @@ describe("BoardViewImpl change of ends and intervals", () => {
     expect(presenter.actions).toEqual([]);
     vi.advanceTimersByTime(ALERT_HOLD + SLIDE_FALLBACK);
     expect(alertShown()).toBeNull();
-    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+    expect(presenter.actions).toEqual([[BoardAction.ENDS_CHANGED]]);
   });
 
   it("switches at once on a tap on it, and only once", async () => {
@@ -732,17 +732,17 @@ describe("BoardViewImpl change of ends and intervals", () => {
     view.showChangeEnds();
     vi.advanceTimersByTime(SLIDE_FALLBACK + 100);
     await tapOn(overlay.querySelector(".board-alert")!);
-    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+    expect(presenter.actions).toEqual([[BoardAction.ENDS_CHANGED]]);
     vi.advanceTimersByTime(3 * SLIDE_FALLBACK + ALERT_HOLD);
     expect(alertShown()).toBeNull();
-    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+    expect(presenter.actions).toEqual([[BoardAction.ENDS_CHANGED]]);
   });
 
   it("switches at once when another alert is still sliding", () => {
     const { view, presenter } = board();
     view.showAlert("Set Point", "alertSetPoint");
     view.showChangeEnds();
-    expect(presenter.actions).toEqual([[BoardAction.SWITCH_SIDE]]);
+    expect(presenter.actions).toEqual([[BoardAction.ENDS_CHANGED]]);
   });
 
   it("counts an interval down across the middle band and leaves the add-point buttons to play on", async () => {

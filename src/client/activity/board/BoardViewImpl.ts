@@ -11,6 +11,7 @@ import { BoardMenuItem } from "../../widget/board/BoardMenuItem";
 import { CompetitionInfoWidgetGroup } from "../../widget/board/CompetitionInfoWidgetGroup";
 import { GameInfoWidgetGroup } from "../../widget/board/GameInfoWidgetGroup";
 import { IntervalWidget } from "../../widget/board/interval/IntervalWidget";
+import { ChoiceBandWidget } from "../../widget/board/band/ChoiceBandWidget";
 import { LiveStatusWidget } from "../../widget/board/LiveStatusWidget";
 import type { LiveScoreService } from "../../live/LiveScoreService";
 import { LEDPanelWidget } from "../../widget/board/led/LEDPanelWidget";
@@ -64,6 +65,7 @@ export class BoardViewImpl implements BoardView {
   private readonly gamesLine = el("div", "board-games-line");
   private readonly overlay = new SlidingLayer();
   private readonly interval = new IntervalWidget(0, 0, 0);
+  private readonly setChoice = new ChoiceBandWidget();
   /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
   private changeEndsPending = false;
   private readonly liveStatus = new LiveStatusWidget(0);
@@ -107,9 +109,12 @@ export class BoardViewImpl implements BoardView {
       this.send(BoardAction.RENAME_RIGHT, event);
     });
     for (const info of [this.leftPlayerInfo, this.rightPlayerInfo]) {
-      onTap(info.serveMark, () => this.sendFromBoard(BoardAction.CHANGE_SERVER));
+      onTap(info.serveMark, () => this.sendFromBoard(BoardAction.CHANGE_BOX));
       onTap(info.serveChoice, () => this.sendFromBoard(BoardAction.CHANGE_SERVER));
     }
+    this.setChoice.addChosenHandler((index) =>
+      this.sendFromBoard(index === 0 ? BoardAction.SET_ONE : BoardAction.SET_TWO),
+    );
     onTap(this.overlay.element, () => {
       if (!this.changeEndsPending) return;
       this.changeEnds();
@@ -136,7 +141,10 @@ export class BoardViewImpl implements BoardView {
       this.interval.resize(width, height - intervalTop - this.lowerHeight, intervalFontSize(width, height));
       this.interval.element.style.top = `${intervalTop}px`;
       this.interval.element.style.left = "0";
-      const layers: HTMLElement[] = [this.interval.element, this.overlay.element];
+      this.setChoice.resize(width, height - intervalTop - this.lowerHeight, intervalFontSize(width, height));
+      this.setChoice.element.style.top = `${intervalTop}px`;
+      this.setChoice.element.style.left = "0";
+      const layers: HTMLElement[] = [this.interval.element, this.setChoice.element, this.overlay.element];
       if (this.menu) {
         this.layoutMenu(this.menu);
         layers.push(this.menu.layer);
@@ -387,8 +395,19 @@ export class BoardViewImpl implements BoardView {
 
   setServer(server: BoardView.Server | undefined): void {
     const choosing = server?.choosing ?? false;
-    this.leftPlayerInfo.setServe(server?.side === "left", server?.court, choosing);
-    this.rightPlayerInfo.setServe(server?.side === "right", server?.court, choosing);
+    const { box = false, changeBox = false } = server ?? {};
+    this.leftPlayerInfo.setServe(server?.side === "left", server?.court, choosing, box, changeBox);
+    this.rightPlayerInfo.setServe(server?.side === "right", server?.court, choosing, box, changeBox);
+  }
+
+  setAdvantage(side: "left" | "right" | undefined): void {
+    this.leftPlayerInfo.setAdvantage(side === "left");
+    this.rightPlayerInfo.setAdvantage(side === "right");
+  }
+
+  showSetChoice(choice: BoardView.SetChoice | undefined): void {
+    if (!choice) return this.setChoice.close();
+    this.setChoice.open(`${choice.name} chooses`, [`Set one: to ${choice.one}`, `Set two: to ${choice.two}`]);
   }
 
   /**
@@ -644,7 +663,7 @@ export class BoardViewImpl implements BoardView {
   private changeEnds(): void {
     if (!this.changeEndsPending) return;
     this.changeEndsPending = false;
-    this.send(BoardAction.SWITCH_SIDE);
+    this.send(BoardAction.ENDS_CHANGED);
   }
 
   /** A board control's tap: the overlay lies over the board while it shows and takes it instead. */

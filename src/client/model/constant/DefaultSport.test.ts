@@ -36,18 +36,20 @@ describe("the sport catalogue", () => {
 
   it("gives each sport its built-in rule and Others as the fallback", () => {
     const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
-    const { TWO_POINTS, RALLY, RALLY_COURTS } = Rule.Serve;
+    const { TWO_POINTS, RALLY_BOXES, RALLY_COURTS } = Rule.Serve;
     const rule = (
       hasDeuce: boolean,
       maxGame: number,
       maxPoint: number,
       cap: number | undefined,
       serve: Rule.Serve,
-    ) => ({ hasDeuce, maxGame, maxPoint, addPoint: [1], cap, serve });
-    expect({ ...tableTennis.rule }).toEqual(rule(true, 3, 11, undefined, TWO_POINTS));
-    expect({ ...badminton.rule }).toEqual(rule(true, 3, 21, 30, RALLY_COURTS));
-    expect({ ...squash.rule }).toEqual(rule(true, 5, 9, undefined, RALLY));
-    expect({ ...others.rule }).toEqual(rule(false, 1, 3, undefined, TWO_POINTS));
+      changeEnds: boolean,
+    ) => ({ hasDeuce, maxGame, maxPoint, addPoint: [1], cap, serve, scoring: "every-rally", changeEnds });
+    expect({ ...tableTennis.rule }).toEqual(rule(true, 3, 11, undefined, TWO_POINTS, true));
+    expect({ ...badminton.rule }).toEqual(rule(true, 3, 21, 30, RALLY_COURTS, true));
+    // every rally to 11, two clear from 10-all, the best of five
+    expect({ ...squash.rule }).toEqual(rule(true, 5, 11, undefined, RALLY_BOXES, false));
+    expect({ ...others.rule }).toEqual(rule(false, 1, 3, undefined, TWO_POINTS, false));
     expect(DefaultSport.getOthers()).toBe(others);
   });
 

@@ -16,6 +16,8 @@ export class PlayerInfoWidgetGroup {
   readonly serveMark: HTMLElement;
   /** In its place on the receiver's side while the first server is being chosen. */
   readonly serveChoice: HTMLElement;
+  /** "AD" on the strip of the player holding the advantage, where the panels show the score as played. */
+  readonly advantageMark = el("div", "advantage-mark", "AD");
 
   private readonly onNameChanged = new Emitter<BoardView.NameChangedEvent>();
   private readonly strip: HTMLElement;
@@ -28,7 +30,15 @@ export class PlayerInfoWidgetGroup {
     this.nameWidget = new PlayerNameWidget(width - markBox(markSide), nameHeight);
     this.serveMark = serveMark("serve-indicator", markSide, "Serves");
     this.serveChoice = serveMark("serve-choice", markSide, "Serve first");
-    this.strip = verticalBox(width, nameHeight, this.nameWidget.element, this.serveMark, this.serveChoice);
+    setVisible(this.advantageMark, false);
+    this.strip = verticalBox(
+      width,
+      nameHeight,
+      this.nameWidget.element,
+      this.serveMark,
+      this.serveChoice,
+      this.advantageMark,
+    );
     this.strip.classList.add("player-info-name");
     this.strip.style.setProperty("--serve-box", `${markBox(markSide)}px`);
 
@@ -63,23 +73,42 @@ export class PlayerInfoWidgetGroup {
   }
 
   /**
-   * The serve mark: shown when this player serves, with the court when there is one; while the
-   * first server is chosen, both sides show a mark and the receiver's is an empty ring.
+   * The serve mark: shown when this player serves, with the court or box when there is one; while
+   * the first server is chosen, both sides show a mark and the receiver's is an empty ring. A box
+   * the server may still change makes the mark a button for it.
    */
-  setServe(serving: boolean, court: string | undefined, choosing: boolean): void {
+  setServe(
+    serving: boolean,
+    court: string | undefined,
+    choosing: boolean,
+    box = false,
+    changeBox = false,
+  ): void {
     const mark = this.serveMark;
     const text = serving ? (court ?? "") : "";
     if (mark.textContent !== text) mark.textContent = text;
-    const where = court === "R" ? " from the right court" : court === "L" ? " from the left court" : "";
-    // a button only while tapping it hands the first service over
-    setAttribute(mark, "role", choosing ? "button" : "img");
+    const place = box ? "box" : "court";
+    const where = court === "R" ? ` from the right ${place}` : court === "L" ? ` from the left ${place}` : "";
+    const button = choosing || changeBox;
+    // a button only while tapping it does something
+    setAttribute(mark, "role", button ? "button" : "img");
     // and only then reached by Tab
-    if (choosing) mark.tabIndex = 0;
+    if (button) mark.tabIndex = 0;
     else mark.removeAttribute("tabindex");
-    setAttribute(mark, "aria-label", choosing ? `Serves first${where}; tap to hand over` : `Serves${where}`);
-    mark.classList.toggle("serve-choosing", choosing);
+    const label = changeBox
+      ? `Serves${where}; tap to change box`
+      : choosing
+        ? `Serves first${where}; tap to hand over`
+        : `Serves${where}`;
+    setAttribute(mark, "aria-label", label);
+    mark.classList.toggle("serve-choosing", button);
     setVisible(mark, serving);
     setVisible(this.serveChoice, choosing && !serving);
+  }
+
+  /** The small "AD" on the strip, for the player holding the advantage while the panels show the score. */
+  setAdvantage(advantage: boolean): void {
+    setVisible(this.advantageMark, advantage);
   }
 
   setName(name: string): void {

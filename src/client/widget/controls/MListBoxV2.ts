@@ -1,9 +1,11 @@
 import { el } from "../../../platform/dom/element";
-import type { HasEnabled, HasItems, HasValue } from "./capabilities";
+import { listen } from "../../../platform/dom/listen";
+import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import type { HasEnabled, HasItems, HasValue, HasValueChangeHandlers } from "./capabilities";
 import "./form-controls.css";
 
 /** A drop-down list whose value is the value text of its selected option. */
-export class MListBoxV2 implements HasValue<string>, HasEnabled, HasItems {
+export class MListBoxV2 implements HasValue<string>, HasEnabled, HasItems, HasValueChangeHandlers<string> {
   readonly element = el("select", "m-listbox");
 
   /** Adds an option at the end; the first option added is the one selected. */
@@ -45,6 +47,11 @@ export class MListBoxV2 implements HasValue<string>, HasEnabled, HasItems {
         return;
       }
     }
+  }
+
+  /** The user picked another option; a value set from code tells no one. */
+  addValueChangeHandler(handler: (value: string) => void): HandlerRegistration {
+    return listen(this.element, "change", () => handler(this.getValue()));
   }
 
   setEnabled(enabled: boolean): void {

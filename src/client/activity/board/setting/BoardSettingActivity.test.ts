@@ -35,7 +35,10 @@ class FakeSettingView implements BoardSettingView {
     ["has_deuce", new MCheckboxV2()],
     ["cap", listBox(0)],
     ["serve", serveList()],
+    ["scoring", scoringList()],
+    ["change_ends", new MCheckboxV2()],
   ]);
+  readonly hiddenRows = new Set<string>();
   readonly root = { element: document.createElement("div") };
 
   getRootPanel() {
@@ -49,6 +52,10 @@ class FakeSettingView implements BoardSettingView {
   }
   showDefaultSport(isDefault: boolean): void {
     this.defaultSportShown = isDefault;
+  }
+  setRowVisible(key: string, visible: boolean): void {
+    if (visible) this.hiddenRows.delete(key);
+    else this.hiddenRows.add(key);
   }
   box(key: string): MTextBoxV2 {
     return this.controls.get(key) as MTextBoxV2;
@@ -75,17 +82,27 @@ class FakeSettingView implements BoardSettingView {
       "has_deuce",
       "cap",
       "serve",
+      "scoring",
+      "change_ends",
     ];
-    return keys.map((key) => {
-      const control = this.controls.get(key) as MTextBoxV2 | MListBoxV2 | MCheckboxV2;
-      return `${key}=${String(control.getValue())}${control.isEnabled() ? "" : " (locked)"}`;
-    });
+    return keys
+      .filter((key) => !this.hiddenRows.has(key))
+      .map((key) => {
+        const control = this.controls.get(key) as MTextBoxV2 | MListBoxV2 | MCheckboxV2;
+        return `${key}=${String(control.getValue())}${control.isEnabled() ? "" : " (locked)"}`;
+      });
   }
 }
 
 function listBox(max: number): MListBoxV2 {
   const list = new MListBoxV2();
   for (let i = 1; i <= max; i++) list.addItem(String(i), String(i));
+  return list;
+}
+
+function scoringList(): MListBoxV2 {
+  const list = new MListBoxV2();
+  for (const scoring of Object.values(Rule.Scoring)) list.addItem(scoring, scoring);
   return list;
 }
 
@@ -112,12 +129,13 @@ beforeEach(() => localStorage.clear());
 
 describe("loading the form", () => {
   it.each([
-    ["Table Tennis", tableTennis, "3", "11", "true", "", "two-points"],
-    ["Badminton", badminton, "3", "21", "true", "30", "rally-courts"],
-    ["Squash", squash, "5", "9", "true", "", "rally"],
+    // the scoring row shows for squash alone, which is played either way
+    ["Table Tennis", tableTennis, "3", "11", "true", "", "two-points", [], "true"],
+    ["Badminton", badminton, "3", "21", "true", "30", "rally-courts", [], "true"],
+    ["Squash", squash, "5", "11", "true", "", "rally-boxes", ["scoring=every-rally"], "false"],
   ])(
-    "%s before the first point: the built-in rule to start from, all but the rotation open",
-    (_name, sport, maxGame, maxPoint, deuce, cap, serve) => {
+    "%s before the first point: the built-in rule to start from, all but the rotation and the ends open",
+    (_name, sport, maxGame, maxPoint, deuce, cap, serve, scoring, ends) => {
       const { view } = settingsFor(sport);
       expect(view.sportType.text).toBe(sport.name);
       expect(view.rows()).toEqual([
@@ -130,9 +148,22 @@ describe("loading the form", () => {
         `has_deuce=${deuce}`,
         `cap=${cap}`,
         `serve=${serve} (locked)`,
+        ...scoring,
+        `change_ends=${ends} (locked)`,
       ]);
     },
   );
+
+  it("squash: hand-in scoring plays to 9, and the board's match gets it", () => {
+    const { view, activity, competition } = settingsFor(squash);
+    const scoring = view.list("scoring");
+    scoring.setValue(Rule.Scoring.HAND_IN);
+    scoring.element.dispatchEvent(new Event("change"));
+    expect(view.list("max_point").getValue()).toBe("9");
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.rule).toMatchObject({ scoring: Rule.Scoring.HAND_IN, maxPoint: 9 });
+    expect(squash.rule.scoring).toBe(Rule.Scoring.EVERY_RALLY);
+  });
 
   it.each([
     ["Table Tennis", tableTennis, "3", "11", "true", ""],
@@ -154,6 +185,7 @@ describe("loading the form", () => {
         `has_deuce=${deuce} (locked)`,
         `cap=${cap} (locked)`,
         `serve=${competition.rule.serve} (locked)`,
+        `change_ends=${competition.rule.changeEnds} (locked)`,
       ]);
     },
   );
@@ -170,6 +202,8 @@ describe("loading the form", () => {
       "has_deuce=false",
       "cap=",
       "serve=two-points",
+      // off by default for Others, and its to choose
+      "change_ends=false",
     ]);
   });
 
@@ -259,10 +293,10 @@ describe("applying the form", () => {
     const { view, activity } = settingsFor(squash, new FakeSettingView(), competition);
     competition.rally(PLAYER_1);
     view.box("player1").setValue("Jo");
-    view.list("max_point").setValue("11");
+    view.list("max_point").setValue("9");
     activity.handleAction(BoardSettingAction.APPLY_FORM);
     expect(competition.getPlayerName(PLAYER_1)).toBe("Jo");
-    expect(competition.rule.maxPoint).toBe(9);
+    expect(competition.rule.maxPoint).toBe(11);
   });
 
   it("cancel writes nothing", () => {

@@ -31,12 +31,31 @@ const SWITCHED_KEYS = [
   "has_deuce",
   "cap",
   "serve",
+  "scoring",
+  "change_ends",
 ];
-/** A named sport keeps its own point steps and serve rotation. */
-const NAMED_SPORT_KEYS = SWITCHED_KEYS.filter((key) => key !== "add_point" && key !== "serve");
+/** A named sport keeps its own point steps, serve rotation, scoring and ends. */
+const NAMED_SPORT_KEYS = SWITCHED_KEYS.filter(
+  (key) => !["add_point", "serve", "scoring", "change_ends"].includes(key),
+);
 /** The rows of the rule: they can be changed only while the match has no point. */
-const RULE_KEYS = ["max_game", "max_point", "add_point", "has_deuce", "cap", "serve"];
+const RULE_KEYS = [
+  "max_game",
+  "max_point",
+  "add_point",
+  "has_deuce",
+  "cap",
+  "serve",
+  "scoring",
+  "change_ends",
+];
 const OTHERS_ID = 99;
+const SQUASH_ID = 3;
+/** The score each way of scoring squash plays to. */
+const SCORING_POINTS: Record<Rule.Scoring, number> = {
+  [Rule.Scoring.EVERY_RALLY]: 11,
+  [Rule.Scoring.HAND_IN]: 9,
+};
 
 type Choices = readonly (readonly [string, string])[];
 const numbers = (values: readonly number[]): Choices => values.map((n) => [String(n), String(n)]);
@@ -56,6 +75,12 @@ const OPTION_KEYS = {
   speak_score: "speakScore",
 } as const satisfies Record<string, keyof BoardOptions>;
 type OptionKey = keyof typeof OPTION_KEYS;
+/** The options chosen from a list, by settings key, with the values each may take. */
+const CHOICE_OPTIONS = {
+  deuce_shows: ["deuceShows", ["ad", "score"]],
+  calls: ["calls", ["board", "sport"]],
+} as const;
+type ChoiceKey = keyof typeof CHOICE_OPTIONS;
 
 /**
  * The competition settings: names, venue and description for every sport, the rules for Others only,
@@ -66,8 +91,9 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
   readonly editableFields = new Map<number, readonly string[]>([
     [1, NAMED_SPORT_KEYS],
     [2, NAMED_SPORT_KEYS],
-    [3, NAMED_SPORT_KEYS],
-    [OTHERS_ID, SWITCHED_KEYS],
+    // squash is played either way of scoring
+    [SQUASH_ID, [...NAMED_SPORT_KEYS, "scoring"]],
+    [OTHERS_ID, SWITCHED_KEYS.filter((key) => key !== "scoring")],
   ]);
   private readonly storage = new LocalStorage();
   private competition: Competition | undefined;
@@ -92,6 +118,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.isDefaultSport = String(this.competition.sport.id) === this.storage.getItem(DEFAULT_SPORT_KEY);
     view.showDefaultSport(this.isDefaultSport);
     this.followOptions(view);
+    this.followScoring(view);
     panel.setWidget(view.getRootPanel());
   }
 
@@ -113,6 +140,30 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
       });
       this.widgetRegistrations.add(registration);
     }
+    for (const key of Object.keys(CHOICE_OPTIONS) as ChoiceKey[]) {
+      const control = view.getControl(key);
+      if (!hasValueChangeHandlers(control)) continue;
+      const [field, values] = CHOICE_OPTIONS[key];
+      const registration = control.addValueChangeHandler((value) => {
+        if (!(values as readonly unknown[]).includes(value)) return;
+        const store = factory.getOptionsStore();
+        const options = store.load();
+        Object.assign(options, { [field]: value });
+        store.save(options);
+      });
+      this.widgetRegistrations.add(registration);
+    }
+  }
+
+  /** A choice of scoring brings the score it is played to into the Max Point row. */
+  private followScoring(view: BoardSettingView): void {
+    const control = view.getControl("scoring");
+    if (!hasValueChangeHandlers(control)) return;
+    const registration = control.addValueChangeHandler((value) => {
+      const points = SCORING_POINTS[value as Rule.Scoring];
+      if (points !== undefined) this.setValue("max_point", String(points));
+    });
+    this.widgetRegistrations.add(registration);
   }
 
   handleAction(action: BoardSettingAction): void {
@@ -146,9 +197,15 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.setValue("has_deuce", rule.hasDeuce);
     this.setValue("cap", rule.cap === undefined ? "" : String(rule.cap));
     this.setValue("serve", rule.serve);
+    this.setValue("scoring", rule.scoring);
+    this.setValue("change_ends", rule.changeEnds);
+    // only squash is played either way of scoring
+    this.view?.setRowVisible("scoring", competition.sport.id === SQUASH_ID);
     this.applyEditable(competition.sport.id, competition.hasPoints());
     const options = this.clientFactory.getOptionsStore().load();
     for (const key of Object.keys(OPTION_KEYS) as OptionKey[]) this.setValue(key, options[OPTION_KEYS[key]]);
+    for (const key of Object.keys(CHOICE_OPTIONS) as ChoiceKey[])
+      this.setValue(key, options[CHOICE_OPTIONS[key][0]]);
     // a device that cannot speak offers no spoken score
     const speak = this.view?.getControl("speak_score");
     if (hasEnabled(speak)) speak.setEnabled(this.clientFactory.getSpeech().isAvailable());
@@ -177,6 +234,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     competition.description = normalizeText(this.getValue("description"));
     const cap = this.getValue("cap");
     const serve = this.getValue("serve");
+    const scoring = this.getValue("scoring");
     // refused once a point is played: no score stands under a rule it was not played by
     competition.editRule({
       maxGame: parseNumber(this.getValue("max_game")),
@@ -184,6 +242,8 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
       hasDeuce: this.getValue("has_deuce") === true,
       cap: cap === "" || cap === undefined ? undefined : parseNumber(cap),
       serve: typeof serve === "string" && SERVES.has(serve) ? (serve as Rule.Serve) : competition.rule.serve,
+      scoring: scoring === Rule.Scoring.HAND_IN ? Rule.Scoring.HAND_IN : Rule.Scoring.EVERY_RALLY,
+      changeEnds: this.getValue("change_ends") === true,
     });
     const factory = this.clientFactory;
     factory.putSharedState("_competition", competition);

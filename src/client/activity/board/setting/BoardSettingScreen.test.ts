@@ -21,7 +21,13 @@ const display: AcceptsOneWidget = {
 };
 
 /** The app's own options as a first run shows them, under the competition's rows. */
-const DEFAULT_OPTIONS = ["Remote Keys=ticked", "Swap Keys=not ticked", "Speak Score=not ticked"];
+const DEFAULT_OPTIONS = [
+  "Remote Keys=ticked",
+  "Swap Keys=not ticked",
+  "Speak Score=not ticked",
+  "At Deuce Show=ad",
+  "Calls=board",
+];
 
 /** The app's one settings view, kept between visits as the client factory keeps it. */
 let view: BoardSettingViewImpl;
@@ -47,7 +53,7 @@ const inputOf = (key: string) => {
 
 /** Each row as a person sees it: label, value, and "(locked)" when it cannot be changed. */
 function form(): string[] {
-  return [...document.querySelectorAll<HTMLElement>(".form-list-row")].map((row) => {
+  return [...document.querySelectorAll<HTMLElement>(".form-list-row:not([hidden])")].map((row) => {
     const label = row.querySelector(".form-list-label")?.textContent;
     const select = row.querySelector("select");
     const input = row.querySelector("input");
@@ -92,18 +98,19 @@ describe("the settings screen shows the competition", () => {
       "Has Deuce=not ticked",
       "Cap=",
       "Serve=two-points",
+      "Change Ends=not ticked",
       ...DEFAULT_OPTIONS,
     ]);
     expect(buttonText()).toBe("Set as default sport");
   });
 
   it.each([
-    [tableTennis, "3", "11", "", "two-points"],
-    [badminton, "3", "21", "30", "rally-courts"],
-    [squash, "5", "9", "", "rally"],
+    [tableTennis, "3", "11", "", "two-points", [], "ticked"],
+    [badminton, "3", "21", "30", "rally-courts", [], "ticked"],
+    [squash, "5", "11", "", "rally-boxes", ["Scoring=every-rally"], "not ticked"],
   ])(
-    "$name: before the first point the rule can be changed, but not its rotation",
-    (sport, maxGame, maxPoint, cap, serve) => {
+    "$name: before the first point the rule can be changed, but not its rotation or ends",
+    (sport, maxGame, maxPoint, cap, serve, scoring, ends) => {
       open(competitionOf(sport));
       expect(form()).toEqual([
         `Sport Type=${sport.name}`,
@@ -116,6 +123,8 @@ describe("the settings screen shows the competition", () => {
         "Has Deuce=ticked",
         `Cap=${cap}`,
         `Serve=${serve} (locked)`,
+        ...scoring,
+        `Change Ends=${ends} (locked)`,
         ...DEFAULT_OPTIONS,
       ]);
     },
@@ -131,6 +140,7 @@ describe("the settings screen shows the competition", () => {
       "Has Deuce=ticked (locked)",
       "Cap=30 (locked)",
       "Serve=rally-courts (locked)",
+      "Change Ends=ticked (locked)",
       ...DEFAULT_OPTIONS,
     ]);
   });
@@ -210,15 +220,14 @@ describe("the app's key and voice options on the settings screen", () => {
     await tapOn(control.element.querySelector(".m-checkbox-label")!);
   };
 
+  /** The rows of the key and voice options. */
+  const keyRows = () => form().filter((row) => /^(Remote Keys|Swap Keys|Speak Score)=/.test(row));
+
   it("saves each option the moment it is flipped; Cancel does not take it back", async () => {
     const { factory, history } = open(competitionOf(squash));
     await flipOption("swap_keys");
     await flipOption("remote_keys");
-    expect(form().slice(-3)).toEqual([
-      "Remote Keys=not ticked",
-      "Swap Keys=ticked",
-      "Speak Score=not ticked",
-    ]);
+    expect(keyRows()).toEqual(["Remote Keys=not ticked", "Swap Keys=ticked", "Speak Score=not ticked"]);
     expect(await tapOn(view.cancelButton.element)).toBe(true);
     expect(history.getToken()).toBe("BoardPlace:");
     const options = factory.getOptionsStore().load();
@@ -232,7 +241,7 @@ describe("the app's key and voice options on the settings screen", () => {
     factory.getOptionsStore().save(options);
     // the same view, loaded again
     new BoardSettingActivity(factory).start(display);
-    expect(form().slice(-3)).toEqual(["Remote Keys=ticked", "Swap Keys=not ticked", "Speak Score=ticked"]);
+    expect(keyRows()).toEqual(["Remote Keys=ticked", "Swap Keys=not ticked", "Speak Score=ticked"]);
   });
 
   it("turns speech on inside the tap that ticks Speak Score, and off again", async () => {
@@ -249,7 +258,22 @@ describe("the app's key and voice options on the settings screen", () => {
     env.speech.available = false;
     env.factory.putSharedState("_competition", competitionOf(others));
     new BoardSettingActivity(env.factory).start(display);
-    expect(form().at(-1)).toBe("Speak Score=not ticked (locked)");
+    expect(keyRows().at(-1)).toBe("Speak Score=not ticked (locked)");
+  });
+
+  it("saves the choice of what deuce shows and how the calls are worded the moment it is made", () => {
+    const { factory } = open(competitionOf(badminton));
+    for (const [key, value] of [
+      ["deuce_shows", "score"],
+      ["calls", "sport"],
+    ]) {
+      const list = (view.getControl(key) as { element: HTMLSelectElement }).element;
+      list.value = value;
+      list.dispatchEvent(new Event("change"));
+    }
+    const options = factory.getOptionsStore().load();
+    expect([options.deuceShows, options.calls]).toEqual(["score", "sport"]);
+    expect(form().slice(-2)).toEqual(["At Deuce Show=score", "Calls=sport"]);
   });
 
   it("stops following the boxes when the screen is left", async () => {

@@ -13,4 +13,6 @@ export interface BoardSettingView {
   /** The control under a settings key, or none for a key without one; reached through its capabilities. */
   getControl(key: string): object | undefined;
   showDefaultSport(isDefault: boolean): void;
+  /** Shows or hides the row of a settings key: a row that means nothing for the sport is hidden. */
+  setRowVisible(key: string, visible: boolean): void;
 }

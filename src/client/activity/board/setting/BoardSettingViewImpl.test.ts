@@ -67,7 +67,7 @@ describe("the form's layout", () => {
     expect([right?.textContent, right?.classList.contains("header-button-back")]).toEqual(["OK", false]);
   });
 
-  it("lists the ten rows in order, then the default-sport button alone, then the app's options", () => {
+  it("lists the twelve rows in order, then the default-sport button alone, then the app's options", () => {
     const { rows } = built();
     expect(rows().map(describeRow)).toEqual([
       "Sport Type: text-label",
@@ -79,12 +79,16 @@ describe("the form's layout", () => {
       "Max Point: list of 99",
       "Has Deuce: check box",
       "Cap: list of 100",
-      "Serve: list of 3",
+      "Serve: list of 4",
+      "Scoring: list of 2",
+      "Change Ends: check box",
       'button "Set as default sport"',
       'heading "Keys and Voice"',
       "Remote Keys: check box",
       "Swap Keys: check box",
       "Speak Score: check box",
+      "At Deuce Show: list of 2",
+      "Calls: list of 2",
     ]);
   });
 

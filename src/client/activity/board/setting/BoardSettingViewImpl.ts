@@ -37,6 +37,7 @@ export class BoardSettingViewImpl implements BoardSettingView {
   readonly form: FormList;
   readonly scroll: ScrollArea;
   private readonly controls = new Map<string, FormControl>();
+  private readonly rows = new Map<string, HTMLElement>();
   private readonly root: AttachableWidget;
   private presenter: BoardSettingPresenter | undefined;
 
@@ -56,6 +57,8 @@ export class BoardSettingViewImpl implements BoardSettingView {
     this.addRow("has_deuce", "Has Deuce", new MCheckboxV2());
     this.addRow("cap", "Cap", capList());
     this.addRow("serve", "Serve", serveList());
+    this.addRow("scoring", "Scoring", scoringList());
+    this.addRow("change_ends", "Change Ends", new MCheckboxV2());
     this.defaultSportButton.setFlat(true);
     this.defaultSportButton.element.classList.add("board-setting-default-sport");
     this.form.addControlRow(this.defaultSportButton.element);
@@ -64,6 +67,22 @@ export class BoardSettingViewImpl implements BoardSettingView {
     this.addRow("remote_keys", "Remote Keys", new MCheckboxV2());
     this.addRow("swap_keys", "Swap Keys", new MCheckboxV2());
     this.addRow("speak_score", "Speak Score", new MCheckboxV2());
+    this.addRow(
+      "deuce_shows",
+      "At Deuce Show",
+      choiceList([
+        ["AD", "ad"],
+        ["The score", "score"],
+      ]),
+    );
+    this.addRow(
+      "calls",
+      "Calls",
+      choiceList([
+        ["Set Point / Game Point", "board"],
+        ["As the sport calls them", "sport"],
+      ]),
+    );
 
     this.scroll = new ScrollArea(this.form.element, { horizontal: false });
     const element = el("div", "board-setting", this.header.element, this.scroll.element);
@@ -98,9 +117,16 @@ export class BoardSettingViewImpl implements BoardSettingView {
     if (button.textContent !== text) button.textContent = text;
   }
 
+  setRowVisible(key: string, visible: boolean): void {
+    const row = this.rows.get(key);
+    if (row) row.hidden = !visible;
+  }
+
   private addRow(key: string, label: string, control: FormControl): void {
     this.controls.set(key, control);
-    this.form.addRow(label, control.element).dataset.key = key;
+    const row = this.form.addRow(label, control.element);
+    row.dataset.key = key;
+    this.rows.set(key, row);
   }
 
   private send(action: BoardSettingAction): void {
@@ -155,6 +181,22 @@ function serveList(): MListBoxV2 {
   list.addItem("Every 2 points", Rule.Serve.TWO_POINTS);
   list.addItem("Rally winner", Rule.Serve.RALLY);
   list.addItem("Rally winner, court R/L", Rule.Serve.RALLY_COURTS);
+  list.addItem("Rally winner, box R/L", Rule.Serve.RALLY_BOXES);
+  return list;
+}
+
+/** A list of [text, value] choices. */
+function choiceList(choices: readonly (readonly [string, string])[]): MListBoxV2 {
+  const list = new MListBoxV2();
+  for (const [text, value] of choices) list.addItem(text, value);
+  return list;
+}
+
+/** Which rallies score, with the score each way is played to. */
+function scoringList(): MListBoxV2 {
+  const list = new MListBoxV2();
+  list.addItem("Every rally (to 11)", Rule.Scoring.EVERY_RALLY);
+  list.addItem("Hand-in, hand-out (to 9)", Rule.Scoring.HAND_IN);
   return list;
 }
 
