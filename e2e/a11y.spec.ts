@@ -31,11 +31,11 @@ test.describe("axe-core finds nothing serious on any screen", () => {
     expect(await seriousViolations(app.page)).toEqual([]);
     await app.page.keyboard.press("?");
 
-    await board.add("left", 8);
+    await board.add("left", 10);
     await expect(board.alert).toHaveText("Set Point");
     expect(await seriousViolations(app.page)).toEqual([]);
     await board.add("left");
-    await board.shows("Home 9 : 0 Away | game 1 | 1-0");
+    await board.shows("Home 11 : 0 Away | game 1 | 1-0");
     expect(await seriousViolations(app.page)).toEqual([]);
 
     await board.choose("Settings");
@@ -66,8 +66,10 @@ test.describe("axe-core finds nothing serious on any screen", () => {
     await board.alertGone();
     await press("ArrowLeft", 2);
     await board.shows("Home AD : 10 Away | game 1 | 1-0");
+    // the next game changes ends: the home player is on the right
     await press("n", 1);
-    await press("ArrowLeft", 10);
+    await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+    await press("ArrowRight", 10);
     await expect(board.alert).toHaveText("Game Point");
     expect(await seriousViolations(app.page)).toEqual([]);
     await app.shot("board-alert-game-point");

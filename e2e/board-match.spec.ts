@@ -33,16 +33,18 @@ test("a whole table-tennis match by real taps", async ({ app }) => {
   await board.shows("Away 10 : AD Home | game 1 | 0-1");
   expect(await board.menu()).toEqual(["Undo", "Next Game", "Settings", "Exit"]);
   await board.closeMenu();
+  // the players change ends with the next game: "Change Ends", then each stands at the other end
   await board.choose("Next Game");
-  await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+  await expect(board.alert).toHaveText("Change Ends");
+  await board.shows("Home 0 : 0 Away | game 2 | 1-0");
 
   // game 2: the game leader on game point is playing for the match
-  await board.add("right", 10);
-  await expect(board.alert).toHaveText("Game Point");
-  await board.add("left");
+  await board.add("left", 10);
   await expect(board.alert).toHaveText("Game Point");
   await board.add("right");
-  await board.shows("Away 1 : 11 Home | game 2 | 0-2");
+  await expect(board.alert).toHaveText("Game Point");
+  await board.add("left");
+  await board.shows("Home 11 : 1 Away | game 2 | 2-0");
   expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
   await board.closeMenu();
   await app.shot("match-end");

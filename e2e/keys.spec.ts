@@ -146,7 +146,7 @@ test("the live region says the score after a point, with the alert, and the game
   await announces(app.page, "Home 10, Away 2, Set Point");
   await board.alertGone();
   await press(app, "ArrowLeft");
-  await announces(app.page, "Game to Home, 11 to 2. Games: Home 1, Away 0");
+  await announces(app.page, "Game to Home, 11 to 2. Games: Home 1, Away 0. Interval, 60 seconds");
   await press(app, "n");
-  await announces(app.page, "Game 2. Away 0, Home 0");
+  await announces(app.page, "Game 2. Away 0, Home 0. Change Ends");
 });

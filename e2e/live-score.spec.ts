@@ -76,9 +76,8 @@ test("a display follows a board point by point through the broker", async ({ app
   await tv.shows("Home 11 : 1 Away | game 1 | 1-0");
   await expect(tv.page.locator(".display-name.display-winner")).toHaveText("Home");
 
-  // sides switched on the board move on the display too
+  // the players change ends with the next game, and they move on the display too
   await board.choose("Next Game");
-  await board.choose("Switch Side");
   await tv.shows("Away 0 : 0 Home | game 2 | 0-1");
 
   // a phone held upright lays the same board out one player over the other

@@ -95,7 +95,7 @@ test("a default sport opens its board by itself at the next launch", async ({ ap
   await app.page.goto("./");
   await expect(app.screen.locator(".competitionInfo")).toHaveText([
     "Max Game:5",
-    "Max Point:9",
+    "Max Point:11",
     "Has Deuce:Yes",
     "Games:",
   ]);

@@ -28,19 +28,21 @@ test.describe("a reload", () => {
   test("on the board: scores, games, names, sides and undo point by point", async ({ app }) => {
     const board = await startTableTennis(app);
     await board.add("left", 11);
+    // the players change ends with the next game
     await board.choose("Next Game");
-    await board.add("right", 2);
-    await board.add("left");
+    await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+    await board.add("left", 2);
+    await board.add("right");
     await board.choose("Switch Side");
-    await board.shows("Away 2 : 1 Home | game 2 | 0-1");
+    await board.shows("Home 1 : 2 Away | game 2 | 1-0");
 
     await reload(app);
-    await board.shows("Away 2 : 1 Home | game 2 | 0-1");
+    await board.shows("Home 1 : 2 Away | game 2 | 1-0");
     expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
     await board.closeMenu();
-    for (const shown of ["Away 2 : 0 Home", "Away 1 : 0 Home", "Away 0 : 0 Home"]) {
+    for (const shown of ["Home 0 : 2 Away", "Home 0 : 1 Away", "Home 0 : 0 Away"]) {
       await board.choose("Undo");
-      await board.shows(`${shown} | game 2 | 0-1`);
+      await board.shows(`${shown} | game 2 | 1-0`);
     }
   });
 
@@ -132,7 +134,8 @@ test("undo reopens a won game and a won match, and steps back across Next Game",
   await board.add("left", 11);
   await board.shows("Home 11 : 0 Away | game 1 | 1-0");
   await board.choose("Next Game");
-  await board.shows("Home 0 : 0 Away | game 2 | 1-0");
+  await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+  // undone, the next game takes its change of ends with it
   await board.choose("Undo");
   await board.shows("Home 11 : 0 Away | game 1 | 1-0");
   expect(await board.menu()).toEqual(["Undo", "Next Game", "Settings", "Exit"]);
@@ -144,14 +147,14 @@ test("undo reopens a won game and a won match, and steps back across Next Game",
 
   await board.add("left");
   await board.choose("Next Game");
-  await board.add("left", 11);
-  await board.shows("Home 11 : 0 Away | game 2 | 2-0");
+  await board.add("right", 11);
+  await board.shows("Away 0 : 11 Home | game 2 | 0-2");
   expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Undo");
-  await board.shows("Home 10 : 0 Away | game 2 | 1-0");
-  await board.add("right");
-  await board.shows("Home 10 : 1 Away | game 2 | 1-0");
+  await board.shows("Away 0 : 10 Home | game 2 | 0-1");
+  await board.add("left");
+  await board.shows("Away 1 : 10 Home | game 2 | 0-1");
 });
 
 test("exit right after Next Game asks first", async ({ app }) => {
@@ -161,7 +164,7 @@ test("exit right after Next Game asks first", async ({ app }) => {
   app.answers.push(false);
   await board.choose("Exit");
   expect(app.dialogs).toEqual(["Are you sure to exit?"]);
-  await board.shows("Home 0 : 0 Away | game 2 | 1-0");
+  await board.shows("Away 0 : 0 Home | game 2 | 0-1");
   app.answers.push(true);
   await backKey(app.page);
   await expect(app.screen.getByText("Squash", { exact: true })).toBeVisible();
@@ -220,15 +223,15 @@ test("the browser's Back then Forward in the middle of a game shows the match as
   await new SettingsForm(app).shown();
   await app.tapText("OK");
   await board.add("left");
-  await board.shows("Home 1 : 3 Away | game 2 | 1-0");
+  await board.shows("Away 1 : 3 Home | game 2 | 0-1");
 
   await app.page.goBack();
   await expect(app.screen.getByText("Squash", { exact: true })).toBeVisible();
   expect(app.dialogs).toEqual([]);
   await app.page.goForward();
-  await board.shows("Home 1 : 3 Away | game 2 | 1-0");
-  await board.add("left", 10);
-  await board.shows("Home 11 : 3 Away | game 2 | 2-0");
+  await board.shows("Away 1 : 3 Home | game 2 | 0-1");
+  await board.add("right", 8);
+  await board.shows("Away 1 : 11 Home | game 2 | 0-2");
   expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
 });
 

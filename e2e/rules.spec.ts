@@ -22,16 +22,20 @@ async function level(board: Board, times: number): Promise<void> {
 
 const info = (app: App) => app.screen.locator(".competitionInfo");
 
-test("badminton: at 29-all the 30th point wins the game, 30-29", async ({ app }) => {
+test("badminton: at 29-all the next point wins, called a game point; 30-29", async ({ app }) => {
   const board = await boardOf(app, "Badminton");
   await expect(info(app)).toHaveText(["Max Game:3", "Max Point:21 Cap:30", "Has Deuce:Yes", "Games:"]);
   await level(board, 20);
   await board.shows("Home 20 : 20 Away | game 1 | 0-0");
   await expect(board.alert).toHaveText("Deuce");
   // deuce plays as ever up to 29-all: the scores stand at 20 while the deuce points count
-  await level(board, 9);
+  await level(board, 8);
   await board.shows("Home 20 : 20 Away | game 1 | 0-0");
   await expect(board.alert).toHaveText("Deuce");
+  // 29-all: the golden point, a point that wins the game for either, not deuce
+  await level(board, 1);
+  await expect(board.alert).toHaveText("Set Point");
+  await app.shot("rules-badminton-golden-point");
   await board.serves("right L");
   await board.add("right");
   await board.shows("Home 20 : AD Away | game 1 | 0-1");
@@ -88,8 +92,10 @@ test("table tennis: the serve mark moves every 2 points, and every point from 10
 test("table tennis: the players change ends at 5 in the deciding game", async ({ app }) => {
   const board = await boardOf(app, "Table Tennis");
   await board.add("left", 11);
+  // the ends change with each next game: the away player comes to the left
   await board.choose("Next Game");
-  await board.add("right", 11);
+  await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+  await board.add("left", 11);
   await board.choose("Next Game");
   await board.shows("Home 0 : 0 Away | game 3 | 1-1");
   await board.add("left", 4);
@@ -144,17 +150,19 @@ test("table tennis: a best-of-5 match set on the settings form is played to its 
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
   await expect(info(app).first()).toHaveText("Max Game:5");
 
-  // home wins the odd games, away the even ones: 2-2 after four
-  for (const [game, winner] of [
-    [1, "left"],
-    [2, "right"],
-    [3, "left"],
-    [4, "right"],
-  ] as const) {
-    await board.add(winner, 11);
+  // home wins the odd games, away the even ones, each from the left, since the ends change with
+  // every next game: 2-2 after four
+  for (const shown of [
+    "Away 0 : 0 Home | game 2 | 0-1",
+    "Home 0 : 0 Away | game 3 | 1-1",
+    "Away 0 : 0 Home | game 4 | 1-2",
+    "Home 0 : 0 Away | game 5 | 2-2",
+  ]) {
+    await board.add("left", 11);
     await expect(board.alert).toBeHidden();
     await board.choose("Next Game");
-    await board.shows(`Home 0 : 0 Away | game ${game + 1} | ${Math.ceil(game / 2)}-${Math.floor(game / 2)}`);
+    await expect(board.alert).toHaveText("Change Ends");
+    await board.shows(shown);
   }
   // the fifth decides: the ends change at 5, and the home player, now on the right, takes it
   await board.add("left", 5);

@@ -108,7 +108,8 @@ test.describe("the setup screens in the browser", () => {
   test("board settings: the rows, a name typed into a box, OK", async ({ page }) => {
     const shown = await open(page, "settings");
     await expect(shown.locator(".header-bar-title")).toHaveText("Board Settings");
-    const labels = shown.locator(".form-list-label");
+    // the scoring row is squash's alone, so it is not among the rows shown for Others
+    const labels = shown.locator(".form-list-row:not([hidden]) .form-list-label");
     await expect(labels).toHaveText([
       "Sport Type",
       "Home Name",
@@ -120,9 +121,12 @@ test.describe("the setup screens in the browser", () => {
       "Has Deuce",
       "Cap",
       "Serve",
+      "Change Ends",
       "Remote Keys",
       "Swap Keys",
       "Speak Score",
+      "At Deuce Show",
+      "Calls",
     ]);
     await expect(shown.locator(".text-label")).toHaveText("Others");
     await page.screenshot({ path: "e2e/screenshots/screen-board-settings.png" });
@@ -179,7 +183,7 @@ test.describe("the setup screens in the browser", () => {
     const venue = shown.locator('[data-key="venue"] input');
     await venue.tap();
     await page.keyboard.type("The very long name of a sports hall far away ".repeat(4));
-    const rows = shown.locator(".form-list-item");
+    const rows = shown.locator(".form-list-item:not([hidden])");
     for (let index = 0; index < (await rows.count()); index++) {
       const row = await box(rows.nth(index));
       expect(row.x).toBeGreaterThanOrEqual(0);
