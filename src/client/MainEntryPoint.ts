@@ -15,6 +15,7 @@ import { LocalStorage } from "../platform/storage/LocalStorage";
 import { BoardPlace } from "./activity/board/BoardPlace";
 import { BoardSettingPlace } from "./activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "./activity/choosesport/ChooseSportPlace";
+import { ShellTakeOver } from "./activity/choosesport/ShellTakeOver";
 import { CourtsPlace } from "./activity/courts/CourtsPlace";
 import { DisplayPlace } from "./activity/display/DisplayPlace";
 import type { ClientFactory } from "./config/ClientFactory";
@@ -174,7 +175,7 @@ export class MainEntryPoint {
 
     const display = new AnimatedDisplay();
     const manager = new ActivityManager(new PhoneActivityMapper(factory), factory.getEventBus());
-    manager.setTransitionMapper(new PlaceTransitionMapper());
+    manager.setTransitionMapper(new ShellTakeOver(new PlaceTransitionMapper(), doc));
     if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setNotReadyHandler((_place, error) => this.laterScreenFailed(factory, manager, error));
     manager.setDisplay(display);
