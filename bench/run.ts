@@ -1,6 +1,7 @@
 // Tap speed on the scoreboard in the system's Chromium: how long a tap on an add-point button takes
-// to be handled and painted, how many LED dots a point touches, and whether anything runs while the
-// board is idle; start-up beside a plain page, and the first screen's bundle size. Prints figures;
+// to be handled and painted, how many LED dots a point touches, whether anything runs while the
+// board is idle, and what the heap keeps over 1,000 points; start-up beside a one-paragraph page,
+// and the first screen's bundle size. Prints figures;
 // it asserts nothing about them.
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
@@ -9,6 +10,7 @@ import { chromium, type Browser, type Locator, type Page } from "@playwright/tes
 import { preview } from "vite";
 import { bundleSizes, describeSizes } from "../scripts/bundle-size.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
+import { heapFigures } from "./heap";
 import { liveFigures } from "./live";
 
 const TAPS = 30;
@@ -290,6 +292,7 @@ try {
     );
     console.log(`idle board: ${after - before} timers or animation frames scheduled in 3 s`);
 
+    await heapFigures(browser, BASE);
     await liveFigures(browser, BASE);
   }
 } finally {
