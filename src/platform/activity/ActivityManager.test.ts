@@ -273,16 +273,22 @@ describe("ActivityManager", () => {
   });
 });
 
+/** A load that ends when the test settles it. */
+function loadingOnCue() {
+  let done = false;
+  let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  const loading = new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(() => {
+    done = true;
+  });
+  return { loading, loaded: () => done, settle: settle! };
+}
+
 describe("ActivityManager with places that must get ready first", () => {
   /** A place named "late" needs loading; `load` settles it. */
   function lazily(f: Fixture) {
-    let loaded = false;
-    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
-    const loading = new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(() => {
-      loaded = true;
-    });
-    f.manager.setReadiness((place) => ((place as Place).name === "late" && !loaded ? loading : undefined));
-    return settle!;
+    const { loading, loaded, settle } = loadingOnCue();
+    f.manager.setReadiness((place) => ((place as Place).name === "late" && !loaded() ? loading : undefined));
+    return settle;
   }
 
   it("enters a place as soon as it is ready, and the places asked for after it in order", async () => {
@@ -324,13 +330,9 @@ describe("ActivityManager with places that must get ready first", () => {
 describe("ActivityManager with activities that load their code first", () => {
   /** The activity of "late" loads its code until the test settles it. */
   function lazily(f: Fixture) {
-    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
-    let loaded = false;
-    const loading = new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(() => {
-      loaded = true;
-    });
-    f.behaviour.set("late", { load: () => (loaded ? undefined : loading) });
-    return settle!;
+    const { loading, loaded, settle } = loadingOnCue();
+    f.behaviour.set("late", { load: () => (loaded() ? undefined : loading) });
+    return settle;
   }
 
   it("keeps the screen shown, and its activity, until the next one's code is there, then enters it once", async () => {
