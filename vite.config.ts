@@ -1,4 +1,6 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
@@ -8,12 +10,37 @@ const { version } = JSON.parse(readFileSync(new URL("package.json", import.meta.
 // a build is told apart from the one before it, so the app can say when a new one is in use
 const build = `${version}+${new Date().toISOString().replace(/\D/g, "").slice(0, 14)}`;
 
+/**
+ * The page paints its first screen from its own markup and inline style sheet: the policy allows
+ * that sheet by its hash (and no other inline style), and the app's style sheets are linked at the
+ * end of the body, where they hold up no paint of the markup before them (the app's script still
+ * waits for them).
+ */
+function firstScreenFromThePage(): Plugin {
+  return {
+    name: "first-screen-from-the-page",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          ([, css]) => `'sha256-${createHash("sha256").update(css).digest("base64")}'`,
+        );
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let page = html.replace("style-src 'self'", ["style-src 'self'", ...hashes].join(" "));
+        for (const link of links) page = page.replace(link, "");
+        return page.replace("</body>", `${links.join("")}</body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   // the screens loaded later need no preload polyfill: browsers without it just fetch a little later
   build: { target: "es2020", assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   define: { __APP_BUILD__: JSON.stringify(build) },
   plugins: [
+    firstScreenFromThePage(),
     VitePWA({
       // the app registers the worker itself, after the first screen has painted
       injectRegister: false,

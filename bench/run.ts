@@ -1,11 +1,16 @@
 // Tap speed on the scoreboard in the system's Chromium: how long a tap on an add-point button takes
-// to be handled and painted, how many LED dots a point touches, and whether anything runs while the
-// board is idle; start-up beside a plain page, and the first screen's bundle size. Prints figures;
+// to be handled and painted, how many LED dots a point touches, whether anything runs while the
+// board is idle, and what the heap keeps over 1,000 points; start-up beside a one-paragraph page,
+// and the first screen's bundle size. Prints figures;
 // it asserts nothing about them.
-import { chromium, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
 import { preview } from "vite";
 import { bundleSizes, describeSizes } from "../scripts/bundle-size.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
+import { heapFigures } from "./heap";
 import { liveFigures } from "./live";
 
 const TAPS = 30;
@@ -13,6 +18,8 @@ const TAPS = 30;
 const PORT = Number(process.env.BENCH_PORT ?? 4176);
 const BASE = `http://localhost:${PORT}/`;
 const STARTS = 7;
+// the start-up is measured from a plain server of its own beside the preview
+const PLAIN_PORT = PORT + 1;
 
 interface TapFigures {
   /** Each write of the live match to local storage, and the text it wrote. */
@@ -100,54 +107,108 @@ const stats = (values: number[]): string => {
 const median = (values: number[]): number =>
   values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** The page the app's start is measured against: one paragraph, with the first tile's caption. */
+const BLANK_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8" />' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Blank</title></head>' +
+  "<body><p>Table Tennis</p></body></html>";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".woff2": "font/woff2",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+};
+
 /**
- * Start-up at a CPU slowdown, in fresh pages: a plain text page's first contentful paint beside the
- * app's, and when the app's first tile caption can be read. Medians of several starts.
+ * A plain static server of the build on loopback, without compression or caching headers, that
+ * also serves the blank page: both pages come the same way.
+ */
+async function plainServer(root: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    if (path === "/blank.html") {
+      response.writeHead(200, { "content-type": TYPES[".html"] });
+      return response.end(BLANK_PAGE);
+    }
+    const file = join(root, normalize(path === "/" ? "/index.html" : path));
+    if (!file.startsWith(root)) {
+      response.writeHead(403);
+      return response.end();
+    }
+    readFile(file).then(
+      (body) => {
+        response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+        response.end(body);
+      },
+      () => {
+        response.writeHead(404);
+        response.end();
+      },
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  return server;
+}
+
+interface StartFigures {
+  /** The first frame in which the caption lies in the viewport, at any opacity. */
+  inViewport: number;
+  /** The first frame in which it is fully opaque. */
+  opaque: number;
+}
+
+/** One start of `url` in a fresh context, the CPU slowed as asked, its service worker blocked. */
+async function oneStart(browser: Browser, url: string, cpuSlowdown: number): Promise<StartFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 480 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    serviceWorkers: "block",
+  });
+  try {
+    // plain JS: the page must not see the helpers this file's compiler adds
+    await context.addInitScript({ path: new URL("startup.js", import.meta.url).pathname });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { benchStartup: StartFigures }).benchStartup.opaque > 0,
+    );
+    return await page.evaluate(() => ({
+      ...(window as unknown as { benchStartup: StartFigures }).benchStartup,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first screen against the blank page, both from the plain server: medians of several fresh
+ * starts each, the two pages taking turns.
  */
 async function startupFigures(
-  context: BrowserContext,
+  browser: Browser,
+  base: string,
   cpuSlowdown: number,
-): Promise<{ blank: number; appPaint: number | undefined; tileShown: number }> {
-  const blank: number[] = [];
-  const appPaint: number[] = [];
-  const tileShown: number[] = [];
-  let missingPaint = 0;
+): Promise<{ blank: StartFigures; app: StartFigures }> {
+  const blank: StartFigures[] = [];
+  const app: StartFigures[] = [];
   for (let i = 0; i < STARTS; i++) {
-    for (const url of [`${BASE}font/DSEG-LICENSE.txt`, BASE]) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-      await page.goto(url);
-      const isApp = url === BASE;
-      if (isApp)
-        await page.waitForFunction(
-          () => (window as unknown as { benchStartup: { tileShown: number } }).benchStartup.tileShown > 0,
-        );
-      // a paint entry comes a little after the frame; give it time, and note when it never comes
-      const paint = await page
-        .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
-          timeout: 3000,
-        })
-        .then(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime))
-        .catch(() => undefined);
-      if (!isApp) blank.push(paint ?? NaN);
-      else {
-        if (paint === undefined) missingPaint++;
-        else appPaint.push(paint);
-        tileShown.push(
-          await page.evaluate(
-            () => (window as unknown as { benchStartup: { tileShown: number } }).benchStartup.tileShown,
-          ),
-        );
-      }
-      await page.close();
-    }
+    blank.push(await oneStart(browser, `${base}blank.html`, cpuSlowdown));
+    app.push(await oneStart(browser, base, cpuSlowdown));
   }
-  return {
-    blank: median(blank),
-    appPaint: missingPaint > STARTS / 2 ? undefined : median(appPaint),
-    tileShown: median(tileShown),
-  };
+  const medians = (all: StartFigures[]): StartFigures => ({
+    inViewport: median(all.map((f) => f.inViewport)),
+    opaque: median(all.map((f) => f.opaque)),
+  });
+  return { blank: medians(blank), app: medians(app) };
 }
 
 const server = await preview({ preview: { port: PORT, strictPort: true }, logLevel: "warn" });
@@ -166,60 +227,74 @@ try {
   });
   // plain JS: the page must not see the helpers this file's compiler adds
   await context.addInitScript({ path: new URL("instrument.js", import.meta.url).pathname });
-  await context.addInitScript({ path: new URL("startup.js", import.meta.url).pathname });
 
   console.log(describeSizes(bundleSizes("dist")));
-  for (const slowdown of [1, 4]) {
-    const f = await startupFigures(context, slowdown);
-    const ratio = (value: number) => `${(value / f.blank).toFixed(2)}x`;
-    console.log(`start-up, CPU slowed ${slowdown}x, medians of ${STARTS} fresh pages:`);
-    console.log(`  blank page (plain text), first contentful paint: ${f.blank.toFixed(0)} ms`);
-    console.log(
-      `  app, first contentful paint: ${f.appPaint === undefined ? "none recorded" : `${f.appPaint.toFixed(0)} ms (${ratio(f.appPaint)})`}`,
-    );
-    console.log(`  app, first tile caption shown: ${f.tileShown.toFixed(0)} ms (${ratio(f.tileShown)})`);
+  const plain = await plainServer(resolve("dist"), PLAIN_PORT);
+  try {
+    for (const slowdown of [4, 1]) {
+      const { blank, app } = await startupFigures(browser, `http://127.0.0.1:${PLAIN_PORT}/`, slowdown);
+      const ratio = (value: number, of: number) => `${(value / of).toFixed(2)}x`;
+      console.log(
+        `start-up, CPU slowed ${slowdown}x, 800 x 480 at scale 1, fresh contexts, medians of ${STARTS} ` +
+          "interleaved, both pages from one plain server on loopback without compression:",
+      );
+      console.log(
+        `  "Table Tennis" in the viewport (any opacity): blank page ${blank.inViewport.toFixed(0)} ms, ` +
+          `app ${app.inViewport.toFixed(0)} ms (${ratio(app.inViewport, blank.inViewport)})`,
+      );
+      console.log(
+        `  fully opaque: blank page ${blank.opaque.toFixed(0)} ms, app ${app.opaque.toFixed(0)} ms ` +
+          `(${ratio(app.opaque, blank.opaque)}; ${(app.opaque - app.inViewport).toFixed(0)} ms after it showed)`,
+      );
+    }
+  } finally {
+    await new Promise<void>((done) => plain.close(() => done()));
   }
-  const page = await context.newPage();
+  // `npm run bench -- startup` stops after the start-up figures
+  if (!process.argv.includes("startup")) {
+    const page = await context.newPage();
 
-  for (const slowdown of [1, 4]) {
-    const f = await tapFigures(page, slowdown);
-    console.log(`tap on add-point, CPU slowed ${slowdown}x, ${TAPS} taps:`);
-    console.log(`  pointerup to first LED change: ${stats(f.handledMs)}`);
-    console.log(`  pointerup to the frame that paints it: ${stats(f.paintedMs)}`);
-    console.log(
-      `  saving the live match (${f.saves.length} writes, up to ${Math.max(...f.saves.map((s) => s.bytes))} characters): ` +
-        stats(f.saves.map((s) => s.ms)),
+    for (const slowdown of [1, 4]) {
+      const f = await tapFigures(page, slowdown);
+      console.log(`tap on add-point, CPU slowed ${slowdown}x, ${TAPS} taps:`);
+      console.log(`  pointerup to first LED change: ${stats(f.handledMs)}`);
+      console.log(`  pointerup to the frame that paints it: ${stats(f.paintedMs)}`);
+      console.log(
+        `  saving the live match (${f.saves.length} writes, up to ${Math.max(...f.saves.map((s) => s.bytes))} characters): ` +
+          stats(f.saves.map((s) => s.ms)),
+      );
+      console.log(
+        `  LED dot class changes per point (whole flash): ${stats(f.dotChanges).replaceAll(" ms", "")}`,
+      );
+      // Event Timing reports events from 16 ms on (its smallest threshold), duration up to the next paint
+      const e = f.events;
+      console.log(
+        `  Event Timing, pointer and touch events reported (16 ms or more to the next paint): ${e.length}` +
+          (e.length
+            ? `; duration ${stats(e.map((x) => x.duration))}; their handlers ${stats(e.map((x) => x.processing))}`
+            : ""),
+      );
+    }
+
+    const keys = await keyFigures(page);
+    console.log(`arrow key on the board, ${TAPS} presses:`);
+    console.log(`  keydown to first LED change: ${stats(keys.handledMs)}`);
+    console.log(`  keydown to the frame that paints it: ${stats(keys.paintedMs)}`);
+
+    // idle: the flash over, the clock never started; nothing should be scheduled for three seconds
+    await page.waitForTimeout(1500);
+    const before = await page.evaluate(
+      () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
     );
-    console.log(
-      `  LED dot class changes per point (whole flash): ${stats(f.dotChanges).replaceAll(" ms", "")}`,
+    await page.waitForTimeout(3000);
+    const after = await page.evaluate(
+      () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
     );
-    // Event Timing reports events from 16 ms on (its smallest threshold), duration up to the next paint
-    const e = f.events;
-    console.log(
-      `  Event Timing, pointer and touch events reported (16 ms or more to the next paint): ${e.length}` +
-        (e.length
-          ? `; duration ${stats(e.map((x) => x.duration))}; their handlers ${stats(e.map((x) => x.processing))}`
-          : ""),
-    );
+    console.log(`idle board: ${after - before} timers or animation frames scheduled in 3 s`);
+
+    await heapFigures(browser, BASE);
+    await liveFigures(browser, BASE);
   }
-
-  const keys = await keyFigures(page);
-  console.log(`arrow key on the board, ${TAPS} presses:`);
-  console.log(`  keydown to first LED change: ${stats(keys.handledMs)}`);
-  console.log(`  keydown to the frame that paints it: ${stats(keys.paintedMs)}`);
-
-  // idle: the flash over, the clock never started; nothing should be scheduled for three seconds
-  await page.waitForTimeout(1500);
-  const before = await page.evaluate(
-    () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
-  );
-  await page.waitForTimeout(3000);
-  const after = await page.evaluate(
-    () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
-  );
-  console.log(`idle board: ${after - before} timers or animation frames scheduled in 3 s`);
-
-  await liveFigures(browser, BASE);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

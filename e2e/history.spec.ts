@@ -4,7 +4,7 @@ import type { Download, Locator } from "@playwright/test";
 import { Competition } from "../src/client/model/Competition";
 import { MatchHistory } from "../src/client/model/MatchHistory";
 import { DEC_23, historyEntry, historyText } from "../src/client/testing/history";
-import { Board, expect, test, type App } from "./fixtures";
+import { Board, expect, SettingsForm, test, type App } from "./fixtures";
 
 const HOUR = 3_600_000;
 
@@ -15,6 +15,7 @@ const kept: MatchHistory.Entry[] = [
     sport: "Badminton",
     names: ["Ann <b>bold</b>", "Bo"],
     venue: "City Hall",
+    description: "Club final",
     games: [
       [22, 20],
       [21, 15],
@@ -77,7 +78,7 @@ test.describe("the History screen", () => {
     await keep(app, kept);
     const rows = await openHistory(app);
     expect(await readRows(rows)).toEqual([
-      "Ann <b>bold</b> 2 – 0 Bo 22-20 21-15 Badminton · City Hall · 23 Dec 2026, 16:05 Winner: Ann <b>bold</b> Duration 25:00 Share",
+      "Ann <b>bold</b> 2 – 0 Bo 22-20 21-15 Badminton · City Hall · Club final · 23 Dec 2026, 16:05 Winner: Ann <b>bold</b> Duration 25:00 Share",
       "Home 1 – 0 Away 11-9 3-5 Table Tennis · 23 Dec 2026, 14:05 unfinished Duration 10:00 Share",
     ]);
     await expect(app.screen.locator("b")).toHaveCount(0);
@@ -157,7 +158,7 @@ test.describe("the History screen", () => {
     await rows.nth(0).getByText("Share", { exact: true }).tap();
     await expect(app.screen.getByRole("status")).toHaveText("Shared");
     expect(await app.page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([
-      "Ann <b>bold</b> 22-20 21-15 Bo, Badminton, 23 Dec 2026",
+      "Ann <b>bold</b> 22-20 21-15 Bo, Badminton, City Hall, Club final, 23 Dec 2026",
     ]);
   });
 
@@ -189,9 +190,9 @@ test.describe("the History screen", () => {
     const csvText = await textOf(csv);
     expect(csvText).toBe("\uFEFF" + MatchHistory.toCsv(kept));
     expect(csvText.split("\r\n")).toEqual([
-      "\uFEFFdate,time,sport,home,away,venue,games,games won,winner,duration",
-      "2026-12-23,16:05,Badminton,Ann <b>bold</b>,Bo,City Hall,22-20 21-15,2-0,Ann <b>bold</b>,25:00",
-      "2026-12-23,14:05,Table Tennis,Home,Away,,11-9 3-5,1-0,unfinished,10:00",
+      "\uFEFFdate,time,sport,home,away,venue,description,games,home games won,away games won,winner,duration (s),duration",
+      "2026-12-23,16:05,Badminton,Ann <b>bold</b>,Bo,City Hall,Club final,22-20 21-15,2,0,Ann <b>bold</b>,1500,25 min 0 s",
+      "2026-12-23,14:05,Table Tennis,Home,Away,,,11-9 3-5,1,0,unfinished,600,10 min 0 s",
       "",
     ]);
 
@@ -308,4 +309,100 @@ test.describe("the History control on the choose-sport screen", () => {
       if (width === 800) await app.shot("history-control");
     });
   }
+});
+
+test("a match's venue and description go with it into the history, its share line, CSV and JSON", async ({
+  app,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await app.page.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).share;
+  });
+  const board = new Board(app);
+  const form = new SettingsForm(app);
+  await app.page.goto("./");
+  // Others: one game to 3, its settings open at once
+  await app.tapText("Others");
+  await form.shown();
+  await form.type("Home Name", "Ann");
+  await form.type("Away Name", "Bo");
+  await form.type("Venue", "City Hall");
+  await form.type("Description", "Club final");
+  await form.tap("OK");
+  await board.shows("Ann 0 : 0 Bo | game 1 | 0-0");
+  // left unfinished: the match goes into the history once Exit is confirmed
+  await board.add("left", 2);
+  await board.shows("Ann 2 : 0 Bo | game 1 | 0-0");
+  app.answers.push(true);
+  await board.choose("Exit");
+  await app.tapText("History");
+  const rows = app.screen.locator(".history-entry");
+  await expect(rows).toHaveCount(1);
+  await app.settled();
+  expect((await readRows(rows))[0]).toMatch(
+    /^Ann 0 – 0 Bo 2-0 Others · City Hall · Club final · \d+ \w{3} \d{4}, \d\d:\d\d unfinished /,
+  );
+
+  await rows.first().getByText("Share", { exact: true }).tap();
+  await expect(app.screen.getByRole("status")).toHaveText("Copied");
+  expect(await app.page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^Ann 2-0 Bo, Others, City Hall, Club final, \d+ \w{3} \d{4}$/,
+  );
+
+  const [csv] = await Promise.all([
+    app.page.waitForEvent("download"),
+    app.screen.getByRole("button", { name: "Download CSV" }).tap(),
+  ]);
+  expect((await textOf(csv)).split("\r\n")[1]).toMatch(
+    /^\d{4}-\d\d-\d\d,\d\d:\d\d,Others,Ann,Bo,City Hall,Club final,2-0,0,0,unfinished,\d+,\d+ s$/,
+  );
+  const [json] = await Promise.all([
+    app.page.waitForEvent("download"),
+    app.screen.getByRole("button", { name: "Download JSON" }).tap(),
+  ]);
+  const saved = JSON.parse(await textOf(json)) as { version: number; entries: MatchHistory.Entry[] };
+  expect(saved.version).toBe(MatchHistory.VERSION);
+  expect(saved.entries[0]).toMatchObject({
+    names: ["Ann", "Bo"],
+    venue: "City Hall",
+    description: "Club final",
+  });
+});
+
+test("a history kept by the app's earlier version, without descriptions, reads as it was", async ({
+  app,
+}) => {
+  // written as version 1 wrote it: no description in any entry
+  const [newer, older] = kept.map(({ description: _none, ...entry }) => entry);
+  await app.page.addInitScript(
+    (text) => {
+      if (sessionStorage.getItem("history seeded")) return;
+      sessionStorage.setItem("history seeded", "yes");
+      localStorage.setItem("match_history", text);
+    },
+    JSON.stringify({ version: 1, entries: [newer, older] }),
+  );
+  const rows = await openHistory(app);
+  expect(await readRows(rows)).toEqual([
+    "Ann <b>bold</b> 2 – 0 Bo 22-20 21-15 Badminton · City Hall · 23 Dec 2026, 16:05 Winner: Ann <b>bold</b> Duration 25:00 Share",
+    "Home 1 – 0 Away 11-9 3-5 Table Tennis · 23 Dec 2026, 14:05 unfinished Duration 10:00 Share",
+  ]);
+  // read whole, nothing set aside
+  const keys = await app.page.evaluate(() => Object.keys(localStorage));
+  expect(keys.filter((key) => key.startsWith("match_history"))).toEqual(["match_history"]);
+});
+
+test("a name a spreadsheet would run as a formula goes into the CSV as text", async ({ app }) => {
+  await keep(app, [
+    historyEntry({ names: ["\uFF1DHYPERLINK(1)", " @SUM(A1)"], venue: "-2+3", description: "+cmd" }),
+  ]);
+  await openHistory(app);
+  const [csv] = await Promise.all([
+    app.page.waitForEvent("download"),
+    app.screen.getByRole("button", { name: "Download CSV" }).tap(),
+  ]);
+  expect((await textOf(csv)).split("\r\n")[1]).toBe(
+    "2026-12-23,14:05,Table Tennis,'\uFF1DHYPERLINK(1),' @SUM(A1),'-2+3,'+cmd,11-9 8-11 11-7,2,1,'\uFF1DHYPERLINK(1),754,12 min 34 s",
+  );
 });

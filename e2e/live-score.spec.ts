@@ -47,7 +47,9 @@ const topic = (board: string) => `scoreboard/${board}/state`;
 test("the page may open WebSockets to a broker, and nothing else it could not before", async ({ app }) => {
   await app.page.goto("./");
   const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
-  expect(policy).toBe(
+  // inline style only by its hash: the first screen's own sheet in index.html
+  expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+  expect(policy?.replace(/ 'sha256-[A-Za-z0-9+/]+=*'/g, "")).toBe(
     "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; " +
       "connect-src 'self' ws: wss:; object-src 'none'; base-uri 'self'; form-action 'none'",
   );

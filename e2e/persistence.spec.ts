@@ -384,4 +384,30 @@ test.describe("storage that fails", () => {
       expect(warnings.filter((w) => w.includes("live_match"))).toHaveLength(1);
     });
   }
+
+  test("a 3 MB saved match that cannot be read leaves a bounded copy, and saving works again", async ({
+    app,
+  }) => {
+    await app.page.goto("./");
+    const length = await app.page.evaluate(() => {
+      const text = `{"version":2,"names":["${"x".repeat(3 * 1024 * 1024)}`;
+      localStorage.setItem("live_match", text);
+      return text.length;
+    });
+    const board = await startTableTennis(app);
+    await board.add("left", 2);
+    await board.shows("Home 2 : 0 Away | game 1 | 0-0");
+    await expect(app.screen.locator(".board-notice")).toBeHidden();
+    const kept = await app.page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith("live_match.unreadable."))
+        .map((key) => JSON.parse(localStorage.getItem(key) ?? "") as { length: number; start: string }),
+    );
+    expect(kept.map((copy) => [copy.length, copy.start.length, copy.start.slice(0, 22)])).toEqual([
+      [length, 64 * 1024, '{"version":2,"names":['],
+    ]);
+    // what was played was saved, not kept in memory: a reload finds it
+    await reload(app);
+    await board.shows("Home 2 : 0 Away | game 1 | 0-0");
+  });
 });

@@ -8,11 +8,19 @@ import { MemoryHistory } from "../platform/history/MemoryHistory";
 import { captureLogs, LogLevel } from "../platform/log/Logger";
 import { NOTICE_DURATION } from "../platform/widget/Notice";
 import { LAST_BUILD_KEY, NEW_VERSION_TEXT } from "./config/VersionNotice";
-import { MainEntryPoint, type EntryPlatform } from "./MainEntryPoint";
+import {
+  MainEntryPoint,
+  NEW_VERSION_ON_SERVER,
+  NEW_VERSION_ON_SERVER_DURATION,
+  type EntryPlatform,
+} from "./MainEntryPoint";
 import { MatchRecord } from "./model/MatchRecord";
 import { MatchStore } from "./storage/MatchStore";
 import { RecordingBoardView } from "./testing/fixtures";
 import { competition, play, repeat } from "./testing/scoring";
+
+/** A tap on the History control of whichever choose-sport view shows. */
+const historyTapped = new Emitter<void>();
 
 /** A view that only says which screen it is, so a test can see which screen shows. */
 function namedView(name: string) {
@@ -30,7 +38,7 @@ function namedView(name: string) {
     showDefaultSport: () => {},
     getControl: () => undefined,
     // and of the history's, and the History control of the choice of sport
-    addHistoryHandler: () => ({ removeHandler() {} }),
+    addHistoryHandler: (h: () => void) => historyTapped.addHandler(h),
     setRows: () => {},
     showNotice: () => {},
     addActionHandler: () => ({ removeHandler() {} }),
@@ -52,14 +60,7 @@ function start(
     dialogs,
     createBridge: options.bridge ?? (() => new BrowserBridge(document)),
     createHistory: () => history,
-    views: {
-      HomeViewImpl: () => namedView("home"),
-      ChooseSportViewImpl: () => namedView("choose sport"),
-      BoardViewImpl: () => board,
-      BoardSettingViewImpl: () => namedView("settings"),
-      SettingViewImpl: () => namedView("settings menu"),
-      HistoryViewImpl: () => Promise.resolve(namedView("history")),
-    },
+    views: start.views(),
     ...options.extra,
   };
   const entry = new MainEntryPoint(platform);
@@ -68,6 +69,15 @@ function start(
 }
 
 /** The screen in the showing slot of the display. */
+start.views = (): EntryPlatform["views"] => ({
+  HomeViewImpl: () => namedView("home"),
+  ChooseSportViewImpl: () => namedView("choose sport"),
+  BoardViewImpl: () => board,
+  BoardSettingViewImpl: () => namedView("settings"),
+  SettingViewImpl: () => namedView("settings menu"),
+  HistoryViewImpl: () => Promise.resolve(namedView("history")),
+});
+
 const showing = () =>
   document.querySelector<HTMLElement>(
     ".animated-display-slot:not(.animated-display-slot-hidden) [data-screen]",
@@ -172,6 +182,40 @@ describe("launch", () => {
   it("logs a warning for a token that names no screen", () => {
     start({ launchToken: "Nowhere:" });
     expect(logs.records.some((r) => r.level === LogLevel.WARNING)).toBe(true);
+  });
+});
+
+describe("a later screen whose code cannot be loaded", () => {
+  const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+  const notices = () => Array.from(document.querySelectorAll(".notice"), (notice) => notice.textContent);
+
+  it("leaves the screen shown as it was, says a new version is on the server, and raises no alert", async () => {
+    const { dialogs, history } = start({
+      extra: { views: { ...start.views(), HistoryViewImpl: offline } },
+    });
+    vi.advanceTimersByTime(500);
+    historyTapped.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(showing()).toBe("choose sport");
+    expect(history.getToken()).toBe("");
+    expect(notices()).toEqual([NEW_VERSION_ON_SERVER]);
+    expect(dialogs.shown).toEqual([]);
+    expect(logs.records.filter((r) => r.level === LogLevel.WARNING).map((r) => r.message)).toEqual([
+      "The code of a screen could not be loaded",
+    ]);
+    vi.advanceTimersByTime(NEW_VERSION_ON_SERVER_DURATION);
+    expect(notices()).toEqual([]);
+  });
+
+  it("launched straight onto it, shows the choice of sport", async () => {
+    const { dialogs } = start({
+      launchToken: "HistoryPlace:",
+      extra: { views: { ...start.views(), HistoryViewImpl: offline } },
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(showing()).toBe("choose sport");
+    expect(notices()).toEqual([NEW_VERSION_ON_SERVER]);
+    expect(dialogs.shown).toEqual([]);
   });
 });
 

@@ -15,6 +15,7 @@ import { LocalStorage } from "../platform/storage/LocalStorage";
 import { BoardPlace } from "./activity/board/BoardPlace";
 import { BoardSettingPlace } from "./activity/board/setting/BoardSettingPlace";
 import { ChooseSportPlace } from "./activity/choosesport/ChooseSportPlace";
+import { ShellTakeOver } from "./activity/choosesport/ShellTakeOver";
 import { CourtsPlace } from "./activity/courts/CourtsPlace";
 import { DisplayPlace } from "./activity/display/DisplayPlace";
 import type { ClientFactory } from "./config/ClientFactory";
@@ -27,6 +28,14 @@ import { PhoneActivityMapper } from "./config/PhoneActivityMapper";
 import { PhoneHistoryMapper } from "./config/PhoneHistoryMapper";
 import { PlaceTransitionMapper } from "./config/PlaceTransitionMapper";
 import { NEW_VERSION_TEXT, VersionNotice } from "./config/VersionNotice";
+
+/**
+ * Said when a later screen's code cannot be loaded: the files on the server are of a newer build
+ * than the page (or out of reach). The screen shown stays.
+ */
+export const NEW_VERSION_ON_SERVER = "A new version is on the server: reload when the match is over";
+/** Long enough to be read in a pause of play. */
+export const NEW_VERSION_ON_SERVER_DURATION = 8000;
 
 const VIEWPORT =
   "width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, interactive-widget=resizes-visual";
@@ -166,8 +175,9 @@ export class MainEntryPoint {
 
     const display = new AnimatedDisplay();
     const manager = new ActivityManager(new PhoneActivityMapper(factory), factory.getEventBus());
-    manager.setTransitionMapper(new PlaceTransitionMapper());
+    manager.setTransitionMapper(new ShellTakeOver(new PlaceTransitionMapper(), doc));
     if (platform.readiness) manager.setReadiness(platform.readiness);
+    manager.setNotReadyHandler((_place, error) => this.laterScreenFailed(factory, manager, error));
     manager.setDisplay(display);
     // beside the screens: one live region serves them all
     doc.body.append(display.element, factory.getLiveRegion().element);
@@ -204,6 +214,18 @@ export class MainEntryPoint {
       }
       historyHandler.handleCurrentHistory();
     });
+  }
+
+  /**
+   * A screen whose code did not load (a new build on the server took its files' place, or the
+   * network is gone): the user is told, and the history goes back to the screen still shown.
+   */
+  private laterScreenFailed(factory: ClientFactory, manager: ActivityManager, error: unknown): void {
+    this.logger.warning("The code of a screen could not be loaded", error);
+    showNotice(this.platform.window.document, NEW_VERSION_ON_SERVER, NEW_VERSION_ON_SERVER_DURATION);
+    const history = factory.getHistory();
+    if (manager.getCurrentActivity() && history.canGoBack()) history.back();
+    else factory.getPlaceController().goTo(new ChooseSportPlace(), { replace: true });
   }
 
   /** Every error that escapes a callback: two alerts, then a SEVERE record; the app goes on. */

@@ -13,8 +13,6 @@ import { HistoryActivity } from "../activity/history/HistoryActivity";
 import { HistoryPlace } from "../activity/history/HistoryPlace";
 import type { HistoryView } from "../activity/history/HistoryView";
 import { LazyActivity } from "../../platform/activity/LazyActivity";
-import { ScriptedDialogs } from "../../platform/dialog/ScriptedDialogs";
-import { captureLogs } from "../../platform/log/Logger";
 import { Competition } from "../model/Competition";
 import { DefaultSport } from "../model/constant/DefaultSport";
 import { FakeMenuView, testFactory } from "../testing/fixtures";
@@ -119,15 +117,10 @@ describe("the activity mapper", () => {
     start.mockRestore();
   });
 
-  it("tells the user and goes to the choice of sport when the history's files cannot be loaded", async () => {
-    const logs = captureLogs();
-    const dialogs = new ScriptedDialogs();
-    const { factory } = testFactory({ HistoryViewImpl: () => Promise.reject(new Error("offline")) }, dialogs);
-    new PhoneActivityMapper(factory).getActivity(new HistoryPlace())?.start({ setWidget() {} });
-    await vi.waitFor(() => expect(dialogs.shown).toEqual(["The history cannot be opened now."]));
-    logs.removeHandler();
-    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(ChooseSportPlace);
-    expect(logs.records.map((record) => record.message)).toEqual(["The history screen could not be loaded"]);
+  it("hands a failed load of the history's files to whoever loads it, who keeps the screen shown", async () => {
+    const { factory } = testFactory({ HistoryViewImpl: () => Promise.reject(new Error("offline")) });
+    const activity = new PhoneActivityMapper(factory).getActivity(new HistoryPlace());
+    await expect(activity?.load?.()).rejects.toThrow("offline");
   });
 
   it("has none for a place of another class", () => {

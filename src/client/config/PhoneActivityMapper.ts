@@ -1,8 +1,6 @@
 import type { Activity } from "../../platform/activity/Activity";
 import type { ActivityMapper } from "../../platform/activity/ActivityMapper";
 import { LazyActivity } from "../../platform/activity/LazyActivity";
-import { schedule } from "../../platform/timer/Timer";
-import { getLogger } from "../../platform/log/Logger";
 import { BoardPlace } from "../activity/board/BoardPlace";
 import { BoardSettingPlace } from "../activity/board/setting/BoardSettingPlace";
 import { ChooseSportActivity } from "../activity/choosesport/ChooseSportActivity";
@@ -53,33 +51,21 @@ export class PhoneActivityMapper implements ActivityMapper {
 
   /**
    * The history screen comes in files of its own, kept out of the first screen's code; its
-   * controller and its view are loaded side by side. Should they not arrive (the phone went offline
-   * without the app's files), the user is told and taken to the choice of sport.
+   * controller and its view are loaded side by side.
    */
   private historyActivity(): LazyActivity {
     const factory = this.clientFactory;
-    return new LazyActivity(
-      async () => {
-        const [{ HistoryActivity }] = await Promise.all([
-          import("../activity/history/HistoryActivity"),
-          factory.getHistoryView(),
-        ]);
-        return new HistoryActivity(factory);
-      },
-      (error) => {
-        getLogger("PhoneActivityMapper").warning("The history screen could not be loaded", error);
-        factory.getDialogs().alert("The history cannot be opened now.");
-        factory.getPlaceController().goTo(new ChooseSportPlace(), { replace: true });
-      },
-    );
+    return new LazyActivity(async () => {
+      const [{ HistoryActivity }] = await Promise.all([
+        import("../activity/history/HistoryActivity"),
+        factory.getHistoryView(),
+      ]);
+      return new HistoryActivity(factory);
+    });
   }
 }
 
+/** A screen whose code loads before it is entered; should it fail, the activity manager is told. */
 function lazy(load: () => Promise<Activity>): Activity {
-  // a screen whose code cannot be loaded is an uncaught error like any other
-  return new LazyActivity(load, (error) =>
-    schedule(0, () => {
-      throw error;
-    }),
-  );
+  return new LazyActivity(load);
 }

@@ -10,7 +10,7 @@ import { SettingPlace } from "../activity/setting/SettingPlace";
 import { PlaceTransitionMapper } from "./PlaceTransitionMapper";
 
 const mapper = new PlaceTransitionMapper();
-const { SLIDE, SLIDE_UP, DISSOLVE, FADE, POP } = TransitionKind;
+const { SLIDE, SLIDE_UP, DISSOLVE, FADE, POP, NONE } = TransitionKind;
 
 describe("the transition between two screens", () => {
   it.each([
@@ -25,8 +25,9 @@ describe("the transition between two screens", () => {
     ["live score back to the board", new LiveScoreSettingPlace(), new BoardPlace(), SLIDE_UP, true],
     ["choose sport to the history", new ChooseSportPlace(), new HistoryPlace(), SLIDE, false],
     ["the history back to choose sport", new HistoryPlace(), new ChooseSportPlace(), SLIDE, true],
-    ["two boards", new BoardPlace(), new BoardPlace(), SLIDE, false],
-    ["two choose-sport places", new ChooseSportPlace(), new ChooseSportPlace(), SLIDE, false],
+    // the same screen entered again shows at once: nothing to move from or to
+    ["two boards", new BoardPlace(), new BoardPlace(), NONE, false],
+    ["two choose-sport places", new ChooseSportPlace(), new ChooseSportPlace(), NONE, false],
     ["home to the settings menu", new HomePlace(), new SettingPlace(), SLIDE, false],
     ["the settings to choose sport", new BoardSettingPlace(), new ChooseSportPlace(), SLIDE, false],
   ] as const)("%s: %s", (_name, from, to, kind, reverse) => {

@@ -22,6 +22,8 @@ const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind]
 export class PlaceTransitionMapper implements TransitionMapper {
   getTransition(oldPlace: object | undefined, newPlace: object): Transition {
     if (!oldPlace) return transition(TransitionKind.FADE);
+    // the same screen again, as on the way back from one whose code could not load: nothing moves
+    if (oldPlace.constructor === newPlace.constructor) return transition(TransitionKind.NONE);
     for (const [from, to, kind] of forward) {
       if (oldPlace instanceof from && newPlace instanceof to) return transition(kind);
       if (oldPlace instanceof to && newPlace instanceof from) return transition(kind, true);

@@ -24,20 +24,39 @@ function dateAndTime(time: number): [string, string] {
   ];
 }
 
+const secondsOf = (ms: number): number => Math.max(0, Math.floor(ms / 1000));
+
 /** "1:02:03" or "12:03" */
 function durationOf(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const seconds = secondsOf(ms);
   const h = Math.floor(seconds / 3600);
   const rest = `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
   return h > 0 ? `${h}:${rest}` : rest;
 }
 
+/** "1 h 2 min 3 s", "8 min 35 s" or "35 s": a duration no spreadsheet takes for a time of day. */
+function durationInWords(ms: number): string {
+  const seconds = secondsOf(ms);
+  const h = Math.floor(seconds / 3600);
+  const min = Math.floor(seconds / 60) % 60;
+  const parts = [h > 0 ? `${h} h` : "", h > 0 || min > 0 ? `${min} min` : "", `${seconds % 60} s`];
+  return parts.filter(Boolean).join(" ");
+}
+
+/**
+ * What a spreadsheet may run as a formula: a text whose first character past any spaces is a
+ * formula sign, in its plain, fullwidth or small form, or that starts with a tab or a return.
+ */
+const FORMULA_START = /^(?:[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B])/;
+
 /**
  * A CSV field: quoted when it holds a separator, a quote or a line break; a text that a spreadsheet
- * would run as a formula gets a leading apostrophe, since names come from anyone.
+ * would run as a formula gets a leading apostrophe, since names come from anyone. Numbers go as
+ * they are.
  */
-function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+function csvField(value: string | number): string {
+  if (typeof value === "number") return String(value);
+  const safe = FORMULA_START.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
@@ -67,6 +86,7 @@ function isEntry(value: unknown): value is MatchHistory.Entry {
     e.names.length === 2 &&
     e.names.every(isText) &&
     (e.venue === null || isText(e.venue)) &&
+    (e.description === null || isText(e.description)) &&
     Array.isArray(e.games) &&
     e.games.length <= 999 &&
     e.games.every(isPair) &&
@@ -77,11 +97,17 @@ function isEntry(value: unknown): value is MatchHistory.Entry {
   );
 }
 
+/** A saved entry of version 1, which kept no description: it had none. */
+function fromVersion1(value: unknown): unknown {
+  return typeof value === "object" && value !== null ? { ...value, description: null } : value;
+}
+
 /** The kept matches: one entry per match, built from its saved record, newest first. */
 export class MatchHistory {
   private constructor() {}
 
-  static readonly VERSION = 1;
+  /** The version `toJson` writes; `read` migrates older ones up to it. */
+  static readonly VERSION = 2;
   /** The oldest entries go once there are more. */
   static readonly LIMIT = 500;
 
@@ -94,6 +120,7 @@ export class MatchHistory {
       sport: c.sport.name,
       names: [c.getPlayerName(PLAYER_1), c.getPlayerName(PLAYER_2)],
       venue: c.venue || null,
+      description: c.description || null,
       games: played.map((game) => [game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)]),
       gamesWon: [c.player1GamesWon, c.player2GamesWon],
       winner: c.getWinner() ?? null,
@@ -123,16 +150,18 @@ export class MatchHistory {
       return { error: `version ${version} is newer than this app's ${MatchHistory.VERSION}` };
     if (!Array.isArray(entries) || entries.length > MatchHistory.LIMIT * 2)
       return { error: "the history's entries are not a list" };
-    const bad = entries.findIndex((entry) => !isEntry(entry));
+    const migrated = version === 1 ? entries.map(fromVersion1) : entries;
+    const bad = migrated.findIndex((entry) => !isEntry(entry));
     if (bad >= 0) return { error: `entry ${bad + 1} of the history is damaged` };
-    return { entries: entries as MatchHistory.Entry[] };
+    return { entries: migrated as MatchHistory.Entry[] };
   }
 
-  /** "Home 11-9 8-11 11-7 Away, Table Tennis, 23 Dec 2026" */
+  /** "Home 11-9 8-11 11-7 Away, Table Tennis, City Hall, Club final, 23 Dec 2026" */
   static shareLine(entry: MatchHistory.Entry): string {
     const games = entry.games.map(([home, away]) => `${home}-${away}`).join(" ");
     const score = games ? ` ${games} ` : " ";
-    return `${entry.names[0]}${score}${entry.names[1]}, ${entry.sport}, ${dayOf(entry.startedAt)}`;
+    const where = [entry.sport, entry.venue, entry.description, dayOf(entry.startedAt)];
+    return `${entry.names[0]}${score}${entry.names[1]}, ${where.filter(Boolean).join(", ")}`;
   }
 
   /** The winner's name, or "unfinished". */
@@ -145,7 +174,11 @@ export class MatchHistory {
     return durationOf(entry.endedAt - entry.startedAt);
   }
 
-  /** One line per match under a header line, for a spreadsheet. */
+  /**
+   * One line per match under a header line, for a spreadsheet: the games won and the duration as
+   * plain numbers (a "3-2" or a "08:35" would be taken for a date or a time of day), the duration
+   * also in words.
+   */
   static toCsv(entries: readonly MatchHistory.Entry[]): string {
     const header = [
       "date",
@@ -154,13 +187,17 @@ export class MatchHistory {
       "home",
       "away",
       "venue",
+      "description",
       "games",
-      "games won",
+      "home games won",
+      "away games won",
       "winner",
+      "duration (s)",
       "duration",
     ];
     const rows = entries.map((entry) => {
       const [date, clock] = dateAndTime(entry.startedAt);
+      const ms = entry.endedAt - entry.startedAt;
       return [
         date,
         clock,
@@ -168,10 +205,13 @@ export class MatchHistory {
         entry.names[0],
         entry.names[1],
         entry.venue ?? "",
+        entry.description ?? "",
         entry.games.map(([home, away]) => `${home}-${away}`).join(" "),
-        `${entry.gamesWon[0]}-${entry.gamesWon[1]}`,
+        entry.gamesWon[0],
+        entry.gamesWon[1],
         MatchHistory.resultOf(entry),
-        MatchHistory.durationOf(entry),
+        secondsOf(ms),
+        durationInWords(ms),
       ];
     });
     return [header, ...rows].map((row) => row.map(csvField).join(",")).join("\r\n") + "\r\n";
@@ -186,6 +226,8 @@ export namespace MatchHistory {
     /** The names as shown, "Home" and "Away" when none was given. */
     names: [string, string];
     venue: string | null;
+    /** What the match was, as given in its settings ("Club final"). */
+    description: string | null;
     /** Each game's final score as played, home first. */
     games: Pair[];
     gamesWon: Pair;

@@ -2,11 +2,31 @@ import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import type { Logger } from "../../platform/log/Logger";
 
 /**
+ * The copy of an unreadable text that is kept: the text itself when it is short, or else a record
+ * of its length and its first `SavedText.BACKUP_LIMIT` characters.
+ */
+function backupOf(text: string): string {
+  if (text.length <= SavedText.BACKUP_LIMIT) return text;
+  let end = SavedText.BACKUP_LIMIT;
+  // never half a character: a lone surrogate would not survive the trip through JSON
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return JSON.stringify({ length: text.length, start: text.slice(0, end) });
+}
+
+/**
  * One user's record under one storage key, read whole: text that is not JSON, or that `check`
- * refuses, is moved under a backup key of its own (never deleted), one warning is logged, and the
- * reader starts as if nothing were saved.
+ * refuses, is moved under a backup key of its own, one warning is logged, and the reader starts as
+ * if nothing were saved. The backup is bounded: a huge text copied whole would not fit beside
+ * itself, and then neither could go, so saving would fail for good.
  */
 export class SavedText<T> {
+  /**
+   * The most of an unreadable text that its backup keeps, in characters (64 K); a longer one is
+   * kept as `{"length": …, "start": "…"}`.
+   */
+  static readonly BACKUP_LIMIT = 64 * 1024;
+
   constructor(
     private readonly storage: LocalStorage,
     readonly key: string,
@@ -46,10 +66,14 @@ export class SavedText<T> {
 
   private setAside(text: string, reason: string): undefined {
     const backup = this.backupKey();
-    this.storage.setItem(backup, text);
+    const copy = backupOf(text);
+    this.storage.setItem(backup, copy);
     // only once the copy is written: a failed copy must not lose the original
-    if (this.storage.getItem(backup) === text) this.storage.removeItem(this.key);
-    this.logger.warning(`The saved "${this.key}" cannot be read (${reason}); it is kept as "${backup}"`);
+    if (this.storage.getItem(backup) === copy) this.storage.removeItem(this.key);
+    const kept = copy === text ? "" : ` (its first ${SavedText.BACKUP_LIMIT} characters of ${text.length})`;
+    this.logger.warning(
+      `The saved "${this.key}" cannot be read (${reason}); it is kept as "${backup}"${kept}`,
+    );
     return undefined;
   }
 }

@@ -12,6 +12,7 @@ export function historyEntry(fields: Partial<MatchHistory.Entry> = {}): MatchHis
     sport: "Table Tennis",
     names: ["Home", "Away"],
     venue: null,
+    description: null,
     games: [
       [11, 9],
       [8, 11],

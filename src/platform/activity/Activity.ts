@@ -10,4 +10,10 @@ export interface Activity {
 
   /** A question to put to the user before leaving, or none to leave without asking. */
   mayStop(): string | undefined;
+
+  /**
+   * Fetches what the activity needs before it can start (the code of its screen), or none once it
+   * has it. The screen shown before stays while it loads, and stays should it fail.
+   */
+  load?(): Promise<void> | undefined;
 }

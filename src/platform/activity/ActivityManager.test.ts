@@ -85,6 +85,7 @@ function fixture(): Fixture {
             extra.onStop?.();
           },
           mayStop: () => undefined,
+          load: () => extra.load?.(),
         };
       },
     },
@@ -272,16 +273,22 @@ describe("ActivityManager", () => {
   });
 });
 
+/** A load that ends when the test settles it. */
+function loadingOnCue() {
+  let done = false;
+  let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  const loading = new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(() => {
+    done = true;
+  });
+  return { loading, loaded: () => done, settle: settle! };
+}
+
 describe("ActivityManager with places that must get ready first", () => {
   /** A place named "late" needs loading; `load` settles it. */
   function lazily(f: Fixture) {
-    let loaded = false;
-    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
-    const loading = new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(() => {
-      loaded = true;
-    });
-    f.manager.setReadiness((place) => ((place as Place).name === "late" && !loaded ? loading : undefined));
-    return settle!;
+    const { loading, loaded, settle } = loadingOnCue();
+    f.manager.setReadiness((place) => ((place as Place).name === "late" && !loaded() ? loading : undefined));
+    return settle;
   }
 
   it("enters a place as soon as it is ready, and the places asked for after it in order", async () => {
@@ -317,6 +324,43 @@ describe("ActivityManager with places that must get ready first", () => {
     } finally {
       process.off("unhandledRejection", onRejection);
     }
+  });
+});
+
+describe("ActivityManager with activities that load their code first", () => {
+  /** The activity of "late" loads its code until the test settles it. */
+  function lazily(f: Fixture) {
+    const { loading, loaded, settle } = loadingOnCue();
+    f.behaviour.set("late", { load: () => (loaded() ? undefined : loading) });
+    return settle;
+  }
+
+  it("keeps the screen shown, and its activity, until the next one's code is there, then enters it once", async () => {
+    const f = fixture();
+    const load = lazily(f);
+    goTo(f, "A");
+    end(f);
+    expect(goTo(f, "late")).toEqual(["activity for late"]);
+    expect(goTo(f, "B")).toEqual([]);
+    expect([f.display.shown(), f.display.playing]).toEqual(["A", false]);
+    load.resolve();
+    await vi.waitFor(() => expect(f.display.shown()).toBe("late"));
+    expect(f.log.slice(-4)).toEqual(["transition A to late", "stop A", "start late", "play SLIDE"]);
+    expect(end(f)).toEqual(["activity for B", "transition late to B", "stop late", "start B", "play SLIDE"]);
+  });
+
+  it("tells its handler of a place whose code failed to load, keeps the screen shown, and goes on", async () => {
+    const f = fixture();
+    const load = lazily(f);
+    const failed: unknown[] = [];
+    f.manager.setNotReadyHandler((place, error) => failed.push([(place as Place).name, error]));
+    goTo(f, "A");
+    end(f);
+    goTo(f, "late");
+    load.reject(new Error("offline"));
+    await vi.waitFor(() => expect(failed).toEqual([["late", new Error("offline")]]));
+    expect([f.log.includes("stop A"), f.display.shown(), f.display.playing]).toEqual([false, "A", false]);
+    expect(goTo(f, "B")).toEqual(["activity for B", "transition A to B", "stop A", "start B", "play SLIDE"]);
   });
 });
 

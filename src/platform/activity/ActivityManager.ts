@@ -23,6 +23,13 @@ const ALWAYS_FADE: TransitionMapper = { getTransition: () => transition(Transiti
  */
 export type PlaceReadiness = (place: object) => Promise<unknown> | undefined;
 
+/** Told of a place that could not be entered since what it needs failed to load. */
+export type NotReadyHandler = (place: object, error: unknown) => void;
+
+const raise: NotReadyHandler = (_place, error) => {
+  throw error;
+};
+
 /**
  * Runs one activity at a time: on each place change it stops the current activity, starts the
  * next one in the display's hidden slot and plays the transition to it. Place changes that come
@@ -37,6 +44,9 @@ export class ActivityManager {
   private readonly waiting: object[] = [];
   private busy = false;
   private readiness: PlaceReadiness = () => undefined;
+  private notReady: NotReadyHandler = raise;
+  /** The activity of the place at the head of the queue, built while its code loads. */
+  private prepared: { readonly place: object; readonly activity: Activity | undefined } | undefined;
 
   constructor(
     private readonly mapper: ActivityMapper,
@@ -49,6 +59,14 @@ export class ActivityManager {
    */
   setReadiness(readiness: PlaceReadiness): void {
     this.readiness = readiness;
+  }
+
+  /**
+   * Who is told of a place dropped because it could not get ready (its code did not load); the
+   * screen shown before is still current. Without one the failure is raised.
+   */
+  setNotReadyHandler(handler: NotReadyHandler): void {
+    this.notReady = handler;
   }
 
   /** Chooses the transitions; without one every change fades. */
@@ -107,18 +125,31 @@ export class ActivityManager {
     };
     pending.then(resume, (error: unknown) => {
       // the place that could not be made ready is dropped; the ones behind it go on
-      this.waiting.shift();
-      resume();
-      throw error;
+      const place = this.waiting.shift();
+      this.prepared = undefined;
+      try {
+        if (place !== undefined) this.notReady(place, error);
+      } finally {
+        resume();
+      }
     });
   }
 
   private enter(place: object): void {
     const display = this.display;
     if (!display) return;
+    const prepared = this.prepared?.place === place ? this.prepared : undefined;
+    this.prepared = undefined;
+    const activity = prepared ? prepared.activity : this.mapper.getActivity(place);
+    // the screen shown stays, and takes taps, until the next one can start at once
+    const loading = activity?.load?.();
+    if (loading) {
+      this.prepared = { place, activity };
+      this.waiting.unshift(place);
+      return this.waitFor(loading);
+    }
     this.busy = true;
     try {
-      const activity = this.mapper.getActivity(place);
       const chosen = this.transitionMapper.getTransition(this.lastPlace, place);
       const stopError = this.stopCurrent();
       this.lastPlace = place;

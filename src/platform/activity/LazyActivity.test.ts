@@ -42,6 +42,26 @@ describe("an activity loaded on entry", () => {
     expect([real.started, real.stopped]).toEqual([0, 0]);
   });
 
+  it("loaded first, starts the real activity at once; loads once however often asked", async () => {
+    const real = realActivity();
+    const load = vi.fn(() => Promise.resolve(real));
+    const lazy = new LazyActivity(load);
+    await lazy.load();
+    expect(lazy.load()).toBeUndefined();
+    lazy.start(panel());
+    expect([real.started, load.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("a failed load is reported to whoever asked, and the next try loads afresh", async () => {
+    const real = realActivity();
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(real);
+    const lazy = new LazyActivity(load);
+    await expect(lazy.load()).rejects.toThrow("offline");
+    await lazy.load();
+    lazy.start(panel());
+    expect([real.started, load.mock.calls.length]).toEqual([1, 2]);
+  });
+
   it("hands a failed load to its error handler", async () => {
     const onError = vi.fn();
     new LazyActivity(() => Promise.reject(new Error("offline")), onError).start(panel());

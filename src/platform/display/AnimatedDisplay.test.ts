@@ -126,6 +126,16 @@ describe("AnimatedDisplay", () => {
     },
   );
 
+  it("puts the new screen in place at once for NONE, and ends without waiting for the browser", () => {
+    const display = displayWithNext();
+    const onEnd = vi.fn();
+    display.play(transition(TransitionKind.NONE), onEnd);
+    expect([poses(slotWith(display, "A")), poses(slotWith(display, "B"))]).toEqual([[], ["front"]]);
+    vi.advanceTimersByTime(0);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(showing(display)).toEqual(["B"]);
+  });
+
   it("fades the very first screen up from a readable state, so it paints from the first frame", () => {
     const display = new AnimatedDisplay();
     display.getHiddenSlot().setWidget(screen("A"));

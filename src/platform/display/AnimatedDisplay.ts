@@ -36,6 +36,8 @@ function movesOf({ kind, reverse }: Transition): Moves {
       return { inFrom: "transparent", outTo: "transparent", outInFront: false };
     case TransitionKind.POP:
       return { inFrom: "small", outTo: "small", outInFront: reverse };
+    case TransitionKind.NONE:
+      return { inFrom: undefined, outTo: undefined, outInFront: false };
   }
 }
 
@@ -143,7 +145,9 @@ export class AnimatedDisplay {
     const ended = listen(this.element, "transitionend", (event) => {
       if (event.target === incoming.element || event.target === outgoing.element) finish();
     });
-    const fallback = schedule(TRANSITION_FALLBACK, finish);
+    // with nothing to move the browser reports no end: the screen is there at once
+    const still = moves.inFrom === undefined && moves.outTo === undefined;
+    const fallback = schedule(still ? 0 : TRANSITION_FALLBACK, finish);
     this.finishRunning = finish;
   }
 }

@@ -5,6 +5,8 @@ export enum TransitionKind {
   DISSOLVE = "DISSOLVE",
   FADE = "FADE",
   POP = "POP",
+  /** No movement: the new screen is there at once. */
+  NONE = "NONE",
 }
 
 /** A kind of transition, played forward or in reverse (the way back). */

@@ -4,10 +4,15 @@ import type { LiveScore } from "../../model/live/LiveScore";
 import type { CourtsView } from "./CourtsView";
 import "./CourtsViewImpl.css";
 
-/** One court's tile; every text on it is written only when it changes. */
+type Line = "names" | "games" | "score" | "server" | "status";
+/** A line's texts in order; a player's name is an element of its own. */
+type Part = string | { readonly name: string };
+
+/** One court's tile; every line on it is written only when it changes. */
 class CourtTile {
   readonly element: HTMLElement;
-  private readonly lines: Record<"names" | "games" | "score" | "server" | "status", HTMLElement>;
+  private readonly lines: Record<Line, HTMLElement>;
+  private readonly drawn = new Map<Line, string>();
 
   constructor(readonly board: string) {
     this.lines = {
@@ -28,13 +33,16 @@ class CourtTile {
     const score = (player: Competition.Player) =>
       state.advantage === player ? "AD" : String(state.score[player]);
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
-    this.set("names", `${home} – ${away}`);
+    this.setParts("names", [{ name: home }, " – ", { name: away }]);
     this.set("score", `${score(PLAYER_1)} : ${score(PLAYER_2)}`);
     this.set(
       "games",
       `Games ${state.gamesWon[0]} – ${state.gamesWon[1]} · game ${Math.max(state.games.length, 1)}`,
     );
-    this.set("server", state.server === undefined ? "" : `Serving: ${state.names[state.server]}`);
+    this.setParts(
+      "server",
+      state.server === undefined ? [] : ["Serving: ", { name: state.names[state.server] }],
+    );
     this.set("status", state.mode === "COMPETITION_END" ? "Finished" : "Live");
     this.element.classList.remove("court-offline");
   }
@@ -44,10 +52,21 @@ class CourtTile {
     this.element.classList.add("court-offline");
   }
 
-  private set(line: keyof CourtTile["lines"], text: string): void {
+  private set(line: Line, text: string): void {
+    this.setParts(line, text === "" ? [] : [text]);
+  }
+
+  /** Names isolate their text direction, so a right-to-left name never swaps home and away. */
+  private setParts(line: Line, parts: readonly Part[]): void {
     const element = this.lines[line];
-    if (element.textContent !== text) element.textContent = text;
-    setVisible(element, text !== "");
+    const key = JSON.stringify(parts);
+    if (this.drawn.get(line) !== key) {
+      this.drawn.set(line, key);
+      element.replaceChildren(
+        ...parts.map((part) => (typeof part === "string" ? part : el("span", "court-name", part.name))),
+      );
+    }
+    setVisible(element, parts.length > 0);
   }
 }
 

@@ -49,6 +49,7 @@ const newer = historyEntry({
   id: "new",
   names: ["Ann", "Bo"],
   venue: "City Hall",
+  description: "Club final",
   games: [[4, 2]],
   gamesWon: [0, 0],
   winner: null,
@@ -102,6 +103,7 @@ describe("the list", () => {
         gamesWon: ["0", "0"],
         games: ["4-2"],
         venue: "City Hall",
+        description: "Club final",
         result: "unfinished",
         winner: null,
         duration: "12:34",
@@ -165,7 +167,7 @@ describe("the list", () => {
 });
 
 describe("sharing a match", () => {
-  const line = "Ann 4-2 Bo, Table Tennis, 23 Dec 2026";
+  const line = "Ann 4-2 Bo, Table Tennis, City Hall, Club final, 23 Dec 2026";
   type Sheet = "shares" | "closed by the user" | "refuses" | "missing";
   type Clipboard = "copies" | "refuses" | "missing";
 

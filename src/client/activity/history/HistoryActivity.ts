@@ -36,6 +36,7 @@ function rowOf(entry: MatchHistory.Entry): HistoryView.Row {
     gamesWon: [String(entry.gamesWon[0]), String(entry.gamesWon[1])],
     games: entry.games.map(([home, away]) => `${home}-${away}`),
     venue: entry.venue ?? "",
+    description: entry.description ?? "",
     result: MatchHistory.resultOf(entry),
     winner: entry.winner === null ? null : entry.winner === PLAYER_1 ? 0 : 1,
     duration: MatchHistory.durationOf(entry),

@@ -34,6 +34,8 @@ export namespace HistoryView {
     readonly games: readonly string[];
     /** Empty when none was given. */
     readonly venue: string;
+    /** Empty when none was given. */
+    readonly description: string;
     /** The winner's name, or "unfinished". */
     readonly result: string;
     /** Which of the names won; none for a match left unfinished. */

@@ -13,6 +13,7 @@ function row(fields: Partial<HistoryView.Row> = {}): HistoryView.Row {
     gamesWon: ["2", "1"],
     games: ["11-9", "8-11", "11-7"],
     venue: "",
+    description: "",
     result: "Home",
     winner: 0,
     duration: "12:34",
@@ -50,7 +51,7 @@ afterEach(() => {
 });
 
 describe("the list of kept matches", () => {
-  it("shows each match: names with the games won, each game, sport, venue and time, winner and duration", () => {
+  it("shows each match: names with the games won, each game, sport, venue, description and time, winner and duration", () => {
     const { view, read } = mounted();
     view.setRows(
       [
@@ -58,6 +59,7 @@ describe("the list of kept matches", () => {
         row({
           id: "m2",
           venue: "City Hall",
+          description: "Club final",
           result: "unfinished",
           winner: null,
           games: ["3-5"],
@@ -76,7 +78,7 @@ describe("the list of kept matches", () => {
       [
         "Home 0 – 0 Away",
         "3-5",
-        "Table Tennis · City Hall · 23 Dec 2026, 14:05",
+        "Table Tennis · City Hall · Club final · 23 Dec 2026, 14:05",
         "unfinished Duration 12:34",
       ],
     ]);
@@ -92,12 +94,21 @@ describe("the list of kept matches", () => {
     expect([...root.querySelectorAll(".history-winner")].map((name) => name.textContent)).toEqual(marked);
   });
 
-  it("shows names and venues with markup in them as text", () => {
+  it("shows names, venues and descriptions with markup in them as text", () => {
     const { view, root, read } = mounted();
-    view.setRows([row({ names: ["<img src=x onerror=alert(1)>", "<b>B</b>"], venue: "<i>Hall</i>" })], 0);
-    expect(root.querySelector("img, b, i")).toBeNull();
+    view.setRows(
+      [
+        row({
+          names: ["<img src=x onerror=alert(1)>", "<b>B</b>"],
+          venue: "<i>Hall</i>",
+          description: "<u>Final</u>",
+        }),
+      ],
+      0,
+    );
+    expect(root.querySelector("img, b, i, u")).toBeNull();
     expect(read()[0][0]).toBe("<img src=x onerror=alert(1)> 2 – 1 <b>B</b>");
-    expect(read()[0][2]).toContain("<i>Hall</i>");
+    expect(read()[0][2]).toContain("<i>Hall</i> · <u>Final</u>");
   });
 
   it("shows every row of a history that repeats a match's id", () => {

@@ -155,15 +155,17 @@ export class HistoryViewImpl implements HistoryView {
       name(1),
     );
     const games = el("div", "history-games", ...row.games.map((game) => el("span", "history-game", game)));
-    const meta = el("div", "history-meta", [row.sport, row.venue, row.when].filter(Boolean).join(" · "));
+    const meta = el(
+      "div",
+      "history-meta",
+      [row.sport, row.venue, row.description, row.when].filter(Boolean).join(" · "),
+    );
     const result = el(
       "div",
       "history-result",
-      el(
-        "span",
-        row.winner === null ? "history-unfinished" : "",
-        row.winner === null ? row.result : `Winner: ${row.result}`,
-      ),
+      row.winner === null
+        ? el("span", "history-unfinished", row.result)
+        : el("span", "", "Winner: ", el("span", "history-name", row.result)),
       el("span", "history-duration", `Duration ${row.duration}`),
     );
     const share = el("div", "history-share", "Share");
