@@ -1,4 +1,5 @@
 import { Competition } from "./Competition";
+import { Csv } from "./Csv";
 import { MatchRecord } from "./MatchRecord";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -30,15 +31,6 @@ function durationOf(ms: number): string {
   const h = Math.floor(seconds / 3600);
   const rest = `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
   return h > 0 ? `${h}:${rest}` : rest;
-}
-
-/**
- * A CSV field: quoted when it holds a separator, a quote or a line break; a text that a spreadsheet
- * would run as a formula gets a leading apostrophe, since names come from anyone.
- */
-function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 function isPair(value: unknown): value is Pair {
@@ -174,7 +166,7 @@ export class MatchHistory {
         MatchHistory.durationOf(entry),
       ];
     });
-    return [header, ...rows].map((row) => row.map(csvField).join(",")).join("\r\n") + "\r\n";
+    return Csv.lines([header, ...rows]);
   }
 }
 
