@@ -45,30 +45,71 @@ export class KnockOut {
    * The draw fed by groups: `advance` places go through from each of `groups` groups. Group winners
    * take the top seeds in the order of the groups (the snake put the strongest entries in the first
    * groups), so byes fall to them first. Each lower place is laid onto the next seeds' lines so that
-   * an entry meets one from its own group as late as possible: winners meet runners-up of other
-   * groups, and two from one group meet in the final when the draw allows it.
+   * the earliest meeting of two from one group comes as late as it can: winners meet runners-up of
+   * other groups, and the two of a group meet in the final when the draw allows it.
    */
   static fromGroups(groups: number, advance: number): (KnockOut.Place | null)[] {
-    const count = groups * advance;
-    const size = KnockOut.sizeFor(count);
+    const size = KnockOut.sizeFor(groups * advance);
     const seedLine = new Map(KnockOut.seedLines(size).map((seed, line) => [seed, line]));
     const lines = new Array<KnockOut.Place | null>(size).fill(null);
     const linesOfGroup: number[][] = Array.from({ length: groups }, () => []);
     for (let place = 1; place <= advance; place++) {
-      const left = Array.from({ length: groups }, (_, group) => group);
-      for (let seed = (place - 1) * groups + 1; seed <= place * groups; seed++) {
-        const line = seedLine.get(seed) as number;
-        const separation = (group: number): number =>
-          Math.min(size, ...linesOfGroup[group].map((other) => meetingRound(line, other)));
-        // the first remaining group that stays apart longest from its own; winners simply in order
-        let pick = 0;
-        for (let i = 1; i < left.length; i++) if (separation(left[i]) > separation(left[pick])) pick = i;
-        const [group] = left.splice(pick, 1);
+      const tier = Array.from(
+        { length: groups },
+        (_, i) => seedLine.get((place - 1) * groups + i + 1) as number,
+      );
+      const separation = (line: number, group: number): number =>
+        Math.min(Infinity, ...linesOfGroup[group].map((other) => meetingRound(line, other)));
+      // the latest round by which every group of this place can still stay apart from its own
+      let assigned: number[] | undefined;
+      for (let round = KnockOut.roundsOf(size); !assigned; round--)
+        assigned = KnockOut.assign(
+          tier,
+          groups,
+          (line, group) => round <= 1 || separation(line, group) >= round,
+        );
+      tier.forEach((line, i) => {
+        const group = assigned[i];
         lines[line] = { group, place };
         linesOfGroup[group].push(line);
-      }
+      });
     }
     return lines;
+  }
+
+  /**
+   * A group for each line, each group once, where `allowed`; or none when there is no such
+   * assignment. Lines earlier in the list get the earlier groups where they can (a free group first,
+   * then augmenting paths in group order), so winners fill the seeds in the order of the groups.
+   */
+  private static assign(
+    lines: readonly number[],
+    groups: number,
+    allowed: (line: number, group: number) => boolean,
+  ): number[] | undefined {
+    const lineOfGroup = new Array<number>(groups).fill(-1);
+    const tryLine = (i: number, seen: boolean[]): boolean => {
+      // a free group first: a line takes no group from one before it while others are left
+      for (let group = 0; group < groups; group++)
+        if (lineOfGroup[group] < 0 && allowed(lines[i], group)) {
+          lineOfGroup[group] = i;
+          return true;
+        }
+      for (let group = 0; group < groups; group++) {
+        if (seen[group] || !allowed(lines[i], group)) continue;
+        seen[group] = true;
+        if (tryLine(lineOfGroup[group], seen)) {
+          lineOfGroup[group] = i;
+          return true;
+        }
+      }
+      return false;
+    };
+    for (let i = 0; i < lines.length; i++)
+      if (!tryLine(i, new Array<boolean>(groups).fill(false))) return undefined;
+    const groupOfLine = new Array<number>(lines.length);
+    lineOfGroup.forEach((i, group) => (groupOfLine[i] = group));
+    return groupOfLine;
   }
 
   /** "Final", "Semi-final", "Quarter-final", "Round of 16": round 1 is the first of `rounds`. */
