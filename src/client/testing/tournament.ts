@@ -73,11 +73,11 @@ export function result(
   };
 }
 
-/** The match between two entries (by name, either way round) in a tournament's groups. */
+/** The match still to be played between two entries, by name either way round. */
 export function between(t: Tournament, home: string, away: string): Tournament.Match {
   const match = t.matches.find((m) => {
     const entries = t.entriesOf(m)?.map((entry) => t.nameOf(entry));
-    return entries !== undefined && entries.includes(home) && entries.includes(away);
+    return entries !== undefined && entries.includes(home) && entries.includes(away) && !t.isDecided(m);
   });
   if (!match) throw new Error(`no match ${home} v ${away}`);
   return match;

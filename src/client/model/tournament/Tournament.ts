@@ -260,6 +260,7 @@ export class Tournament {
 
   /** Entries in seed order dealt to the groups in a snake: A B C, C B A, A B C, ... */
   static spread(seeded: readonly Tournament.Entry[], count: number): Tournament.Group[] {
+    if (count < 1) return [];
     const groups = Array.from({ length: count }, (_, index) => ({
       name: groupName(index),
       entries: [] as string[],
