@@ -293,7 +293,7 @@ describe("correcting a result", () => {
           .join() === "P5,P8",
     ) as Tournament.Match;
   const flipped = (t: Tournament) => {
-    const home = t.nameOf((t.entriesOf(p5p8(t)) ?? [])[0]);
+    const home = t.nameOf(t.entriesOf(p5p8(t))?.[0] ?? "");
     return result(home === "P5" ? "9-11 9-11" : "11-9 11-9");
   };
 
@@ -319,7 +319,7 @@ describe("correcting a result", () => {
   it("needs a reason, and a result to correct", () => {
     const t = played();
     expect(t.correct(p5p8(t).id, flipped(t), " ", 0)).toEqual({
-      error: "a correction needs a reason of at most 500 letters",
+      error: `a correction needs a reason of at most ${Tournament.MAX_REASON_LENGTH} letters`,
     });
     expect(t.correct("R1-1", flipped(t), "typo", 0)).toMatchObject({
       error: "R1-1 has no result to correct",

@@ -10,7 +10,7 @@ import { Standings } from "./Standings";
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const MAX_COURTS = 64;
 const MAX_NAME_LENGTH = 100;
-const MAX_REASON_LENGTH = 500;
+const MAX_REASON_LENGTH = 200;
 const MAX_REST_MINUTES = 180;
 const MAX_GAMES = 99;
 const MAX_SCORE = 9_999;
@@ -60,6 +60,8 @@ export class Tournament {
   /** Tables of complete groups, and which groups are complete, kept until the next result. */
   private readonly tables = new Map<number, Standings.Row[]>();
   private complete: Set<number> | undefined;
+  /** Each match's sides as last worked out; a later round's come from an earlier one's. */
+  private readonly sides = new Map<string, [Side, Side]>();
   private changes = 0;
   private readonly rounds: number;
 
@@ -96,7 +98,7 @@ export class Tournament {
   /** The most matches a tournament of the most entries can have, with room to spare. */
   static readonly MAX_MATCHES = 2_048;
   /** Corrections kept; beyond it a tournament takes no more, so its saved form stays readable. */
-  static readonly MAX_CORRECTIONS = 500;
+  static readonly MAX_CORRECTIONS = 200;
 
   /**
    * A new tournament laid out from the organiser's choices: entries numbered in their order, seeded
@@ -385,7 +387,12 @@ export class Tournament {
 
   /** Who stands on each side of a match as far as it is known: an entry, a bye, or still open. */
   sidesOf(match: Match): [Side, Side] {
-    return [this.sideOf(match.sides[0]), this.sideOf(match.sides[1])];
+    let sides = this.sides.get(match.id);
+    if (!sides) {
+      sides = [this.sideOf(match.sides[0]), this.sideOf(match.sides[1])];
+      this.sides.set(match.id, sides);
+    }
+    return sides;
   }
 
   /** The entries of a match once both are known and neither is a bye. */
@@ -532,6 +539,7 @@ export class Tournament {
     if (call) this.calls.delete(call.court);
     this.held.delete(matchId);
     this.results.set(matchId, Tournament.copyOf(result));
+    this.forget(match);
     this.changed();
     return call ? { court: call.court } : {};
   }
@@ -548,7 +556,8 @@ export class Tournament {
     now: number,
   ): { correction: Tournament.Correction } | { error: string } {
     const before = this.results.get(matchId);
-    if (!before) return { error: `${matchId} has no result to correct` };
+    const corrected = this.matchById.get(matchId);
+    if (!before || !corrected) return { error: `${matchId} has no result to correct` };
     if (this.corrections.length >= Tournament.MAX_CORRECTIONS)
       return { error: `a tournament keeps at most ${Tournament.MAX_CORRECTIONS} corrections` };
     const why = reason.trim().replace(/\s+/g, " ");
@@ -562,11 +571,11 @@ export class Tournament {
     );
     const sidesBefore = fixed.map((m) => JSON.stringify(this.entriesOf(m)));
     this.results.set(matchId, Tournament.copyOf(result));
-    this.forget();
+    this.forget(corrected);
     const moved = fixed.find((m, index) => JSON.stringify(this.entriesOf(m)) !== sidesBefore[index]);
     if (moved) {
       this.results.set(matchId, before);
-      this.forget();
+      this.forget(corrected);
       const where = this.results.has(moved.id) ? "has been played" : "is on a court";
       return { error: `this would change who plays ${moved.id}, which ${where}` };
     }
@@ -634,12 +643,13 @@ export class Tournament {
 
   private changed(): void {
     this.changes++;
-    this.forget();
   }
 
-  /** Drops what was worked out from the results. */
-  private forget(): void {
-    this.tables.clear();
+  /** Drops what was worked out from the results that a new result of this match can change. */
+  private forget(match: Match): void {
+    this.sides.clear();
+    if (match.group === null) return;
+    this.tables.delete(match.group);
     this.complete = undefined;
   }
 
