@@ -58,14 +58,9 @@ export class CourtCall {
    * `board` is the board named by the topic it came on; the message must name the same one.
    */
   static parse(text: string, board: string): { message: CourtCall.Message } | { error: string } {
-    if (text.length > MAX_MESSAGE_LENGTH) return { error: "too long" };
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return { error: "not JSON" };
-    }
-    const read = Shape.read(() => check(json));
+    const parsed = Shape.parseJson(text, MAX_MESSAGE_LENGTH);
+    if ("error" in parsed) return parsed;
+    const read = Shape.read(() => check(parsed.json));
     if ("error" in read) return read;
     if (read.value.board !== board) return { error: "names another board than its topic" };
     return { message: read.value };

@@ -20,6 +20,16 @@ export class Shape {
     }
   }
 
+  /** JSON of at most `maxLength` letters, parsed; or why not. */
+  static parseJson(text: string, maxLength: number): { json: unknown } | { error: "too long" | "not JSON" } {
+    if (text.length > maxLength) return { error: "too long" };
+    try {
+      return { json: JSON.parse(text) as unknown };
+    } catch {
+      return { error: "not JSON" };
+    }
+  }
+
   static fail(message: string): never {
     throw new Unreadable(message);
   }

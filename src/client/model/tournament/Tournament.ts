@@ -93,6 +93,8 @@ export class Tournament {
 
   static readonly MAX_ENTRIES = EntryList.MAX_ENTRIES;
   static readonly MAX_COURTS = MAX_COURTS;
+  /** Games in a result; as many as a live score can carry. */
+  static readonly MAX_GAMES = MAX_GAMES;
   static readonly MAX_NAME_LENGTH = MAX_NAME_LENGTH;
   static readonly MAX_REASON_LENGTH = MAX_REASON_LENGTH;
   /** The most matches a tournament of the most entries can have, with room to spare. */
@@ -533,7 +535,7 @@ export class Tournament {
     if (!match) return { error: `there is no match ${matchId}` };
     if (this.isDecided(match)) return { error: `${matchId} is over` };
     if (!this.entriesOf(match)) return { error: `the players of ${matchId} are not known yet` };
-    const error = this.checkResult(result);
+    const error = Tournament.checkResult(result);
     if (error) return { error };
     const call = this.callOf(matchId);
     if (call) this.calls.delete(call.court);
@@ -564,7 +566,7 @@ export class Tournament {
     if (why === "" || why.length > MAX_REASON_LENGTH)
       return { error: `a correction needs a reason of at most ${MAX_REASON_LENGTH} letters` };
     if (!isTime(now)) return { error: "the time of the correction is not a time" };
-    const error = this.checkResult(result);
+    const error = Tournament.checkResult(result);
     if (error) return { error };
     const fixed = this.matches.filter(
       (m) => m.stage !== "group" && (this.results.has(m.id) || this.callOf(m.id)),
@@ -591,8 +593,8 @@ export class Tournament {
     return { correction };
   }
 
-  /** Why a result cannot be recorded, or none. */
-  checkResult(result: Result): string | undefined {
+  /** Why a result cannot be recorded (its values, whatever their types, and their sense), or none. */
+  static checkResult(result: Result): string | undefined {
     const { games } = result;
     if (!Array.isArray(games) || games.length > MAX_GAMES) return "the games are not a list";
     if (

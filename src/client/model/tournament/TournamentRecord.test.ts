@@ -121,7 +121,11 @@ describe("the saved tournament", () => {
       (json) => ((json.results[1].winner = 1), json),
       "must have won more games",
     ],
-    ["a score out of range", (json) => ((json.results[0].games = [[11, 10_000]]), json), "a score is not"],
+    [
+      "a score out of range",
+      (json) => ((json.results[0].games = [[11, 10_000]]), json),
+      "a game's score is out of range",
+    ],
     [
       "a correction without a reason",
       (json) => ((json.corrections[0].reason = ""), json),

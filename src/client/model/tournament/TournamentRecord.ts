@@ -1,4 +1,3 @@
-import { Competition } from "../Competition";
 import { Rule } from "../Rule";
 import { RoundRobin } from "./RoundRobin";
 import { Shape } from "./Shape";
@@ -8,12 +7,8 @@ type Json = Record<string, unknown>;
 
 const MAX_ID_LENGTH = 20;
 const MAX_GROUP_NAME_LENGTH = 3;
-const MAX_GAMES = 99;
-const MAX_SCORE = 9_999;
-const MAX_DURATION = 7 * 24 * 3_600_000;
 /** An exported file can hold the largest tournament with room to spare; refuse anything huger. */
 const MAX_IMPORT_LENGTH = 4_000_000;
-const ENDINGS: readonly Tournament.Ending[] = ["won", "retired", "walkover", "disqualified"];
 const SERVES: readonly Rule.Serve[] = Object.values(Rule.Serve);
 const RULE_KEYS = ["sport", "maxGame", "maxPoint", "hasDeuce", "cap", "serve", "doubles"];
 const STAGES: readonly Tournament.Match["stage"][] = ["group", "knockout", "third"];
@@ -94,14 +89,13 @@ export class TournamentRecord {
 
   /** A tournament from an exported file's text; or why it cannot be read. */
   static importText(text: string): { tournament: Tournament } | { error: string } {
-    if (text.length > MAX_IMPORT_LENGTH) return { error: "the file is too large for a tournament" };
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return { error: "the file is not JSON" };
-    }
-    return TournamentRecord.read(json);
+    const parsed = Shape.parseJson(text, MAX_IMPORT_LENGTH);
+    if ("error" in parsed)
+      return {
+        error:
+          parsed.error === "too long" ? "the file is too large for a tournament" : "the file is not JSON",
+      };
+    return TournamentRecord.read(parsed.json);
   }
 }
 
@@ -143,22 +137,24 @@ function migrate(json: Json): Json {
 
 const id = (value: unknown, what: string): string => Shape.text(value, what, MAX_ID_LENGTH, 1);
 
+/** A result: its shape here, its values and their sense by the tournament's own check. */
 function result(value: unknown, what: string): Tournament.Result {
   const json = Shape.object(value, what);
-  return {
-    games: Shape.list(json.games, `the games of ${what}`, MAX_GAMES).map((game) => {
-      const score = Shape.list(game, `a game of ${what}`, 2);
-      if (score.length !== 2) Shape.fail(`a game of ${what} is not a pair of scores`);
-      return [Shape.whole(score[0], "a score", 0, MAX_SCORE), Shape.whole(score[1], "a score", 0, MAX_SCORE)];
-    }),
-    winner: Shape.oneOf(json.winner, `the winner of ${what}`, [
-      Competition.Player.PLAYER_1,
-      Competition.Player.PLAYER_2,
-    ]),
-    ending: Shape.oneOf(json.ending, `the ending of ${what}`, ENDINGS),
-    duration: Shape.whole(json.duration, `the duration of ${what}`, 0, MAX_DURATION),
-    endedAt: Shape.time(json.endedAt, `the end of ${what}`),
+  const games = Shape.list(json.games, `the games of ${what}`, Tournament.MAX_GAMES).map((game) => {
+    const score = Shape.list(game, `a game of ${what}`, 2);
+    if (score.length !== 2) Shape.fail(`a game of ${what} is not a pair of scores`);
+    return [score[0], score[1]] as [number, number];
+  });
+  const read = {
+    games,
+    winner: json.winner,
+    ending: json.ending,
+    duration: json.duration,
+    endedAt: json.endedAt,
   };
+  const error = Tournament.checkResult(read as Tournament.Result);
+  if (error) Shape.fail(`${what}: ${error}`);
+  return read as Tournament.Result;
 }
 
 function slot(value: unknown, what: string): Tournament.Slot {
@@ -345,8 +341,6 @@ function build(json: Json): Tournament {
   const tournament = new Tournament(setup, groups, matches, { results, corrections, calls, held, revision });
   // what only the whole can tell: results and calls belong to matches whose players are known
   for (const r of results) {
-    const error = tournament.checkResult(r);
-    if (error) Shape.fail(`the result of ${r.match}: ${error}`);
     if (!tournament.entriesOf(tournament.match(r.match) as Tournament.Match))
       Shape.fail(`${r.match} has a result but its players are not known`);
   }

@@ -1,3 +1,4 @@
+import { Shape } from "./Shape";
 import type { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
 
@@ -30,14 +31,9 @@ export class TournamentState {
    * topic it came on; the message must be of the same one.
    */
   static parse(text: string, id: string): { tournament: Tournament } | { error: string } {
-    if (text.length > MAX_MESSAGE_LENGTH) return { error: "too long" };
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return { error: "not JSON" };
-    }
-    const read = TournamentRecord.read(json);
+    const parsed = Shape.parseJson(text, MAX_MESSAGE_LENGTH);
+    if ("error" in parsed) return parsed;
+    const read = TournamentRecord.read(parsed.json);
     if ("error" in read) return read;
     if (read.tournament.id !== id) return { error: "names another tournament than its topic" };
     return read;
