@@ -152,8 +152,8 @@ export class EntryList {
       const names = raw.names.map(tidy).filter((name) => name !== "");
       if (names.length === 0) {
         // blank lines before and after the list are how text is pasted; only a gap inside is news
-        if (raw.line > first && raw.line < last) report(raw, "blank", "blank, left out");
-        else if (raw.seed !== "") report(raw, "blank", "a seed with no name, left out");
+        if (raw.seed !== "") report(raw, "blank", "a seed with no name, left out");
+        else if (raw.line > first && raw.line < last) report(raw, "blank", "blank, left out");
         continue;
       }
       if (entries.length >= EntryList.MAX_ENTRIES) {

@@ -123,14 +123,18 @@ export class Tournament {
     };
     const error = Tournament.checkSetup(setup);
     if (error) return { error };
-    const { format } = setup;
     const seeded = Tournament.seedOrder(entries);
-    const groups = Tournament.spread(seeded, format.groups);
-    const matches: Match[] = [];
+    const groups = Tournament.spread(seeded, setup.format.groups);
+    const matches = [...Tournament.groupMatches(groups), ...Tournament.knockOutMatches(setup.format, seeded)];
+    return { tournament: new Tournament(setup, groups, matches) };
+  }
 
+  /** Every group's matches in their order of play, the groups taking turns. */
+  private static groupMatches(groups: readonly Tournament.Group[]): Match[] {
+    const matches: Match[] = [];
     const orders = groups.map((group) => RoundRobin.orderOfPlay(group.entries.length));
     const longest = Math.max(0, ...orders.map((order) => order.length));
-    // the groups take turns, so that every court has work and each group moves at the same pace
+    // taking turns gives every court work and keeps the groups at the same pace
     for (let position = 0; position < longest; position++)
       orders.forEach((order, group) => {
         const pairing = order[position];
@@ -147,58 +151,75 @@ export class Tournament {
           ],
         });
       });
+    return matches;
+  }
 
-    if (format.knockout) {
-      const lines: Tournament.Slot[] =
-        format.groups > 0
-          ? KnockOut.fromGroups(format.groups, format.advance).map((line) =>
-              line ? { kind: "place", group: line.group, place: line.place } : { kind: "bye" },
-            )
-          : KnockOut.standalone(seeded.length).map((seed) =>
-              seed === null ? { kind: "bye" } : { kind: "entry", entry: seeded[seed - 1].id },
-            );
-      const rounds = KnockOut.roundsOf(lines.length);
-      let previous: Tournament.Slot[] = lines;
-      for (let round = 1; round <= rounds; round++) {
-        const ids: Tournament.Slot[] = [];
-        if (round === rounds && format.thirdPlace) {
-          // played before the final: both finalists are then free for it
-          const [first, second] = previous.map((slot) => (slot.kind === "winner" ? slot.match : ""));
-          matches.push({
-            id: "3rd",
-            stage: "third",
-            group: null,
-            round,
-            sides: [
-              { kind: "loser", match: first },
-              { kind: "loser", match: second },
-            ],
-          });
-        }
-        for (let k = 0; k < previous.length / 2; k++) {
-          const id = `R${round}-${k + 1}`;
-          matches.push({
-            id,
-            stage: "knockout",
-            group: null,
-            round,
-            sides: [previous[2 * k], previous[2 * k + 1]],
-          });
-          ids.push({ kind: "winner", match: id });
-        }
-        previous = ids;
+  /** The knock-out's matches round by round, fed by the groups or by the entries in seed order. */
+  private static knockOutMatches(format: Tournament.Format, seeded: readonly Tournament.Entry[]): Match[] {
+    if (!format.knockout) return [];
+    let previous: Tournament.Slot[] =
+      format.groups > 0
+        ? KnockOut.fromGroups(format.groups, format.advance).map((line) =>
+            line ? { kind: "place", group: line.group, place: line.place } : { kind: "bye" },
+          )
+        : KnockOut.standalone(seeded.length).map((seed) =>
+            seed === null ? { kind: "bye" } : { kind: "entry", entry: seeded[seed - 1].id },
+          );
+    const matches: Match[] = [];
+    const rounds = KnockOut.roundsOf(previous.length);
+    for (let round = 1; round <= rounds; round++) {
+      if (round === rounds && format.thirdPlace) {
+        // played before the final, so that the final waits for nobody
+        const [first, second] = previous.map((slot) => (slot.kind === "winner" ? slot.match : ""));
+        matches.push({
+          id: "3rd",
+          stage: "third",
+          group: null,
+          round,
+          sides: [
+            { kind: "loser", match: first },
+            { kind: "loser", match: second },
+          ],
+        });
       }
+      const winners: Tournament.Slot[] = [];
+      for (let k = 0; k < previous.length / 2; k++) {
+        const id = `R${round}-${k + 1}`;
+        matches.push({
+          id,
+          stage: "knockout",
+          group: null,
+          round,
+          sides: [previous[2 * k], previous[2 * k + 1]],
+        });
+        winners.push({ kind: "winner", match: id });
+      }
+      previous = winners;
     }
-    return { tournament: new Tournament(setup, groups, matches) };
+    return matches;
   }
 
   /** Why a layout cannot be made of these choices, or none. */
   static checkSetup(setup: Tournament.Setup): string | undefined {
-    const { rule, entries, courts, format } = setup;
     if (LiveScore.checkBoardName(setup.id) !== undefined)
       return "the tournament's id is not 1 to 40 letters, digits, - or _";
     if (!isName(setup.name)) return `the tournament needs a name of at most ${MAX_NAME_LENGTH} letters`;
     if (!isTime(setup.createdAt)) return "the time of creation is not a time";
+    if (!isWhole(setup.restMinutes, 0, MAX_REST_MINUTES))
+      return `the rest between matches is not 0 to ${MAX_REST_MINUTES} minutes`;
+    const { courts } = setup;
+    if (courts.length < 1 || courts.length > MAX_COURTS) return `a tournament has 1 to ${MAX_COURTS} courts`;
+    if (courts.some((court) => LiveScore.checkBoardName(court) !== undefined))
+      return "a court is not a board name";
+    if (new Set(courts).size !== courts.length) return "a court is named twice";
+    return (
+      Tournament.checkRule(setup.rule) ??
+      Tournament.checkEntries(setup.entries, setup.rule.doubles) ??
+      Tournament.checkFormat(setup.format, setup.entries.length)
+    );
+  }
+
+  private static checkRule(rule: Tournament.MatchRule): string | undefined {
     if (!DefaultSport.getSports().some((sport) => sport.id === rule.sport))
       return "the sport is not in the catalogue";
     if (!isWhole(rule.maxGame, 1, 9) || !isWhole(rule.maxPoint, 1, 99))
@@ -206,8 +227,10 @@ export class Tournament {
     if (typeof rule.hasDeuce !== "boolean" || typeof rule.doubles !== "boolean") return "the rule is damaged";
     if (rule.cap !== null && !isWhole(rule.cap, 1, 999)) return "the rule's cap is out of range";
     if (!SERVES.includes(rule.serve)) return "the rule's serve is unknown";
-    if (!isWhole(setup.restMinutes, 0, MAX_REST_MINUTES))
-      return `the rest between matches is not 0 to ${MAX_REST_MINUTES} minutes`;
+    return undefined;
+  }
+
+  private static checkEntries(entries: readonly Tournament.Entry[], doubles: boolean): string | undefined {
     if (entries.length < 2) return "a tournament needs at least 2 entries";
     if (entries.length > Tournament.MAX_ENTRIES)
       return `a tournament takes at most ${Tournament.MAX_ENTRIES} entries`;
@@ -217,34 +240,32 @@ export class Tournament {
       if (typeof entry.id !== "string" || entry.id === "" || entry.id.length > 20 || ids.has(entry.id))
         return "an entry's id is missing or given twice";
       ids.add(entry.id);
-      if (entry.names.length !== (rule.doubles ? 2 : 1) || !entry.names.every(isName))
-        return `entry ${entry.id} is not ${rule.doubles ? "a pair" : "a player"} with a name of at most ${MAX_NAME_LENGTH} letters`;
-      if (entry.seed !== null) {
-        if (!isWhole(entry.seed, 1, Tournament.MAX_ENTRIES) || seeds.has(entry.seed))
-          return `entry ${entry.id} has a seed out of range or given twice`;
-        seeds.add(entry.seed);
-      }
+      if (entry.names.length !== (doubles ? 2 : 1) || !entry.names.every(isName))
+        return `entry ${entry.id} is not ${doubles ? "a pair" : "a player"} with a name of at most ${MAX_NAME_LENGTH} letters`;
+      if (entry.seed === null) continue;
+      if (!isWhole(entry.seed, 1, Tournament.MAX_ENTRIES) || seeds.has(entry.seed))
+        return `entry ${entry.id} has a seed out of range or given twice`;
+      seeds.add(entry.seed);
     }
-    if (courts.length < 1 || courts.length > MAX_COURTS) return `a tournament has 1 to ${MAX_COURTS} courts`;
-    if (courts.some((court) => LiveScore.checkBoardName(court) !== undefined))
-      return "a court is not a board name";
-    if (new Set(courts).size !== courts.length) return "a court is named twice";
+    return undefined;
+  }
+
+  private static checkFormat(format: Tournament.Format, entryCount: number): string | undefined {
     if (typeof format.knockout !== "boolean" || typeof format.thirdPlace !== "boolean")
       return "the format is damaged";
     if (!isWhole(format.groups, 0, Tournament.MAX_ENTRIES)) return "the number of groups is out of range";
     if (format.groups === 0 && !format.knockout) return "a tournament needs groups, a knock-out or both";
     if (format.groups > 0) {
-      const smallest = Math.floor(entries.length / format.groups);
-      const largest = Math.ceil(entries.length / format.groups);
+      const smallest = Math.floor(entryCount / format.groups);
+      const largest = Math.ceil(entryCount / format.groups);
       if (smallest < RoundRobin.MIN_SIZE || largest > RoundRobin.MAX_SIZE)
-        return `${entries.length} entries make no ${format.groups} groups of ${RoundRobin.MIN_SIZE} to ${RoundRobin.MAX_SIZE}`;
+        return `${entryCount} entries make no ${format.groups} groups of ${RoundRobin.MIN_SIZE} to ${RoundRobin.MAX_SIZE}`;
       if (format.knockout && (!isWhole(format.advance, 1, smallest) || format.groups * format.advance < 2))
         return `from groups of ${smallest}, 1 to ${smallest} can go through, and at least 2 in all`;
     }
-    const drawSize = format.knockout
-      ? KnockOut.sizeFor(format.groups > 0 ? format.groups * format.advance : entries.length)
-      : 0;
-    if (format.thirdPlace && drawSize < 4) return "a match for third place needs semi-finals";
+    const drawn = format.groups > 0 ? format.groups * format.advance : entryCount;
+    if (format.thirdPlace && (!format.knockout || KnockOut.sizeFor(drawn) < 4))
+      return "a match for third place needs semi-finals";
     return undefined;
   }
 
