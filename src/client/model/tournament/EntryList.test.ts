@@ -53,14 +53,10 @@ describe("entries typed or pasted", () => {
   });
 
   it("says what is wrong with a line in words, naming the line it repeats", () => {
-    const { problems } = EntryList.fromText("Ann Lee\nBo\nAnn Lee", false);
-    expect(problems).toEqual([
-      {
-        line: 3,
-        kind: "duplicate",
-        text: "Ann Lee",
-        message: "Line 3: Ann Lee is already on line 1, left out",
-      },
+    const { problems } = EntryList.fromText("Ann Lee\n[2]\nBo\nAnn Lee", false);
+    expect(problems.map((p) => [p.line, p.kind, p.text, p.message])).toEqual([
+      [2, "blank", "[2]", "Line 2: a seed with no name, left out"],
+      [4, "duplicate", "Ann Lee", "Line 4: Ann Lee is already on line 1, left out"],
     ]);
   });
 
