@@ -267,7 +267,7 @@ function fromVersion2(json: Json): Json {
   ]);
   const startedAt = time(json.startedAt, "the start");
   const times = log.map((_item, index) => (index === 0 ? Math.round(startedAt / 1000) : 0));
-  const rest = { ...json, version: 3, log, times };
+  const rest: Json = { ...json, version: 3, log, times };
   for (const key of ["games", "gamesWon", "winner", "mode"]) delete rest[key];
   const record = check(rest);
   const c = competitionOf(record);
