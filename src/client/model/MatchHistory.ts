@@ -1,4 +1,5 @@
 import { Competition } from "./Competition";
+import { Csv } from "./Csv";
 import { MatchRecord } from "./MatchRecord";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -41,23 +42,6 @@ function durationInWords(ms: number): string {
   const min = Math.floor(seconds / 60) % 60;
   const parts = [h > 0 ? `${h} h` : "", h > 0 || min > 0 ? `${min} min` : "", `${seconds % 60} s`];
   return parts.filter(Boolean).join(" ");
-}
-
-/**
- * What a spreadsheet may run as a formula: a text whose first character past any spaces is a
- * formula sign, in its plain, fullwidth or small form, or that starts with a tab or a return.
- */
-const FORMULA_START = /^(?:[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B])/;
-
-/**
- * A CSV field: quoted when it holds a separator, a quote or a line break; a text that a spreadsheet
- * would run as a formula gets a leading apostrophe, since names come from anyone. Numbers go as
- * they are.
- */
-function csvField(value: string | number): string {
-  if (typeof value === "number") return String(value);
-  const safe = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 function isPair(value: unknown): value is Pair {
@@ -214,7 +198,7 @@ export class MatchHistory {
         durationInWords(ms),
       ];
     });
-    return [header, ...rows].map((row) => row.map(csvField).join(",")).join("\r\n") + "\r\n";
+    return Csv.lines([header, ...rows]);
   }
 }
 

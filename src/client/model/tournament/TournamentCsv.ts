@@ -1,0 +1,74 @@
+import { Csv } from "../Csv";
+import type { Tournament } from "./Tournament";
+
+const HOW: Readonly<Record<Tournament.Ending, string>> = {
+  won: "",
+  retired: "retired",
+  walkover: "walkover",
+  disqualified: "disqualified",
+};
+
+/** A tournament's results and tables as CSV files, for a spreadsheet. */
+export class TournamentCsv {
+  private constructor() {}
+
+  /** One line per result, in the order of the matches; the latest reason where one was corrected. */
+  static results(t: Tournament): string {
+    const header = ["match", "round", "home", "away", "games", "winner", "ended by", "minutes", "corrected"];
+    const reasons = new Map(t.allCorrections().map((c) => [c.match, c.reason]));
+    const rows = t.matches.flatMap((match) => {
+      const result = t.resultOf(match.id);
+      const entries = t.entriesOf(match);
+      if (!result || !entries) return [];
+      return [
+        [
+          match.id,
+          t.labelOf(match),
+          t.nameOf(entries[0]),
+          t.nameOf(entries[1]),
+          result.games.map(([home, away]) => `${home}-${away}`).join(" "),
+          t.nameOf(entries[result.winner]),
+          HOW[result.ending],
+          Math.round(result.duration / 60_000),
+          reasons.get(match.id) ?? "",
+        ],
+      ];
+    });
+    return Csv.lines([header, ...rows]);
+  }
+
+  /** Each group's table, group by group. */
+  static standings(t: Tournament): string {
+    const header = [
+      "group",
+      "place",
+      "entry",
+      "played",
+      "won",
+      "lost",
+      "games won",
+      "games lost",
+      "points won",
+      "points lost",
+      "tied",
+    ];
+    const rows = t.groups.flatMap((group, index) =>
+      t
+        .standings(index)
+        .map((row) => [
+          group.name,
+          row.place,
+          t.nameOf(row.entry),
+          row.played,
+          row.won,
+          row.lost,
+          row.games[0],
+          row.games[1],
+          row.points[0],
+          row.points[1],
+          row.tied ? "yes" : "",
+        ]),
+    );
+    return Csv.lines([header, ...rows]);
+  }
+}

@@ -1,0 +1,112 @@
+// Test support: tournaments built with defaults, and results written the way a board ends a match.
+import { Competition } from "../model/Competition";
+import { Rule } from "../model/Rule";
+import type { EntryList } from "../model/tournament/EntryList";
+import { Tournament } from "../model/tournament/Tournament";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+
+/** Table tennis, best of 3 to 11, singles. */
+export const TABLE_TENNIS: Tournament.MatchRule = {
+  sport: 1,
+  maxGame: 3,
+  maxPoint: 11,
+  hasDeuce: true,
+  cap: null,
+  serve: Rule.Serve.TWO_POINTS,
+  doubles: false,
+};
+
+/** "P1" to "Pn"; the first `seeded` of them seeded 1, 2, ... */
+export function players(count: number, seeded = 0): EntryList.Item[] {
+  return Array.from({ length: count }, (_, i) => ({ names: [`P${i + 1}`], seed: i < seeded ? i + 1 : null }));
+}
+
+export interface TournamentOptions extends Partial<Omit<Tournament.Draft, "entries" | "format">> {
+  entries?: number | readonly EntryList.Item[];
+  format?: Partial<Tournament.Format>;
+}
+
+/** A tournament laid out from these choices, or the test fails. Defaults: 8 players, 2 groups of 4, two through. */
+export function tournament(options: TournamentOptions = {}): Tournament {
+  const { entries = 8, format = {}, ...rest } = options;
+  const made = Tournament.create({
+    id: "club",
+    name: "Club night",
+    createdAt: 0,
+    rule: TABLE_TENNIS,
+    courts: ["court-1", "court-2", "court-3"],
+    restMinutes: 0,
+    ...rest,
+    entries: typeof entries === "number" ? players(entries) : entries,
+    format: { groups: 2, advance: 2, knockout: true, thirdPlace: false, ...format },
+  });
+  if ("error" in made) throw new Error(made.error);
+  return made.tournament;
+}
+
+/**
+ * A result from its games as a board writes them, home first: "11-5 7-11 11-9". The winner is the
+ * one with more games unless given (a match ended otherwise).
+ */
+export function result(
+  games: string,
+  options: {
+    winner?: Competition.Player;
+    ending?: Tournament.Ending;
+    endedAt?: number;
+    duration?: number;
+  } = {},
+): Tournament.Result {
+  const scores = games
+    .split(" ")
+    .filter((game) => game !== "")
+    .map((game) => game.split("-").map(Number) as [number, number]);
+  const homeGames = scores.filter(([a, b]) => a > b).length;
+  const awayGames = scores.filter(([a, b]) => b > a).length;
+  return {
+    games: scores,
+    winner: options.winner ?? (homeGames >= awayGames ? PLAYER_1 : PLAYER_2),
+    ending: options.ending ?? "won",
+    duration: options.duration ?? 600_000,
+    endedAt: options.endedAt ?? 0,
+  };
+}
+
+/** The match still to be played between two entries, by name either way round. */
+export function between(t: Tournament, home: string, away: string): Tournament.Match {
+  const match = t.matches.find((m) => {
+    const entries = t.entriesOf(m)?.map((entry) => t.nameOf(entry));
+    return entries !== undefined && entries.includes(home) && entries.includes(away) && !t.isDecided(m);
+  });
+  if (!match) throw new Error(`no match ${home} v ${away}`);
+  return match;
+}
+
+/**
+ * Records "P1 P2 11-5 11-7"-style lines: the first named is the winner's side as written; the
+ * games are from the first named player's view, turned to the match's home-first order.
+ */
+export function playLines(t: Tournament, lines: string, endedAt = 0): void {
+  for (const line of lines.trim().split("\n")) {
+    const [first, second, ...games] = line.trim().split(/\s+/);
+    const match = between(t, first, second);
+    const [home] = t.entriesOf(match) ?? [];
+    const flipped = t.nameOf(home ?? "") !== first;
+    const written = games.map((game) => (flipped ? game.split("-").reverse().join("-") : game)).join(" ");
+    const recorded = t.record(match.id, result(written, { endedAt }));
+    if ("error" in recorded) throw new Error(`${line}: ${recorded.error}`);
+  }
+}
+
+/** Names on each first-round line of the knock-out, as "P1 v bye". */
+export function firstRound(t: Tournament): string[] {
+  return t.matches
+    .filter((m) => m.stage === "knockout" && m.round === 1)
+    .map((m) =>
+      t
+        .sidesOf(m)
+        .map((side) => (side.kind === "entry" ? t.nameOf(side.entry) : side.kind === "bye" ? "bye" : "?"))
+        .join(" v "),
+    );
+}
