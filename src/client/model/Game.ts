@@ -22,6 +22,8 @@ export class Game {
   private handRallies = 0;
   /** With hand-in scoring, the score the receiver chose to play to at one point from the game each. */
   setTo: number | undefined;
+  /** Who serves next, followed point by point once the game has one; before it, the first server. */
+  private turn: Serve.Turn | undefined;
 
   constructor(readonly competition: Competition) {}
 
@@ -35,6 +37,7 @@ export class Game {
     this.box = "R";
     this.handRallies = 0;
     this.setTo = undefined;
+    this.turn = undefined;
   }
 
   /** Only the server scores: a rally the receiver wins passes the serve and nothing else. */
@@ -165,9 +168,9 @@ export class Game {
    */
   score(player: Competition.Player): Game.PointKind {
     const rotation = this.competition.rule.serve;
-    const served = rotation === Rule.Serve.TWO_POINTS ? undefined : this.server();
+    const served = this.server();
     let kind = Game.PointKind.POINT;
-    if (this.isHandIn() && served !== undefined && player !== served) {
+    if (this.isHandIn() && rotation !== Rule.Serve.TWO_POINTS && player !== served) {
       kind = Game.PointKind.HAND_OUT;
     } else if (this.isPlayingDeuce()) {
       this.addDeucePoint(player);
@@ -175,7 +178,8 @@ export class Game {
     } else {
       this.scorePoint(player);
     }
-    this.points.push({ player, kind });
+    this.points.push({ player, kind, server: served });
+    this.turn = Serve.after(rotation, this.turn ?? { server: served, ordinary: 0 }, { player, kind });
     // the server changes box after each rally won; a new server starts again from the right
     if (served === player) {
       this.handRallies++;
@@ -197,9 +201,9 @@ export class Game {
     return Serve.firstOfGame(this.competition, Math.max(this.competition.games.indexOf(this), 0));
   }
 
-  /** Who serves the next point, recomputed from the points so far, so undo needs nothing of its own. */
+  /** Who serves the next point, followed from the points so far (worked out again with them after an undo). */
   server(): Competition.Player {
-    return Serve.next(this.competition.rule.serve, this.firstServer(), this.points);
+    return this.turn?.server ?? this.firstServer();
   }
 
   /**
@@ -290,10 +294,11 @@ export namespace Game {
     HAND_OUT = 4,
   }
 
-  /** One recorded point. It names the player, not a board side, so a side switch cannot mislead undo. */
+  /** One rally as the game played it: who won it, how it counted, and who served it. */
   export interface Point {
     readonly player: Competition.Player;
     readonly kind: PointKind;
+    readonly server: Competition.Player;
   }
 
   export type Alert = "Deuce" | "Set Point" | "Game Point";

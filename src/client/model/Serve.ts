@@ -13,20 +13,25 @@ export class Serve {
   static next(
     rotation: Rule.Serve,
     first: Competition.Player,
-    points: readonly Game.Point[],
+    points: readonly Pick<Game.Point, "player" | "kind">[],
   ): Competition.Player {
-    if (rotation !== Rule.Serve.TWO_POINTS) {
-      // the winner of the rally serves the next one
-      return points.length > 0 ? points[points.length - 1].player : first;
-    }
-    let server = first;
-    let ordinary = 0;
-    for (const point of points) {
-      // two services each; at deuce one each
-      if (point.kind === Game.PointKind.DEUCE_POINT || ++ordinary % 2 === 0)
-        server = Competition.other(server);
-    }
-    return server;
+    let turn: Serve.Turn = { server: first, ordinary: 0 };
+    for (const point of points) turn = Serve.after(rotation, turn, point);
+    return turn.server;
+  }
+
+  /** Who serves after one more point, from who served it: one step of `next`. */
+  static after(
+    rotation: Rule.Serve,
+    turn: Serve.Turn,
+    point: Pick<Game.Point, "player" | "kind">,
+  ): Serve.Turn {
+    // the winner of the rally serves the next one
+    if (rotation !== Rule.Serve.TWO_POINTS) return { server: point.player, ordinary: turn.ordinary };
+    // two services each; at deuce one each
+    const ordinary = point.kind === Game.PointKind.DEUCE_POINT ? turn.ordinary : turn.ordinary + 1;
+    const changes = point.kind === Game.PointKind.DEUCE_POINT || ordinary % 2 === 0;
+    return { server: changes ? Competition.other(turn.server) : turn.server, ordinary };
   }
 
   /**
@@ -40,5 +45,13 @@ export class Serve {
     const alternate = index % 2 === 0 ? first : Competition.other(first);
     if (competition.rule.serve === Rule.Serve.TWO_POINTS) return alternate;
     return competition.games?.[index - 1]?.getWinner() ?? alternate;
+  }
+}
+
+export namespace Serve {
+  /** Who serves next, and how many points of the game so far were not deuce points. */
+  export interface Turn {
+    readonly server: Competition.Player;
+    readonly ordinary: number;
   }
 }

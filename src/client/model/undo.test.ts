@@ -19,14 +19,15 @@ describe("the points a game records", () => {
     expect([POINT, DEUCE_POINT]).toEqual([0, 2]);
   });
 
-  it("records each point with its player and kind, oldest first", () => {
+  it("records each point with its player, its kind and its server, oldest first", () => {
     const c = competition(1);
     play(c, repeat("1", 10) + repeat("2", 10) + "2");
     const points = current(c).points;
     expect(points).toHaveLength(21);
     expect(points.slice(-2)).toEqual([
-      { player: PLAYER_2, kind: POINT },
-      { player: PLAYER_2, kind: DEUCE_POINT },
+      // two services each: the twentieth served by the away player, the first at deuce by the home player
+      { player: PLAYER_2, kind: POINT, server: PLAYER_2 },
+      { player: PLAYER_2, kind: DEUCE_POINT, server: PLAYER_1 },
     ]);
   });
 
