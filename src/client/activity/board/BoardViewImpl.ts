@@ -141,7 +141,7 @@ export class BoardViewImpl implements BoardView {
       this.interval.resize(width, height - intervalTop - this.lowerHeight, intervalFontSize(width, height));
       this.interval.element.style.top = `${intervalTop}px`;
       this.interval.element.style.left = "0";
-      this.setChoice.resize(width, height - intervalTop - this.lowerHeight, intervalFontSize(width, height));
+      this.setChoice.resize(width, height - intervalTop - this.lowerHeight, choiceFontSize(width, height));
       this.setChoice.element.style.top = `${intervalTop}px`;
       this.setChoice.element.style.left = "0";
       const layers: HTMLElement[] = [this.interval.element, this.setChoice.element, this.overlay.element];
@@ -705,6 +705,11 @@ interface BoardMenu {
 /** A tenth of the height; upright, a tenth of the width, so the band's line fits across. */
 function intervalFontSize(width: number, height: number): number {
   return Math.floor(Math.min(width, height) / 10);
+}
+
+/** The question's answers stand side by side on a line, so a little smaller than the interval. */
+function choiceFontSize(width: number, height: number): number {
+  return Math.max(14, Math.floor(Math.min(width / 16, height / 14)));
 }
 
 /** A 24th of the height; upright, no more than the width can take on a line or two. */
