@@ -222,6 +222,7 @@ describe("the competition's own rule", () => {
       serve: "two-points",
       scoring: "every-rally",
       changeEnds: true,
+      timeOuts: false,
     });
     expect(tableTennis.rule).toBe(DefaultRule.forSport(1));
     expect(new Competition(tableTennis).rule).toEqual(DefaultRule.forSport(1));

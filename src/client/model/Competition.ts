@@ -1,3 +1,4 @@
+import { Calls } from "./Calls";
 import { DefaultRule } from "./constant/DefaultRule";
 import { DefaultSport } from "./constant/DefaultSport";
 import { Game } from "./Game";
@@ -16,6 +17,8 @@ export class Competition {
   readonly log: Competition.Entry[] = [];
   /** Every game in the order played; the current game is the last. Derived from the log. */
   games: Game[] = [];
+  /** What the umpire's calls have left on the match: cards, time-outs, expedite, an ending. Derived from the log. */
+  calls = new Calls.State();
   player1Name?: string;
   player2Name?: string;
   player1GamesWon = 0;
@@ -155,6 +158,17 @@ export class Competition {
     return true;
   }
 
+  /**
+   * An umpire's call, for a player or for the match, when the sport and the match allow it now
+   * (`Calls.allows`). Answers what the scores mean after any rally it gave; nothing happens, and
+   * false is answered, when the call cannot be made.
+   */
+  call(kind: Calls.Kind, player?: Competition.Player, at = 0): Game.Outcome | undefined | false {
+    const entry: Competition.Entry = { type: "call", call: kind, player, at };
+    if (!this.accepts(entry)) return false;
+    return this.append(entry);
+  }
+
   /** Adds an entry to the log and plays it; the caller has checked that it may follow. */
   private append(entry: Competition.Entry): Game.Outcome | undefined {
     this.log.push(entry);
@@ -176,6 +190,8 @@ export class Competition {
         return game.canChangeBox();
       case "set":
         return game.needsSetChoice() && game.setChoices().includes(entry.points);
+      case "call":
+        return Calls.allows(this, entry.call, entry.player);
     }
   }
 
@@ -192,13 +208,56 @@ export class Competition {
       case "set":
         game.setTo = entry.points;
         return game.evaluate();
+      case "call":
+        return this.applyCall(entry.call, entry.player);
     }
-    game.score(entry.player);
+    return this.scoreRally(entry.player);
+  }
+
+  /** One rally won, for whatever cause: scored, and the game and the match settled by it. */
+  private scoreRally(player: Competition.Player, cause?: Calls.Kind): Game.Outcome | undefined {
+    const game = this.currentGame();
+    game.score(player, cause);
     const outcome = game.evaluate();
     if (outcome && "winner" in outcome) {
       game.setWinner(outcome.winner);
       this.addGameWon(outcome.winner);
       this.settle();
+    }
+    return outcome;
+  }
+
+  /** What a call does: its marks, the rallies it gives the other side, or the end of the match. */
+  private applyCall(kind: Calls.Kind, player: Competition.Player | undefined): Game.Outcome | undefined {
+    const state = this.calls;
+    const game = this.currentGame();
+    if (player === undefined) {
+      if (kind === "warm-up") state.warmedUp = true;
+      else if (kind === "let") game.replayRally();
+      else if (kind === "expedite") {
+        state.expedite = true;
+        game.startExpedite();
+      }
+      return undefined;
+    }
+    const effect = Calls.effect(kind);
+    const award = Calls.penaltyPoints(kind, state, player);
+    state.cards[player] = Calls.higher(state.cards[player], effect.card);
+    if (kind === "time-out") state.timeOuts[player] = true;
+    if (kind === "yellow" || kind === "warning" || kind === "conduct-warning") state.warned[player] = true;
+    if (kind === "yellow-red") state.yellowReds[player]++;
+    if (kind === "referee") state.referee[player] = true;
+    if (effect.ends) {
+      state.ending = { reason: effect.ends, loser: player };
+      this.setWinner(Competition.other(player));
+      return undefined;
+    }
+    // a penalty is a rally won by the other side in every respect; points past the end of the game are not carried
+    const opponent = Competition.other(player);
+    let outcome: Game.Outcome | undefined;
+    for (let given = 0; award === "game" || given < award; given++) {
+      if (game.getWinner() !== undefined) break;
+      outcome = this.scoreRally(opponent, kind);
     }
     return outcome;
   }
@@ -221,6 +280,7 @@ export class Competition {
     this.player1GamesWon = 0;
     this.player2GamesWon = 0;
     this.setWinner(undefined);
+    this.calls = new Calls.State();
     this.openGame();
     for (const entry of this.log) this.apply(entry);
     this.replayPool = [];
@@ -260,6 +320,7 @@ export class Competition {
     if (values.serve !== undefined) rule.serve = values.serve;
     if (values.scoring !== undefined) rule.scoring = values.scoring;
     if (values.changeEnds !== undefined) rule.changeEnds = values.changeEnds;
+    if (values.timeOuts !== undefined) rule.timeOuts = values.timeOuts;
     // a cap given as none takes the cap away
     if ("cap" in values) rule.cap = values.cap;
     return true;
@@ -278,9 +339,9 @@ export class Competition {
       .map((game) => `${game.playedScore(PLAYER_1)}-${game.playedScore(PLAYER_2)}`);
   }
 
-  /** A rally was played: there is something to keep, and something to undo. */
+  /** A rally was played, or given by a call: there is something to keep, and something to undo. */
   hasPoints(): boolean {
-    return this.log.some((entry) => entry.type === "rally");
+    return this.games.some((game) => game.points.length > 0);
   }
 
   /**
@@ -321,7 +382,7 @@ export namespace Competition {
 
   /** The parts of a rule that can be set for a match before its first point; what is left out stays. */
   export type RuleValues = Partial<
-    Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve" | "scoring" | "changeEnds">
+    Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve" | "scoring" | "changeEnds" | "timeOuts">
   >;
 
   /** What an undo took back: a point, a game's winning point, or the start of a game. */
@@ -335,7 +396,8 @@ export namespace Competition {
     | { readonly type: "rally"; readonly player: Player; readonly at: number }
     | { readonly type: "next-game"; readonly at: number }
     | { readonly type: "box"; readonly at: number }
-    | { readonly type: "set"; readonly points: number; readonly at: number };
+    | { readonly type: "set"; readonly points: number; readonly at: number }
+    | { readonly type: "call"; readonly call: Calls.Kind; readonly player?: Player; readonly at: number };
 
   // blanks and the marks that take no room: zero-width space, joiners, word joiner, byte-order mark
   const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u2028-\u202f\u2060-\u2064\ufeff]/gu;

@@ -1,3 +1,4 @@
+import type { Calls } from "./Calls";
 import { Competition } from "./Competition";
 import { Rule } from "./Rule";
 import { Serve } from "./Serve";
@@ -38,6 +39,7 @@ export class Game {
     this.handRallies = 0;
     this.setTo = undefined;
     this.turn = undefined;
+    this.lets = 0;
   }
 
   /** Only the server scores: a rally the receiver wins passes the serve and nothing else. */
@@ -166,7 +168,7 @@ export class Game {
    * or, with hand-in scoring, as the serve passing when the receiver won it; records it and moves
    * the service box. Says which kind. The match calls it while playing its log.
    */
-  score(player: Competition.Player): Game.PointKind {
+  score(player: Competition.Player, cause?: Calls.Kind): Game.PointKind {
     const rotation = this.competition.rule.serve;
     const served = this.server();
     let kind = Game.PointKind.POINT;
@@ -178,8 +180,12 @@ export class Game {
     } else {
       this.scorePoint(player);
     }
-    this.points.push({ player, kind, server: served });
-    this.turn = Serve.after(rotation, this.turn ?? { server: served, ordinary: 0 }, { player, kind });
+    this.points.push(
+      cause === undefined ? { player, kind, server: served } : { player, kind, server: served, cause },
+    );
+    const turn = Serve.after(rotation, this.turn ?? { server: served, ordinary: 0 }, { player, kind });
+    // under expedite the service changes after every point
+    this.turn = this.competition.calls.expedite ? { ...turn, server: Competition.other(served) } : turn;
     // the server changes box after each rally won; a new server starts again from the right
     if (served === player) {
       this.handRallies++;
@@ -215,6 +221,24 @@ export class Game {
     if (serve === Rule.Serve.RALLY_BOXES) return this.box;
     if (serve !== Rule.Serve.RALLY_COURTS) return undefined;
     return this.playedScore(this.server()) % 2 === 0 ? "R" : "L";
+  }
+
+  /** A let: the rally is played again from the same box; only the server has now served. */
+  replayRally(): void {
+    this.handRallies++;
+    this.lets++;
+  }
+
+  /** Rallies played again in this game. */
+  lets = 0;
+
+  /**
+   * Expedite begins: between rallies, the player who received the last rally serves next, and the
+   * service changes after every point from here on; at the start of a game the usual server serves.
+   */
+  startExpedite(): void {
+    const last = this.points[this.points.length - 1];
+    if (last) this.turn = { server: Competition.other(last.server), ordinary: this.turn?.ordinary ?? 0 };
   }
 
   /** The newest rally passed the serve without a point (hand-in scoring). */
@@ -294,11 +318,12 @@ export namespace Game {
     HAND_OUT = 4,
   }
 
-  /** One rally as the game played it: who won it, how it counted, and who served it. */
+  /** One rally as the game played it: who won it, how it counted, who served it, and the call that gave it. */
   export interface Point {
     readonly player: Competition.Player;
     readonly kind: PointKind;
     readonly server: Competition.Player;
+    readonly cause?: Calls.Kind;
   }
 
   export type Alert = "Deuce" | "Set Point" | "Game Point";

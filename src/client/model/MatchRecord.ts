@@ -1,3 +1,4 @@
+import { Calls } from "./Calls";
 import { Competition } from "./Competition";
 import { DefaultRule } from "./constant/DefaultRule";
 import { DefaultSport } from "./constant/DefaultSport";
@@ -92,7 +93,7 @@ export class MatchRecord {
   private constructor() {}
 
   /** The version `fromMatch` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 3;
+  static readonly VERSION = 4;
 
   /** The record of a live match. */
   static fromMatch(match: MatchRecord.LiveMatch): MatchRecord.Data {
@@ -111,6 +112,7 @@ export class MatchRecord {
         serve: rule.serve,
         scoring: rule.scoring,
         changeEnds: rule.changeEnds,
+        timeOuts: rule.timeOuts,
       },
       firstServer: c.firstServer,
       names: [c.player1Name ?? null, c.player2Name ?? null],
@@ -182,13 +184,18 @@ function itemOf(entry: Competition.Entry): MatchRecord.Item {
       return BOX;
     case "set":
       return { set: entry.points };
+    case "call":
+      return entry.player === undefined ? { call: entry.call } : { call: entry.call, player: entry.player };
   }
 }
 
 function entryOf(item: MatchRecord.Item, at: number): Competition.Entry {
   if (item === NEXT_GAME) return { type: "next-game", at };
   if (item === BOX) return { type: "box", at };
-  if (typeof item === "object") return { type: "set", points: item.set, at };
+  if (typeof item === "object")
+    return "set" in item
+      ? { type: "set", points: item.set, at }
+      : { type: "call", call: item.call, ...(item.player === undefined ? {} : { player: item.player }), at };
   return { type: "rally", player: item, at };
 }
 
@@ -196,8 +203,14 @@ function entryOf(item: MatchRecord.Item, at: number): Competition.Entry {
 function checkedItem(item: unknown, what: string): MatchRecord.Item {
   if (item === PLAYER_1 || item === PLAYER_2 || item === NEXT_GAME || item === BOX) return item;
   const fields = object(item, what);
-  if (Object.keys(fields).join() !== "set") fail(`${what} is unknown`);
-  return { set: whole(fields.set, what, 1) };
+  const keys = Object.keys(fields).join();
+  if (keys === "set") return { set: whole(fields.set, what, 1) };
+  if (keys !== "call" && keys !== "call,player") fail(`${what} is unknown`);
+  const call = fields.call;
+  if (typeof call !== "string" || !(Calls.KINDS as readonly string[]).includes(call))
+    fail(`${what} is an unknown call`);
+  if (keys === "call") return { call: call as Calls.Kind };
+  return { call: call as Calls.Kind, player: player(fields.player, what) ?? fail(`${what} names nobody`) };
 }
 
 /**
@@ -242,6 +255,7 @@ function setUp(data: Omit<MatchRecord.Data, "log" | "times" | "swapped" | "clock
   c.rule.serve = rule.serve;
   c.rule.scoring = rule.scoring;
   c.rule.changeEnds = rule.changeEnds;
+  c.rule.timeOuts = rule.timeOuts;
   c.firstServer = data.firstServer;
   c.id = data.id;
   c.player1Name = data.names[0] ?? undefined;
@@ -258,7 +272,7 @@ function migrate(json: Json): Json {
   const version = whole(json.version, "the version", 1, Number.MAX_SAFE_INTEGER);
   if (version > MatchRecord.VERSION)
     fail(`version ${version} is newer than this app's ${MatchRecord.VERSION}`);
-  const steps = [fromVersion1, fromVersion2];
+  const steps = [fromVersion1, fromVersion2, fromVersion3];
   return steps.slice(version - 1).reduce((record, step) => step(record), json);
 }
 
@@ -302,8 +316,8 @@ function fromVersion2(json: Json): Json {
   const rule = { ...object(json.rule, "the rule"), scoring: Rule.Scoring.EVERY_RALLY, changeEnds: false };
   const rest: Json = { ...json, version: 3, rule, log, times };
   for (const key of ["games", "gamesWon", "winner", "mode"]) delete rest[key];
-  const record = check(rest);
-  const c = competitionOf(record);
+  // played through as the versions after it read it, to compare what it gives with what was kept
+  const c = competitionOf(check(fromVersion3(rest)));
   const same =
     c.games.length === games.length &&
     games.every((saved, index) => {
@@ -319,7 +333,12 @@ function fromVersion2(json: Json): Json {
     [c.player1GamesWon, c.player2GamesWon].join() === pair(json.gamesWon, "the games won").join() &&
     c.getWinner() === player(json.winner, "the winner");
   if (!same) fail("the points do not give the scores saved with them");
-  return record as unknown as Json;
+  return rest;
+}
+
+/** Version 3 knew no calls: a log of its kinds reads as it is, and no player had time-outs of a rule's own. */
+function fromVersion3(json: Json): Json {
+  return { ...json, version: 4, rule: { ...object(json.rule, "the rule"), timeOuts: false } };
 }
 
 function check(json: Json): MatchRecord.Data {
@@ -335,6 +354,7 @@ function check(json: Json): MatchRecord.Data {
     serve: oneOf(Rule.Serve, rule.serve, "the serve rotation"),
     scoring: oneOf(Rule.Scoring, rule.scoring, "the scoring"),
     changeEnds: bool(rule.changeEnds, "the change of ends"),
+    timeOuts: bool(rule.timeOuts, "the time-outs"),
   };
   // only the server scores: who that is must follow the rallies
   if (checkedRule.scoring === Rule.Scoring.HAND_IN && checkedRule.serve === Rule.Serve.TWO_POINTS)
@@ -403,7 +423,8 @@ export namespace MatchRecord {
    * One entry of the log as kept: a rally won by the home (0) or away (1) player, "n" the next
    * game, "b" a change of the service box, or the score a hand-in game is played to.
    */
-  export type Item = Competition.Player | "n" | "b" | { set: number };
+  export type Item =
+    Competition.Player | "n" | "b" | { set: number } | { call: Calls.Kind; player?: Competition.Player };
 
   export interface Data {
     version: number;
@@ -420,6 +441,7 @@ export namespace MatchRecord {
       serve: Rule.Serve;
       scoring: Rule.Scoring;
       changeEnds: boolean;
+      timeOuts: boolean;
     };
     /** Who served the match's first point. */
     firstServer: Competition.Player;

@@ -20,12 +20,15 @@ export class Rule {
     public scoring: Rule.Scoring = Rule.Scoring.EVERY_RALLY,
     /** The players change ends after every game but the last. */
     public changeEnds = false,
+    /** Each player may call one time-out in the match (table tennis always may). */
+    public timeOuts = false,
   ) {}
 
   /** A copy of its own, the step list included, so edits never reach the original. */
   copy(): Rule {
-    const { hasDeuce, maxGame, maxPoint, cap, serve, scoring, changeEnds } = this;
-    return new Rule(hasDeuce, maxGame, maxPoint, this.addPoint.slice(), cap, serve, scoring, changeEnds);
+    const { hasDeuce, maxGame, maxPoint, cap, serve, scoring, changeEnds, timeOuts } = this;
+    const steps = this.addPoint.slice();
+    return new Rule(hasDeuce, maxGame, maxPoint, steps, cap, serve, scoring, changeEnds, timeOuts);
   }
 
   /** The step of point number `index`; an empty list counts as a single step of 1. */

@@ -44,7 +44,17 @@ describe("the sport catalogue", () => {
       cap: number | undefined,
       serve: Rule.Serve,
       changeEnds: boolean,
-    ) => ({ hasDeuce, maxGame, maxPoint, addPoint: [1], cap, serve, scoring: "every-rally", changeEnds });
+    ) => ({
+      hasDeuce,
+      maxGame,
+      maxPoint,
+      addPoint: [1],
+      cap,
+      serve,
+      scoring: "every-rally",
+      changeEnds,
+      timeOuts: false,
+    });
     expect({ ...tableTennis.rule }).toEqual(rule(true, 3, 11, undefined, TWO_POINTS, true));
     expect({ ...badminton.rule }).toEqual(rule(true, 3, 21, 30, RALLY_COURTS, true));
     // every rally to 11, two clear from 10-all, the best of five

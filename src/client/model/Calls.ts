@@ -1,0 +1,224 @@
+import { Competition } from "./Competition";
+
+const TABLE_TENNIS = 1;
+const BADMINTON = 2;
+const SQUASH = 3;
+
+/** What each call does to the match: the card it shows, the rallies it gives the other side. */
+interface Effect {
+  readonly card?: Calls.Card;
+  /** Rallies awarded to the opponent of the player called; "game" awards the rest of the game. */
+  readonly award?: number | "game";
+  /** The match ends with the player called as its loser. */
+  readonly ends?: Calls.Ending;
+}
+
+const EFFECTS: Record<Calls.Kind, Effect> = {
+  "warm-up": {},
+  "time-out": {},
+  yellow: { card: "yellow" },
+  // the first gives one penalty point, the second two: `award` is the first's, see `penaltyPoints`
+  "yellow-red": { card: "red", award: 1 },
+  referee: {},
+  warning: { card: "yellow" },
+  fault: { card: "red", award: 1 },
+  "conduct-warning": { card: "yellow" },
+  "conduct-stroke": { card: "red", award: 1 },
+  "conduct-game": { card: "red", award: "game" },
+  let: {},
+  expedite: {},
+  retired: { ends: "retired" },
+  walkover: { ends: "walkover" },
+  disqualified: { card: "black", ends: "disqualified" },
+};
+
+const CARD_ORDER: readonly Calls.Card[] = ["yellow", "red", "black"];
+
+/** The calls each sport offers for a player, in the order the panel lists them. */
+const PLAYER_CALLS = new Map<number, readonly Calls.Kind[]>([
+  [TABLE_TENNIS, ["time-out", "yellow", "yellow-red", "referee", "disqualified"]],
+  [BADMINTON, ["warning", "fault", "disqualified"]],
+  [SQUASH, ["conduct-warning", "conduct-stroke", "conduct-game", "disqualified"]],
+]);
+/** The calls about the match as a whole. */
+const MATCH_CALLS = new Map<number, readonly Calls.Kind[]>([
+  [TABLE_TENNIS, ["warm-up", "expedite"]],
+  [BADMINTON, ["warm-up"]],
+  [SQUASH, ["warm-up", "let"]],
+]);
+
+/** A game still unfinished after this long, with fewer points than `EXPEDITE_POINTS`, goes on under expedite. */
+export const EXPEDITE_AFTER = 10 * 60_000;
+export const EXPEDITE_POINTS = 18;
+
+/**
+ * The umpire's calls: which each sport offers and when, what they are called, and what each does.
+ * Pure rules, applied by the match as it plays its log.
+ */
+export class Calls {
+  private constructor() {}
+
+  /** What the call does to the match. */
+  static effect(kind: Calls.Kind): Effect {
+    return EFFECTS[kind];
+  }
+
+  /**
+   * The penalty points a call gives the opponent now: a table-tennis "Yellow and red card" gives one
+   * the first time and two after that.
+   */
+  static penaltyPoints(kind: Calls.Kind, state: Calls.State, player: Competition.Player): number | "game" {
+    if (kind === "yellow-red") return state.yellowReds[player] === 0 ? 1 : 2;
+    return EFFECTS[kind].award ?? 0;
+  }
+
+  /** The warm-up lasts this long, in seconds; squash's has its half time said at half of it. */
+  static warmUpSeconds(sportId: number): number {
+    return sportId === SQUASH ? 240 : 120;
+  }
+
+  /** A time-out lasts this long, in seconds. */
+  static readonly TIME_OUT_SECONDS = 60;
+
+  /**
+   * Whether the call can be made now, for the player (or the match, without one): what the sport
+   * offers, in the order of its steps, while the match can still take it.
+   */
+  static allows(c: Competition, kind: Calls.Kind, player?: Competition.Player): boolean {
+    const state = c.calls;
+    if (c.getWinner() !== undefined) return false;
+    if (kind === "retired" || kind === "walkover") return player !== undefined;
+    const sport = c.sport.id;
+    if (player === undefined) {
+      if (!(MATCH_CALLS.get(sport) ?? []).includes(kind)) return false;
+      if (kind === "warm-up") return !state.warmedUp && !c.hasPoints();
+      if (kind === "expedite") return !state.expedite;
+      // a let is a rally played again: only while a rally can be played
+      return c.canRally();
+    }
+    const offered =
+      kind === "time-out" && c.rule.timeOuts ? true : (PLAYER_CALLS.get(sport) ?? []).includes(kind);
+    if (!offered) return false;
+    switch (kind) {
+      case "time-out":
+        return !state.timeOuts[player];
+      case "yellow":
+      case "warning":
+        // one warning, then the penalties
+        return !state.warned[player];
+      case "yellow-red":
+        return state.warned[player] && state.yellowReds[player] < 2 && c.canRally();
+      case "referee":
+        return state.yellowReds[player] >= 2 && !state.referee[player];
+      case "disqualified":
+        return true;
+      default:
+        // a card that gives the opponent a rally or the game needs a game being played
+        return EFFECTS[kind].award === undefined || c.canRally();
+    }
+  }
+
+  /** Every call the match can take now: those of each player, then those of the match. */
+  static offered(c: Competition): Calls.Offer[] {
+    const sport = c.sport.id;
+    const playerCalls = [...(PLAYER_CALLS.get(sport) ?? [])];
+    if (c.rule.timeOuts && !playerCalls.includes("time-out")) playerCalls.unshift("time-out");
+    const offers: Calls.Offer[] = [];
+    for (const player of [Competition.Player.PLAYER_1, Competition.Player.PLAYER_2]) {
+      for (const kind of [...playerCalls, "retired", "walkover"] as const)
+        if (Calls.allows(c, kind, player)) offers.push({ kind, player, label: Calls.label(c, kind, player) });
+    }
+    for (const kind of MATCH_CALLS.get(sport) ?? [])
+      if (Calls.allows(c, kind)) offers.push({ kind, label: Calls.label(c, kind) });
+    return offers;
+  }
+
+  /** The words of a call on the panel's button, in the sport's own words. */
+  static label(c: Competition, kind: Calls.Kind, player?: Competition.Player): string {
+    if (kind === "yellow-red")
+      return player !== undefined && c.calls.yellowReds[player] > 0
+        ? "Yellow and red card (2 points)"
+        : "Yellow and red card (1 point)";
+    return LABELS[kind];
+  }
+
+  /** What the board says once a call is made: "Yellow card, Ann Lee", "Let". */
+  static said(c: Competition, kind: Calls.Kind, player?: Competition.Player): string {
+    const what = kind === "yellow-red" ? "Yellow and red card" : LABELS[kind];
+    return player === undefined ? what : `${what}, ${c.getPlayerName(player)}`;
+  }
+
+  /** The highest of two cards. */
+  static higher(a: Calls.Card | undefined, b: Calls.Card | undefined): Calls.Card | undefined {
+    if (a === undefined) return b;
+    if (b === undefined) return a;
+    return CARD_ORDER.indexOf(a) >= CARD_ORDER.indexOf(b) ? a : b;
+  }
+}
+
+const LABELS: Record<Calls.Kind, string> = {
+  "warm-up": "Warm-up",
+  "time-out": "Time-out",
+  yellow: "Yellow card",
+  "yellow-red": "Yellow and red card",
+  referee: "Referee called",
+  warning: "Warning",
+  fault: "Fault",
+  "conduct-warning": "Conduct warning",
+  "conduct-stroke": "Conduct stroke",
+  "conduct-game": "Conduct game",
+  let: "Let",
+  expedite: "Expedite",
+  retired: "Retired",
+  walkover: "Walkover",
+  disqualified: "Disqualified",
+};
+
+export namespace Calls {
+  /** Every call there is; the values are what the saved match keeps. */
+  export type Kind =
+    | "warm-up"
+    | "time-out"
+    | "yellow"
+    | "yellow-red"
+    | "referee"
+    | "warning"
+    | "fault"
+    | "conduct-warning"
+    | "conduct-stroke"
+    | "conduct-game"
+    | "let"
+    | "expedite"
+    | "retired"
+    | "walkover"
+    | "disqualified";
+
+  export const KINDS: readonly Kind[] = Object.keys(EFFECTS) as Kind[];
+
+  /** The colour of a card; the highest of the match shows by the name. */
+  export type Card = "yellow" | "red" | "black";
+
+  /** How a match ended other than by its games. */
+  export type Ending = "retired" | "walkover" | "disqualified";
+
+  /** A call the panel offers: for a player, or for the match. */
+  export interface Offer {
+    readonly kind: Kind;
+    readonly player?: Competition.Player;
+    readonly label: string;
+  }
+
+  /** What the calls so far have left on the match: worked out from the log like the scores. */
+  export class State {
+    warmedUp = false;
+    readonly timeOuts: [boolean, boolean] = [false, false];
+    readonly warned: [boolean, boolean] = [false, false];
+    readonly yellowReds: [number, number] = [0, 0];
+    readonly referee: [boolean, boolean] = [false, false];
+    readonly cards: [Card | undefined, Card | undefined] = [undefined, undefined];
+    /** The service changes after every point from here to the end of the match. */
+    expedite = false;
+    /** How the match ended, when not by its games, and who lost it. */
+    ending: { readonly reason: Ending; readonly loser: Competition.Player } | undefined;
+  }
+}
