@@ -30,6 +30,7 @@ const EFFECTS: Record<Calls.Kind, Effect> = {
   retired: { ends: "retired" },
   walkover: { ends: "walkover" },
   disqualified: { card: "black", ends: "disqualified" },
+  swap: {},
 };
 
 const CARD_ORDER: readonly Calls.Card[] = ["yellow", "red", "black"];
@@ -88,6 +89,9 @@ export class Calls {
     const state = c.calls;
     if (c.getWinner() !== undefined) return false;
     if (kind === "retired" || kind === "walkover") return player !== undefined;
+    // in doubles, a side's order is put right while a game is played
+    if (kind === "swap")
+      return c.rule.doubles && player !== undefined && c.currentGame().getWinner() === undefined;
     const sport = c.sport.id;
     if (player === undefined) {
       if (!(MATCH_CALLS.get(sport) ?? []).includes(kind)) return false;
@@ -125,7 +129,7 @@ export class Calls {
     if (c.rule.timeOuts && !playerCalls.includes("time-out")) playerCalls.unshift("time-out");
     const offers: Calls.Offer[] = [];
     for (const player of [Competition.Player.PLAYER_1, Competition.Player.PLAYER_2]) {
-      for (const kind of [...playerCalls, "retired", "walkover"] as const)
+      for (const kind of [...playerCalls, "swap", "retired", "walkover"] as const)
         if (Calls.allows(c, kind, player)) offers.push({ kind, player, label: Calls.label(c, kind, player) });
     }
     for (const kind of MATCH_CALLS.get(sport) ?? [])
@@ -172,6 +176,7 @@ const LABELS: Record<Calls.Kind, string> = {
   retired: "Retired",
   walkover: "Walkover",
   disqualified: "Disqualified",
+  swap: "Swap",
 };
 
 export namespace Calls {
@@ -191,7 +196,8 @@ export namespace Calls {
     | "expedite"
     | "retired"
     | "walkover"
-    | "disqualified";
+    | "disqualified"
+    | "swap";
 
   export const KINDS: readonly Kind[] = Object.keys(EFFECTS) as Kind[];
 

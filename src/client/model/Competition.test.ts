@@ -223,6 +223,7 @@ describe("the competition's own rule", () => {
       scoring: "every-rally",
       changeEnds: true,
       timeOuts: false,
+      doubles: false,
     });
     expect(tableTennis.rule).toBe(DefaultRule.forSport(1));
     expect(new Competition(tableTennis).rule).toEqual(DefaultRule.forSport(1));

@@ -21,6 +21,8 @@ export class Competition {
   calls = new Calls.State();
   player1Name?: string;
   player2Name?: string;
+  /** In doubles, the names of each side's two players, home first. */
+  readonly memberNames: [[string?, string?], [string?, string?]] = [[], []];
   player1GamesWon = 0;
   player2GamesWon = 0;
   player1Winner = false;
@@ -42,11 +44,26 @@ export class Competition {
     this.replay();
   }
 
-  /** The name entered, or "Home" / "Away" when none was or it shows nothing (blanks, invisible marks). */
+  /**
+   * The name entered, or "Home" / "Away" when none was or it shows nothing (blanks, invisible
+   * marks); in doubles the side's two names, "Ann Lee / Bo Chan".
+   */
   getPlayerName(player: Competition.Player): string {
+    if (this.rule.doubles) return `${this.getMemberName(player, 0)} / ${this.getMemberName(player, 1)}`;
     const name = player === Competition.Player.PLAYER_1 ? this.player1Name : this.player2Name;
     if (name && !Competition.isBlank(name)) return name;
     return player === Competition.Player.PLAYER_1 ? "Home" : "Away";
+  }
+
+  /** A doubles player's name, or "Home 1", "Away 2" and so on when none shows. */
+  getMemberName(side: Competition.Player, member: 0 | 1): string {
+    const name = this.memberNames[side][member];
+    if (name && !Competition.isBlank(name)) return name;
+    return `${side === Competition.Player.PLAYER_1 ? "Home" : "Away"} ${member + 1}`;
+  }
+
+  setMemberName(side: Competition.Player, member: 0 | 1, name: string): void {
+    this.memberNames[side][member] = name;
   }
 
   setPlayerName(player: Competition.Player, name: string): void {
@@ -169,6 +186,19 @@ export class Competition {
     return this.append(entry);
   }
 
+  /**
+   * In doubles, before a game's first rally: the side's player to serve, or to receive, in it. A
+   * second choice for the same side takes the place of the first in the log. Says whether it was taken.
+   */
+  choose(side: Competition.Player, member: 0 | 1, at = 0): boolean {
+    const last = this.log[this.log.length - 1];
+    if (last?.type === "choose" && last.side === side) this.undo();
+    const entry: Competition.Entry = { type: "choose", side, member, at };
+    if (!this.accepts(entry)) return false;
+    this.append(entry);
+    return true;
+  }
+
   /** Adds an entry to the log and plays it; the caller has checked that it may follow. */
   private append(entry: Competition.Entry): Game.Outcome | undefined {
     this.log.push(entry);
@@ -192,6 +222,8 @@ export class Competition {
         return game.needsSetChoice() && game.setChoices().includes(entry.points);
       case "call":
         return Calls.allows(this, entry.call, entry.player);
+      case "choose":
+        return game.canChoose(entry.side);
     }
   }
 
@@ -210,6 +242,9 @@ export class Competition {
         return game.evaluate();
       case "call":
         return this.applyCall(entry.call, entry.player);
+      case "choose":
+        game.choose(entry.side, entry.member);
+        return undefined;
     }
     return this.scoreRally(entry.player);
   }
@@ -247,6 +282,7 @@ export class Competition {
     if (kind === "yellow" || kind === "warning" || kind === "conduct-warning") state.warned[player] = true;
     if (kind === "yellow-red") state.yellowReds[player]++;
     if (kind === "referee") state.referee[player] = true;
+    if (kind === "swap") game.swapSide(player);
     if (effect.ends) {
       state.ending = { reason: effect.ends, loser: player };
       this.setWinner(Competition.other(player));
@@ -321,6 +357,7 @@ export class Competition {
     if (values.scoring !== undefined) rule.scoring = values.scoring;
     if (values.changeEnds !== undefined) rule.changeEnds = values.changeEnds;
     if (values.timeOuts !== undefined) rule.timeOuts = values.timeOuts;
+    if (values.doubles !== undefined) rule.doubles = values.doubles;
     // a cap given as none takes the cap away
     if ("cap" in values) rule.cap = values.cap;
     return true;
@@ -382,7 +419,18 @@ export namespace Competition {
 
   /** The parts of a rule that can be set for a match before its first point; what is left out stays. */
   export type RuleValues = Partial<
-    Pick<Rule, "hasDeuce" | "maxGame" | "maxPoint" | "cap" | "serve" | "scoring" | "changeEnds" | "timeOuts">
+    Pick<
+      Rule,
+      | "hasDeuce"
+      | "maxGame"
+      | "maxPoint"
+      | "cap"
+      | "serve"
+      | "scoring"
+      | "changeEnds"
+      | "timeOuts"
+      | "doubles"
+    >
   >;
 
   /** What an undo took back: a point, a game's winning point, or the start of a game. */
@@ -397,7 +445,8 @@ export namespace Competition {
     | { readonly type: "next-game"; readonly at: number }
     | { readonly type: "box"; readonly at: number }
     | { readonly type: "set"; readonly points: number; readonly at: number }
-    | { readonly type: "call"; readonly call: Calls.Kind; readonly player?: Player; readonly at: number };
+    | { readonly type: "call"; readonly call: Calls.Kind; readonly player?: Player; readonly at: number }
+    | { readonly type: "choose"; readonly side: Player; readonly member: 0 | 1; readonly at: number };
 
   // blanks and the marks that take no room: zero-width space, joiners, word joiner, byte-order mark
   const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u2028-\u202f\u2060-\u2064\ufeff]/gu;

@@ -1,5 +1,6 @@
 import type { Calls } from "./Calls";
 import { Competition } from "./Competition";
+import { Doubles } from "./Doubles";
 import { Rule } from "./Rule";
 import { Serve } from "./Serve";
 
@@ -25,6 +26,11 @@ export class Game {
   setTo: number | undefined;
   /** Who serves next, followed point by point once the game has one; before it, the first server. */
   private turn: Serve.Turn | undefined;
+  /** In doubles, the player each side chose before the game's first rally (server, receiver). */
+  readonly chosen: [0 | 1 | undefined, 0 | 1 | undefined] = [undefined, undefined];
+  /** In doubles, who serves to whom once the game has a rally, and as its first rally found it. */
+  pair: Doubles.Order | undefined;
+  firstOrder: Doubles.Order | undefined;
 
   constructor(readonly competition: Competition) {}
 
@@ -40,6 +46,36 @@ export class Game {
     this.setTo = undefined;
     this.turn = undefined;
     this.lets = 0;
+    this.chosen[0] = this.chosen[1] = undefined;
+    this.pair = this.firstOrder = undefined;
+  }
+
+  /** In doubles, who serves to whom now, and where; none in singles. */
+  doublesOrder(): Doubles.Order | undefined {
+    if (!this.competition.rule.doubles) return undefined;
+    return this.pair ?? Doubles.start(this, this.server());
+  }
+
+  /** A side's player may be chosen while the game has no rally: the server's, and the receiver's where the rule lets it. */
+  canChoose(side: Competition.Player): boolean {
+    if (!this.competition.rule.doubles || this.points.length > 0 || this.getWinner() !== undefined)
+      return false;
+    return side === this.server() || Doubles.receiverChosen(this);
+  }
+
+  /** A side's chosen player for the game: its server, or its receiver. */
+  choose(side: Competition.Player, member: 0 | 1): void {
+    this.chosen[side] = member;
+  }
+
+  /** A side's two players change places from here on: its order, corrected to what happened on court. */
+  swapSide(side: Competition.Player): void {
+    const order = this.doublesOrder();
+    if (!order) return;
+    if (this.points.length === 0) {
+      const current = order.server.side === side ? order.server : order.receiver;
+      this.chosen[side] = current?.member === 0 ? 1 : 0;
+    } else this.pair = Doubles.swap(this, order, side);
   }
 
   /** Only the server scores: a rally the receiver wins passes the serve and nothing else. */
@@ -171,6 +207,7 @@ export class Game {
   score(player: Competition.Player, cause?: Calls.Kind): Game.PointKind {
     const rotation = this.competition.rule.serve;
     const served = this.server();
+    const order = this.doublesOrder();
     let kind = Game.PointKind.POINT;
     if (this.isHandIn() && rotation !== Rule.Serve.TWO_POINTS && player !== served) {
       kind = Game.PointKind.HAND_OUT;
@@ -186,6 +223,10 @@ export class Game {
     const turn = Serve.after(rotation, this.turn ?? { server: served, ordinary: 0 }, { player, kind });
     // under expedite the service changes after every point
     this.turn = this.competition.calls.expedite ? { ...turn, server: Competition.other(served) } : turn;
+    if (order) {
+      this.firstOrder ??= order;
+      this.pair = Doubles.after(this, order, player, this.turn.server !== served);
+    }
     // the server changes box after each rally won; a new server starts again from the right
     if (served === player) {
       this.handRallies++;

@@ -93,7 +93,7 @@ export class MatchRecord {
   private constructor() {}
 
   /** The version `fromMatch` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 4;
+  static readonly VERSION = 5;
 
   /** The record of a live match. */
   static fromMatch(match: MatchRecord.LiveMatch): MatchRecord.Data {
@@ -113,9 +113,11 @@ export class MatchRecord {
         scoring: rule.scoring,
         changeEnds: rule.changeEnds,
         timeOuts: rule.timeOuts,
+        doubles: rule.doubles,
       },
       firstServer: c.firstServer,
       names: [c.player1Name ?? null, c.player2Name ?? null],
+      members: c.memberNames.map((side) => [side[0] ?? null, side[1] ?? null]) as MatchRecord.Data["members"],
       venue: c.venue ?? null,
       description: c.description ?? null,
       log: c.log.map(itemOf),
@@ -186,16 +188,24 @@ function itemOf(entry: Competition.Entry): MatchRecord.Item {
       return { set: entry.points };
     case "call":
       return entry.player === undefined ? { call: entry.call } : { call: entry.call, player: entry.player };
+    case "choose":
+      return { choose: entry.side, member: entry.member };
   }
 }
 
 function entryOf(item: MatchRecord.Item, at: number): Competition.Entry {
   if (item === NEXT_GAME) return { type: "next-game", at };
   if (item === BOX) return { type: "box", at };
-  if (typeof item === "object")
-    return "set" in item
-      ? { type: "set", points: item.set, at }
-      : { type: "call", call: item.call, ...(item.player === undefined ? {} : { player: item.player }), at };
+  if (typeof item === "object") {
+    if ("set" in item) return { type: "set", points: item.set, at };
+    if ("choose" in item) return { type: "choose", side: item.choose, member: item.member, at };
+    return {
+      type: "call",
+      call: item.call,
+      ...(item.player === undefined ? {} : { player: item.player }),
+      at,
+    };
+  }
   return { type: "rally", player: item, at };
 }
 
@@ -205,6 +215,12 @@ function checkedItem(item: unknown, what: string): MatchRecord.Item {
   const fields = object(item, what);
   const keys = Object.keys(fields).join();
   if (keys === "set") return { set: whole(fields.set, what, 1) };
+  if (keys === "choose,member") {
+    const side = player(fields.choose, what) ?? fail(`${what} names no side`);
+    const member = fields.member;
+    if (member !== 0 && member !== 1) fail(`${what} names no player of the side`);
+    return { choose: side, member };
+  }
   if (keys !== "call" && keys !== "call,player") fail(`${what} is unknown`);
   const call = fields.call;
   if (typeof call !== "string" || !(Calls.KINDS as readonly string[]).includes(call))
@@ -256,6 +272,11 @@ function setUp(data: Omit<MatchRecord.Data, "log" | "times" | "swapped" | "clock
   c.rule.scoring = rule.scoring;
   c.rule.changeEnds = rule.changeEnds;
   c.rule.timeOuts = rule.timeOuts;
+  c.rule.doubles = rule.doubles;
+  data.members.forEach((side, index) => {
+    c.memberNames[index][0] = side[0] ?? undefined;
+    c.memberNames[index][1] = side[1] ?? undefined;
+  });
   c.firstServer = data.firstServer;
   c.id = data.id;
   c.player1Name = data.names[0] ?? undefined;
@@ -272,7 +293,7 @@ function migrate(json: Json): Json {
   const version = whole(json.version, "the version", 1, Number.MAX_SAFE_INTEGER);
   if (version > MatchRecord.VERSION)
     fail(`version ${version} is newer than this app's ${MatchRecord.VERSION}`);
-  const steps = [fromVersion1, fromVersion2, fromVersion3];
+  const steps = [fromVersion1, fromVersion2, fromVersion3, fromVersion4];
   return steps.slice(version - 1).reduce((record, step) => step(record), json);
 }
 
@@ -317,7 +338,7 @@ function fromVersion2(json: Json): Json {
   const rest: Json = { ...json, version: 3, rule, log, times };
   for (const key of ["games", "gamesWon", "winner", "mode"]) delete rest[key];
   // played through as the versions after it read it, to compare what it gives with what was kept
-  const c = competitionOf(check(fromVersion3(rest)));
+  const c = competitionOf(check(fromVersion4(fromVersion3(rest))));
   const same =
     c.games.length === games.length &&
     games.every((saved, index) => {
@@ -341,6 +362,20 @@ function fromVersion3(json: Json): Json {
   return { ...json, version: 4, rule: { ...object(json.rule, "the rule"), timeOuts: false } };
 }
 
+/** Version 4 knew singles only. */
+function fromVersion4(json: Json): Json {
+  const rule = { ...object(json.rule, "the rule"), doubles: false };
+  return {
+    ...json,
+    version: 5,
+    rule,
+    members: [
+      [null, null],
+      [null, null],
+    ],
+  };
+}
+
 function check(json: Json): MatchRecord.Data {
   const sport = whole(json.sport, "the sport", 0, 9999);
   if (!DefaultSport.getSports().some((s) => s.id === sport)) fail(`sport ${sport} is not in the catalogue`);
@@ -355,12 +390,19 @@ function check(json: Json): MatchRecord.Data {
     scoring: oneOf(Rule.Scoring, rule.scoring, "the scoring"),
     changeEnds: bool(rule.changeEnds, "the change of ends"),
     timeOuts: bool(rule.timeOuts, "the time-outs"),
+    doubles: bool(rule.doubles, "singles or doubles"),
   };
   // only the server scores: who that is must follow the rallies
   if (checkedRule.scoring === Rule.Scoring.HAND_IN && checkedRule.serve === Rule.Serve.TWO_POINTS)
     fail("hand-in scoring needs the rally winner to serve");
   const names = list(json.names, "the names", 2);
   if (names.length !== 2) fail("the names are not a pair");
+  const members = list(json.members, "the doubles names", 2).map((side) => {
+    const pair = list(side, "a side's doubles names", 2);
+    if (pair.length !== 2) fail("a side's doubles names are not a pair");
+    return [optionalText(pair[0], "a name") ?? null, optionalText(pair[1], "a name") ?? null];
+  });
+  if (members.length !== 2) fail("the doubles names are not two sides");
   const log = list(json.log, "the log", MAX_ENTRIES).map((item, index) =>
     checkedItem(item, `entry ${index + 1} of the log`),
   );
@@ -378,6 +420,7 @@ function check(json: Json): MatchRecord.Data {
     rule: checkedRule,
     firstServer: player(json.firstServer, "the first server") ?? fail("the first server is not a player"),
     names: [optionalText(names[0], "a name") ?? null, optionalText(names[1], "a name") ?? null],
+    members: members as MatchRecord.Data["members"],
     venue: optionalText(json.venue, "the venue") ?? null,
     description: optionalText(json.description, "the description") ?? null,
     log,
@@ -424,7 +467,12 @@ export namespace MatchRecord {
    * game, "b" a change of the service box, or the score a hand-in game is played to.
    */
   export type Item =
-    Competition.Player | "n" | "b" | { set: number } | { call: Calls.Kind; player?: Competition.Player };
+    | Competition.Player
+    | "n"
+    | "b"
+    | { set: number }
+    | { call: Calls.Kind; player?: Competition.Player }
+    | { choose: Competition.Player; member: 0 | 1 };
 
   export interface Data {
     version: number;
@@ -442,10 +490,13 @@ export namespace MatchRecord {
       scoring: Rule.Scoring;
       changeEnds: boolean;
       timeOuts: boolean;
+      doubles: boolean;
     };
     /** Who served the match's first point. */
     firstServer: Competition.Player;
     names: [string | null, string | null];
+    /** In doubles, each side's two names, home first. */
+    members: [[string | null, string | null], [string | null, string | null]];
     venue: string | null;
     description: string | null;
     /** What happened, oldest first. */

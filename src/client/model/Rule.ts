@@ -22,13 +22,15 @@ export class Rule {
     public changeEnds = false,
     /** Each player may call one time-out in the match (table tennis always may). */
     public timeOuts = false,
+    /** Two players a side. */
+    public doubles = false,
   ) {}
 
   /** A copy of its own, the step list included, so edits never reach the original. */
   copy(): Rule {
-    const { hasDeuce, maxGame, maxPoint, cap, serve, scoring, changeEnds, timeOuts } = this;
+    const { hasDeuce, maxGame, maxPoint, cap, serve, scoring, changeEnds, timeOuts, doubles } = this;
     const steps = this.addPoint.slice();
-    return new Rule(hasDeuce, maxGame, maxPoint, steps, cap, serve, scoring, changeEnds, timeOuts);
+    return new Rule(hasDeuce, maxGame, maxPoint, steps, cap, serve, scoring, changeEnds, timeOuts, doubles);
   }
 
   /** The step of point number `index`; an empty list counts as a single step of 1. */

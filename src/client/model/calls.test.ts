@@ -250,7 +250,11 @@ describe("calls in the saved record", () => {
     delete (version3.rule as Record<string, unknown>).timeOuts;
     const read = MatchRecord.read(version3);
     if ("error" in read) throw new Error(read.error);
-    expect([read.record.version, read.record.log, read.record.rule.timeOuts]).toEqual([4, [0, 1, 0], false]);
+    expect([read.record.version, read.record.log, read.record.rule.timeOuts]).toEqual([
+      MatchRecord.VERSION,
+      [0, 1, 0],
+      false,
+    ]);
   });
 
   it.each([

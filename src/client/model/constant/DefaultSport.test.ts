@@ -54,6 +54,7 @@ describe("the sport catalogue", () => {
       scoring: "every-rally",
       changeEnds,
       timeOuts: false,
+      doubles: false,
     });
     expect({ ...tableTennis.rule }).toEqual(rule(true, 3, 11, undefined, TWO_POINTS, true));
     expect({ ...badminton.rule }).toEqual(rule(true, 3, 21, 30, RALLY_COURTS, true));
