@@ -2,6 +2,7 @@ import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { LiveConnection } from "../../platform/live/LiveConnection";
 import { mqttConnect } from "../../platform/live/mqttConnect";
+import { getLogger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
 import type { LiveScoreService, LiveScoreSource } from "./LiveScoreService";
@@ -24,10 +25,13 @@ export class LiveScorePublisher {
   private connectionStatus: HandlerRegistration | undefined;
   private current: LiveScoreService.Status = { state: "off" };
   private lastSent: string | undefined;
+  private warnedTooLong = false;
 
   constructor(
     private readonly storage: LocalStorage,
     private readonly dial: LiveDialler = dialMqtt,
+    /** The wall clock a state sent again is stamped with. */
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.settings = LiveScoreSettings.load(storage);
     this.connect();
@@ -58,8 +62,19 @@ export class LiveScorePublisher {
     const unchanged = JSON.stringify({ ...state, changedAt: 0 });
     if (unchanged === this.lastSent) return;
     this.lastSent = unchanged;
-    // the connection keeps it until the broker can take it
-    this.connection?.publish(this.settings.topic, JSON.stringify(state));
+    // a broker that refuses it would drop the connection, and every try after
+    if (LiveScore.byteLength(JSON.stringify(state)) > LiveScore.MAX_MESSAGE_BYTES) return this.tooLong();
+    // the connection keeps it until the broker can take it; sent again after the broker was
+    // away, it says how the clock stands then
+    this.connection?.publish(this.settings.topic, () => JSON.stringify(LiveScore.at(state, this.now())));
+  }
+
+  private tooLong(): void {
+    if (this.warnedTooLong) return;
+    this.warnedTooLong = true;
+    getLogger("LiveScorePublisher").warning(
+      `The match is not published: its message is longer than ${LiveScore.MAX_MESSAGE_BYTES} bytes`,
+    );
   }
 
   private connect(): void {

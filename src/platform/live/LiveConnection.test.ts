@@ -118,16 +118,58 @@ describe("a live connection", () => {
     expect(connection.status).toEqual({ state: "failed", problem: "The address court-1 cannot be used" });
   });
 
-  it("hands on messages as text, old retained ones marked, oversized ones cut", () => {
-    const { mqtt, connection } = opened();
+  it("hands on messages as text, old retained ones marked, and drops longer ones than its limit", () => {
+    const { mqtt, connection } = opened({ maxMessageBytes: 4_096 });
     const got: string[] = [];
     connection.addMessageHandler(({ topic, text, retained }) =>
       got.push(`${topic}:${text.length}:${retained}`),
     );
     mqtt.last().accept();
     mqtt.last().deliver("t", "hello", true);
-    mqtt.last().deliver("t", new Uint8Array(100_000).fill(65));
-    expect(got).toEqual(["t:5:true", "t:65536:false"]);
+    for (let i = 0; i < 3; i++) mqtt.last().deliver("t", new Uint8Array(4_097).fill(65));
+    mqtt.last().deliver("t", new Uint8Array(4_096).fill(65));
+    expect(got).toEqual(["t:5:true", "t:4096:false"]);
+    // a flood of them is one warning
+    expect(logs.records.map((record) => record.message)).toEqual([
+      "Ignored a message on t: longer than 4096 bytes",
+    ]);
+  });
+
+  it("asks a text given as a function anew at each sending", () => {
+    const { mqtt, connection } = opened();
+    let stamp = 1;
+    connection.publish("a", () => `at ${stamp}`);
+    stamp = 2;
+    mqtt.last().accept();
+    mqtt.last().drop();
+    stamp = 3;
+    vi.advanceTimersByTime(1_000);
+    mqtt.last().accept();
+    expect(mqtt.clients.map(sent)).toEqual([["a=at 2"], ["a=at 3"]]);
+  });
+
+  it.each([
+    ["https:", "ws://192.168.1.10:9001", "an https page can only reach a wss:// broker"],
+    ["https:", "ws://scores.example.club:9001", "an https page can only reach a wss:// broker"],
+    ["https:", "wss://scores.example.club", undefined],
+    ["https:", "ws://localhost:9001", undefined],
+    ["https:", "ws://127.0.0.1:9001", undefined],
+    ["https:", "ws://[::1]:9001", undefined],
+    ["http:", "ws://192.168.1.10:9001", undefined],
+  ])("on an %s page, %s gives %j", (page, url, problem) => {
+    expect(LiveConnection.unreachable(url, page)).toBe(problem);
+  });
+
+  it("dials nothing it knows the browser would refuse, and says why", () => {
+    const mqtt = fakeMqtt();
+    const connection = new LiveConnection(mqtt.connect, { url: "ws://10.0.0.5:9001" }, undefined, "https:");
+    connection.open();
+    expect(mqtt.clients).toEqual([]);
+    expect(connection.status).toEqual({
+      state: "failed",
+      problem:
+        "The broker at ws://10.0.0.5:9001 cannot be used: an https page can only reach a wss:// broker",
+    });
   });
 
   it("says its last word on close and ignores the old connection's events after", () => {

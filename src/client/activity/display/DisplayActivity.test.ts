@@ -11,6 +11,8 @@ import type { DisplayView } from "./DisplayView";
 let logs: LogCapture;
 beforeEach(() => {
   vi.useFakeTimers({
+    // in this device's time zone, as a display tells the time of its last news
+    now: new Date(2026, 11, 23, 14, 2, 30),
     toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
   });
   logs = captureLogs();
@@ -104,6 +106,38 @@ describe("the display of a board", () => {
     publish("", { elapsed: 70_000, running: false });
     advance(5_000);
     expect(view.clock).toBe("00:01:10");
+  });
+
+  it("says since when its news is once the broker is lost, stops the clock, and follows the board again", () => {
+    const { view, mqtt, publish, advance } = display();
+    mqtt.last().accept();
+    publish("11", { elapsed: 61_000, running: true });
+    advance(2_000);
+    expect(view.clock).toBe("00:01:03");
+
+    mqtt.last().drop();
+    expect(view.notice).toBe("Connection lost, last update 14:02");
+    advance(57_000);
+    expect(view.clock).toBe("00:01:03");
+    // dialled again: connected, but the board is yet to be heard
+    mqtt.last().accept();
+    expect(view.notice).toBe("Waiting for court-1, last update 14:02");
+    expect(view.clock).toBe("00:01:03");
+    // the board's own message, sent again as it stands now
+    publish("11", { elapsed: 120_000, running: true });
+    expect([view.notice, view.clock]).toEqual(["", "00:02:00"]);
+    advance(1_000);
+    expect(view.clock).toBe("00:02:01");
+    expect(view.shown).toEqual(["Home-Away 2:0", "Home-Away 2:0 flash"]);
+  });
+
+  it("tells a broker lost before the board was heard from the wait for it", () => {
+    const { view, mqtt } = display();
+    mqtt.last().accept();
+    mqtt.last().drop();
+    expect(view.notice).toBe(
+      "Waiting for court-1. Cannot reach the broker at ws://127.0.0.1:9001; trying again",
+    );
   });
 
   it.each([
