@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import {
+  appendFileSync,
   chmodSync,
   copyFileSync,
   existsSync,
@@ -19,6 +20,12 @@ export const ACL = new URL("../mosquitto/scoreboard.acl", import.meta.url);
 
 /** The logins every test broker has: one per court, named like its board. */
 const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1"];
+
+/**
+ * A login that may write every board's state, which the README's broker has not: it stands in for
+ * a hall of boards at once, for tests and benchmarks that need hundreds.
+ */
+export const MANY_BOARDS = "many-boards";
 
 /** Debian's programs: on the PATH, in /usr/sbin or /usr/bin, or where the environment says. */
 function binary(name: "mosquitto" | "mosquitto_passwd", variable: string): string {
@@ -68,6 +75,7 @@ export class Broker {
   private constructor(
     readonly port: number,
     mqttPort: number,
+    manyBoards: boolean,
   ) {
     // run as root, Mosquitto reads the password and ACL files as its own user
     chmodSync(this.dir, 0o755);
@@ -80,8 +88,10 @@ export class Broker {
     config = replaceOnce(config, "/etc/mosquitto/scoreboard.acl", acl);
     writeFileSync(join(this.dir, "mosquitto.conf"), config);
     copyFileSync(ACL, acl);
+    if (manyBoards) appendFileSync(acl, `\nuser ${MANY_BOARDS}\ntopic write scoreboard/+/state\n`);
+    const logins = manyBoards ? [...BOARDS, MANY_BOARDS] : BOARDS;
     // as the README has it: -c makes the file with the first login
-    for (const [index, board] of BOARDS.entries()) {
+    for (const [index, board] of logins.entries()) {
       const create = index === 0 ? ["-c"] : [];
       execFileSync(binary("mosquitto_passwd", "MOSQUITTO_PASSWD"), [
         ...create,
@@ -103,8 +113,9 @@ export class Broker {
     return { username: board, password: `${board}-secret` };
   }
 
-  static async start(): Promise<Broker> {
-    const broker = new Broker(await freePort(), await freePort());
+  /** `manyBoards` adds the login of that name to the README's set-up. */
+  static async start({ manyBoards = false } = {}): Promise<Broker> {
+    const broker = new Broker(await freePort(), await freePort(), manyBoards);
     await broker.start();
     return broker;
   }

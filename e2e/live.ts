@@ -104,9 +104,14 @@ export async function openBoard(app: App, broker: Broker, board = "court-1"): Pr
   return scoreboard;
 }
 
-/** A state as a board would publish it, for boards played by the test itself. */
-export function published(board: string, names: [string, string], score: [number, number]): string {
-  const competition = new Competition(DefaultSport.getSports()[0]);
+/** A state as a board would publish it, for boards played by the test itself; table tennis unless told. */
+export function published(
+  board: string,
+  names: [string, string],
+  score: [number, number],
+  sport = "Table Tennis",
+): string {
+  const competition = new Competition(DefaultSport.getSports().find((each) => each.name === sport));
   competition.setPlayerName(Competition.Player.PLAYER_1, names[0]);
   competition.setPlayerName(Competition.Player.PLAYER_2, names[1]);
   const game = competition.newGame();

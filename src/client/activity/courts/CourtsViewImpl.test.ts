@@ -128,10 +128,10 @@ describe("the grid of the courts", () => {
     [12, 1888, 1000, { columns: 4, rows: 3, shown: 12, more: 0 }],
     [3, 1888, 1000, { columns: 2, rows: 2, shown: 3, more: 0 }],
     [1, 1888, 1000, { columns: 1, rows: 1, shown: 1, more: 0 }],
-    [1000, 1888, 1000, { columns: 8, rows: 7, shown: 55, more: 945 }],
+    [1000, 1888, 1000, { columns: 8, rows: 6, shown: 47, more: 953 }],
     // phones, lying and upright
-    [12, 768, 408, { columns: 3, rows: 3, shown: 8, more: 4 }],
-    [12, 358, 760, { columns: 1, rows: 5, shown: 4, more: 8 }],
+    [12, 768, 408, { columns: 3, rows: 2, shown: 5, more: 7 }],
+    [12, 358, 760, { columns: 1, rows: 4, shown: 3, more: 9 }],
     [0, 768, 408, { columns: 1, rows: 1, shown: 0, more: 0 }],
   ])("for %i boards on %i x %i", (count, width, height, grid) => {
     expect(CourtsViewImpl.gridFor(count, width, height, 12)).toMatchObject(grid);
@@ -141,7 +141,7 @@ describe("the grid of the courts", () => {
     for (const count of [1, 2, 5, 9, 20, 56, 57, 500]) {
       const grid = CourtsViewImpl.gridFor(count, 1888, 1000, 12);
       expect(grid.tileWidth).toBeGreaterThanOrEqual(200);
-      expect(grid.tileHeight).toBeGreaterThanOrEqual(120);
+      expect(grid.tileHeight).toBeGreaterThanOrEqual(150);
       expect(grid.columns * grid.tileWidth + (grid.columns - 1) * 12).toBeLessThanOrEqual(1888);
       expect(grid.rows * grid.tileHeight + (grid.rows - 1) * 12).toBeLessThanOrEqual(1000);
       expect(grid.shown + grid.more).toBe(count);

@@ -6,7 +6,7 @@ import "./CourtsViewImpl.css";
 const PADDING = 16;
 /** Below this a tile's score and names no longer read from a few steps away. */
 const MIN_TILE_WIDTH = 200;
-const MIN_TILE_HEIGHT = 120;
+const MIN_TILE_HEIGHT = 150;
 /** The shape a tile's lines fill best, width over height. */
 const TILE_ASPECT = 1.6;
 
@@ -235,8 +235,9 @@ export class CourtsViewImpl implements CourtsView {
       style.gridTemplateColumns = `repeat(${grid.columns}, 1fr)`;
       style.gridTemplateRows = `repeat(${grid.rows}, ${grid.tileHeight}px)`;
       style.gap = `${gap}px`;
-      // every line of a tile is sized from this, so the text grows with the tile
-      style.fontSize = `${Math.max(11, Math.trunc(Math.min(grid.tileHeight / 9, grid.tileWidth / 14)))}px`;
+      // every line of a tile is sized from this, so the text grows with the tile: its lines take
+      // ten times it in height, a name pair about fourteen in width
+      style.fontSize = `${Math.max(12, Math.trunc(Math.min(grid.tileHeight / 10, grid.tileWidth / 14)))}px`;
       this.header.style.height = `${headerHeight}px`;
       this.header.style.fontSize = `${Math.trunc(headerHeight * 0.6)}px`;
     }
