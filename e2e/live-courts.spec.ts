@@ -37,6 +37,7 @@ async function publishHall(broker: Broker, count = HALL.length): Promise<MqttCli
 
 test.describe("the courts overview", () => {
   test.use({
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this
     broker: async ({}, use) => {
       const broker = await Broker.start({ manyBoards: true });
       await use(broker);

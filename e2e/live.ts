@@ -1,9 +1,8 @@
 import type { Browser, Locator, Page } from "@playwright/test";
-import { Competition } from "../src/client/model/Competition";
-import { DefaultSport } from "../src/client/model/constant/DefaultSport";
-import { LiveScore } from "../src/client/model/live/LiveScore";
 import { Broker } from "./broker";
 import { App, Board, SettingsForm, test as base, expect } from "./fixtures";
+
+export { published } from "./live-state";
 
 /** A display or overview page, read as a person in the hall sees it. */
 export class Display {
@@ -102,31 +101,6 @@ export async function openBoard(app: App, broker: Broker, board = "court-1"): Pr
   await new LiveForm(app).logIn(broker.login(board));
   await scoreboard.shows("Home 0 : 0 Away | game 1 | 0-0");
   return scoreboard;
-}
-
-/** A state as a board would publish it, for boards played by the test itself; table tennis unless told. */
-export function published(
-  board: string,
-  names: [string, string],
-  score: [number, number],
-  sport = "Table Tennis",
-): string {
-  const competition = new Competition(DefaultSport.getSports().find((each) => each.name === sport));
-  competition.setPlayerName(Competition.Player.PLAYER_1, names[0]);
-  competition.setPlayerName(Competition.Player.PLAYER_2, names[1]);
-  const game = competition.newGame();
-  [game.player1Score, game.player2Score] = score;
-  return JSON.stringify(
-    LiveScore.of({
-      board,
-      competition,
-      currentGame: game,
-      leftPlayer: Competition.Player.PLAYER_1,
-      clock: { elapsed: 0, running: false },
-      changedAt: Date.now(),
-      server: Competition.Player.PLAYER_2,
-    }),
-  );
 }
 
 /**
