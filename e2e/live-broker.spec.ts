@@ -1,7 +1,19 @@
 import { readFileSync } from "node:fs";
 import { LiveScore } from "../src/client/model/live/LiveScore";
 import { ACL, CONFIG } from "./broker";
-import { Display, displayLink, expect, openBoard, openDevice, published, test, topic } from "./live";
+import { Board } from "./fixtures";
+import {
+  Display,
+  LiveForm,
+  boardLink,
+  displayLink,
+  expect,
+  openBoard,
+  openDevice,
+  published,
+  test,
+  topic,
+} from "./live";
 
 test.setTimeout(120_000);
 
@@ -86,5 +98,27 @@ test("the broker drops a message over 4 KB, and a burst of the largest it takes 
   await expect
     .poll(() => sizes.filter((size) => size === LiveScore.MAX_MESSAGE_BYTES - 100).length)
     .toBe(200);
+  expect(tv.app.errors).toEqual([]);
+});
+
+test("a board without its court's login is told the broker refuses its score", async ({
+  app,
+  broker,
+  browser,
+}) => {
+  const tv = new Display(await openDevice(browser, displayLink(broker)));
+  await app.page.goto(boardLink(broker));
+  await app.tapText("Table Tennis");
+  const board = new Board(app);
+  await board.add("left");
+  const form = new LiveForm(app);
+  await expect(form.mark.locator(".live-status-problem")).toHaveText(
+    "The broker refused court-1's score: check this board's login",
+  );
+  await expect(tv.notice).toHaveText("Waiting for court-1");
+  await app.shot("live-board-refused");
+  await form.logIn(broker.login("court-1"));
+  await expect(form.mark.locator(".live-status-problem")).toBeHidden();
+  await tv.shows("Home 1 : 0 Away | game 1 | 0-0");
   expect(tv.app.errors).toEqual([]);
 });

@@ -99,6 +99,8 @@ test("a score the panels cannot show is refused: the display and the tile stay o
   const good = published("court-1", ["Ann", "Bo"], [98, 99]);
   await send(good);
   await tv.shows("Ann 98 : 99 Bo | game 1 | 0-0");
+  // the overview too, before the broker keeps the next one in place of this
+  await expect(desk.page.locator(".court-score")).toHaveText("98 : 99");
   // drawn, it would read "23" or "99": neither is the score
   await send(JSON.stringify({ ...(JSON.parse(good) as object), score: [123, 99] }));
   await expect

@@ -22,7 +22,9 @@ export class LiveScorePublisher {
   private readonly statusChanged = new Emitter<LiveScoreService.Status>();
   private settings: LiveScoreSettings;
   private connection: LiveConnection | undefined;
-  private connectionStatus: HandlerRegistration | undefined;
+  private readonly connectionHandlers: HandlerRegistration[] = [];
+  /** The broker's last answer to this board's score: refused, as its login may not publish it. */
+  private refused = false;
   private current: LiveScoreService.Status = { state: "off" };
   private lastSent: string | undefined;
   private warnedTooLong = false;
@@ -87,14 +89,21 @@ export class LiveScorePublisher {
       will: { topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) },
     });
     this.connection = connection;
-    this.connectionStatus = connection.addStatusHandler((status) => this.follow(status));
+    this.refused = false;
+    this.connectionHandlers.push(
+      connection.addStatusHandler((status) => this.follow(status)),
+      connection.addAnswerHandler(({ taken }) => {
+        this.refused = !taken;
+        this.follow(connection.status);
+      }),
+    );
     connection.open();
     this.follow(connection.status);
   }
 
   private disconnect(): void {
     const { connection, settings } = this;
-    this.connectionStatus?.removeHandler();
+    for (const handler of this.connectionHandlers.splice(0)) handler.removeHandler();
     this.connection = undefined;
     // a board turned off or renamed says so itself: its connection ends cleanly, so no will is sent
     connection?.close({ topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) });
@@ -102,9 +111,13 @@ export class LiveScorePublisher {
 
   private follow(status: LiveConnection.Status): void {
     if (status.state === "closed") return;
-    this.setStatus(
-      status.problem ? { state: status.state, problem: status.problem } : { state: status.state },
-    );
+    // connected, and yet no display hears this board: the broker says it may not publish there
+    const problem =
+      status.problem ??
+      (status.state === "connected" && this.refused
+        ? `The broker refused ${this.settings.board}'s score: check this board's login`
+        : undefined);
+    this.setStatus(problem ? { state: status.state, problem } : { state: status.state });
   }
 
   private setStatus(status: LiveScoreService.Status): void {

@@ -161,4 +161,26 @@ describe("the live score of the board", () => {
       "The match is not published: its message is longer than 4096 bytes",
     ]);
   });
+
+  it("says when the broker refuses the board's score, until it takes one", async () => {
+    const { live, mqtt, states } = service();
+    live.apply(new LiveScoreSettings(true, "ws://127.0.0.1:9001", "court-2", "court-1", "secret"));
+    await vi.waitFor(() => expect(mqtt.clients).toHaveLength(1));
+    mqtt.last().accept();
+    const own = competition(1);
+    const score = () => ({ ...stateAt(1), competition: own, currentGame: current(own) });
+    live.publish(score());
+    mqtt.last().answer(0, 135);
+    expect(live.status).toEqual({
+      state: "connected",
+      problem: "The broker refused court-2's score: check this board's login",
+    });
+    play(own, "2");
+    live.publish(score());
+    mqtt.last().answer(1);
+    expect(states.slice(-2)).toEqual([
+      "connected: The broker refused court-2's score: check this board's login",
+      "connected",
+    ]);
+  });
 });

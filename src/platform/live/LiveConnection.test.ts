@@ -36,6 +36,7 @@ describe("a live connection", () => {
     });
     expect(mqtt.last().url).toBe(URL);
     expect(mqtt.last().options).toEqual({
+      protocolVersion: 5,
       reconnectPeriod: 0,
       timerVariant: "native",
       connectTimeout: 10_000,
@@ -97,6 +98,8 @@ describe("a live connection", () => {
   it.each([
     [4, "refused the login"],
     [5, "refused the login"],
+    [134, "refused the login"],
+    [135, "refused the login"],
   ])("stops for good when the broker answers %i, with one problem", (code, problem) => {
     const { mqtt, connection } = opened({ username: "club", password: "secret" });
     mqtt.last().refuse(code);
@@ -133,6 +136,24 @@ describe("a live connection", () => {
     expect(logs.records.map((record) => record.message)).toEqual([
       "Ignored a message on t: longer than 4096 bytes",
     ]);
+  });
+
+  it("hears the broker refuse a text this login may not publish, and take the next", () => {
+    const { mqtt, connection } = opened();
+    const answers: string[] = [];
+    connection.addAnswerHandler(({ topic, taken }) =>
+      answers.push(`${topic} ${taken ? "taken" : "refused"}`),
+    );
+    mqtt.last().accept();
+    connection.publish("a", "1");
+    connection.publish("a", "2");
+    connection.publish("a", "3");
+    mqtt.last().answer(0, 135);
+    // a message lost with its connection is no answer: it goes again
+    mqtt.last().answer(1, 128);
+    mqtt.last().answer(2);
+    expect(answers).toEqual(["a refused", "a taken"]);
+    expect(connection.status).toEqual({ state: "connected" });
   });
 
   it("asks a text given as a function anew at each sending", () => {

@@ -12,12 +12,19 @@ export interface MqttLike {
     event: "message",
     handler: (topic: string, payload: Uint8Array, packet: { retain?: boolean }) => void,
   ): unknown;
-  publish(topic: string, message: string, options: { qos: 1; retain: boolean }): unknown;
+  publish(
+    topic: string,
+    message: string,
+    options: { qos: 1; retain: boolean },
+    /** The broker's answer: an error with its MQTT 5 reason code when it refused the message. */
+    answered?: (error?: (Error & { code?: unknown }) | null) => void,
+  ): unknown;
   subscribe(topic: string, options: { qos: 1 }): unknown;
   end(force?: boolean): unknown;
 }
 
 export interface MqttConnectOptions {
+  protocolVersion: 5;
   reconnectPeriod: number;
   timerVariant: "native";
   connectTimeout: number;
@@ -41,8 +48,10 @@ export interface LiveMessage {
 const MAX_MESSAGE_BYTES = 65_536;
 const FIRST_RETRY = 1_000;
 const LAST_RETRY = 16_000;
-/** MQTT 3.1.1's refusals of a login: bad user name or password, not authorised. */
-const LOGIN_REFUSED = new Set<unknown>([4, 5]);
+/** Refusals of a login: bad user name or password, not authorised, in MQTT 3.1.1 and in 5. */
+const LOGIN_REFUSED = new Set<unknown>([4, 5, 134, 135]);
+/** MQTT 5's answer to a message this login may not publish where it was sent. */
+const NOT_AUTHORIZED = 135;
 
 /**
  * One connection to an MQTT broker that never makes its user wait. Publishing keeps only the newest
@@ -54,6 +63,7 @@ const LOGIN_REFUSED = new Set<unknown>([4, 5]);
 export class LiveConnection {
   private readonly statusChanged = new Emitter<LiveConnection.Status>();
   private readonly received = new Emitter<LiveMessage>();
+  private readonly answered = new Emitter<LiveConnection.Answer>();
   /** The newest text per topic, made anew at each sending (a resend says how things stand then). */
   private readonly newest = new Map<string, () => string>();
   private readonly filters: string[] = [];
@@ -101,6 +111,15 @@ export class LiveConnection {
     return this.received.addHandler(handler);
   }
 
+  /**
+   * Hears the broker's answer to each text published: taken, or refused as this login may not
+   * publish on its topic. A broker that drops such a text without a word (MQTT 3.1.1) is heard as
+   * taking it.
+   */
+  addAnswerHandler(handler: (answer: LiveConnection.Answer) => void): HandlerRegistration {
+    return this.answered.addHandler(handler);
+  }
+
   /** Starts dialling; does not wait for the broker. */
   open(): void {
     if (!this.client && !this.closed) this.dial();
@@ -113,7 +132,7 @@ export class LiveConnection {
   publish(topic: string, text: string | (() => string)): void {
     const make = typeof text === "string" ? () => text : text;
     this.newest.set(topic, make);
-    if (this.current.state === "connected") this.client?.publish(topic, make(), { qos: 1, retain: true });
+    if (this.current.state === "connected" && this.client) this.send(this.client, topic, make());
   }
 
   subscribe(filter: string): void {
@@ -142,6 +161,8 @@ export class LiveConnection {
     let client: MqttLike;
     try {
       client = this.connect(url, {
+        // MQTT 5, whose broker says when it refuses a message, where 3.1.1 drops it without a word
+        protocolVersion: 5,
         // the tries are ours, with a growing pause: MQTT.js would retry at one fixed rate
         reconnectPeriod: 0,
         // MQTT.js would run its keep-alive in a worker made from a blob, which the page's
@@ -165,7 +186,7 @@ export class LiveConnection {
       this.reported = false;
       this.setStatus({ state: "connected" });
       for (const filter of this.filters) client.subscribe(filter, { qos: 1 });
-      for (const [topic, make] of this.newest) client.publish(topic, make(), { qos: 1, retain: true });
+      for (const [topic, make] of this.newest) this.send(client, topic, make());
     });
     client.on("message", (topic, payload, packet) => {
       if (client !== this.client) return;
@@ -197,6 +218,15 @@ export class LiveConnection {
     this.retry = schedule(delay, () => {
       this.retry = undefined;
       if (!this.closed) this.dial();
+    });
+  }
+
+  private send(client: MqttLike, topic: string, text: string): void {
+    client.publish(topic, text, { qos: 1, retain: true }, (error) => {
+      if (client !== this.client) return;
+      // a lost connection fails what it had in flight: that is no answer, and it is sent again
+      if (error && error.code !== NOT_AUTHORIZED) return;
+      this.answered.fire({ topic, taken: !error });
     });
   }
 
@@ -244,6 +274,12 @@ export namespace LiveConnection {
     readonly will?: { readonly topic: string; readonly text: string };
     /** Longer messages are dropped before they are decoded (64 KB when not given). */
     readonly maxMessageBytes?: number;
+  }
+
+  /** What the broker said to a text published on `topic`. */
+  export interface Answer {
+    readonly topic: string;
+    readonly taken: boolean;
   }
 
   /**
