@@ -1,26 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeMqtt } from "../../../platform/live/testing";
-import { captureLogs, type LogCapture } from "../../../platform/log/Logger";
-import { LiveScore } from "../../model/live/LiveScore";
+import { describe, expect, it, vi } from "vitest";
+import { fakeBoards, useFollowingClock } from "../../live/testing";
 import { FakePanel, testFactory } from "../../testing/fixtures";
-import { competition, current, play } from "../../testing/scoring";
 import { CourtsActivity } from "./CourtsActivity";
 import { CourtsPlace } from "./CourtsPlace";
 import type { CourtsView } from "./CourtsView";
 
-let logs: LogCapture;
-beforeEach(() => {
-  vi.useFakeTimers({
-    // in this device's time zone, as a tile tells the time of its last news
-    now: new Date(2026, 11, 23, 14, 2, 30),
-    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
-  });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.removeHandler();
-  vi.useRealTimers();
-});
+useFollowingClock();
 
 /** The tiles as the page would show them: "court-1 Live 2:0", in the order of the names. */
 class RecordingCourtsView implements CourtsView {
@@ -51,38 +36,15 @@ function overview() {
   const env = testFactory();
   const view = new RecordingCourtsView();
   env.factory.getLateView("CourtsViewImpl", () => view);
-  const mqtt = fakeMqtt();
-  let now = 0;
+  const boards = fakeBoards();
   const activity = new CourtsActivity(
     env.factory,
     new CourtsPlace("ws://127.0.0.1:9001"),
-    mqtt.connect,
-    () => now,
+    boards.mqtt.connect,
+    boards.now,
   );
   activity.start(new FakePanel());
-  const advance = (ms: number) => {
-    now += ms;
-    vi.advanceTimersByTime(ms);
-  };
-  const send = (board: string, text: string) => {
-    mqtt.last().deliver(`scoreboard/${board}/state`, text);
-    advance(16);
-  };
-  const publish = (board: string, script: string) => {
-    const c = competition(1);
-    play(c, script);
-    const state = LiveScore.of({
-      board,
-      competition: c,
-      currentGame: current(c),
-      leftPlayer: 0,
-      clock: { elapsed: 0, running: false },
-      changedAt: Date.now(),
-    });
-    send(board, JSON.stringify(state));
-  };
-  const offline = (board: string) => send(board, JSON.stringify(LiveScore.offline(board)));
-  return { view, mqtt, activity, advance, publish, offline };
+  return { view, activity, ...boards };
 }
 
 describe("the courts overview", () => {

@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeMqtt } from "../../../platform/live/testing";
-import { captureLogs, type LogCapture } from "../../../platform/log/Logger";
+import { describe, expect, it } from "vitest";
+import { fakeBoards, useFollowingClock } from "../../live/testing";
 import { LiveScore } from "../../model/live/LiveScore";
 import { FakePanel, testFactory } from "../../testing/fixtures";
-import { competition, current, play } from "../../testing/scoring";
 import { DisplayActivity } from "./DisplayActivity";
 import { DisplayPlace } from "./DisplayPlace";
 import type { DisplayView } from "./DisplayView";
 
-let logs: LogCapture;
-beforeEach(() => {
-  vi.useFakeTimers({
-    // in this device's time zone, as a display tells the time of its last news
-    now: new Date(2026, 11, 23, 14, 2, 30),
-    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
-  });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.removeHandler();
-  vi.useRealTimers();
-});
+useFollowingClock();
 
 /** A display that keeps what a person in the hall would see. */
 class RecordingDisplayView implements DisplayView {
@@ -50,29 +36,17 @@ function display(board = "court-1", broker = "ws://127.0.0.1:9001") {
   const env = testFactory();
   const view = new RecordingDisplayView();
   env.factory.getLateView("DisplayViewImpl", () => view);
-  const mqtt = fakeMqtt();
-  let now = 0;
-  const activity = new DisplayActivity(env.factory, new DisplayPlace(broker, board), mqtt.connect, () => now);
+  const boards = fakeBoards();
+  const activity = new DisplayActivity(
+    env.factory,
+    new DisplayPlace(broker, board),
+    boards.mqtt.connect,
+    boards.now,
+  );
   activity.start(new FakePanel());
-  const advance = (ms: number) => {
-    now += ms;
-    vi.advanceTimersByTime(ms);
-  };
-  const publish = (script: string, clock = { elapsed: 0, running: false }) => {
-    const c = competition(1);
-    play(c, script);
-    const state = LiveScore.of({
-      board,
-      competition: c,
-      currentGame: current(c),
-      leftPlayer: 0,
-      clock,
-      changedAt: Date.now(),
-    });
-    mqtt.last().deliver(`scoreboard/${board}/state`, JSON.stringify(state));
-    advance(16);
-  };
-  return { view, mqtt, activity, advance, publish };
+  const publish = (script: string, clock?: { elapsed: number; running: boolean }) =>
+    boards.publish(board, script, clock);
+  return { view, mqtt: boards.mqtt, activity, advance: boards.advance, publish };
 }
 
 describe("the display of a board", () => {
