@@ -12,7 +12,7 @@ export function published(
   const competition = new Competition(DefaultSport.getSports().find((each) => each.name === sport));
   competition.setPlayerName(Competition.Player.PLAYER_1, names[0]);
   competition.setPlayerName(Competition.Player.PLAYER_2, names[1]);
-  const game = competition.newGame();
+  const game = competition.currentGame();
   [game.player1Score, game.player2Score] = score;
   return JSON.stringify(
     LiveScore.of({

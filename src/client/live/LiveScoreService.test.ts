@@ -151,7 +151,6 @@ describe("the live score of the board", () => {
     mqtt.last().accept();
     const { rule } = competition(1);
     const huge = new Competition(new Sport(50, "x".repeat(LiveScore.MAX_MESSAGE_BYTES), 50, "", rule));
-    huge.newGame();
     for (let point = 0; point < 2; point++) {
       play(huge, "1");
       live.publish({ ...stateAt(1), competition: huge, currentGame: current(huge) });

@@ -67,6 +67,13 @@ describe("the courts overview", () => {
       "c9 | Offline",
     ]);
     expect(view.getRootPanel().querySelector("i")).toBeNull();
+    // each name in an element of its own, which keeps its text direction to itself
+    const first = view.getRootPanel().querySelector(".court");
+    expect(Array.from(first?.querySelectorAll(".court-name") ?? [], (name) => name.textContent)).toEqual([
+      "<i>Ann</i>",
+      "Bo",
+      "Bo",
+    ]);
     expect(view.getRootPanel().querySelector(".court-offline .court-board")?.textContent).toBe("c1");
   });
 

@@ -30,6 +30,7 @@ class CourtTile {
   private readonly lines: Record<Line, HTMLElement>;
   private readonly home = el("span", "court-name");
   private readonly away = el("span", "court-name");
+  private readonly server = el("span", "court-name");
   private kind: CourtsView.Court["kind"] | undefined;
 
   constructor() {
@@ -42,7 +43,7 @@ class CourtTile {
       names: line("names", this.home, el("span", "court-versus", " – "), this.away),
       score: line("score"),
       games: line("games"),
-      server: line("server"),
+      server: line("server", el("span", "", "Serving: "), this.server),
     };
     const { board, sport, status, names, score, games, server } = this.lines;
     this.element = el(
@@ -69,7 +70,8 @@ class CourtTile {
     // a board first heard of as offline has nothing more to show
     setVisible(this.lines.names, state !== undefined);
     if (!state) {
-      for (const line of ["sport", "score", "games", "server"] as const) this.set(line, "");
+      for (const line of ["sport", "score", "games"] as const) this.set(line, "");
+      setVisible(this.lines.server, false);
       return;
     }
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -81,7 +83,8 @@ class CourtTile {
     this.set("score", `${score(PLAYER_1)} : ${score(PLAYER_2)}`);
     const [home, away] = state.gamesWon;
     this.set("games", `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`);
-    this.set("server", state.server === undefined ? "" : `Serving: ${state.names[state.server]}`);
+    setVisible(this.lines.server, state.server !== undefined);
+    if (state.server !== undefined) setText(this.server, state.names[state.server]);
   }
 
   private set(line: Line, text: string): void {
