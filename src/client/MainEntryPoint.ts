@@ -210,15 +210,10 @@ export class MainEntryPoint {
       if (launch?.view === "display")
         return factory.getPlaceController().goTo(new DisplayPlace(launch.broker, launch.board));
       if (launch?.view === "courts") return factory.getPlaceController().goTo(new CourtsPlace(launch.broker));
-      const dialogs = factory.getDialogs();
-      if (launch?.view === "board") {
-        const live = factory.getLiveScore();
-        const stored = LiveScoreSettings.load(live.storage);
-        const settings = LiveScoreSettings.fromLink(stored, launch, (question) => dialogs.confirm(question));
-        if (settings) live.apply(settings);
+      if (launch) {
+        LiveScoreSettings.followLink(launch, factory.getLiveScore(), factory.getDialogs());
+        win.history.replaceState(win.history.state, "", win.location.pathname + win.location.hash);
       }
-      if (launch?.view === "none") dialogs.alert(`This link cannot be used. ${launch.problem}`);
-      if (launch) win.history.replaceState(win.history.state, "", win.location.pathname + win.location.hash);
       historyHandler.handleCurrentHistory();
     });
   }

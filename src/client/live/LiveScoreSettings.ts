@@ -1,7 +1,9 @@
+import type { Dialogs } from "../../platform/dialog/Dialogs";
 import { getLogger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
 import { SavedText } from "../storage/SavedText";
+import type { LiveScoreService } from "./LiveScoreService";
 
 const STORAGE_KEY = "live_score";
 const BACKUP_KEY = "live_score_backup";
@@ -110,6 +112,21 @@ export class LiveScoreSettings {
     if (view === "display") return { view, broker, board };
     if (view === "courts") return { view, broker };
     return { view: "board", broker, board };
+  }
+
+  /**
+   * Follows a board link, or one that cannot be used, on this device: sets the board up, asking
+   * first when that would move a board already set up; or says why the link is not used.
+   */
+  static followLink(
+    launch: Extract<LiveScoreLaunch, { view: "board" | "none" }>,
+    live: LiveScoreService,
+    dialogs: Dialogs,
+  ): void {
+    if (launch.view === "none") return dialogs.alert(`This link cannot be used. ${launch.problem}`);
+    const stored = LiveScoreSettings.load(live.storage);
+    const settings = LiveScoreSettings.fromLink(stored, launch, (question) => dialogs.confirm(question));
+    if (settings) live.apply(settings);
   }
 
   /**
