@@ -92,9 +92,13 @@ async function overviewRuns(
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       if (overview) {
         await page.goto(`${base}?broker=${encodeURIComponent(broker.url)}&view=courts`);
-        const read = () => (window as unknown as { benchCourts: CourtsMark }).benchCourts;
-        await page.waitForFunction(() => read().painted > 0, null, { timeout: 60_000 });
-        marks.push(await page.evaluate(read));
+        // each function runs in the page: it names the mark itself
+        await page.waitForFunction(
+          () => (window as unknown as { benchCourts: CourtsMark }).benchCourts.painted > 0,
+          null,
+          { timeout: 60_000 },
+        );
+        marks.push(await page.evaluate(() => (window as unknown as { benchCourts: CourtsMark }).benchCourts));
       } else {
         await page.goto(`${base}font/DSEG-LICENSE.txt`);
         await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
