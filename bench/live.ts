@@ -1,12 +1,16 @@
 // Live score through a local Mosquitto: how long a tap on the board takes to change the LEDs of a
-// display in another window, and how much code a board loads once live score is on. Prints
-// figures; it asserts nothing about them.
+// display in another window, how much code a board loads once live score is on, and how long the
+// courts overview takes to draw a thousand retained boards. Prints figures; it asserts nothing
+// about them.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
-import { Broker } from "../e2e/broker";
+import { Broker, MANY_BOARDS } from "../e2e/broker";
+import { published } from "../e2e/live-state";
 
 const POINTS = 30;
+const BOARDS = 1_000;
+const OVERVIEWS = 5;
 
 const stats = (values: number[]): string => {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -40,7 +44,122 @@ async function openBoard(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
+/** The board's live-score form: the court's login, as its umpire puts it in once. */
+async function logIn(board: Page, login: { username: string; password: string }): Promise<void> {
+  await board.locator(".live-status").tap();
+  const row = (label: string) =>
+    board
+      .locator(".form-list-item")
+      .filter({ has: board.getByText(label, { exact: true }) })
+      .locator("input");
+  await row("User Name").fill(login.username);
+  await row("Password").fill(login.password);
+  await board.locator(".animated-display-playing").waitFor({ state: "detached" });
+  await board.getByText("OK", { exact: true }).tap();
+  await board.locator(".board .live-status-connected").waitFor();
+}
+
+const median = (values: number[]): number =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** What one overview page shows of its start, as `courts.js` notes it. */
+interface CourtsMark {
+  drawn: number;
+  painted: number;
+  longestTask: number;
+}
+
+/** Fresh overview pages at 1920 x 1080 on `broker`, each beside a plain text page served the same way. */
+async function overviewRuns(
+  browser: Browser,
+  base: string,
+  broker: Broker,
+  boards: number,
+  slowdown: number,
+): Promise<{ blank: number[]; marks: CourtsMark[] }> {
+  const blank: number[] = [];
+  const marks: CourtsMark[] = [];
+  for (let run = 0; run < OVERVIEWS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      serviceWorkers: "block",
+    });
+    await context.addInitScript(`window.benchCourtsExpected = ${boards};`);
+    await context.addInitScript({ path: new URL("courts.js", import.meta.url).pathname });
+    for (const overview of [false, true]) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      if (overview) {
+        await page.goto(`${base}?broker=${encodeURIComponent(broker.url)}&view=courts`);
+        // each function runs in the page: it names the mark itself
+        await page.waitForFunction(
+          () => (window as unknown as { benchCourts: CourtsMark }).benchCourts.painted > 0,
+          null,
+          { timeout: 60_000 },
+        );
+        marks.push(await page.evaluate(() => (window as unknown as { benchCourts: CourtsMark }).benchCourts));
+      } else {
+        await page.goto(`${base}font/DSEG-LICENSE.txt`);
+        await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+        blank.push(
+          await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime),
+        );
+      }
+      await page.close();
+    }
+    await context.close();
+  }
+  return { blank, marks };
+}
+
+/**
+ * The courts overview on a TV with a thousand retained boards, and with none: from the start of
+ * the page to the tiles and "and N more" having counted every board, and the longest task on the
+ * way; beside a plain text page served the same way. Fresh pages, medians of several.
+ */
+async function courtsFigures(browser: Browser, base: string): Promise<void> {
+  const broker = await Broker.start({ manyBoards: true });
+  try {
+    for (const boards of [0, BOARDS]) {
+      if (boards > 0) await publishHall(broker, boards);
+      for (const slowdown of [1, 4]) {
+        const { blank, marks } = await overviewRuns(browser, base, broker, boards, slowdown);
+        const longest = marks.map((mark) => mark.longestTask);
+        const worst = Math.max(...longest);
+        console.log(
+          `courts overview at 1920 x 1080, ${boards} retained boards, CPU slowed ${slowdown}x, medians of ${OVERVIEWS} fresh pages:`,
+        );
+        console.log(`  blank page (plain text), first contentful paint: ${median(blank).toFixed(0)} ms`);
+        console.log(
+          `  connected, every board counted on the page: ${median(marks.map((mark) => mark.drawn)).toFixed(0)} ms from its start, ` +
+            `painted ${median(marks.map((mark) => mark.painted)).toFixed(0)} ms`,
+        );
+        console.log(
+          `  longest task (50 ms and over): ${worst > 0 ? `median ${median(longest).toFixed(0)} ms, worst ${worst.toFixed(0)} ms` : "none"}`,
+        );
+      }
+    }
+  } finally {
+    await broker.close();
+  }
+}
+
+/** `boards` retained states on the broker, as a hall of boards would have sent them. */
+async function publishHall(broker: Broker, boards: number): Promise<void> {
+  const hall = await broker.client(MANY_BOARDS);
+  const sports = ["Table Tennis", "Badminton", "Squash", "Others"];
+  const state = (index: number) =>
+    published(`court-${index}`, [`Home ${index}`, `Away ${index}`], [index % 12, 7], sports[index % 4]);
+  for (let index = 1; index < boards; index++)
+    hall.publish(`scoreboard/court-${index}/state`, state(index), { qos: 1, retain: true });
+  // once the broker has the last, it has them all
+  await hall.publishAsync(`scoreboard/court-${boards}/state`, state(boards), { qos: 1, retain: true });
+  await hall.endAsync();
+}
+
 export async function liveFigures(browser: Browser, base: string): Promise<void> {
+  await courtsFigures(browser, base);
   const broker = await Broker.start();
   try {
     const plain = await openBoard(browser, base);
@@ -48,7 +167,7 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
     await plain.context().close();
 
     const board = await openBoard(browser, `${base}?broker=${broker.url}&board=bench-1`);
-    await board.locator(".live-status-connected").waitFor();
+    await logIn(board, broker.login("bench-1"));
     const extra = (await loadedFiles(board)).filter((file) => !withoutLive.has(file));
     const extraBytes = extra.reduce((sum, file) => sum + gzipped(file), 0);
     console.log(

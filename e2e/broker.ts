@@ -1,16 +1,36 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import {
+  appendFileSync,
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, connect as connectTcp } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import mqtt, { type MqttClient } from "mqtt";
 
-const CONFIG = new URL("mosquitto/mosquitto.conf", import.meta.url);
+/** The broker set-up the README gives a club, run here as it is. */
+export const CONFIG = new URL("../mosquitto/scoreboard.conf", import.meta.url);
+export const ACL = new URL("../mosquitto/scoreboard.acl", import.meta.url);
 
-/** Debian's broker: on the PATH, in /usr/sbin, or where MOSQUITTO says. */
-function mosquittoBinary(): string {
-  const candidates = [process.env.MOSQUITTO, "/usr/sbin/mosquitto", "/usr/bin/mosquitto"];
-  return candidates.find((path): path is string => !!path && existsSync(path)) ?? "mosquitto";
+/** The logins every test broker has: one per court, named like its board. */
+const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1"];
+
+/**
+ * A login that may write every board's state, which the README's broker has not: it stands in for
+ * a hall of boards at once, for tests and benchmarks that need hundreds.
+ */
+export const MANY_BOARDS = "many-boards";
+
+/** Debian's programs: on the PATH, in /usr/sbin or /usr/bin, or where the environment says. */
+function binary(name: "mosquitto" | "mosquitto_passwd", variable: string): string {
+  const candidates = [process.env[variable], `/usr/sbin/${name}`, `/usr/bin/${name}`];
+  return candidates.find((path): path is string => !!path && existsSync(path)) ?? name;
 }
 
 async function freePort(): Promise<number> {
@@ -34,10 +54,18 @@ const accepts = (port: number): Promise<boolean> =>
     socket.once("error", () => resolve(false));
   });
 
+/** `text` with `from` replaced by `to`; `from` must stand in it exactly once, or the config has moved on. */
+function replaceOnce(text: string, from: string, to: string): string {
+  const parts = text.split(from);
+  if (parts.length !== 2) throw new Error(`the broker config no longer holds "${from}" once`);
+  return parts.join(to);
+}
+
 /**
- * A Mosquitto of one test, on a free loopback port with a WebSockets listener, from the config in
- * `e2e/mosquitto/`. It can be stopped and started again on the same port, as a broker that goes
- * away in the middle of a match.
+ * A Mosquitto of one test, running the README's config from `mosquitto/`: only the two ports (free
+ * loopback ones) and the places of the password and ACL files differ. It has a login per court
+ * (`login`). It can be stopped and started again on the same port, as a broker that goes away in
+ * the middle of a match.
  */
 export class Broker {
   private process: ChildProcess | undefined;
@@ -47,29 +75,60 @@ export class Broker {
   private constructor(
     readonly port: number,
     mqttPort: number,
+    manyBoards: boolean,
   ) {
-    const config = readFileSync(CONFIG, "utf8")
-      .replaceAll("@WS_PORT@", String(port))
-      .replaceAll("@MQTT_PORT@", String(mqttPort));
+    // run as root, Mosquitto reads the password and ACL files as its own user
+    chmodSync(this.dir, 0o755);
+    const passwords = join(this.dir, "passwd");
+    const acl = join(this.dir, "scoreboard.acl");
+    let config = readFileSync(CONFIG, "utf8");
+    config = replaceOnce(config, "\nlistener 9001\n", `\nlistener ${port} 127.0.0.1\n`);
+    config = replaceOnce(config, "\nlistener 1883 127.0.0.1\n", `\nlistener ${mqttPort} 127.0.0.1\n`);
+    config = replaceOnce(config, "/etc/mosquitto/passwd", passwords);
+    config = replaceOnce(config, "/etc/mosquitto/scoreboard.acl", acl);
     writeFileSync(join(this.dir, "mosquitto.conf"), config);
+    copyFileSync(ACL, acl);
+    if (manyBoards) appendFileSync(acl, `\nuser ${MANY_BOARDS}\ntopic write scoreboard/+/state\n`);
+    const logins = manyBoards ? [...BOARDS, MANY_BOARDS] : BOARDS;
+    // as the README has it: -c makes the file with the first login
+    for (const [index, board] of logins.entries()) {
+      const create = index === 0 ? ["-c"] : [];
+      execFileSync(binary("mosquitto_passwd", "MOSQUITTO_PASSWD"), [
+        ...create,
+        "-b",
+        passwords,
+        board,
+        this.login(board).password,
+      ]);
+    }
+    chmodSync(passwords, 0o644);
   }
 
   get url(): string {
     return `ws://127.0.0.1:${this.port}`;
   }
 
-  static async start(): Promise<Broker> {
-    const broker = new Broker(await freePort(), await freePort());
+  /** The login of a court's board. */
+  login(board: string): { username: string; password: string } {
+    return { username: board, password: `${board}-secret` };
+  }
+
+  /** `manyBoards` adds the login of that name to the README's set-up. */
+  static async start({ manyBoards = false } = {}): Promise<Broker> {
+    const broker = new Broker(await freePort(), await freePort(), manyBoards);
     await broker.start();
     return broker;
   }
 
   async start(): Promise<void> {
-    const child = spawn(mosquittoBinary(), ["-c", join(this.dir, "mosquitto.conf")], {
+    const child = spawn(binary("mosquitto", "MOSQUITTO"), ["-c", join(this.dir, "mosquitto.conf")], {
       stdio: ["ignore", "ignore", "pipe"],
     });
+    // kept only while it starts; read on after, so its log never fills the pipe
     let errors = "";
-    child.stderr?.on("data", (chunk: Buffer) => (errors += chunk.toString()));
+    child.stderr?.on("data", (chunk: Buffer) => {
+      if (errors.length < 10_000) errors += chunk.toString();
+    });
     this.process = child;
     for (let tries = 0; tries < 100; tries++) {
       if (child.exitCode !== null) throw new Error(`mosquitto ended at once: ${errors}`);
@@ -89,9 +148,13 @@ export class Broker {
     await ended;
   }
 
-  /** A client of the test's own, to publish whatever a stranger on the broker might. */
-  async client(): Promise<MqttClient> {
-    const client = await mqtt.connectAsync(this.url, { reconnectPeriod: 0 });
+  /**
+   * A client of the test's own, to publish whatever a stranger on the broker might: without a login,
+   * or with a court's.
+   */
+  async client(board?: string): Promise<MqttClient> {
+    const login = board ? this.login(board) : {};
+    const client = await mqtt.connectAsync(this.url, { reconnectPeriod: 0, ...login });
     this.clients.push(client);
     return client;
   }

@@ -1,48 +1,18 @@
-import { LiveScore } from "../src/client/model/live/LiveScore";
-import { Competition } from "../src/client/model/Competition";
-import { DefaultSport } from "../src/client/model/constant/DefaultSport";
-import { Board, type App } from "./fixtures";
-import type { Broker } from "./broker";
-import { Display, expect, openDevice, test } from "./live";
+import { Board } from "./fixtures";
+import {
+  Display,
+  LiveForm,
+  courtsLink,
+  displayLink,
+  expect,
+  openBoard,
+  openDevice,
+  published,
+  test,
+  topic,
+} from "./live";
 
 test.setTimeout(120_000);
-
-const boardLink = (broker: Broker, board = "court-1") => `/?broker=${broker.url}&board=${board}`;
-const displayLink = (broker: Broker, board = "court-1") =>
-  `/?broker=${encodeURIComponent(broker.url)}&board=${board}&view=display`;
-const courtsLink = (broker: Broker) => `/?broker=${encodeURIComponent(broker.url)}&view=courts`;
-
-/** A board opened by its court's link, on a table-tennis match, connected to the broker. */
-async function openBoard(app: App, broker: Broker, board = "court-1"): Promise<Board> {
-  await app.page.goto(boardLink(broker, board));
-  await app.tapText("Table Tennis");
-  const scoreboard = new Board(app);
-  await scoreboard.shows("Home 0 : 0 Away | game 1 | 0-0");
-  await expect(app.screen.locator(".live-status-label")).toHaveText("Live: connected");
-  return scoreboard;
-}
-
-/** A state as a board would publish it, for boards played by the test itself. */
-function published(board: string, names: [string, string], score: [number, number]): string {
-  const competition = new Competition(DefaultSport.getSports()[0]);
-  competition.setPlayerName(Competition.Player.PLAYER_1, names[0]);
-  competition.setPlayerName(Competition.Player.PLAYER_2, names[1]);
-  const game = competition.currentGame();
-  [game.player1Score, game.player2Score] = score;
-  return JSON.stringify(
-    LiveScore.of({
-      board,
-      competition,
-      currentGame: game,
-      leftPlayer: Competition.Player.PLAYER_1,
-      clock: { elapsed: 0, running: false },
-      changedAt: Date.now(),
-      server: Competition.Player.PLAYER_2,
-    }),
-  );
-}
-
-const topic = (board: string) => `scoreboard/${board}/state`;
 
 test("the page may open WebSockets to a broker, and nothing else it could not before", async ({ app }) => {
   await app.page.goto("./");
@@ -145,12 +115,17 @@ test("the last will marks a board offline on its display and in the overview", a
 });
 
 test("the overview shows every board, sorted by name, updating live", async ({ app, broker, browser }) => {
-  const stranger = await broker.client();
-  stranger.publish(topic("court-10"), published("court-10", ["Kim", "Lee"], [4, 7]), {
-    qos: 1,
-    retain: true,
-  });
-  stranger.publish(topic("court-2"), published("court-2", ["Ana", "Bea"], [9, 9]), { qos: 1, retain: true });
+  // two other courts' boards, played by the test with their own logins
+  for (const [board, names, score] of [
+    ["court-10", ["Kim", "Lee"], [4, 7]],
+    ["court-2", ["Ana", "Bea"], [9, 9]],
+  ] as const) {
+    const other = await broker.client(board);
+    await other.publishAsync(topic(board), published(board, [...names], [...score]), {
+      qos: 1,
+      retain: true,
+    });
+  }
   const desk = await openDevice(browser, courtsLink(broker));
   const board = await openBoard(app, broker);
   await board.add("right");
@@ -166,7 +141,7 @@ test("the overview shows every board, sorted by name, updating live", async ({ a
   await desk.shot("live-courts");
 });
 
-test("hostile messages leave the display on the last good state and run no markup", async ({
+test("hostile messages, even on a court's own login, leave the display on the last good state and run no markup", async ({
   broker,
   browser,
 }) => {
@@ -175,7 +150,8 @@ test("hostile messages leave the display on the last good state and run no marku
   tv.page.on("console", (message) => {
     if (message.type() === "warning") warnings.push(message.text());
   });
-  const stranger = await broker.client();
+  // the court's login in the wrong hands, or a board gone wrong: the broker lets it write there
+  const stranger = await broker.client("court-1");
   const send = (text: string) => stranger.publishAsync(topic("court-1"), text, { qos: 1, retain: true });
   await send(published("court-1", ["Ann", "Bo"], [5, 3]));
   await tv.shows("Ann 5 : 3 Bo | game 1 | 0-0");
@@ -186,7 +162,7 @@ test("hostile messages leave the display on the last good state and run no marku
     "not json at all {",
     "[]",
     JSON.stringify({ ...good, score: "5-3" }),
-    JSON.stringify({ ...good, names: ["x".repeat(10_000), "Bo"] }),
+    JSON.stringify({ ...good, names: ["x".repeat(1_000), "Bo"] }),
     JSON.stringify({ ...good, names: [markup + "x".repeat(100), "Bo"] }),
     JSON.stringify({ ...good, board: "court-2" }),
     JSON.stringify({ ...good, score: [1e9, 0] }),
@@ -231,7 +207,7 @@ test("hostile messages leave the display on the last good state and run no marku
   expect(tv.app.errors).toEqual([]);
 });
 
-test("live score set up on the board's own screen; a wrong address never stops the scoring", async ({
+test("live score set up on the board's own screen; a wrong address or login never stops the scoring", async ({
   app,
   broker,
 }) => {
@@ -239,42 +215,24 @@ test("live score set up on the board's own screen; a wrong address never stops t
   await app.tapText("Badminton");
   const board = new Board(app);
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
-  const mark = app.screen.locator(".live-status");
+  const form = new LiveForm(app);
+  const { mark, problem } = form;
   await expect(mark.locator(".live-status-label")).toHaveText("Live: off");
 
-  const row = (label: string) =>
-    app.screen.locator(".form-list-item").filter({ has: app.page.getByText(label, { exact: true }) });
-  const type = async (label: string, text: string) => {
-    const box = row(label).locator("input");
-    await box.tap();
-    await box.press("Control+a");
-    await box.press("Backspace");
-    await box.pressSequentially(text);
-  };
-  const ok = async () => {
-    await app.settled();
-    await app.screen.getByText("OK", { exact: true }).tap();
-  };
-
   // nothing listens on port 9: the board says so once, and keeps scoring
-  await board.alertGone();
-  await mark.tap();
-  await expect(app.screen.getByText("Live Score", { exact: true })).toBeVisible();
-  await app.settled();
-  await row("Publish").locator("input[type=checkbox]").tap();
-  await type("Broker", "ws://127.0.0.1:9");
-  await type("Board Name", "court one");
-  await ok();
-  await expect(app.screen.locator(".live-setting-problem")).toHaveText(
-    "A board name has 1 to 40 letters, digits, - or _.",
-  );
-  await type("Board Name", "court-4");
-  await type("Password", "secret");
-  await expect(row("Password").locator("input")).toHaveAttribute("type", "password");
-  await ok();
-  await expect(app.screen.locator(".live-setting-problem")).toHaveText("A password needs a user name.");
-  await type("User Name", "umpire");
-  await ok();
+  await form.open();
+  await form.tick("Publish");
+  await form.type("Broker", "ws://127.0.0.1:9");
+  await form.type("Board Name", "court one");
+  await form.tap("OK");
+  await expect(problem).toHaveText("A board name has 1 to 40 letters, digits, - or _.");
+  await form.type("Board Name", "court-4");
+  await form.type("Password", "secret");
+  await expect(form.row("Password").locator("input")).toHaveAttribute("type", "password");
+  await form.tap("OK");
+  await expect(problem).toHaveText("A password needs a user name.");
+  await form.type("User Name", "umpire");
+  await form.tap("OK");
   await expect(mark.locator(".live-status-problem")).toHaveText(
     "Cannot reach the broker at ws://127.0.0.1:9; trying again",
   );
@@ -282,24 +240,32 @@ test("live score set up on the board's own screen; a wrong address never stops t
   await board.shows("Home 3 : 0 Away | game 1 | 0-0");
   await app.shot("live-board-unreachable");
 
-  // the right address: connected, and the match as it stands is out at once
+  // the right address, with a login the broker does not know: refused, and said so
   const tv = new Display(await openDevice(app.page.context().browser()!, displayLink(broker, "court-4")));
-  await mark.tap();
-  await app.settled();
-  await expect(row("Board Name").locator("input")).toHaveValue("court-4");
+  await form.open();
+  await expect(form.row("Board Name").locator("input")).toHaveValue("court-4");
   await expect(app.screen.locator(".live-setting-link").first()).toHaveText(
     /\?broker=ws%3A%2F%2F127\.0\.0\.1%3A9&board=court-4&view=display$/,
   );
-  await type("Broker", broker.url);
-  await ok();
-  await expect(mark.locator(".live-status-label")).toHaveText("Live: connected");
+  await form.type("Broker", broker.url);
+  await form.tap("OK");
+  await expect(mark.locator(".live-status-problem")).toHaveText(
+    `The broker at ${broker.url} refused the login`,
+  );
+  await board.add("left");
+  await board.shows("Home 4 : 0 Away | game 1 | 0-0");
+
+  // the court's own login: connected, and the match as it stands is out at once
+  const login = broker.login("court-4");
+  await form.logIn(login);
   await expect(mark.locator(".live-status-problem")).toBeHidden();
-  await tv.shows("Home 3 : 0 Away | game 1 | 0-0");
+  await tv.shows("Home 4 : 0 Away | game 1 | 0-0");
   // the password stays on the phone: what displays get carries no trace of it
   const retained = await broker.client();
   const received = new Promise<string>((resolve) =>
     retained.on("message", (_topic, payload: Buffer) => resolve(payload.toString())),
   );
   await retained.subscribeAsync("scoreboard/court-4/state");
-  expect(await received).not.toContain("secret");
+  expect(await received).not.toContain(login.password);
+  expect(tv.app.errors).toEqual([]);
 });

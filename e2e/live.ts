@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { Broker } from "./broker";
-import { App, test as base, expect } from "./fixtures";
+import { App, Board, SettingsForm, test as base, expect } from "./fixtures";
+
+export { published } from "./live-state";
 
 /** A display or overview page, read as a person in the hall sees it. */
 export class Display {
@@ -49,6 +51,57 @@ export class Display {
 }
 
 const APP_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174)}/`;
+
+export const boardLink = (broker: Broker, board = "court-1") => `/?broker=${broker.url}&board=${board}`;
+export const displayLink = (broker: Broker, board = "court-1") =>
+  `/?broker=${encodeURIComponent(broker.url)}&board=${board}&view=display`;
+export const courtsLink = (broker: Broker) => `/?broker=${encodeURIComponent(broker.url)}&view=courts`;
+export const topic = (board: string) => `scoreboard/${board}/state`;
+
+/** The board's live-score form, opened from its Live mark. */
+export class LiveForm extends SettingsForm {
+  constructor(private readonly device: App) {
+    super(device);
+  }
+
+  get mark(): Locator {
+    return this.device.screen.locator(".live-status");
+  }
+
+  async open(): Promise<void> {
+    await new Board(this.device).alertGone();
+    await this.mark.tap();
+    await expect(this.device.screen.getByText("Live Score", { exact: true })).toBeVisible();
+    await this.device.settled();
+  }
+
+  get problem(): Locator {
+    return this.device.screen.locator(".live-setting-problem");
+  }
+
+  /** Logs the board in, as the club's umpire does once per phone: the court's user name and password. */
+  async logIn(login: { username: string; password: string }): Promise<void> {
+    await this.open();
+    await this.type("User Name", login.username);
+    await this.type("Password", login.password);
+    await this.tap("OK");
+    await expect(this.mark.locator(".live-status-label")).toHaveText("Live: connected");
+  }
+}
+
+/**
+ * A board opened by its court's link and logged in with the court's login, on a table-tennis match,
+ * connected to the broker.
+ */
+export async function openBoard(app: App, broker: Broker, board = "court-1"): Promise<Board> {
+  await app.page.goto(boardLink(broker, board));
+  await app.tapText("Table Tennis");
+  const scoreboard = new Board(app);
+  await scoreboard.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await new LiveForm(app).logIn(broker.login(board));
+  await scoreboard.shows("Home 0 : 0 Away | game 1 | 0-0");
+  return scoreboard;
+}
 
 /**
  * Opens another browser window, as a second device would be (a TV unless told otherwise), at `url`

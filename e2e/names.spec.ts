@@ -1,6 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { Board, SettingsForm } from "./fixtures";
-import { expect, openDevice, test } from "./live";
+import { LiveForm, expect, openDevice, test } from "./live";
 
 test.setTimeout(120_000);
 
@@ -22,6 +22,8 @@ test("right-to-left names keep to themselves on the board, a display, the overvi
   await app.page.goto(`/?broker=${broker.url}&board=court-1`);
   await app.tapText("Table Tennis");
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  // the README's broker takes a board's score only on its court's login
+  await new LiveForm(app).logIn(broker.login("court-1"));
   await board.choose("Settings");
   await form.shown();
   await form.type("Home Name", HOME);

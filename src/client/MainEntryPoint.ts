@@ -195,9 +195,11 @@ export class MainEntryPoint {
   }
 
   /**
-   * The first screen. A launch link with live score in its query sets this board up (and is then
-   * taken out of the address, so a reload does not undo later changes), or opens a display or the
-   * courts overview; otherwise the history names the screen.
+   * The first screen. A launch link with live score in its query sets this board up (asking first
+   * when that would move a board already set up), or opens a display or the courts overview;
+   * otherwise the history names the screen. A board link, or one that cannot be used (said why),
+   * is then taken out of the address: a reload neither asks again nor undoes later changes, and a
+   * login wrongly put in the link does not stay on show.
    */
   private openLaunchedScreen(factory: ClientFactoryImpl, historyHandler: PlaceHistoryHandler): void {
     const win = this.platform.window;
@@ -208,8 +210,8 @@ export class MainEntryPoint {
       if (launch?.view === "display")
         return factory.getPlaceController().goTo(new DisplayPlace(launch.broker, launch.board));
       if (launch?.view === "courts") return factory.getPlaceController().goTo(new CourtsPlace(launch.broker));
-      if (launch?.view === "board") {
-        factory.getLiveScore().apply(launch.settings);
+      if (launch) {
+        LiveScoreSettings.followLink(launch, factory.getLiveScore(), factory.getDialogs());
         win.history.replaceState(win.history.state, "", win.location.pathname + win.location.hash);
       }
       historyHandler.handleCurrentHistory();

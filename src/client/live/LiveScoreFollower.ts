@@ -7,12 +7,14 @@ import { onNextFrame, type TimerHandle } from "../../platform/timer/Timer";
 import { LiveScore } from "../model/live/LiveScore";
 import { LiveScoreSettings } from "./LiveScoreSettings";
 
-/** The newest good message of one board, with when it arrived on this page's monotonic clock. */
+/** The newest good message of one board, with when it arrived. */
 export interface FollowedBoard {
   readonly board: string;
   readonly message: LiveScore.Message;
   /** `performance.now()` when it arrived. */
   readonly receivedAt: number;
+  /** The wall-clock time it arrived, to say how old the news is. */
+  readonly heardAt: number;
   /** The match clock at `receivedAt`. */
   readonly clockAtReceipt: number;
 }
@@ -41,7 +43,10 @@ export class LiveScoreFollower {
     private readonly wallClock: () => number = () => Date.now(),
   ) {
     this.now = now;
-    this.connection = new LiveConnection(connect, { url: broker });
+    this.connection = new LiveConnection(connect, {
+      url: broker,
+      maxMessageBytes: LiveScore.MAX_MESSAGE_BYTES,
+    });
     this.connection.subscribe(LiveScoreSettings.topicOf(board ?? "+"));
     this.connection.addMessageHandler((message) => this.receive(message));
   }
@@ -51,6 +56,13 @@ export class LiveScoreFollower {
     const { message } = followed;
     if (!message.online || !message.clock.running) return followed.clockAtReceipt;
     return followed.clockAtReceipt + Math.max(0, now - followed.receivedAt);
+  }
+
+  /** "14:02": a wall-clock time of this device's day, as the news's age is told. */
+  static timeOfDay(wallTime: number): string {
+    const date = new Date(wallTime);
+    const twoDigits = (value: number) => String(value).padStart(2, "0");
+    return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
   }
 
   get status(): LiveConnection.Status {
@@ -83,15 +95,17 @@ export class LiveScoreFollower {
     const parsed = LiveScore.parse(text, board);
     if ("error" in parsed) return this.ignore(parsed.error, topic);
     const message = parsed.message;
+    const heardAt = this.wallClock();
     let clockAtReceipt = 0;
     if (message.online) {
       const { elapsed, running } = message.clock;
-      // a fresh message is news of now; one the broker kept from before has run on since it was
-      // sent, reckoned by the two devices' wall clocks, the one thing they share
-      const since = running && retained ? Math.max(0, this.wallClock() - message.changedAt) : 0;
+      // a fresh message is news of now (a board sending it again after the broker was away stamps
+      // it anew); one the broker kept from before has run on since it was sent, reckoned by the two
+      // devices' wall clocks, the one thing they share
+      const since = running && retained ? Math.max(0, heardAt - message.changedAt) : 0;
       clockAtReceipt = elapsed + since;
     }
-    this.waiting.set(board, { board, message, receivedAt: this.now(), clockAtReceipt });
+    this.waiting.set(board, { board, message, receivedAt: this.now(), heardAt, clockAtReceipt });
     this.frame ??= onNextFrame(() => this.flush());
   }
 

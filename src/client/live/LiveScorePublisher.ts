@@ -2,6 +2,7 @@ import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { LiveConnection } from "../../platform/live/LiveConnection";
 import { mqttConnect } from "../../platform/live/mqttConnect";
+import { getLogger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
 import type { LiveScoreService, LiveScoreSource } from "./LiveScoreService";
@@ -21,13 +22,18 @@ export class LiveScorePublisher {
   private readonly statusChanged = new Emitter<LiveScoreService.Status>();
   private settings: LiveScoreSettings;
   private connection: LiveConnection | undefined;
-  private connectionStatus: HandlerRegistration | undefined;
+  private readonly connectionHandlers: HandlerRegistration[] = [];
+  /** The broker's last answer to this board's score: refused, as its login may not publish it. */
+  private refused = false;
   private current: LiveScoreService.Status = { state: "off" };
   private lastSent: string | undefined;
+  private warnedTooLong = false;
 
   constructor(
     private readonly storage: LocalStorage,
     private readonly dial: LiveDialler = dialMqtt,
+    /** The wall clock a state sent again is stamped with. */
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.settings = LiveScoreSettings.load(storage);
     this.connect();
@@ -58,8 +64,19 @@ export class LiveScorePublisher {
     const unchanged = JSON.stringify({ ...state, changedAt: 0 });
     if (unchanged === this.lastSent) return;
     this.lastSent = unchanged;
-    // the connection keeps it until the broker can take it
-    this.connection?.publish(this.settings.topic, JSON.stringify(state));
+    // a broker that refuses it would drop the connection, and every try after
+    if (LiveScore.byteLength(JSON.stringify(state)) > LiveScore.MAX_MESSAGE_BYTES) return this.tooLong();
+    // the connection keeps it until the broker can take it; sent again after the broker was
+    // away, it says how the clock stands then
+    this.connection?.publish(this.settings.topic, () => JSON.stringify(LiveScore.at(state, this.now())));
+  }
+
+  private tooLong(): void {
+    if (this.warnedTooLong) return;
+    this.warnedTooLong = true;
+    getLogger("LiveScorePublisher").warning(
+      `The match is not published: its message is longer than ${LiveScore.MAX_MESSAGE_BYTES} bytes`,
+    );
   }
 
   private connect(): void {
@@ -72,14 +89,21 @@ export class LiveScorePublisher {
       will: { topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) },
     });
     this.connection = connection;
-    this.connectionStatus = connection.addStatusHandler((status) => this.follow(status));
+    this.refused = false;
+    this.connectionHandlers.push(
+      connection.addStatusHandler((status) => this.follow(status)),
+      connection.addAnswerHandler(({ taken }) => {
+        this.refused = !taken;
+        this.follow(connection.status);
+      }),
+    );
     connection.open();
     this.follow(connection.status);
   }
 
   private disconnect(): void {
     const { connection, settings } = this;
-    this.connectionStatus?.removeHandler();
+    for (const handler of this.connectionHandlers.splice(0)) handler.removeHandler();
     this.connection = undefined;
     // a board turned off or renamed says so itself: its connection ends cleanly, so no will is sent
     connection?.close({ topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) });
@@ -87,9 +111,13 @@ export class LiveScorePublisher {
 
   private follow(status: LiveConnection.Status): void {
     if (status.state === "closed") return;
-    this.setStatus(
-      status.problem ? { state: status.state, problem: status.problem } : { state: status.state },
-    );
+    // connected, and yet no display hears this board: the broker says it may not publish there
+    const problem =
+      status.problem ??
+      (status.state === "connected" && this.refused
+        ? `The broker refused ${this.settings.board}'s score: check this board's login`
+        : undefined);
+    this.setStatus(problem ? { state: status.state, problem } : { state: status.state });
   }
 
   private setStatus(status: LiveScoreService.Status): void {

@@ -4,7 +4,9 @@ import { fakeMqtt } from "../../platform/live/testing";
 import { captureLogs, type LogCapture } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { fakeStorage } from "../../platform/storage/testing";
+import { Competition } from "../model/Competition";
 import { LiveScore } from "../model/live/LiveScore";
+import { Sport } from "../model/Sport";
 import { competition, current, play } from "../testing/scoring";
 import { LiveScorePublisher } from "./LiveScorePublisher";
 import { LiveScoreService, type LiveScoreSource } from "./LiveScoreService";
@@ -102,7 +104,8 @@ describe("the live score of the board", () => {
     live.publish(stateAt(3));
     mqtt.last().accept();
     const sent = mqtt.last().published.map(({ text }) => JSON.parse(text) as LiveScore.State);
-    expect(sent.map((state) => [state.score, state.changedAt])).toEqual([[[1, 0], 2]]);
+    // stamped as it goes, the moment the broker took it
+    expect(sent.map((state) => [state.score, state.changedAt])).toEqual([[[1, 0], Date.now()]]);
     expect(states).toEqual(["connecting", "connected"]);
   });
 
@@ -124,43 +127,59 @@ describe("the live score of the board", () => {
     expect(mqtt.last().published.at(-1)?.text).toBe('{"version":1,"board":"court-1","online":false}');
     expect(states.at(-1)).toBe("off");
   });
-});
 
-describe("live-score settings", () => {
-  it.each([
-    [
-      "?broker=ws://10.0.0.5:9001&board=court-1",
-      { view: "board", settings: new LiveScoreSettings(true, "ws://10.0.0.5:9001", "court-1") },
-    ],
-    [
-      "?broker=wss://club.example:443&board=c2&view=display",
-      { view: "display", broker: "wss://club.example:443", board: "c2" },
-    ],
-    ["?broker=ws%3A%2F%2Fh%3A1&view=courts", { view: "courts", broker: "ws://h:1" }],
-    ["", undefined],
-    ["?board=court-1", undefined],
-  ])("read from the launch query %s", (search, launch) => {
-    expect(LiveScoreSettings.fromQuery(search)).toEqual(launch);
+  it("sends the match again when the broker is back, its running clock counted on to then", async () => {
+    const { live, mqtt } = service();
+    live.apply(ON);
+    await vi.waitFor(() => expect(mqtt.clients).toHaveLength(1));
+    mqtt.last().accept();
+    live.publish({ ...stateAt(Date.now()), clock: { elapsed: 1_000, running: true } });
+    mqtt.last().drop();
+    await vi.advanceTimersByTimeAsync(5_000);
+    mqtt.last().accept();
+    const [first, again] = mqtt.clients.map(
+      (client) => JSON.parse(client.published[0].text) as LiveScore.State,
+    );
+    expect(again.changedAt - first.changedAt).toBe(5_000);
+    expect([first.clock.elapsed, again.clock.elapsed]).toEqual([1_000, 6_000]);
   });
 
-  it.each([
-    ["?broker=http://h:1&board=c1", "The broker address starts with ws:// or wss://"],
-    ["?broker=ws://h:1&board=court%201", "A board name has 1 to 40 letters"],
-    ["?broker=ws://h:1&board=c1&view=admin", 'There is no view "admin".'],
-  ])("refuse the launch query %s with one warning", (search, problem) => {
-    expect(LiveScoreSettings.fromQuery(search)).toBeUndefined();
-    expect(logs.records).toHaveLength(1);
-    expect(logs.records[0].message).toContain(problem);
+  it("publishes no message longer than a display reads, and says so once", async () => {
+    const { live, mqtt } = service();
+    live.apply(ON);
+    await vi.waitFor(() => expect(mqtt.clients).toHaveLength(1));
+    mqtt.last().accept();
+    const { rule } = competition(1);
+    const huge = new Competition(new Sport(50, "x".repeat(LiveScore.MAX_MESSAGE_BYTES), 50, "", rule));
+    for (let point = 0; point < 2; point++) {
+      play(huge, "1");
+      live.publish({ ...stateAt(1), competition: huge, currentGame: current(huge) });
+    }
+    expect(mqtt.last().published).toEqual([]);
+    expect(logs.records.map((record) => record.message)).toEqual([
+      "The match is not published: its message is longer than 4096 bytes",
+    ]);
   });
 
-  it.each([
-    "{broken",
-    '{"version":7}',
-    JSON.stringify({ version: 1, enabled: true, broker: "x", board: "c", username: "", password: "" }),
-  ])("stored unreadably (%s) are set aside, never deleted", (text) => {
-    const stored = storage({ live_score: text });
-    expect(LiveScoreSettings.load(stored)).toBe(LiveScoreSettings.OFF);
-    expect(stored.entries.get("live_score_backup")).toBe(text);
-    expect(logs.records).toHaveLength(1);
+  it("says when the broker refuses the board's score, until it takes one", async () => {
+    const { live, mqtt, states } = service();
+    live.apply(new LiveScoreSettings(true, "ws://127.0.0.1:9001", "court-2", "court-1", "secret"));
+    await vi.waitFor(() => expect(mqtt.clients).toHaveLength(1));
+    mqtt.last().accept();
+    const own = competition(1);
+    const score = () => ({ ...stateAt(1), competition: own, currentGame: current(own) });
+    live.publish(score());
+    mqtt.last().answer(0, 135);
+    expect(live.status).toEqual({
+      state: "connected",
+      problem: "The broker refused court-2's score: check this board's login",
+    });
+    play(own, "2");
+    live.publish(score());
+    mqtt.last().answer(1);
+    expect(states.slice(-2)).toEqual([
+      "connected: The broker refused court-2's score: check this board's login",
+      "connected",
+    ]);
   });
 });

@@ -1,7 +1,9 @@
+import type { Dialogs } from "../../platform/dialog/Dialogs";
 import { getLogger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
 import { SavedText } from "../storage/SavedText";
+import type { LiveScoreService } from "./LiveScoreService";
 
 const STORAGE_KEY = "live_score";
 const BACKUP_KEY = "live_score_backup";
@@ -9,9 +11,11 @@ const logger = getLogger("LiveScoreSettings");
 
 /** What a launch URL's query asks for: a board to set up, or a screen that follows boards. */
 export type LiveScoreLaunch =
-  | { readonly view: "board"; readonly settings: LiveScoreSettings }
+  | { readonly view: "board"; readonly broker: string; readonly board: string }
   | { readonly view: "display"; readonly broker: string; readonly board: string }
-  | { readonly view: "courts"; readonly broker: string };
+  | { readonly view: "courts"; readonly broker: string }
+  /** A link that asks wrongly: the reason, to tell the user. */
+  | { readonly view: "none"; readonly problem: string };
 
 /**
  * How this board publishes its live score: the broker, the board's name, an optional login, and
@@ -46,12 +50,17 @@ export class LiveScoreSettings {
     return LiveScoreSettings.checkBroker(this.broker) ?? LiveScore.checkBoardName(this.board) ?? login;
   }
 
-  /** Why a broker address cannot be used, or none. */
+  /**
+   * Why a broker address cannot be used, or none. A login in it is refused: it would show in every
+   * link, text and log the address goes into, where the password field keeps it to the broker.
+   */
   static checkBroker(address: string): string | undefined {
     const refusal = "The broker address starts with ws:// or wss://, then the host, as ws://host:9001.";
     try {
       const url = new URL(address);
       if ((url.protocol !== "ws:" && url.protocol !== "wss:") || !url.hostname) return refusal;
+      if (url.username || url.password)
+        return "The broker address holds no user name or password: put them in their own fields.";
       return undefined;
     } catch {
       return refusal;
@@ -83,8 +92,8 @@ export class LiveScoreSettings {
   /**
    * What the launch URL's query asks for: `broker` and `board` set up this board, with
    * `view=display` they open that board's display instead, and `broker` with `view=courts` opens
-   * the overview. None when the query asks for nothing of this, or asks for it wrongly (then with
-   * one warning).
+   * the overview. None when the query asks for nothing of this; the reason, with one warning, when
+   * it asks wrongly.
    */
   static fromQuery(search: string): LiveScoreLaunch | undefined {
     const query = new URLSearchParams(search);
@@ -98,11 +107,49 @@ export class LiveScoreSettings {
       (["board", "display", "courts"].includes(view) ? undefined : `There is no view "${view}".`);
     if (problem) {
       logger.warning(`The launch link is not used: ${problem}`);
-      return undefined;
+      return { view: "none", problem };
     }
     if (view === "display") return { view, broker, board };
     if (view === "courts") return { view, broker };
-    return { view: "board", settings: new LiveScoreSettings(true, broker, board) };
+    return { view: "board", broker, board };
+  }
+
+  /**
+   * Follows a board link, or one that cannot be used, on this device: sets the board up, asking
+   * first when that would move a board already set up; or says why the link is not used.
+   */
+  static followLink(
+    launch: Extract<LiveScoreLaunch, { view: "board" | "none" }>,
+    live: LiveScoreService,
+    dialogs: Dialogs,
+  ): void {
+    if (launch.view === "none") return dialogs.alert(`This link cannot be used. ${launch.problem}`);
+    const stored = LiveScoreSettings.load(live.storage);
+    const settings = LiveScoreSettings.fromLink(stored, launch, (question) => dialogs.confirm(question));
+    if (settings) live.apply(settings);
+  }
+
+  /**
+   * The settings a board link leads to from `stored`, or none when nothing is to change. A board
+   * not set up yet takes the link as it is; a link that would move it to another broker or board
+   * asks first, showing both, and changes nothing on a no. The login stays with its broker: kept
+   * when only the board changes, never handed to another broker.
+   */
+  static fromLink(
+    stored: LiveScoreSettings,
+    link: { readonly broker: string; readonly board: string },
+    confirm: (question: string) => boolean,
+  ): LiveScoreSettings | undefined {
+    const sameBroker = stored.broker === link.broker;
+    const login = sameBroker ? [stored.username, stored.password] : [];
+    const linked = new LiveScoreSettings(true, link.broker, link.board, ...login);
+    if (!stored.broker && !stored.board) return linked;
+    if (sameBroker && stored.board === link.board) return stored.enabled ? undefined : linked;
+    const loginLost = !sameBroker && stored.username ? ", without the user name and password" : "";
+    const question =
+      `This link moves live score from ${stored.board} on ${stored.broker} ` +
+      `to ${link.board} on ${link.broker}${loginLost}. Move it?`;
+    return confirm(question) ? linked : undefined;
   }
 }
 
@@ -127,7 +174,35 @@ function settingsOf(value: unknown): LiveScoreSettings | undefined {
   if (record.version !== 1 || typeof record.enabled !== "boolean") return undefined;
   if (!texts.every((entry): entry is string => typeof entry === "string" && entry.length <= 2048))
     return undefined;
-  const [broker, board, username, password] = texts;
+  const [broker, board, username, password] = withLoginApart(texts);
   const settings = new LiveScoreSettings(record.enabled, broker, board, username, password);
   return settings.check() === undefined ? settings : undefined;
+}
+
+/**
+ * Settings stored before an address could not hold a login: the login moves into its own fields,
+ * where those are empty, and leaves the address.
+ */
+function withLoginApart([broker, board, username, password]: string[]): string[] {
+  let url: URL;
+  try {
+    url = new URL(broker);
+  } catch {
+    return [broker, board, username, password];
+  }
+  if (!url.username && !url.password) return [broker, board, username, password];
+  const login = username ? [username, password] : [decode(url.username), decode(url.password)];
+  url.username = "";
+  url.password = "";
+  // the URL writes a bare host with a slash after it, which the address did not have
+  const address = broker.includes("/", broker.indexOf("//") + 2) ? url.href : url.href.replace(/\/$/, "");
+  return [address, board, ...login];
+}
+
+function decode(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
 }

@@ -36,6 +36,7 @@ describe("a live connection", () => {
     });
     expect(mqtt.last().url).toBe(URL);
     expect(mqtt.last().options).toEqual({
+      protocolVersion: 5,
       reconnectPeriod: 0,
       timerVariant: "native",
       connectTimeout: 10_000,
@@ -97,6 +98,8 @@ describe("a live connection", () => {
   it.each([
     [4, "refused the login"],
     [5, "refused the login"],
+    [134, "refused the login"],
+    [135, "refused the login"],
   ])("stops for good when the broker answers %i, with one problem", (code, problem) => {
     const { mqtt, connection } = opened({ username: "club", password: "secret" });
     mqtt.last().refuse(code);
@@ -118,16 +121,76 @@ describe("a live connection", () => {
     expect(connection.status).toEqual({ state: "failed", problem: "The address court-1 cannot be used" });
   });
 
-  it("hands on messages as text, old retained ones marked, oversized ones cut", () => {
-    const { mqtt, connection } = opened();
+  it("hands on messages as text, old retained ones marked, and drops longer ones than its limit", () => {
+    const { mqtt, connection } = opened({ maxMessageBytes: 4_096 });
     const got: string[] = [];
     connection.addMessageHandler(({ topic, text, retained }) =>
       got.push(`${topic}:${text.length}:${retained}`),
     );
     mqtt.last().accept();
     mqtt.last().deliver("t", "hello", true);
-    mqtt.last().deliver("t", new Uint8Array(100_000).fill(65));
-    expect(got).toEqual(["t:5:true", "t:65536:false"]);
+    for (let i = 0; i < 3; i++) mqtt.last().deliver("t", new Uint8Array(4_097).fill(65));
+    mqtt.last().deliver("t", new Uint8Array(4_096).fill(65));
+    expect(got).toEqual(["t:5:true", "t:4096:false"]);
+    // a flood of them is one warning
+    expect(logs.records.map((record) => record.message)).toEqual([
+      "Ignored a message on t: longer than 4096 bytes",
+    ]);
+  });
+
+  it("hears the broker refuse a text this login may not publish, and take the next", () => {
+    const { mqtt, connection } = opened();
+    const answers: string[] = [];
+    connection.addAnswerHandler(({ topic, taken }) =>
+      answers.push(`${topic} ${taken ? "taken" : "refused"}`),
+    );
+    mqtt.last().accept();
+    connection.publish("a", "1");
+    connection.publish("a", "2");
+    connection.publish("a", "3");
+    mqtt.last().answer(0, 135);
+    // a message lost with its connection is no answer: it goes again
+    mqtt.last().answer(1, 128);
+    mqtt.last().answer(2);
+    expect(answers).toEqual(["a refused", "a taken"]);
+    expect(connection.status).toEqual({ state: "connected" });
+  });
+
+  it("asks a text given as a function anew at each sending", () => {
+    const { mqtt, connection } = opened();
+    let stamp = 1;
+    connection.publish("a", () => `at ${stamp}`);
+    stamp = 2;
+    mqtt.last().accept();
+    mqtt.last().drop();
+    stamp = 3;
+    vi.advanceTimersByTime(1_000);
+    mqtt.last().accept();
+    expect(mqtt.clients.map(sent)).toEqual([["a=at 2"], ["a=at 3"]]);
+  });
+
+  it.each([
+    ["https:", "ws://192.168.1.10:9001", "an https page can only reach a wss:// broker"],
+    ["https:", "ws://scores.example.club:9001", "an https page can only reach a wss:// broker"],
+    ["https:", "wss://scores.example.club", undefined],
+    ["https:", "ws://localhost:9001", undefined],
+    ["https:", "ws://127.0.0.1:9001", undefined],
+    ["https:", "ws://[::1]:9001", undefined],
+    ["http:", "ws://192.168.1.10:9001", undefined],
+  ])("on an %s page, %s gives %j", (page, url, problem) => {
+    expect(LiveConnection.unreachable(url, page)).toBe(problem);
+  });
+
+  it("dials nothing it knows the browser would refuse, and says why", () => {
+    const mqtt = fakeMqtt();
+    const connection = new LiveConnection(mqtt.connect, { url: "ws://10.0.0.5:9001" }, undefined, "https:");
+    connection.open();
+    expect(mqtt.clients).toEqual([]);
+    expect(connection.status).toEqual({
+      state: "failed",
+      problem:
+        "The broker at ws://10.0.0.5:9001 cannot be used: an https page can only reach a wss:// broker",
+    });
   });
 
   it("says its last word on close and ignores the old connection's events after", () => {

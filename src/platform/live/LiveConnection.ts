@@ -12,12 +12,19 @@ export interface MqttLike {
     event: "message",
     handler: (topic: string, payload: Uint8Array, packet: { retain?: boolean }) => void,
   ): unknown;
-  publish(topic: string, message: string, options: { qos: 1; retain: boolean }): unknown;
+  publish(
+    topic: string,
+    message: string,
+    options: { qos: 1; retain: boolean },
+    /** The broker's answer: an error with its MQTT 5 reason code when it refused the message. */
+    answered?: (error?: (Error & { code?: unknown }) | null) => void,
+  ): unknown;
   subscribe(topic: string, options: { qos: 1 }): unknown;
   end(force?: boolean): unknown;
 }
 
 export interface MqttConnectOptions {
+  protocolVersion: 5;
   reconnectPeriod: number;
   timerVariant: "native";
   connectTimeout: number;
@@ -37,12 +44,14 @@ export interface LiveMessage {
   readonly retained: boolean;
 }
 
-/** Texts longer than this are cut before they are decoded; no reader wants them whole. */
+/** Without a limit of the reader's own, no message longer than this is decoded. */
 const MAX_MESSAGE_BYTES = 65_536;
 const FIRST_RETRY = 1_000;
 const LAST_RETRY = 16_000;
-/** MQTT 3.1.1's refusals of a login: bad user name or password, not authorised. */
-const LOGIN_REFUSED = new Set<unknown>([4, 5]);
+/** Refusals of a login: bad user name or password, not authorised, in MQTT 3.1.1 and in 5. */
+const LOGIN_REFUSED = new Set<unknown>([4, 5, 134, 135]);
+/** MQTT 5's answer to a message this login may not publish where it was sent. */
+const NOT_AUTHORIZED = 135;
 
 /**
  * One connection to an MQTT broker that never makes its user wait. Publishing keeps only the newest
@@ -54,7 +63,9 @@ const LOGIN_REFUSED = new Set<unknown>([4, 5]);
 export class LiveConnection {
   private readonly statusChanged = new Emitter<LiveConnection.Status>();
   private readonly received = new Emitter<LiveMessage>();
-  private readonly newest = new Map<string, string>();
+  private readonly answered = new Emitter<LiveConnection.Answer>();
+  /** The newest text per topic, made anew at each sending (a resend says how things stand then). */
+  private readonly newest = new Map<string, () => string>();
   private readonly filters: string[] = [];
   private readonly decoder = new TextDecoder();
   private client: MqttLike | undefined;
@@ -63,12 +74,30 @@ export class LiveConnection {
   private current: LiveConnection.Status = { state: "connecting" };
   private closed = false;
   private reported = false;
+  private warnedTooLong = false;
 
   constructor(
     private readonly connect: MqttConnect,
     private readonly options: LiveConnection.Options,
     private readonly logger: Logger = getLogger("LiveConnection"),
+    /** The protocol of the page, which decides what a browser lets it reach. */
+    private readonly pageProtocol: string = globalThis.location?.protocol ?? "",
   ) {}
+
+  /**
+   * Why a page served over `pageProtocol` cannot reach the broker at `url`, or none. Browsers refuse
+   * a `ws://` broker to an https page, unless it is on the machine itself.
+   */
+  static unreachable(url: string, pageProtocol: string): string | undefined {
+    if (pageProtocol !== "https:") return undefined;
+    try {
+      const { protocol, hostname } = new URL(url);
+      if (protocol !== "ws:" || isLoopback(hostname)) return undefined;
+    } catch {
+      return undefined;
+    }
+    return "an https page can only reach a wss:// broker";
+  }
 
   get status(): LiveConnection.Status {
     return this.current;
@@ -82,15 +111,28 @@ export class LiveConnection {
     return this.received.addHandler(handler);
   }
 
+  /**
+   * Hears the broker's answer to each text published: taken, or refused as this login may not
+   * publish on its topic. A broker that drops such a text without a word (MQTT 3.1.1) is heard as
+   * taking it.
+   */
+  addAnswerHandler(handler: (answer: LiveConnection.Answer) => void): HandlerRegistration {
+    return this.answered.addHandler(handler);
+  }
+
   /** Starts dialling; does not wait for the broker. */
   open(): void {
     if (!this.client && !this.closed) this.dial();
   }
 
-  /** Sends `text` on `topic` as soon as the broker can take it; a newer text replaces an unsent one. */
-  publish(topic: string, text: string): void {
-    this.newest.set(topic, text);
-    if (this.current.state === "connected") this.client?.publish(topic, text, { qos: 1, retain: true });
+  /**
+   * Sends `text` on `topic` as soon as the broker can take it, and again on every later connect; a
+   * newer text replaces an unsent one. A function is asked for the text each time it is sent.
+   */
+  publish(topic: string, text: string | (() => string)): void {
+    const make = typeof text === "string" ? () => text : text;
+    this.newest.set(topic, make);
+    if (this.current.state === "connected" && this.client) this.send(this.client, topic, make());
   }
 
   subscribe(filter: string): void {
@@ -114,9 +156,13 @@ export class LiveConnection {
 
   private dial(): void {
     const { url, username, password, will } = this.options;
+    const unreachable = LiveConnection.unreachable(url, this.pageProtocol);
+    if (unreachable) return this.fail(`The broker at ${url} cannot be used: ${unreachable}`);
     let client: MqttLike;
     try {
       client = this.connect(url, {
+        // MQTT 5, whose broker says when it refuses a message, where 3.1.1 drops it without a word
+        protocolVersion: 5,
         // the tries are ours, with a growing pause: MQTT.js would retry at one fixed rate
         reconnectPeriod: 0,
         // MQTT.js would run its keep-alive in a worker made from a blob, which the page's
@@ -140,12 +186,13 @@ export class LiveConnection {
       this.reported = false;
       this.setStatus({ state: "connected" });
       for (const filter of this.filters) client.subscribe(filter, { qos: 1 });
-      for (const [topic, text] of this.newest) client.publish(topic, text, { qos: 1, retain: true });
+      for (const [topic, make] of this.newest) this.send(client, topic, make());
     });
     client.on("message", (topic, payload, packet) => {
       if (client !== this.client) return;
-      const bytes = payload.byteLength > MAX_MESSAGE_BYTES ? payload.subarray(0, MAX_MESSAGE_BYTES) : payload;
-      this.received.fire({ topic, text: this.decoder.decode(bytes), retained: packet.retain === true });
+      const limit = this.options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
+      if (payload.byteLength > limit) return this.tooLong(topic, limit);
+      this.received.fire({ topic, text: this.decoder.decode(payload), retained: packet.retain === true });
     });
     client.on("error", (error) => {
       if (client !== this.client) return;
@@ -174,7 +221,23 @@ export class LiveConnection {
     });
   }
 
-  private fail(problem: string, error: unknown): void {
+  private send(client: MqttLike, topic: string, text: string): void {
+    client.publish(topic, text, { qos: 1, retain: true }, (error) => {
+      if (client !== this.client) return;
+      // a lost connection fails what it had in flight: that is no answer, and it is sent again
+      if (error && error.code !== NOT_AUTHORIZED) return;
+      this.answered.fire({ topic, taken: !error });
+    });
+  }
+
+  /** Dropped undecoded; said once, since a flood of them says nothing new. */
+  private tooLong(topic: string, limit: number): void {
+    if (this.warnedTooLong) return;
+    this.warnedTooLong = true;
+    this.logger.warning(`Ignored a message on ${topic.slice(0, 80)}: longer than ${limit} bytes`);
+  }
+
+  private fail(problem: string, error?: unknown): void {
     const client = this.client;
     this.client = undefined;
     this.closed = true;
@@ -191,6 +254,16 @@ export class LiveConnection {
   }
 }
 
+/** The machine itself, which an https page may reach over plain `ws://`. */
+function isLoopback(hostname: string): boolean {
+  return (
+    hostname === "localhost" ||
+    hostname.endsWith(".localhost") ||
+    hostname === "[::1]" ||
+    /^127\.\d+\.\d+\.\d+$/.test(hostname)
+  );
+}
+
 export namespace LiveConnection {
   export interface Options {
     /** `ws://` or `wss://` address of the broker. */
@@ -199,6 +272,14 @@ export namespace LiveConnection {
     readonly password?: string;
     /** Left with the broker at connect: sent, retained, when the connection is lost. */
     readonly will?: { readonly topic: string; readonly text: string };
+    /** Longer messages are dropped before they are decoded (64 KB when not given). */
+    readonly maxMessageBytes?: number;
+  }
+
+  /** What the broker said to a text published on `topic`. */
+  export interface Answer {
+    readonly topic: string;
+    readonly taken: boolean;
   }
 
   /**

@@ -5,6 +5,7 @@ type Handlers = Record<string, ((...args: never[]) => void)[]>;
 /** For tests: one dialled connection, whose broker the test plays. */
 export class FakeMqttClient implements MqttLike {
   readonly published: { topic: string; text: string; retain: boolean }[] = [];
+  private readonly answers: ((error?: (Error & { code?: unknown }) | null) => void)[] = [];
   readonly subscribed: string[] = [];
   ended: boolean | undefined;
   private readonly handlers: Handlers = {};
@@ -18,9 +19,21 @@ export class FakeMqttClient implements MqttLike {
     (this.handlers[event] ??= []).push(handler);
     return this;
   }
-  publish(topic: string, text: string, options: { retain: boolean }): this {
+  publish(
+    topic: string,
+    text: string,
+    options: { retain: boolean },
+    answered?: (error?: (Error & { code?: unknown }) | null) => void,
+  ): this {
     this.published.push({ topic, text, retain: options.retain });
+    this.answers.push(answered ?? (() => undefined));
     return this;
+  }
+
+  /** The broker answers the `index`th message published: taken, or refused with an MQTT 5 reason code. */
+  answer(index: number, refusal?: number): void {
+    const error = refusal === undefined ? null : Object.assign(new Error("Publish error"), { code: refusal });
+    this.answers[index]?.(error);
   }
   subscribe(topic: string): this {
     this.subscribed.push(topic);

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeMqtt } from "../../../platform/live/testing";
-import { captureLogs, type LogCapture } from "../../../platform/log/Logger";
+import { describe, expect, it } from "vitest";
+import { fakeBoards, useFollowingClock } from "../../live/testing";
 import { LiveScore } from "../../model/live/LiveScore";
 import { FakePanel, testFactory } from "../../testing/fixtures";
-import { competition, current, play } from "../../testing/scoring";
 import { DisplayActivity } from "./DisplayActivity";
 import { DisplayPlace } from "./DisplayPlace";
 import type { DisplayView } from "./DisplayView";
 
-let logs: LogCapture;
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
-  });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.removeHandler();
-  vi.useRealTimers();
-});
+useFollowingClock();
 
 /** A display that keeps what a person in the hall would see. */
 class RecordingDisplayView implements DisplayView {
@@ -48,29 +36,17 @@ function display(board = "court-1", broker = "ws://127.0.0.1:9001") {
   const env = testFactory();
   const view = new RecordingDisplayView();
   env.factory.getLateView("DisplayViewImpl", () => view);
-  const mqtt = fakeMqtt();
-  let now = 0;
-  const activity = new DisplayActivity(env.factory, new DisplayPlace(broker, board), mqtt.connect, () => now);
+  const boards = fakeBoards();
+  const activity = new DisplayActivity(
+    env.factory,
+    new DisplayPlace(broker, board),
+    boards.mqtt.connect,
+    boards.now,
+  );
   activity.start(new FakePanel());
-  const advance = (ms: number) => {
-    now += ms;
-    vi.advanceTimersByTime(ms);
-  };
-  const publish = (script: string, clock = { elapsed: 0, running: false }) => {
-    const c = competition(1);
-    play(c, script);
-    const state = LiveScore.of({
-      board,
-      competition: c,
-      currentGame: current(c),
-      leftPlayer: 0,
-      clock,
-      changedAt: Date.now(),
-    });
-    mqtt.last().deliver(`scoreboard/${board}/state`, JSON.stringify(state));
-    advance(16);
-  };
-  return { view, mqtt, activity, advance, publish };
+  const publish = (script: string, clock?: { elapsed: number; running: boolean }) =>
+    boards.publish(board, script, clock);
+  return { view, mqtt: boards.mqtt, activity, advance: boards.advance, publish };
 }
 
 describe("the display of a board", () => {
@@ -104,6 +80,38 @@ describe("the display of a board", () => {
     publish("", { elapsed: 70_000, running: false });
     advance(5_000);
     expect(view.clock).toBe("00:01:10");
+  });
+
+  it("says since when its news is once the broker is lost, stops the clock, and follows the board again", () => {
+    const { view, mqtt, publish, advance } = display();
+    mqtt.last().accept();
+    publish("11", { elapsed: 61_000, running: true });
+    advance(2_000);
+    expect(view.clock).toBe("00:01:03");
+
+    mqtt.last().drop();
+    expect(view.notice).toBe("Connection lost, last update 14:02");
+    advance(57_000);
+    expect(view.clock).toBe("00:01:03");
+    // dialled again: connected, but the board is yet to be heard
+    mqtt.last().accept();
+    expect(view.notice).toBe("Waiting for court-1, last update 14:02");
+    expect(view.clock).toBe("00:01:03");
+    // the board's own message, sent again as it stands now
+    publish("11", { elapsed: 120_000, running: true });
+    expect([view.notice, view.clock]).toEqual(["", "00:02:00"]);
+    advance(1_000);
+    expect(view.clock).toBe("00:02:01");
+    expect(view.shown).toEqual(["Home-Away 2:0", "Home-Away 2:0 flash"]);
+  });
+
+  it("tells a broker lost before the board was heard from the wait for it", () => {
+    const { view, mqtt } = display();
+    mqtt.last().accept();
+    mqtt.last().drop();
+    expect(view.notice).toBe(
+      "Waiting for court-1. Cannot reach the broker at ws://127.0.0.1:9001; trying again",
+    );
   });
 
   it.each([

@@ -18,18 +18,24 @@ const CLOCK_PERIOD = 200;
 
 /**
  * Follows one board through the broker and shows it on the display: "Waiting for …" until its
- * first message, every change after, "… is offline" once the broker says it is gone.
+ * first message, every change after, "… is offline" once the broker says it is gone. When the
+ * broker is lost the display says since when its news is, and its clock stops: nothing it shows
+ * is live until the board is heard again.
  */
 export class DisplayActivity extends BaseActivity {
   private view: DisplayView | undefined;
   private shown = false;
   private clockTimer: TimerHandle | undefined;
+  /** The board's newest news, and whether it has been cut off since. */
+  private last: FollowedBoard | undefined;
+  private stale = false;
 
   constructor(
     clientFactory: ClientFactory,
     private readonly place: DisplayPlace,
     private readonly connect?: MqttConnect,
     private readonly now: () => number = () => performance.now(),
+    private readonly wallClock: () => number = () => Date.now(),
   ) {
     super(clientFactory);
   }
@@ -50,7 +56,7 @@ export class DisplayActivity extends BaseActivity {
     if (problem) return view.showNotice(problem);
     view.showNotice(`Waiting for ${board}`);
 
-    const follower = new LiveScoreFollower(broker, board, this.connect, this.now);
+    const follower = new LiveScoreFollower(broker, board, this.connect, this.now, this.wallClock);
     this.otherRegistrations.add(follower.addBoardsChangedHandler((boards) => this.show(boards)));
     this.otherRegistrations.add(follower.addStatusHandler((status) => this.showConnection(status)));
     this.otherRegistrations.add(
@@ -67,6 +73,8 @@ export class DisplayActivity extends BaseActivity {
     const view = this.view;
     if (!followed || !view) return;
     const { message } = followed;
+    this.last = followed;
+    this.stale = false;
     if (!message.online) {
       this.stopClock();
       return view.showNotice(`${this.place.board} is offline`);
@@ -87,10 +95,37 @@ export class DisplayActivity extends BaseActivity {
   }
 
   private showConnection(status: LiveConnection.Status): void {
-    if (status.state === "failed" && status.problem) this.view?.showNotice(status.problem);
-    else if (!this.shown && status.problem)
-      this.view?.showNotice(`Waiting for ${this.place.board}. ${status.problem}`);
-    else if (!this.shown) this.view?.showNotice(`Waiting for ${this.place.board}`);
+    const view = this.view;
+    const { board } = this.place;
+    if (!view || status.state === "closed") return;
+    if (status.state === "failed" && status.problem) {
+      this.cutOff();
+      return view.showNotice(status.problem);
+    }
+    const last = this.last;
+    if (!last)
+      return view.showNotice(
+        status.problem ? `Waiting for ${board}. ${status.problem}` : `Waiting for ${board}`,
+      );
+    const since = `last update ${LiveScoreFollower.timeOfDay(last.heardAt)}`;
+    // back again: the news is still old until the board's own message comes, at once when the
+    // broker kept it
+    if (status.state === "connected") {
+      if (this.stale) view.showNotice(`Waiting for ${board}, ${since}`);
+      return;
+    }
+    this.cutOff();
+    view.showNotice(`Connection lost, ${since}`);
+  }
+
+  /** The clock stops where it stands: the board's may run on, but nothing here knows. */
+  private cutOff(): void {
+    const last = this.last;
+    if (this.stale || !last) return;
+    this.stale = true;
+    if (this.clockTimer)
+      this.view?.showClock(TimerWidget.format(LiveScoreFollower.clockAt(last, this.now())));
+    this.stopClock();
   }
 
   private stopClock(): void {

@@ -66,6 +66,20 @@ describe("the live-score settings", () => {
     expect(history.getToken()).toBe("LiveScoreSettingPlace:");
   });
 
+  it.each([
+    ["ws://192.168.1.10:9001", "This broker cannot be used: an https page can only reach a wss:// broker."],
+    ["ws://umpire:secret@192.168.1.10:9001", "The broker address holds no user name or password"],
+  ])("refuse on an https page %s, with the reason", (broker, problem) => {
+    const env = testFactory();
+    const view = new FakeForm();
+    env.factory.getLateView("LiveScoreSettingViewImpl", () => view);
+    new LiveScoreSettingActivity(env.factory, "https:").start(new FakePanel());
+    view.fields = new LiveScoreSettings(true, broker, "court-1");
+    view.presenter?.apply();
+    expect(view.problem).toContain(problem);
+    expect(view.problem).not.toContain("secret");
+  });
+
   it("store what can be used, go back, and show it on the next visit", () => {
     const { view, history, factory } = form();
     const settings = new LiveScoreSettings(false, "ws://10.0.0.5:9001", "court-3", "club", "secret");

@@ -1,4 +1,6 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
+import { LiveConnection } from "../../../platform/live/LiveConnection";
+import type { ClientFactory } from "../../config/ClientFactory";
 import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { BaseActivity } from "../base/BaseActivity";
 import { BoardPlace } from "../board/BoardPlace";
@@ -11,6 +13,14 @@ import { LiveScoreSettingViewImpl } from "./LiveScoreSettingViewImpl";
  */
 export class LiveScoreSettingActivity extends BaseActivity implements LiveScoreSettingPresenter {
   private view: LiveScoreSettingView | undefined;
+
+  constructor(
+    clientFactory: ClientFactory,
+    /** The protocol of the page, which decides what brokers it can reach. */
+    private readonly pageProtocol: string = location.protocol,
+  ) {
+    super(clientFactory);
+  }
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -32,7 +42,9 @@ export class LiveScoreSettingActivity extends BaseActivity implements LiveScoreS
     const view = this.view;
     if (!view) return;
     const settings = view.readSettings();
-    const problem = settings.check();
+    const unreachable = settings.enabled && LiveConnection.unreachable(settings.broker, this.pageProtocol);
+    const problem =
+      settings.check() ?? (unreachable ? `This broker cannot be used: ${unreachable}.` : undefined);
     if (problem) return view.showProblem(problem);
     this.clientFactory.getLiveScore().apply(settings);
     this.leave();

@@ -56,9 +56,31 @@ describe("the published state", () => {
     expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
   });
 
+  it("cuts a name longer than a display reads, never between the halves of a character", () => {
+    const c = competition(1);
+    c.setPlayerName(PLAYER_1, "x".repeat(150));
+    c.setPlayerName(PLAYER_2, "y".repeat(99) + "\u{1F3D3}z");
+    const state = stateOf(c);
+    expect(state.names.map((name) => name.length)).toEqual([100, 99]);
+    expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
+  });
+
   it("has a server only where one is known", () => {
     expect("server" in stateOf(competition(1))).toBe(false);
     expect(stateOf(competition(1), { server: PLAYER_2 }).server).toBe(PLAYER_2);
+  });
+});
+
+describe("a state sent again later", () => {
+  it.each([
+    ["a running clock counts on to then", true, 5_000, { elapsed: 66_000, running: true }, 5_000],
+    ["a stopped one stays", false, 5_000, { elapsed: 61_000, running: false }, 5_000],
+    ["nothing changes at the same time or before", true, 0, { elapsed: 61_000, running: true }, 0],
+  ])("is stamped with the time it goes: %s", (_name, running, later, clock, moved) => {
+    const state = stateOf(competition(1), { clock: { elapsed: 61_000, running } });
+    const again = LiveScore.at(state, state.changedAt + later);
+    expect(again).toEqual({ ...state, clock, changedAt: state.changedAt + moved });
+    expect(LiveScore.parse(JSON.stringify(again), "court-1")).toEqual({ message: again });
   });
 });
 
@@ -95,9 +117,17 @@ describe("a received message", () => {
     ["a negative score", text((m) => (m.score = [-1, 0])), "bad scores"],
     ["a fractional score", text((m) => (m.score = [1.5, 0])), "bad scores"],
     ["a huge score", text((m) => (m.score = [1e9, 0])), "bad scores"],
+    ["a score the panels cannot show", text((m) => (m.score = [100, 0])), "bad scores"],
+    ["a game won beyond 99", text((m) => (m.games = [[123, 121]])), "bad games"],
+    ["games won beyond one digit", text((m) => (m.gamesWon = [10, 0])), "bad scores"],
+    [
+      "a rule of 100 points",
+      text((m) => (m.rule = { maxGame: 3, maxPoint: 100, hasDeuce: true })),
+      "bad rule",
+    ],
     ["a score as text", text((m) => (m.score = ["1", 0])), "bad scores"],
     ["games that are not pairs", text((m) => (m.games = [[1, 2, 3]])), "bad games"],
-    ["a hundred games", text((m) => (m.games = Array.from({ length: 100 }, () => [0, 0]))), "bad games"],
+    ["ten games", text((m) => (m.games = Array.from({ length: 10 }, () => [0, 0]))), "bad games"],
     ["a third player", text((m) => (m.server = 2)), "bad server"],
     ["an unknown mode", text((m) => (m.mode = "PAUSED")), "bad mode"],
     ["a clock without its flag", text((m) => (m.clock = { elapsed: 0 })), "bad clock"],
@@ -108,6 +138,24 @@ describe("a received message", () => {
     expect(LiveScore.parse(message, "court-1")).toEqual({ error });
   });
 
+  it("is refused past 4096 bytes", () => {
+    const base = text(() => undefined);
+    const padded = (bytes: number) => base.replace(/}$/, `${" ".repeat(bytes - base.length)}}`);
+    expect(LiveScore.parse(padded(LiveScore.MAX_MESSAGE_BYTES), "court-1")).toHaveProperty("message");
+    expect(LiveScore.parse(padded(LiveScore.MAX_MESSAGE_BYTES + 1), "court-1")).toEqual({
+      error: "too long",
+    });
+    // counted in bytes: 1366 characters of three bytes each are 4098 bytes
+    expect(LiveScore.parse(`"${"\u9f8d".repeat(1366)}"`, "court-1")).toEqual({ error: "too long" });
+  });
+
+  it.each(["plain", "\u00e9t\u00e9", "\u9f8d\u738b", "\u{1F3D3} ping", "a lone \ud83c half"])(
+    "is measured in UTF-8 bytes as the broker counts them: %j",
+    (sample) => {
+      expect(LiveScore.byteLength(sample)).toBe(new TextEncoder().encode(sample).length);
+    },
+  );
+
   it("keeps markup in names as plain text to be shown as such", () => {
     const parsed = LiveScore.parse(
       text((m) => (m.names = ["<img src=x onerror=alert(1)>", "B"])),
@@ -116,6 +164,34 @@ describe("a received message", () => {
     expect("message" in parsed && parsed.message.online && parsed.message.names[0]).toBe(
       "<img src=x onerror=alert(1)>",
     );
+  });
+});
+
+describe("the message limit", () => {
+  it("is twice the largest real message or more, doubles' four names of the longest allowed included", () => {
+    // a best of 9 to 99 in its last game, every mark set; names of three-byte characters, the most
+    // a real name takes (a four-byte character takes two of a name's units)
+    const c = competition({ maxGame: 9, maxPoint: 99, hasDeuce: true });
+    const longest = "\u9f8d".repeat(LiveScore.MAX_NAME_LENGTH);
+    c.setPlayerName(PLAYER_1, longest);
+    c.setPlayerName(PLAYER_2, longest);
+    play(c, Array.from({ length: 8 }, (_, game) => repeat(game % 2 ? "2" : "1", 99)).join("n") + "n");
+    play(c, repeat("12", 98) + "1");
+    const state: LiveScore.State = {
+      ...stateOf(c, { board: "c".repeat(40), server: PLAYER_1 }),
+      sport: "Table Tennis",
+      clock: { elapsed: 7 * 24 * 3_600_000 - 1, running: true },
+      changedAt: 9_999_999_999_999,
+      advantage: PLAYER_1,
+      winner: PLAYER_1,
+      mode: "COMPETITION_END",
+    };
+    expect(state.games).toHaveLength(9);
+    // a pair of doubles adds two more names, each with its quotes and comma
+    const largest = LiveScore.byteLength(JSON.stringify(state)) + 2 * (LiveScore.byteLength(longest) + 3);
+    // twice the largest, rounded up to a power of two; the README's broker config says the same
+    expect(LiveScore.MAX_MESSAGE_BYTES).toBe(2 ** Math.ceil(Math.log2(2 * largest)));
+    expect(LiveScore.parse(JSON.stringify(state), state.board)).toEqual({ message: state });
   });
 });
 

@@ -1,11 +1,19 @@
 import { Competition } from "../Competition";
 import type { Game } from "../Game";
 
-/** Longest text a display reads at all; a whole match of 99 games stays far below it. */
-const MAX_MESSAGE_LENGTH = 16_384;
+/**
+ * The largest message, in UTF-8 bytes, a board sends or a display reads: twice the largest real
+ * one (a best of 9 at 99 points, four names of the longest, all marks: 1,622 bytes), rounded up to a power of two.
+ * The README's broker refuses larger packets too, so a flood of huge ones cannot queue up on the
+ * way to a display.
+ */
+const MAX_MESSAGE_BYTES = 4_096;
+/** Longer names are cut when published; a display refuses them. */
 const MAX_NAME_LENGTH = 100;
-const MAX_GAMES = 99;
-const MAX_SCORE = 9_999;
+/** The games-won and game-number panels have one character, and no rule has more games. */
+const MAX_GAMES = 9;
+/** The score panels have two characters. */
+const MAX_SCORE = 99;
 /** A week of playing time: more than any match, less than any overflow. */
 const MAX_ELAPSED = 7 * 24 * 3_600_000;
 const BOARD_NAME = /^[A-Za-z0-9_-]{1,40}$/;
@@ -31,6 +39,9 @@ export interface LiveScoreBoard {
 export class LiveScore {
   private constructor() {}
 
+  static readonly MAX_MESSAGE_BYTES = MAX_MESSAGE_BYTES;
+  static readonly MAX_NAME_LENGTH = MAX_NAME_LENGTH;
+
   /** The message for the match as the board shows it now. */
   static of(source: LiveScoreBoard): LiveScore.State {
     const { competition, currentGame } = source;
@@ -44,8 +55,8 @@ export class LiveScore {
       online: true,
       sport: competition.sport.name,
       names: [
-        competition.getPlayerName(Competition.Player.PLAYER_1),
-        competition.getPlayerName(Competition.Player.PLAYER_2),
+        cut(competition.getPlayerName(Competition.Player.PLAYER_1)),
+        cut(competition.getPlayerName(Competition.Player.PLAYER_2)),
       ],
       rule: {
         maxGame: competition.rule.maxGame,
@@ -70,6 +81,17 @@ export class LiveScore {
     return state;
   }
 
+  /**
+   * The same state as it stands at wall-clock time `now`: a running clock counted on to then. A
+   * state sent again after the broker was away is news of that moment, as a display takes it.
+   */
+  static at(state: LiveScore.State, now: number): LiveScore.State {
+    if (now <= state.changedAt) return state;
+    const { elapsed, running } = state.clock;
+    const counted = running ? Math.min(elapsed + (now - state.changedAt), MAX_ELAPSED) : elapsed;
+    return { ...state, clock: { elapsed: counted, running }, changedAt: now };
+  }
+
   /** The board's last word, left with the broker for when its connection is lost. */
   static offline(board: string): LiveScore.Offline {
     return { version: 1, board, online: false };
@@ -80,6 +102,22 @@ export class LiveScore {
     if (competition.getWinner() !== undefined) return "COMPETITION_END";
     if (game.getWinner() !== undefined) return "GAME_END";
     return "GAME_START";
+  }
+
+  /** The length of `text` in UTF-8, as it goes over the broker. */
+  static byteLength(text: string): number {
+    let bytes = 0;
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      if (unit < 0x80) bytes += 1;
+      else if (unit < 0x800) bytes += 2;
+      else if (unit >= 0xd800 && unit < 0xdc00 && isLowSurrogate(text.charCodeAt(i + 1))) {
+        // a pair of surrogates is one character of four bytes
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    }
+    return bytes;
   }
 
   /** Why a board name cannot be used, or none when it can. */
@@ -93,7 +131,9 @@ export class LiveScore {
    * `board` is the board named by the topic it came on; the message must name the same one.
    */
   static parse(text: string, board: string): LiveScore.Parsed {
-    if (text.length > MAX_MESSAGE_LENGTH) return { error: "too long" };
+    // a UTF-8 text is never shorter in bytes than in UTF-16 units: the cheap test first
+    if (text.length > MAX_MESSAGE_BYTES || LiveScore.byteLength(text) > MAX_MESSAGE_BYTES)
+      return { error: "too long" };
     let value: unknown;
     try {
       value = JSON.parse(text);
@@ -137,7 +177,7 @@ export namespace LiveScore {
     mode: Mode;
     /** Playing time counted at `changedAt`, and whether it was counting on. */
     clock: { elapsed: number; running: boolean };
-    /** Wall-clock milliseconds of the change. */
+    /** Wall-clock milliseconds the clock was read: the change, or the sending again of it. */
     changedAt: number;
   }
 
@@ -153,6 +193,15 @@ export namespace LiveScore {
 }
 
 type Checked = Record<string, unknown>;
+
+const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit < 0xe000;
+
+/** A name within the length a display reads, never cut between the two halves of a character. */
+function cut(name: string): string {
+  if (name.length <= MAX_NAME_LENGTH) return name;
+  const end = isLowSurrogate(name.charCodeAt(MAX_NAME_LENGTH)) ? MAX_NAME_LENGTH - 1 : MAX_NAME_LENGTH;
+  return name.slice(0, end);
+}
 
 const isObject = (value: unknown): value is Checked =>
   typeof value === "object" && value !== null && !Array.isArray(value);
