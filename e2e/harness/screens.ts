@@ -9,6 +9,7 @@ import { SettingViewImpl } from "../../src/client/activity/setting/SettingViewIm
 import { ClientFactoryImpl } from "../../src/client/config/ClientFactoryImpl";
 import { Competition } from "../../src/client/model/Competition";
 import { DefaultSport } from "../../src/client/model/constant/DefaultSport";
+import { MatchStore } from "../../src/client/storage/MatchStore";
 import { HomeMenuItem } from "../../src/client/model/menu/HomeMenuItem";
 import { BrowserBridge } from "../../src/platform/device/BrowserBridge";
 import { windowDialogs } from "../../src/platform/dialog/Dialogs";
@@ -73,6 +74,7 @@ if (query.has("home")) {
     },
   });
   factory.setBridge(new BrowserBridge(document));
+  factory.setMatchStore(new MatchStore(factory.getStorage()));
   const competition = new Competition(sport);
   // "&played": a point is on the board, so the rule can no longer be changed
   if (query.has("played")) competition.rally(Competition.Player.PLAYER_1);

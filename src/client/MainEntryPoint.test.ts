@@ -50,7 +50,8 @@ function namedView(name: string) {
 const board = new RecordingBoardView();
 board.root.element.dataset.screen = "board";
 
-function start(
+/** Starts the app, and waits for the code of the match it loads apart. */
+async function start(
   options: { launchToken?: string; bridge?: () => DeviceBridge; extra?: Partial<EntryPlatform> } = {},
 ) {
   const dialogs = new ScriptedDialogs();
@@ -65,6 +66,7 @@ function start(
   };
   const entry = new MainEntryPoint(platform);
   entry.onLoad();
+  await vi.dynamicImportSettled();
   return { entry, dialogs, history };
 }
 
@@ -129,7 +131,7 @@ describe("launch with a saved match", () => {
     ["a match without a point, plain launch", "", "", "choose sport", undefined],
   ])("%s", async (_name, script, token, screen, shown) => {
     savedMatch(script);
-    start({ launchToken: token });
+    await start({ launchToken: token });
     vi.advanceTimersByTime(500);
     // the board's controllers come in files of their own
     await vi.dynamicImportSettled();
@@ -140,16 +142,16 @@ describe("launch with a saved match", () => {
   it("opens the board of an unfinished match instead of jumping to the default sport", async () => {
     localStorage.setItem("default_sport", "2");
     savedMatch("1");
-    start();
+    await start();
     vi.advanceTimersByTime(2000);
     await vi.dynamicImportSettled();
     expect(showing()).toBe("board");
     expect(board.sport?.name).toBe("Table Tennis");
   });
 
-  it("starts clean when the saved match cannot be read, keeping it aside", () => {
+  it("starts clean when the saved match cannot be read, keeping it aside", async () => {
     localStorage.setItem(MatchStore.KEY, "{not json");
-    start();
+    await start();
     vi.advanceTimersByTime(500);
     expect(showing()).toBe("choose sport");
     expect(
@@ -167,20 +169,20 @@ describe("launch", () => {
     ["NoSuchPlace:", "choose sport"],
     ["homeplace:", "choose sport"],
     ["HomePlace", "choose sport"],
-  ])("the token %j shows the %s screen, fading in", (token, screen) => {
-    start({ launchToken: token });
+  ])("the token %j shows the %s screen, fading in", async (token, screen) => {
+    await start({ launchToken: token });
     expect(document.querySelector(".animated-display")).not.toBeNull();
     vi.advanceTimersByTime(500);
     expect(showing()).toBe(screen);
   });
 
   it("the token HistoryPlace: shows the history once its files have arrived", async () => {
-    start({ launchToken: "HistoryPlace:" });
+    await start({ launchToken: "HistoryPlace:" });
     await vi.waitFor(() => expect(showing()).toBe("history"));
   });
 
-  it("logs a warning for a token that names no screen", () => {
-    start({ launchToken: "Nowhere:" });
+  it("logs a warning for a token that names no screen", async () => {
+    await start({ launchToken: "Nowhere:" });
     expect(logs.records.some((r) => r.level === LogLevel.WARNING)).toBe(true);
   });
 });
@@ -190,7 +192,7 @@ describe("a later screen whose code cannot be loaded", () => {
   const notices = () => Array.from(document.querySelectorAll(".notice"), (notice) => notice.textContent);
 
   it("leaves the screen shown as it was, says a new version is on the server, and raises no alert", async () => {
-    const { dialogs, history } = start({
+    const { dialogs, history } = await start({
       extra: { views: { ...start.views(), HistoryViewImpl: offline } },
     });
     vi.advanceTimersByTime(500);
@@ -208,7 +210,7 @@ describe("a later screen whose code cannot be loaded", () => {
   });
 
   it("launched straight onto it, shows the choice of sport", async () => {
-    const { dialogs } = start({
+    const { dialogs } = await start({
       launchToken: "HistoryPlace:",
       extra: { views: { ...start.views(), HistoryViewImpl: offline } },
     });
@@ -220,37 +222,37 @@ describe("a later screen whose code cannot be loaded", () => {
 });
 
 describe("a phone app", () => {
-  it("lays the screens out again each time the window is resized", () => {
+  it("lays the screens out again each time the window is resized", async () => {
     const relayout = vi.fn();
-    start({ extra: { relayout } });
+    await start({ extra: { relayout } });
     window.dispatchEvent(new Event("resize"));
     window.dispatchEvent(new Event("resize"));
     expect(relayout).toHaveBeenCalledTimes(2);
   });
 
-  it("registers its worker once the first screen is on its way", () => {
+  it("registers its worker once the first screen is on its way", async () => {
     const registerWorker = vi.fn(() => expect(document.querySelector(".animated-display")).not.toBeNull());
-    start({ extra: { registerWorker } });
+    await start({ extra: { registerWorker } });
     expect(registerWorker).toHaveBeenCalledTimes(1);
   });
 
-  it("says once, at the start, that a new version is in use; the notice goes by itself", () => {
+  it("says once, at the start, that a new version is in use; the notice goes by itself", async () => {
     localStorage.setItem(LAST_BUILD_KEY, "0.1.0+1");
-    start({ extra: { build: "0.1.0+2" } });
+    await start({ extra: { build: "0.1.0+2" } });
     const notice = () => document.querySelector(".notice")?.textContent;
     expect(notice()).toBe(NEW_VERSION_TEXT);
     vi.advanceTimersByTime(NOTICE_DURATION);
     expect(notice()).toBeUndefined();
     document.body.replaceChildren();
-    start({ extra: { build: "0.1.0+2" } });
+    await start({ extra: { build: "0.1.0+2" } });
     expect(notice()).toBeUndefined();
     localStorage.clear();
   });
 });
 
 describe("the device bridge", () => {
-  it("never ready: one alert after 10 s and nothing built; a later ready notice is ignored", () => {
-    const { dialogs } = start({ bridge: () => new WebViewBridge(document, navigator) });
+  it("never ready: one alert after 10 s and nothing built; a later ready notice is ignored", async () => {
+    const { dialogs } = await start({ bridge: () => new WebViewBridge(document, navigator) });
     vi.advanceTimersByTime(10_000);
     expect(dialogs.shown).toEqual([]);
     vi.advanceTimersByTime(20);
@@ -261,12 +263,13 @@ describe("the device bridge", () => {
     expect(dialogs.shown).toHaveLength(1);
   });
 
-  it("ready later: the app starts at the next poll", () => {
-    start({ bridge: () => new WebViewBridge(document, navigator) });
+  it("ready later: the app starts at the next poll", async () => {
+    await start({ bridge: () => new WebViewBridge(document, navigator) });
     vi.advanceTimersByTime(3000);
     expect(document.querySelector(".animated-display")).toBeNull();
     document.dispatchEvent(new Event("deviceready"));
     vi.advanceTimersByTime(10);
+    await vi.dynamicImportSettled();
     expect(document.querySelector(".animated-display")).not.toBeNull();
   });
 });
@@ -277,16 +280,16 @@ describe("uncaught errors", () => {
     ["an error without message text", { name: "Odd" }, "null"],
     ["nothing at all", undefined, "null"],
     ["a text", "plain", "plain"],
-  ])("%s: two alerts and a SEVERE record", (_name, error, message) => {
-    const { entry, dialogs } = start();
+  ])("%s: two alerts and a SEVERE record", async (_name, error, message) => {
+    const { entry, dialogs } = await start();
     entry.handleUncaught(error);
     expect(dialogs.shown).toEqual([`uncaught: ${message}`, message]);
     const severe = logs.records.filter((r) => r.level === LogLevel.SEVERE);
     expect(severe.map((r) => [r.loggerName, r.message])).toEqual([["MainEntryPoint", "uncaught exception"]]);
   });
 
-  it("reach the handler from window errors and unhandled rejections", () => {
-    const { dialogs } = start();
+  it("reach the handler from window errors and unhandled rejections", async () => {
+    const { dialogs } = await start();
     window.dispatchEvent(
       new ErrorEvent("error", { error: new Error("from a timer"), message: "from a timer" }),
     );

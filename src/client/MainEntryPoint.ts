@@ -19,7 +19,6 @@ import { ShellTakeOver } from "./activity/choosesport/ShellTakeOver";
 import { CourtsPlace } from "./activity/courts/CourtsPlace";
 import { DisplayPlace } from "./activity/display/DisplayPlace";
 import type { ClientFactory } from "./config/ClientFactory";
-import { MatchRecord } from "./model/MatchRecord";
 import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
 import { HomeViewImpl } from "./activity/home/HomeViewImpl";
 import { SettingViewImpl } from "./activity/setting/SettingViewImpl";
@@ -160,9 +159,19 @@ export class MainEntryPoint {
     factory.setBridge(bridge);
 
     applyDisplaySettings(doc);
+    // the page's markup shows the choice of sport meanwhile
+    import("./MatchLaunch").then(
+      ({ MatchLaunch }) => this.enterFirstScreen(factory, MatchLaunch.open(factory)),
+      (error: unknown) => this.launchFailed(error),
+    );
+  }
 
+  /** The first screen, once the saved match is in the shared state; `unfinished` when it is played and not won. */
+  private enterFirstScreen(factory: ClientFactoryImpl, unfinished: boolean): void {
+    const { platform } = this;
+    const doc = platform.window.document;
+    const history = factory.getHistory();
     // an unfinished match opens its board on a plain launch, before and instead of the default sport
-    const unfinished = resumeSavedMatch(factory);
     const historyHandler = new PlaceHistoryHandler(new PhoneHistoryMapper(), history);
     // before the activity manager, so the history is written before the screens switch
     historyHandler.register(
@@ -218,6 +227,12 @@ export class MainEntryPoint {
     });
   }
 
+  /** The code of the match could not be loaded: the page's files are of another build than the server's. */
+  private launchFailed(error: unknown): void {
+    this.logger.warning("The code of the match could not be loaded", error);
+    showNotice(this.platform.window.document, NEW_VERSION_ON_SERVER, NEW_VERSION_ON_SERVER_DURATION);
+  }
+
   /**
    * A screen whose code did not load (a new build on the server took its files' place, or the
    * network is gone): the user is told, and the history goes back to the screen still shown.
@@ -249,20 +264,6 @@ export class MainEntryPoint {
       this.handleUncaught(event.reason);
     });
   }
-}
-
-/**
- * Puts a saved match into the shared state, as the board left it, for whichever screen the launch
- * names. Answers whether it is unfinished: played, and not yet won.
- */
-function resumeSavedMatch(factory: ClientFactory): boolean {
-  const record = factory.getMatchStore().load();
-  if (!record) return false;
-  const match = MatchRecord.toMatch(record);
-  factory.getSharedState().putMatch(match);
-  factory.putSharedState("_clock", match.clock);
-  factory.putSharedState("_first_start", false);
-  return MatchRecord.isUnfinished(record);
 }
 
 /** What a page can do of the fixed display settings: no zoom at scale 1, and the scroll-back. */

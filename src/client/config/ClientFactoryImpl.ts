@@ -17,7 +17,7 @@ import type { HistoryView } from "../activity/history/HistoryView";
 import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import { LiveScoreService } from "../live/LiveScoreService";
-import { MatchStore } from "../storage/MatchStore";
+import type { MatchStore } from "../storage/MatchStore";
 import { OptionsStore } from "../storage/OptionsStore";
 import type { ClientFactory } from "./ClientFactory";
 import { SharedState, type SharedKey, type SharedValues } from "./SharedState";
@@ -55,7 +55,7 @@ export class ClientFactoryImpl implements ClientFactory {
   private readonly announcer: Announcer;
   private readonly optionsStore: OptionsStore;
 
-  private readonly matchStore: MatchStore;
+  private matchStore: MatchStore | undefined;
   private readonly wallClock: () => number;
   private readonly storage: LocalStorage;
   constructor(platform: {
@@ -74,7 +74,6 @@ export class ClientFactoryImpl implements ClientFactory {
     this.dialogs = platform.dialogs;
     this.viewBuilders = platform.views;
     this.storage = platform.storage ?? new LocalStorage();
-    this.matchStore = new MatchStore(this.storage);
     this.wallClock = platform.wallClock ?? (() => Date.now());
     this.wakeLock = platform.wakeLock ?? new ScreenWakeLock(browserWakeLockHost(window));
     this.fullscreen = platform.fullscreen ?? new Fullscreen();
@@ -84,8 +83,23 @@ export class ClientFactoryImpl implements ClientFactory {
     this.optionsStore = new OptionsStore(this.storage, this.dialogs);
   }
 
+  /** The store of the live match and the history; set once at launch, before any screen asks for it. */
   getMatchStore(): MatchStore {
+    if (!this.matchStore) throw new Error("The match store is not set up yet");
     return this.matchStore;
+  }
+
+  /**
+   * The match store, with the scoring model behind it: its code loads apart from the first
+   * screen's, while the page's own markup already shows the choice of sport.
+   */
+  setMatchStore(store: MatchStore): void {
+    this.matchStore = store;
+  }
+
+  /** Where this run saves: the stores built later save there too. */
+  getStorage(): LocalStorage {
+    return this.storage;
   }
 
   now(): number {

@@ -19,6 +19,7 @@ import type { HomeView } from "../activity/home/HomeView";
 import type { SettingView } from "../activity/setting/SettingView";
 import { ClientFactoryImpl, type ViewBuilders } from "../config/ClientFactoryImpl";
 import type { LiveScoreService } from "../live/LiveScoreService";
+import { MatchStore } from "../storage/MatchStore";
 import type { MenuItem } from "../model/menu/MenuItem";
 import type { Sport } from "../model/Sport";
 
@@ -128,6 +129,7 @@ export function testFactory(
     },
   });
   factory.setBridge(bridge);
+  factory.setMatchStore(new MatchStore(factory.getStorage()));
   return {
     factory,
     history,
