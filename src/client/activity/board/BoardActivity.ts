@@ -398,7 +398,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       clock: { elapsed, running },
       changedAt: this.clientFactory.now(),
       // a won game has no one serving, as the board shows no serve mark then
-      ...(game.getWinner() === undefined ? { server: game.server() } : {}),
+      ...(game.getWinner() === undefined ? { server: game.server(), court: game.serviceCourt() } : {}),
     });
   }
 

@@ -63,7 +63,7 @@ describe("the courts overview", () => {
       { board: "c9", status: "Offline", kind: "offline" },
     ]);
     expect(tiles(view)).toEqual([
-      "c1 | Table Tennis | Offline | <i>Ann</i> – Bo | AD : 10 | Games 0 – 0 · game 1 | Serving: Bo",
+      "c1 | Table Tennis | Offline | <i>Ann</i> – Bo | 11 AD : 10 | Games 0 – 0 · game 1 | Serving: Bo",
       "c9 | Offline",
     ]);
     expect(view.getRootPanel().querySelector("i")).toBeNull();

@@ -1,5 +1,6 @@
 import { el, setVisible } from "../../../platform/dom/element";
 import { Competition } from "../../model/Competition";
+import { LiveScore } from "../../model/live/LiveScore";
 import type { CourtsView } from "./CourtsView";
 import "./CourtsViewImpl.css";
 
@@ -75,8 +76,9 @@ class CourtTile {
       return;
     }
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
+    // the score as played, the advantage marked beside it
     const score = (player: Competition.Player) =>
-      state.advantage === player ? "AD" : String(state.score[player]);
+      `${LiveScore.scoreText(state, player)}${LiveScore.marksAdvantage(state, player) ? " AD" : ""}`;
     this.set("sport", state.sport);
     setText(this.home, state.names[PLAYER_1]);
     setText(this.away, state.names[PLAYER_2]);

@@ -41,7 +41,8 @@ function read(view: DisplayViewImpl): string {
   const sides = Array.from(root.querySelectorAll(".display-side"), (side) => {
     const [score, games] = Array.from(side.querySelectorAll(".led-panel"));
     const name = side.querySelector(".display-name");
-    return `${name?.textContent}${name?.classList.contains("display-serving") ? "*" : ""} ${led(score)} (${led(games)})`;
+    const marks = `${name?.classList.contains("display-serving") ? "*" : ""}${name?.classList.contains("display-advantage") ? "+AD" : ""}`;
+    return `${name?.textContent}${marks} ${led(score)} (${led(games)})`;
   });
   const game = led(root.querySelector(".display-game .led-panel")!);
   return `${sides.join(" : ")} | game ${game}`;
@@ -51,7 +52,8 @@ describe("the display view", () => {
   it("draws the board's left player first, advantage as AD, the server marked", () => {
     const view = new DisplayViewImpl(1280, 720);
     view.showState(state("12".repeat(10) + "2", { left: 1, server: 1 }), false);
-    expect(read(view)).toBe("Away* AD (0) : Home 10 (0) | game 1");
+    // the score as played, the advantage marked beside the name
+    expect(read(view)).toBe("Away*+AD 11 (0) : Home 10 (0) | game 1");
   });
 
   it("keeps what it shows when laid out again, upright", () => {

@@ -1,6 +1,6 @@
 import { el, setSize } from "../../../platform/dom/element";
 import { Competition } from "../../model/Competition";
-import type { LiveScore } from "../../model/live/LiveScore";
+import { LiveScore } from "../../model/live/LiveScore";
 import { LEDPanelWidget } from "../../widget/board/led/LEDPanelWidget";
 import { LEDWidget } from "../../widget/board/led/LEDWidget";
 import type { DisplayView } from "./DisplayView";
@@ -109,8 +109,8 @@ export class DisplayViewImpl implements DisplayView {
       widgets.name.classList.toggle("display-serving", state.server === player);
       widgets.name.classList.toggle("display-winner", state.winner === player);
       widgets.name.classList.toggle("display-loser", state.winner !== undefined && state.winner !== player);
-      const score = state.advantage === player ? "AD" : String(state.score[player]);
-      widgets.score.setText(score, animation);
+      widgets.name.classList.toggle("display-advantage", LiveScore.marksAdvantage(state, player));
+      widgets.score.setText(LiveScore.scoreText(state, player), animation);
       widgets.gamesWon.setText(String(state.gamesWon[player]), animation);
     });
     gameNumber.setText(String(Math.max(state.games.length, 1)), animation);

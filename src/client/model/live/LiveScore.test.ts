@@ -20,11 +20,13 @@ function stateOf(c: Competition, extra: Partial<Parameters<typeof LiveScore.of>[
 describe("the published state", () => {
   it("carries every game as played, the games won, the current score and the mode", () => {
     const c = competition(1);
+    c.id = "m-1";
     c.setPlayerName(PLAYER_1, "Ann");
     play(c, repeat("1", 11) + "n" + "221");
     const state = stateOf(c, { leftPlayer: PLAYER_2 });
     expect(state).toEqual({
-      version: 1,
+      version: 2,
+      matchId: "m-1",
       board: "court-1",
       online: true,
       sport: "Table Tennis",
@@ -65,6 +67,51 @@ describe("the published state", () => {
     expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
   });
 
+  it("gives the score as played at deuce, the advantage beside it", () => {
+    const c = competition(1);
+    play(c, repeat("12", 11) + "2");
+    const state = stateOf(c);
+    expect([state.score, state.advantage]).toEqual([[11, 12], PLAYER_2]);
+    expect([LiveScore.scoreText(state, PLAYER_2), LiveScore.marksAdvantage(state, PLAYER_2)]).toEqual([
+      "12",
+      true,
+    ]);
+    // a board of version 1 kept the score still at deuce and showed AD in its place
+    const older = { ...state, version: 1 as const, score: [10, 10] as [number, number] };
+    expect([LiveScore.scoreText(older, PLAYER_2), LiveScore.marksAdvantage(older, PLAYER_2)]).toEqual([
+      "AD",
+      false,
+    ]);
+  });
+
+  it("carries the court, the calls' marks, an ending and doubles", () => {
+    const c = competition(2);
+    c.editRule({ doubles: true });
+    c.setMemberName(PLAYER_1, 0, "Ann Lee");
+    c.call("warning", PLAYER_2);
+    c.call("time-out", PLAYER_1);
+    play(c, "1");
+    let state = stateOf(c, { server: PLAYER_1, court: "L" });
+    expect(state).toMatchObject({
+      court: "L",
+      marks: { cards: [null, "yellow"], timeOuts: [false, false], expedite: false },
+      doubles: {
+        members: [
+          ["Ann Lee", "Home 2"],
+          ["Away 1", "Away 2"],
+        ],
+        server: 0,
+        receiver: [PLAYER_2, 1],
+      },
+    });
+    expect(state.names).toEqual(["Ann Lee / Home 2", "Away 1 / Away 2"]);
+    expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
+    c.call("retired", PLAYER_2);
+    state = stateOf(c);
+    expect(state.ending).toEqual({ reason: "retired", loser: PLAYER_2 });
+    expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
+  });
+
   it("has a server only where one is known", () => {
     expect("server" in stateOf(competition(1))).toBe(false);
     expect(stateOf(competition(1), { server: PLAYER_2 }).server).toBe(PLAYER_2);
@@ -92,9 +139,14 @@ describe("a received message", () => {
     return JSON.stringify(message);
   };
 
+  it("is read from a board not yet updated, of version 1", () => {
+    const older = { ...good(), version: 1 };
+    expect(LiveScore.parse(JSON.stringify(older), "court-1")).toEqual({ message: older });
+  });
+
   it("is read when the board is offline, with nothing else", () => {
     expect(LiveScore.parse(JSON.stringify(LiveScore.offline("court-1")), "court-1")).toEqual({
-      message: { version: 1, board: "court-1", online: false },
+      message: { version: 2, board: "court-1", online: false },
     });
     expect(LiveScore.parse('{"version":1,"board":"court-1","online":false,"x":1}', "court-1")).toEqual({
       error: "bad shape",
@@ -106,7 +158,66 @@ describe("a received message", () => {
     ["a bare number", "42", "not an object"],
     ["an array", "[1,2]", "not an object"],
     ["too long", `"${"x".repeat(20_000)}"`, "too long"],
-    ["version 2", text((m) => (m.version = 2)), "unknown version"],
+    ["version 3", text((m) => (m.version = 3)), "unknown version"],
+    [
+      "a field of version 2 from a board of version 1",
+      text((m) => ((m.version = 1), (m.court = "R"))),
+      "bad shape",
+    ],
+    ["a court in the middle", text((m) => (m.court = "M")), "bad court"],
+    ["a match id with a slash", text((m) => (m.matchId = "a/b")), "bad match id"],
+    [
+      "a green card",
+      text((m) => (m.marks = { cards: ["green", null], timeOuts: [false, false], expedite: false })),
+      "bad marks",
+    ],
+    [
+      "marks without time-outs",
+      text((m) => (m.marks = { cards: [null, null], expedite: false })),
+      "bad marks",
+    ],
+    ["an ending of a third player", text((m) => (m.ending = { reason: "retired", loser: 2 })), "bad ending"],
+    ["an ending for no reason", text((m) => (m.ending = { reason: "bored", loser: 0 })), "bad ending"],
+    [
+      "doubles of three a side",
+      text(
+        (m) =>
+          (m.doubles = {
+            members: [
+              ["a", "b", "c"],
+              ["d", "e"],
+            ],
+          }),
+      ),
+      "bad doubles",
+    ],
+    [
+      "a doubles name of 41 characters",
+      text(
+        (m) =>
+          (m.doubles = {
+            members: [
+              ["x".repeat(41), "b"],
+              ["c", "d"],
+            ],
+          }),
+      ),
+      "bad doubles",
+    ],
+    [
+      "a receiver who is nobody",
+      text(
+        (m) =>
+          (m.doubles = {
+            members: [
+              ["a", "b"],
+              ["c", "d"],
+            ],
+            receiver: [0, 2],
+          }),
+      ),
+      "bad doubles",
+    ],
     ["a board with a slash", text((m) => (m.board = "a/b")), "bad board name"],
     ["another board", text((m) => (m.board = "court-2")), "names another board than its topic"],
     ["a missing key", text((m) => delete m.score), "bad shape"],
@@ -173,8 +284,10 @@ describe("the message limit", () => {
     // a real name takes (a four-byte character takes two of a name's units)
     const c = competition({ maxGame: 9, maxPoint: 99, hasDeuce: true });
     const longest = "\u9f8d".repeat(LiveScore.MAX_NAME_LENGTH);
-    c.setPlayerName(PLAYER_1, longest);
-    c.setPlayerName(PLAYER_2, longest);
+    const member = "\u9f8d".repeat(40);
+    c.editRule({ doubles: true });
+    for (const side of [PLAYER_1, PLAYER_2])
+      for (const m of [0, 1] as const) c.setMemberName(side, m, member);
     play(c, Array.from({ length: 8 }, (_, game) => repeat(game % 2 ? "2" : "1", 99)).join("n") + "n");
     play(c, repeat("12", 98) + "1");
     const state: LiveScore.State = {
@@ -185,10 +298,15 @@ describe("the message limit", () => {
       advantage: PLAYER_1,
       winner: PLAYER_1,
       mode: "COMPETITION_END",
+      names: [longest, longest],
+      court: "L",
+      matchId: "m".repeat(40),
+      marks: { cards: ["black", "black"], timeOuts: [true, true], expedite: true },
+      ending: { reason: "disqualified", loser: PLAYER_2 },
     };
     expect(state.games).toHaveLength(9);
-    // a pair of doubles adds two more names, each with its quotes and comma
-    const largest = LiveScore.byteLength(JSON.stringify(state)) + 2 * (LiveScore.byteLength(longest) + 3);
+    expect(state.doubles?.members.flat()).toEqual([member, member, member, member]);
+    const largest = LiveScore.byteLength(JSON.stringify(state));
     // twice the largest, rounded up to a power of two; the README's broker config says the same
     expect(LiveScore.MAX_MESSAGE_BYTES).toBe(2 ** Math.ceil(Math.log2(2 * largest)));
     expect(LiveScore.parse(JSON.stringify(state), state.board)).toEqual({ message: state });

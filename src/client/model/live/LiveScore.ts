@@ -1,3 +1,4 @@
+import type { Calls } from "../Calls";
 import { Competition } from "../Competition";
 import type { Game } from "../Game";
 
@@ -10,6 +11,10 @@ import type { Game } from "../Game";
 const MAX_MESSAGE_BYTES = 4_096;
 /** Longer names are cut when published; a display refuses them. */
 const MAX_NAME_LENGTH = 100;
+/** A doubles player's own name is cut shorter: the side's two stand in `names` already. */
+const MAX_MEMBER_LENGTH = 40;
+const CARDS: readonly string[] = ["yellow", "red", "black"];
+const ENDINGS: readonly string[] = ["retired", "walkover", "disqualified"];
 /** The games-won and game-number panels have one character, and no rule has more games. */
 const MAX_GAMES = 9;
 /** The score panels have two characters. */
@@ -28,6 +33,8 @@ export interface LiveScoreBoard {
   readonly clock: { readonly elapsed: number; readonly running: boolean };
   /** Who serves, where the rules know it. */
   readonly server?: Competition.Player;
+  /** The court or box the server serves from, where the rule has them. */
+  readonly court?: "R" | "L";
   /** Wall-clock time of the change. */
   readonly changedAt: number;
 }
@@ -42,6 +49,9 @@ export class LiveScore {
   static readonly MAX_MESSAGE_BYTES = MAX_MESSAGE_BYTES;
   static readonly MAX_NAME_LENGTH = MAX_NAME_LENGTH;
 
+  /** The version the board writes: 2 gives the score as played, the court, the calls' marks and doubles. */
+  static readonly VERSION = 2;
+
   /** The message for the match as the board shows it now. */
   static of(source: LiveScoreBoard): LiveScore.State {
     const { competition, currentGame } = source;
@@ -50,7 +60,7 @@ export class LiveScore {
       read(Competition.Player.PLAYER_2),
     ];
     const state: LiveScore.State = {
-      version: 1,
+      version: 2,
       board: source.board,
       online: true,
       sport: competition.sport.name,
@@ -63,9 +73,9 @@ export class LiveScore {
         maxPoint: competition.rule.maxPoint,
         hasDeuce: competition.rule.hasDeuce,
       },
-      games: (competition.games ?? []).map((game) => pair((player) => game.getScore(player))),
+      games: competition.games.map((game) => pair((player) => game.playedScore(player))),
       gamesWon: pair((player) => competition.getGamesWon(player)),
-      score: pair((player) => currentGame.getScore(player)),
+      score: pair((player) => currentGame.playedScore(player)),
       left: source.leftPlayer,
       mode: LiveScore.modeOf(competition, currentGame),
       clock: { elapsed: Math.max(0, Math.round(source.clock.elapsed)), running: source.clock.running },
@@ -78,7 +88,40 @@ export class LiveScore {
     const winner = competition.getWinner() ?? currentGame.getWinner();
     if (winner !== undefined) state.winner = winner;
     if (source.server !== undefined) state.server = source.server;
+    if (source.court !== undefined) state.court = source.court;
+    if (competition.id && BOARD_NAME.test(competition.id)) state.matchId = competition.id;
+    const { cards, timeOuts, expedite, ending } = competition.calls;
+    if (cards.some(Boolean) || timeOuts.some(Boolean) || expedite)
+      state.marks = { cards: [cards[0] ?? null, cards[1] ?? null], timeOuts: [...timeOuts], expedite };
+    if (ending) state.ending = { reason: ending.reason, loser: ending.loser };
+    const order = source.server === undefined ? undefined : currentGame.doublesOrder();
+    if (competition.rule.doubles) {
+      const { PLAYER_1, PLAYER_2 } = Competition.Player;
+      const members = (side: Competition.Player): [string, string] => [
+        cut(competition.getMemberName(side, 0), MAX_MEMBER_LENGTH),
+        cut(competition.getMemberName(side, 1), MAX_MEMBER_LENGTH),
+      ];
+      state.doubles = { members: [members(PLAYER_1), members(PLAYER_2)] };
+      if (order) {
+        state.doubles.server = order.server.member;
+        if (order.receiver) state.doubles.receiver = [order.receiver.side, order.receiver.member];
+      }
+    }
     return state;
+  }
+
+  /**
+   * What a display shows on a side's score panel: the score as played; from a board of version 1,
+   * which kept the score still at deuce, "AD" for the advantage as that board showed it.
+   */
+  static scoreText(state: LiveScore.State, player: Competition.Player): string {
+    if (state.version === 1 && state.advantage === player) return "AD";
+    return String(state.score[player]);
+  }
+
+  /** A small "AD" beside a name: where the score panels show the score as played. */
+  static marksAdvantage(state: LiveScore.State, player: Competition.Player): boolean {
+    return state.version !== 1 && state.advantage === player;
   }
 
   /**
@@ -94,7 +137,7 @@ export class LiveScore {
 
   /** The board's last word, left with the broker for when its connection is lost. */
   static offline(board: string): LiveScore.Offline {
-    return { version: 1, board, online: false };
+    return { version: 2, board, online: false };
   }
 
   /** The board's mode: the competition won, the game won, or a game being played. */
@@ -152,19 +195,19 @@ export namespace LiveScore {
   export type Mode = "GAME_START" | "GAME_END" | "COMPETITION_END";
   export type Side = Competition.Player;
 
-  /** A board's match, published after every change. */
+  /** A board's match, published after every change; version 1 is a board not yet updated. */
   export interface State {
-    version: 1;
+    version: 1 | 2;
     board: string;
     online: true;
     sport: string;
     /** Home's name, then away's. */
     names: [string, string];
     rule: { maxGame: number; maxPoint: number; hasDeuce: boolean };
-    /** Each game's score as played, the current game last. */
+    /** Each game's score as played, the current game last (version 1: as the panels showed it). */
     games: [number, number][];
     gamesWon: [number, number];
-    /** The current game's score. */
+    /** The current game's score as played (version 1: as the panels showed it, still at deuce). */
     score: [number, number];
     /** The player holding the advantage at deuce. */
     advantage?: Side;
@@ -179,11 +222,25 @@ export namespace LiveScore {
     clock: { elapsed: number; running: boolean };
     /** Wall-clock milliseconds the clock was read: the change, or the sending again of it. */
     changedAt: number;
+    /** The court or box the server serves from. */
+    court?: "R" | "L";
+    /** The match the board plays, for a tournament's desk to know its result. */
+    matchId?: string;
+    /** What the umpire's calls left: each player's highest card, the time-outs used, expedite. */
+    marks?: {
+      cards: [Calls.Card | null, Calls.Card | null];
+      timeOuts: [boolean, boolean];
+      expedite: boolean;
+    };
+    /** A match ended by a call, and who lost it. */
+    ending?: { reason: Calls.Ending; loser: Side };
+    /** Doubles: each side's two players, who of the serving side serves, and who receives. */
+    doubles?: { members: [[string, string], [string, string]]; server?: 0 | 1; receiver?: [Side, 0 | 1] };
   }
 
   /** A board that is gone: its connection was lost, or live score was turned off. */
   export interface Offline {
-    version: 1;
+    version: 1 | 2;
     board: string;
     online: false;
   }
@@ -197,9 +254,9 @@ type Checked = Record<string, unknown>;
 const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit < 0xe000;
 
 /** A name within the length a display reads, never cut between the two halves of a character. */
-function cut(name: string): string {
-  if (name.length <= MAX_NAME_LENGTH) return name;
-  const end = isLowSurrogate(name.charCodeAt(MAX_NAME_LENGTH)) ? MAX_NAME_LENGTH - 1 : MAX_NAME_LENGTH;
+function cut(name: string, length = MAX_NAME_LENGTH): string {
+  if (name.length <= length) return name;
+  const end = isLowSurrogate(name.charCodeAt(length)) ? length - 1 : length;
   return name.slice(0, end);
 }
 
@@ -225,16 +282,66 @@ function hasKeys(value: Checked, required: readonly string[], optional: readonly
   );
 }
 
+const isPlayerOf = (value: unknown): boolean => value === 0 || value === 1;
+
+/** What is wrong with the fields version 2 added, or none. */
+function checkVersion2(value: Checked): string | undefined {
+  if ("court" in value && value.court !== "R" && value.court !== "L") return "bad court";
+  if ("matchId" in value && (typeof value.matchId !== "string" || !BOARD_NAME.test(value.matchId)))
+    return "bad match id";
+  const { marks, ending, doubles } = value;
+  if (marks !== undefined) {
+    if (!isObject(marks) || !hasKeys(marks, ["cards", "timeOuts", "expedite"])) return "bad marks";
+    const { cards, timeOuts } = marks;
+    if (
+      !Array.isArray(cards) ||
+      cards.length !== 2 ||
+      !cards.every((c) => c === null || CARDS.includes(c as string))
+    )
+      return "bad marks";
+    if (!Array.isArray(timeOuts) || timeOuts.length !== 2 || !timeOuts.every((t) => typeof t === "boolean"))
+      return "bad marks";
+    if (typeof marks.expedite !== "boolean") return "bad marks";
+  }
+  if (ending !== undefined) {
+    if (!isObject(ending) || !hasKeys(ending, ["reason", "loser"])) return "bad ending";
+    if (!ENDINGS.includes(ending.reason as string) || !isSide(ending.loser)) return "bad ending";
+  }
+  if (doubles !== undefined) {
+    if (!isObject(doubles) || !hasKeys(doubles, ["members"], ["server", "receiver"])) return "bad doubles";
+    const { members, receiver } = doubles;
+    const isMember = (name: unknown) => typeof name === "string" && name.length <= MAX_MEMBER_LENGTH;
+    if (
+      !Array.isArray(members) ||
+      members.length !== 2 ||
+      !members.every((side) => Array.isArray(side) && side.length === 2 && side.every(isMember))
+    )
+      return "bad doubles";
+    if ("server" in doubles && !isPlayerOf(doubles.server)) return "bad doubles";
+    if (
+      receiver !== undefined &&
+      !(Array.isArray(receiver) && receiver.length === 2 && isSide(receiver[0]) && isPlayerOf(receiver[1]))
+    )
+      return "bad doubles";
+  }
+  return undefined;
+}
+
 /** What is wrong with a parsed message, or none. */
 function checkMessage(value: unknown): string | undefined {
   if (!isObject(value)) return "not an object";
-  if (value.version !== 1) return "unknown version";
+  if (value.version !== 1 && value.version !== 2) return "unknown version";
   if (typeof value.board !== "string" || !BOARD_NAME.test(value.board)) return "bad board name";
   if (value.online === false) return hasKeys(value, ["version", "board", "online"]) ? undefined : "bad shape";
   if (value.online !== true) return "bad shape";
   const required = ["version", "board", "online", "sport", "names", "rule", "games", "gamesWon", "score"];
   const rest = ["left", "mode", "clock", "changedAt"];
-  if (!hasKeys(value, [...required, ...rest], ["advantage", "winner", "server"])) return "bad shape";
+  // a board of version 1 sends none of the fields of version 2
+  const added = value.version === 2 ? ["court", "matchId", "marks", "ending", "doubles"] : [];
+  if (!hasKeys(value, [...required, ...rest], ["advantage", "winner", "server", ...added]))
+    return "bad shape";
+  const newer = checkVersion2(value);
+  if (newer) return newer;
   if (!isName(value.sport)) return "bad sport";
   const { names, rule, games, clock } = value;
   if (!Array.isArray(names) || names.length !== 2 || !names.every(isName)) return "bad names";
