@@ -181,6 +181,16 @@ export class Board {
   }
 }
 
+/** Opens the board of a sport from the choice of sport, at the app's address. */
+export async function boardOf(app: App, sport: string): Promise<Board> {
+  const board = new Board(app);
+  await app.page.goto("./");
+  await app.tapText(sport);
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await app.settled();
+  return board;
+}
+
 /** The page of single widgets, served beside the app (see the Playwright config). */
 export const HARNESS_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174) + 1}/`;
 

@@ -1,15 +1,6 @@
-import { Board, expect, SettingsForm, test, type App } from "./fixtures";
+import { boardOf, expect, SettingsForm, test, type App } from "./fixtures";
 
 test.setTimeout(240_000);
-
-async function boardOf(app: App, sport: string): Promise<Board> {
-  const board = new Board(app);
-  await app.page.goto("./");
-  await app.tapText(sport);
-  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
-  await app.settled();
-  return board;
-}
 
 /** A shot at the size the test runs at, once nothing slides. */
 async function shots(app: App, name: string): Promise<void> {

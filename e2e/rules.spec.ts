@@ -1,16 +1,6 @@
-import { Board, expect, SettingsForm, test, type App } from "./fixtures";
+import { boardOf, Board, expect, SettingsForm, test, type App } from "./fixtures";
 
 test.setTimeout(240_000);
-
-/** Opens the board of a sport from the choice of sport. */
-async function boardOf(app: App, sport: string): Promise<Board> {
-  const board = new Board(app);
-  await app.page.goto("./");
-  await app.tapText(sport);
-  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
-  await app.settled();
-  return board;
-}
 
 /** One point each, `times` over, the left player first. */
 async function level(board: Board, times: number): Promise<void> {

@@ -1,6 +1,6 @@
 // The umpire's calls as the match plays them: each a step of the log like a rally.
 import { describe, expect, it } from "vitest";
-import { competition, current, play, repeat as r, scoreOf, serverOf } from "../testing/scoring";
+import { competition, current, play, reloaded, repeat as r, scoreOf, serverOf } from "../testing/scoring";
 import { Breaks } from "./Breaks";
 import { Calls } from "./Calls";
 import { Competition } from "./Competition";
@@ -148,15 +148,7 @@ describe("the other calls", () => {
       play(c, step);
     }
     expect(servers).toEqual([PLAYER_1, PLAYER_2, PLAYER_1, PLAYER_2]);
-    const back = MatchRecord.toMatch(
-      (
-        MatchRecord.read(
-          JSON.parse(JSON.stringify(MatchRecord.fromMatch({ competition: c, swapped: false, clock }))),
-        ) as {
-          record: MatchRecord.Data;
-        }
-      ).record,
-    ).competition;
+    const back = reloaded(c);
     expect([back.calls.expedite, current(back).server()]).toEqual([true, current(c).server()]);
     // the next game starts as usual, then alternates
     play(back, r("1", 5) + "n");

@@ -1,7 +1,7 @@
 // Doubles: who serves to whom, and from which court, rally by rally. "A" is the home pair, "B" the
 // away pair, "A1" the home pair's first player; "1" in a script is a rally won by A, "2" by B.
 import { describe, expect, it } from "vitest";
-import { competition, current, play, repeat as r } from "../testing/scoring";
+import { competition, current, play, reloaded, repeat as r } from "../testing/scoring";
 import { Competition } from "./Competition";
 import { Doubles, type Member } from "./Doubles";
 import { MatchRecord } from "./MatchRecord";
@@ -34,15 +34,6 @@ function follow(c: Competition, script: string): string[] {
     if (current(c).getWinner() === undefined) seen.push(serving(c));
   }
   return seen;
-}
-
-/** The match as it goes through storage and back: its order must come back the same. */
-function reloaded(c: Competition): Competition {
-  const read = MatchRecord.read(
-    JSON.parse(JSON.stringify(MatchRecord.fromMatch({ competition: c, swapped: false, clock }))),
-  );
-  if ("error" in read) throw new Error(read.error);
-  return MatchRecord.toMatch(read.record).competition;
 }
 
 describe("table tennis doubles", () => {

@@ -1,7 +1,7 @@
 // The laws of each sport, followed rally by rally: for each step of a match, what the umpire reads
 // off the board after it.
 import { describe, expect, it } from "vitest";
-import { competition, current, play, repeat as r } from "../testing/scoring";
+import { competition, current, play, reloaded, repeat as r } from "../testing/scoring";
 import { Breaks } from "./Breaks";
 import { Competition } from "./Competition";
 import { MatchRecord } from "./MatchRecord";
@@ -191,15 +191,7 @@ describe("squash, hand-in, hand-out to 9", () => {
   it("keeps its scoring, its choice and its boxes through a saved record", () => {
     const c = handIn();
     play(c, toEightAll + "t" + "2" + "1b");
-    const back = MatchRecord.toMatch(
-      (
-        MatchRecord.read(
-          JSON.parse(JSON.stringify(MatchRecord.fromMatch({ competition: c, swapped: false, clock }))),
-        ) as {
-          record: MatchRecord.Data;
-        }
-      ).record,
-    ).competition;
+    const back = reloaded(c);
     expect([back.rule.scoring, current(back).setTo, current(back).serviceCourt(), back.log.length]).toEqual([
       Rule.Scoring.HAND_IN,
       10,

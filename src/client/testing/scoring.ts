@@ -1,5 +1,6 @@
 // Test support: plays points the way the board does, without a board.
 import { Competition } from "../model/Competition";
+import { MatchRecord } from "../model/MatchRecord";
 import { DefaultSport } from "../model/constant/DefaultSport";
 import type { Game } from "../model/Game";
 import { Rule } from "../model/Rule";
@@ -90,3 +91,13 @@ export function playedOf(c: Competition): string {
 
 /** "1" repeated n times, and so on: `repeat("1", 10)`. */
 export const repeat = (step: string, times: number): string => step.repeat(times);
+
+/** The match as a reload finds it: its saved record through JSON text, read back and played again. */
+export function reloaded(c: Competition): Competition {
+  const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
+  const read = MatchRecord.read(
+    JSON.parse(JSON.stringify(MatchRecord.fromMatch({ competition: c, swapped: false, clock }))),
+  );
+  if ("error" in read) throw new Error(read.error);
+  return MatchRecord.toMatch(read.record).competition;
+}
