@@ -43,6 +43,7 @@ function namedView(name: string) {
     showNotice: () => {},
     addActionHandler: () => ({ removeHandler() {} }),
     addShareHandler: () => ({ removeHandler() {} }),
+    addOpenHandler: () => ({ removeHandler() {} }),
     setRowVisible: () => {},
   };
 }

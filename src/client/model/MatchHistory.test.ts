@@ -1,65 +1,54 @@
 import { describe, expect, it } from "vitest";
-import { competition, play, repeat } from "../testing/scoring";
+import { savedMatch } from "../testing/matches";
+import { repeat } from "../testing/scoring";
 import { Competition } from "./Competition";
 import { MatchHistory } from "./MatchHistory";
 import { MatchRecord } from "./MatchRecord";
 
 const { PLAYER_1 } = Competition.Player;
-const clock: MatchRecord.Clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
 const DEC_23 = new Date(2026, 11, 23, 14, 5).getTime();
 
-/** The history entry of a table-tennis match played by the script. */
+/** The history entry of a table-tennis match played by the script, 12:34 long. */
 function entry(
   script: string,
   id = "m1",
   startedAt = DEC_23,
-  fields: Partial<Pick<Competition, "venue" | "description">> = {},
+  fields: { venue?: string; description?: string } = {},
 ): MatchHistory.Entry {
-  const c = competition(1);
-  c.id = id;
-  c.startedAt = startedAt;
-  c.updatedAt = startedAt + 754_000;
-  Object.assign(c, fields);
-  play(c, script);
-  return MatchHistory.entryOf(MatchRecord.fromMatch({ competition: c, swapped: false, clock }));
+  const record = savedMatch(script, { id, startedAt, secondsApart: 0, ...fields });
+  return MatchHistory.entryOf({ ...record, updatedAt: startedAt + 754_000 });
 }
 
 const atHall = { venue: "City Hall", description: "Club final" };
 
 const won = repeat("1", 11) + "n" + repeat("12", 10) + "11";
 
+/** What the history keeps, as it goes through storage. */
+const stored = (entries: MatchHistory.Entry[]) =>
+  JSON.parse(JSON.stringify(MatchHistory.toJson(entries))) as {
+    version: number;
+    entries: Record<string, unknown>[];
+  };
+
 describe("a match in the history", () => {
-  it("keeps each game as played, 12-10 after a deuce, and the winner", () => {
+  it("keeps each game as played, 12-10 after a deuce, the winner, and the saved match itself", () => {
     const e = entry(won);
     expect(e.games).toEqual([
       [11, 0],
       [12, 10],
     ]);
-    expect([e.gamesWon, e.winner, MatchHistory.resultOf(e), MatchHistory.durationOf(e)]).toEqual([
-      [2, 0],
-      PLAYER_1,
-      "Home",
-      "12:34",
-    ]);
+    expect([e.gamesWon, e.winner, e.endedAt - e.startedAt]).toEqual([[2, 0], PLAYER_1, 754_000]);
+    expect(e.record?.log).toHaveLength(11 + 1 + 22);
   });
 
-  it("leaves out the empty game after Next Game and marks a match left unfinished", () => {
+  it("leaves out the empty game after Next Game, and has no winner for a match left unfinished", () => {
     const e = entry(repeat("2", 11) + "n");
-    expect(e.games).toEqual([[0, 11]]);
-    expect(MatchHistory.resultOf(e)).toBe("unfinished");
+    expect([e.games, e.winner]).toEqual([[[0, 11]], null]);
   });
 
   it("keeps the venue and the description of the match's settings", () => {
     expect(entry(won, "m1", DEC_23, atHall)).toMatchObject(atHall);
     expect(entry(won)).toMatchObject({ venue: null, description: null });
-  });
-
-  it.each([
-    [{}, "Home 11-0 12-10 Away, Table Tennis, 23 Dec 2026"],
-    [atHall, "Home 11-0 12-10 Away, Table Tennis, City Hall, Club final, 23 Dec 2026"],
-    [{ description: "Club final" }, "Home 11-0 12-10 Away, Table Tennis, Club final, 23 Dec 2026"],
-  ])("shares as one line, with the venue and description where given (%j)", (fields, line) => {
-    expect(MatchHistory.shareLine(entry(won, "m1", DEC_23, fields))).toBe(line);
   });
 
   it("keeps one entry per match, newest first, at most the limit", () => {
@@ -75,73 +64,67 @@ describe("a match in the history", () => {
   });
 });
 
-describe("the CSV file", () => {
-  it("has a header and a line per match: games won and the duration as numbers, the duration in words", () => {
-    const lines = MatchHistory.toCsv([entry(won, "m1", DEC_23, atHall), entry(won, "m2")]).split("\r\n");
-    expect(lines).toEqual([
-      "date,time,sport,home,away,venue,description,games,home games won,away games won,winner,duration (s),duration",
-      "2026-12-23,14:05,Table Tennis,Home,Away,City Hall,Club final,11-0 12-10,2,0,Home,754,12 min 34 s",
-      "2026-12-23,14:05,Table Tennis,Home,Away,,,11-0 12-10,2,0,Home,754,12 min 34 s",
-      "",
-    ]);
-  });
-
-  it.each([
-    [515_000, "515,8 min 35 s"],
-    [35_400, "35,35 s"],
-    [600_000, "600,10 min 0 s"],
-    [3_723_000, "3723,1 h 2 min 3 s"],
-    [3_605_000, "3605,1 h 0 min 5 s"],
-  ])("writes a match of %i ms as %j", (ms, fields) => {
-    const e = { ...entry(won), endedAt: DEC_23 + ms };
-    expect(MatchHistory.toCsv([e]).split("\r\n")[1]).toMatch(new RegExp(`,${fields}$`));
-  });
-
-  it.each([
-    ['Ann "the wall", Jr', '"Ann ""the wall"", Jr"'],
-    ["line\nbreak", '"line\nbreak"'],
-    ["=HYPERLINK(1)", "'=HYPERLINK(1)"],
-    ["+1", "'+1"],
-    ["-1", "'-1"],
-    ["@SUM(A1)", "'@SUM(A1)"],
-    ["  =1+1", "'  =1+1"],
-    ["\u3000=1", "'\u3000=1"],
-    ["\tA", "'\tA"],
-    ["\uFF1D1+1", "'\uFF1D1+1"],
-    ["\uFF0B1", "'\uFF0B1"],
-    ["\uFF0D1", "'\uFF0D1"],
-    ["\uFF20A1", "'\uFF20A1"],
-    ["\uFE661", "'\uFE661"],
-    ["Anne-Marie", "Anne-Marie"],
-    ["Li = Lee", "Li = Lee"],
-  ])("writes the name %j as %j", (name, field) => {
-    const e = { ...entry("1"), names: [name, "Bo"] as [string, string] };
-    expect(MatchHistory.toCsv([e]).split("\r\n").slice(1).join("\r\n")).toContain(`,${field},Bo,`);
-  });
-
-  it("guards the venue and the description as it guards the names", () => {
-    const e = { ...entry("1"), venue: "=cmd", description: " +1" };
-    expect(MatchHistory.toCsv([e]).split("\r\n")[1]).toContain(",'=cmd,' +1,");
-  });
-});
-
 describe("reading the saved history", () => {
-  const good = () => JSON.parse(JSON.stringify(MatchHistory.toJson([entry(won)]))) as Record<string, unknown>;
-  it("reads what it wrote", () => {
-    expect(MatchHistory.read(good())).toEqual({ entries: [entry(won)] });
-    const described = MatchHistory.toJson([entry(won, "m1", DEC_23, atHall)]);
-    expect(MatchHistory.read(JSON.parse(JSON.stringify(described)))).toEqual({
-      entries: [entry(won, "m1", DEC_23, atHall)],
+  it("reads what it wrote, every rally of each match with it", () => {
+    const entries = [entry(won, "m2", DEC_23 + 1, atHall), entry(won)];
+    expect(MatchHistory.read(stored(entries))).toEqual({ entries });
+  });
+
+  it("reads a history of version 1, which kept no description nor rallies, as it was", () => {
+    const {
+      record: _record,
+      description: _description,
+      ...older
+    } = entry(won, "m1", DEC_23, { venue: "City Hall" });
+    expect(MatchHistory.read({ version: 1, entries: [older] })).toEqual({
+      entries: [{ ...older, description: null, record: null }],
     });
   });
 
-  it("reads a history of version 1, which kept no description, as it was", () => {
-    const older: Partial<MatchHistory.Entry> = entry(won, "m1", DEC_23, { venue: "City Hall" });
-    delete older.description;
-    expect(MatchHistory.read({ version: 1, entries: [older] })).toEqual({
-      entries: [{ ...older, description: null }],
+  it("reads a history of version 2, which kept no rallies: its matches list without them", () => {
+    const { record: _record, ...older } = entry(won, "m1", DEC_23, atHall);
+    expect(MatchHistory.read({ version: 2, entries: [older] })).toEqual({
+      entries: [{ ...older, record: null }],
     });
   });
+
+  it("brings a kept match's record of an older version up to the current one", () => {
+    const current = entry(repeat("1", 11)).record as MatchRecord.Data;
+    // the same match as version 2 of the record kept it: each game's scores beside its points
+    const version2 = {
+      ...current,
+      version: 2,
+      log: undefined,
+      times: undefined,
+      rule: { ...current.rule, scoring: undefined, changeEnds: undefined },
+      games: [
+        {
+          score: [11, 0],
+          deucePoints: [0, 0],
+          winner: PLAYER_1,
+          points: repeat("0", 11).split("").map(Number),
+        },
+      ],
+      gamesWon: [1, 0],
+      winner: null,
+      mode: "GAME_END",
+    };
+    const json = stored([entry(repeat("1", 11))]);
+    json.entries[0].record = JSON.parse(JSON.stringify(version2)) as Record<string, unknown>;
+    const read = MatchHistory.read(json);
+    if ("error" in read) throw new Error(read.error);
+    expect(read.entries[0].record).toMatchObject({
+      version: MatchRecord.VERSION,
+      log: repeat("0", 11).split("").map(Number),
+    });
+  });
+
+  const good = () => stored([entry(won)]);
+  const withEntry = (change: (e: Record<string, unknown>) => void) => {
+    const json = good();
+    change(json.entries[0]);
+    return json;
+  };
 
   it.each([
     ["not an object", 5],
@@ -154,6 +137,9 @@ describe("reading the saved history", () => {
       "an entry of version 2 without a description",
       { version: 2, entries: [{ ...entry(won), description: undefined }] },
     ],
+    ["an entry of version 3 without its record", withEntry((e) => delete e.record)],
+    ["a record whose log cannot be played", withEntry((e) => ((e.record as MatchRecord.Data).log[11] = 0))],
+    ["a record of another match", withEntry((e) => ((e.record as MatchRecord.Data).id = "other"))],
   ])("refuses %s", (_name, json) => {
     expect(MatchHistory.read(json)).toHaveProperty("error");
   });

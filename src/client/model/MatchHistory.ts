@@ -1,48 +1,10 @@
 import { Competition } from "./Competition";
-import { Csv } from "./Csv";
 import { MatchRecord } from "./MatchRecord";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const MAX_TEXT = 10_000;
 
 type Pair = [number, number];
-
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
-
-/** "23 Dec 2026" in the phone's own time zone. */
-function dayOf(time: number): string {
-  const date = new Date(time);
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/** "2026-12-23" and "14:05", in the phone's own time zone. */
-function dateAndTime(time: number): [string, string] {
-  const d = new Date(time);
-  return [
-    `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`,
-    `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`,
-  ];
-}
-
-const secondsOf = (ms: number): number => Math.max(0, Math.floor(ms / 1000));
-
-/** "1:02:03" or "12:03" */
-function durationOf(ms: number): string {
-  const seconds = secondsOf(ms);
-  const h = Math.floor(seconds / 3600);
-  const rest = `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
-  return h > 0 ? `${h}:${rest}` : rest;
-}
-
-/** "1 h 2 min 3 s", "8 min 35 s" or "35 s": a duration no spreadsheet takes for a time of day. */
-function durationInWords(ms: number): string {
-  const seconds = secondsOf(ms);
-  const h = Math.floor(seconds / 3600);
-  const min = Math.floor(seconds / 60) % 60;
-  const parts = [h > 0 ? `${h} h` : "", h > 0 || min > 0 ? `${min} min` : "", `${seconds % 60} s`];
-  return parts.filter(Boolean).join(" ");
-}
 
 function isPair(value: unknown): value is Pair {
   return (
@@ -86,12 +48,35 @@ function fromVersion1(value: unknown): unknown {
   return typeof value === "object" && value !== null ? { ...value, description: null } : value;
 }
 
-/** The kept matches: one entry per match, built from its saved record, newest first. */
+/** A saved entry of version 2, which kept no rallies: they are lost. */
+function fromVersion2(value: unknown): unknown {
+  return typeof value === "object" && value !== null ? { ...value, record: null } : value;
+}
+
+const MIGRATIONS = [fromVersion1, fromVersion2];
+
+/**
+ * The entry with its record read whole (and brought up to the record's current version), or the
+ * reason it cannot be read.
+ */
+function withRecord(entry: MatchHistory.Entry): MatchHistory.Entry | string {
+  if (entry.record === null) return entry;
+  const read = MatchRecord.read(entry.record);
+  if ("error" in read) return read.error;
+  if (read.record.id !== entry.id) return "its record is of another match";
+  return { ...entry, record: read.record };
+}
+
+/**
+ * The kept matches, newest first: one entry per match, its summary (what the list shows) beside the
+ * saved record it was built from, so its rallies can be told again. Entries kept before the records
+ * were have none.
+ */
 export class MatchHistory {
   private constructor() {}
 
   /** The version `toJson` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 2;
+  static readonly VERSION = 3;
   /** The oldest entries go once there are more. */
   static readonly LIMIT = 500;
 
@@ -110,6 +95,7 @@ export class MatchHistory {
       winner: c.getWinner() ?? null,
       startedAt: record.startedAt,
       endedAt: Math.max(record.updatedAt, record.startedAt),
+      record,
     };
   }
 
@@ -134,71 +120,14 @@ export class MatchHistory {
       return { error: `version ${version} is newer than this app's ${MatchHistory.VERSION}` };
     if (!Array.isArray(entries) || entries.length > MatchHistory.LIMIT * 2)
       return { error: "the history's entries are not a list" };
-    const migrated = version === 1 ? entries.map(fromVersion1) : entries;
-    const bad = migrated.findIndex((entry) => !isEntry(entry));
-    if (bad >= 0) return { error: `entry ${bad + 1} of the history is damaged` };
-    return { entries: migrated as MatchHistory.Entry[] };
-  }
-
-  /** "Home 11-9 8-11 11-7 Away, Table Tennis, City Hall, Club final, 23 Dec 2026" */
-  static shareLine(entry: MatchHistory.Entry): string {
-    const games = entry.games.map(([home, away]) => `${home}-${away}`).join(" ");
-    const score = games ? ` ${games} ` : " ";
-    const where = [entry.sport, entry.venue, entry.description, dayOf(entry.startedAt)];
-    return `${entry.names[0]}${score}${entry.names[1]}, ${where.filter(Boolean).join(", ")}`;
-  }
-
-  /** The winner's name, or "unfinished". */
-  static resultOf(entry: MatchHistory.Entry): string {
-    return entry.winner === null ? "unfinished" : entry.names[entry.winner];
-  }
-
-  /** "12:03": how long the match went on, from its first point to its last change. */
-  static durationOf(entry: MatchHistory.Entry): string {
-    return durationOf(entry.endedAt - entry.startedAt);
-  }
-
-  /**
-   * One line per match under a header line, for a spreadsheet: the games won and the duration as
-   * plain numbers (a "3-2" or a "08:35" would be taken for a date or a time of day), the duration
-   * also in words.
-   */
-  static toCsv(entries: readonly MatchHistory.Entry[]): string {
-    const header = [
-      "date",
-      "time",
-      "sport",
-      "home",
-      "away",
-      "venue",
-      "description",
-      "games",
-      "home games won",
-      "away games won",
-      "winner",
-      "duration (s)",
-      "duration",
-    ];
-    const rows = entries.map((entry) => {
-      const [date, clock] = dateAndTime(entry.startedAt);
-      const ms = entry.endedAt - entry.startedAt;
-      return [
-        date,
-        clock,
-        entry.sport,
-        entry.names[0],
-        entry.names[1],
-        entry.venue ?? "",
-        entry.description ?? "",
-        entry.games.map(([home, away]) => `${home}-${away}`).join(" "),
-        entry.gamesWon[0],
-        entry.gamesWon[1],
-        MatchHistory.resultOf(entry),
-        secondsOf(ms),
-        durationInWords(ms),
-      ];
-    });
-    return Csv.lines([header, ...rows]);
+    const migrated = MIGRATIONS.slice(version - 1).reduce((all, step) => all.map(step), entries);
+    const read: MatchHistory.Entry[] = [];
+    for (const [index, entry] of migrated.entries()) {
+      const checked = isEntry(entry) ? withRecord(entry) : "it is damaged";
+      if (typeof checked === "string") return { error: `entry ${index + 1} of the history: ${checked}` };
+      read.push(checked);
+    }
+    return { entries: read };
   }
 }
 
@@ -220,5 +149,7 @@ export namespace MatchHistory {
     /** Wall-clock times of the first point and of the last change. */
     startedAt: number;
     endedAt: number;
+    /** The match as it was saved, with every rally; none for a match kept before rallies were. */
+    record: MatchRecord.Data | null;
   }
 }

@@ -4,10 +4,15 @@ import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { MatchHistory } from "../model/MatchHistory";
 import { SavedText } from "./SavedText";
 
-/** The kept matches, under their own storage key, written whole in one write per change. */
+/**
+ * The kept matches, under their own storage key, written whole in one write per change. What was
+ * last read or written is kept with its text: a full history with every rally takes a slow phone
+ * a while to check, and the won point that adds a match to it must not wait for that.
+ */
 export class HistoryStore {
   static readonly KEY = "match_history";
   private readonly saved: SavedText<MatchHistory.Entry[]>;
+  private known: { text: string; entries: MatchHistory.Entry[] } | undefined;
 
   constructor(private readonly storage = new LocalStorage()) {
     this.saved = new SavedText(
@@ -23,7 +28,11 @@ export class HistoryStore {
 
   /** Newest first; none when nothing readable is kept. */
   entries(): MatchHistory.Entry[] {
-    return this.saved.read() ?? [];
+    const text = this.storage.getItem(HistoryStore.KEY);
+    if (text === undefined) return [];
+    // another window's change is a new text, read and checked whole
+    if (text !== this.known?.text) this.remember(text, this.saved.parse(text));
+    return this.known?.entries.slice() ?? [];
   }
 
   /** Keeps the entry, in place of an older entry of the same match. */
@@ -52,5 +61,10 @@ export class HistoryStore {
 
   private write(entries: MatchHistory.Entry[]): void {
     this.saved.write(MatchHistory.toJson(entries));
+    this.remember(this.storage.getItem(HistoryStore.KEY), entries);
+  }
+
+  private remember(text: string | undefined, entries: MatchHistory.Entry[] | undefined): void {
+    this.known = text === undefined || entries === undefined ? undefined : { text, entries };
   }
 }

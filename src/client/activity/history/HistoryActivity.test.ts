@@ -7,11 +7,14 @@ import type { HandlerRegistration } from "../../../platform/event/HandlerRegistr
 import type { ClipboardHost } from "../../../platform/share/copyText";
 import type { ShareHost } from "../../../platform/share/shareText";
 import { Competition } from "../../model/Competition";
+import { HistoryTexts } from "../../model/HistoryTexts";
 import { MatchHistory } from "../../model/MatchHistory";
 import { HistoryStore } from "../../storage/HistoryStore";
 import { FakePanel, testFactory } from "../../testing/fixtures";
 import { DEC_23, historyEntry, historyText } from "../../testing/history";
+import { savedMatch } from "../../testing/matches";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
+import { MatchPlace } from "../match/MatchPlace";
 import { HistoryActivity } from "./HistoryActivity";
 import type { HistoryView } from "./HistoryView";
 
@@ -24,6 +27,7 @@ class FakeHistoryView implements HistoryView {
   readonly notices: string[] = [];
   readonly action = new Emitter<HistoryView.Action>();
   readonly share = new Emitter<string>();
+  readonly open = new Emitter<string>();
   readonly root = { element: document.createElement("div") };
 
   getRootPanel() {
@@ -41,6 +45,9 @@ class FakeHistoryView implements HistoryView {
   }
   addShareHandler(handler: (id: string) => void): HandlerRegistration {
     return this.share.addHandler(handler);
+  }
+  addOpenHandler(handler: (id: string) => void): HandlerRegistration {
+    return this.open.addHandler(handler);
   }
 }
 
@@ -101,20 +108,24 @@ describe("the list", () => {
         sport: "Table Tennis",
         names: ["Ann", "Bo"],
         gamesWon: ["0", "0"],
-        games: ["4-2"],
         venue: "City Hall",
         description: "Club final",
-        result: "unfinished",
+        result: "Ann v Bo 4-2 unfinished",
         winner: null,
         duration: "12:34",
       },
-      expect.objectContaining({ id: "old", when: "22 Dec 2026, 14:05", result: "Home", winner: 0 }),
+      expect.objectContaining({
+        id: "old",
+        when: "22 Dec 2026, 14:05",
+        result: "Home bt Away 2-1 (11-9, 8-11, 11-7)",
+        winner: 0,
+      }),
     ]);
   });
 
   it("names the away player as winner by their place among the names", async () => {
     const { view } = await open({ entries: [historyEntry({ winner: PLAYER_2, gamesWon: [1, 2] })] });
-    expect([view.rows[0].winner, view.rows[0].result]).toEqual([1, "Away"]);
+    expect([view.rows[0].winner, view.rows[0].result]).toEqual([1, "Away bt Home 2-1 (9-11, 11-8, 7-11)"]);
   });
 
   it("is empty when nothing readable is kept, the unreadable text set aside with one warning", async () => {
@@ -162,12 +173,14 @@ describe("the list", () => {
     activity.start(panel);
     activity.onStop();
     await settle();
-    expect([panel.widget, view.action.handlerCount, view.share.handlerCount]).toEqual([null, 0, 0]);
+    expect([panel.widget, view.action.handlerCount, view.share.handlerCount, view.open.handlerCount]).toEqual(
+      [null, 0, 0, 0],
+    );
   });
 });
 
 describe("sharing a match", () => {
-  const line = "Ann 4-2 Bo, Table Tennis, City Hall, Club final, 23 Dec 2026";
+  const line = "Ann v Bo 4-2 unfinished, Table Tennis, City Hall, Club final, 23 Dec 2026";
   type Sheet = "shares" | "closed by the user" | "refuses" | "missing";
   type Clipboard = "copies" | "refuses" | "missing";
 
@@ -239,22 +252,30 @@ describe("the downloads", () => {
     };
   }
 
-  it("offers the whole history as a CSV file named after today, and as a JSON file", async () => {
+  it("offers the whole history as a CSV file named after today, its rallies as another, and as a JSON file", async () => {
     const files = offeredFiles();
-    const { view } = await open();
+    const played = MatchHistory.entryOf(savedMatch("1211", { id: "played", startedAt: DEC_23 + 1 }));
+    const { view } = await open({ entries: [played, newer, older] });
     view.action.fire("download-csv");
+    view.action.fire("download-points");
     view.action.fire("download-json");
-    const [csv, json] = await files();
+    const [csv, points, json] = await files();
     expect([csv.name, csv.type]).toEqual(["scoreboard-history-2026-12-24.csv", "text/csv;charset=utf-8"]);
     // a spreadsheet reads it as UTF-8 by its byte-order mark
-    expect(csv.text).toBe("\uFEFF" + MatchHistory.toCsv([newer, older]));
+    expect(csv.text).toBe("\uFEFF" + HistoryTexts.toCsv([played, newer, older]));
+    expect([points.name, points.text]).toEqual([
+      "scoreboard-points-2026-12-24.csv",
+      "\uFEFF" + HistoryTexts.pointsCsv([played, newer, older]),
+    ]);
+    expect(points.text.split("\r\n")).toHaveLength(1 + 4 + 1);
     expect([json.name, json.type]).toEqual([
       "scoreboard-history-2026-12-24.json",
       "application/json;charset=utf-8",
     ]);
-    expect(MatchHistory.read(JSON.parse(json.text))).toEqual({ entries: [newer, older] });
+    expect(MatchHistory.read(JSON.parse(json.text))).toEqual({ entries: [played, newer, older] });
     expect(view.notices).toEqual([
       "Downloading scoreboard-history-2026-12-24.csv",
+      "Downloading scoreboard-points-2026-12-24.csv",
       "Downloading scoreboard-history-2026-12-24.json",
     ]);
   });
@@ -341,6 +362,21 @@ describe("the way back", () => {
   it("leaves no handler behind on the view or the device once the screen is left", async () => {
     const { view, bridge, activity } = await open();
     activity.onStop();
-    expect([view.action.handlerCount, view.share.handlerCount, bridge.backHandlers]).toEqual([0, 0, 0]);
+    expect([
+      view.action.handlerCount,
+      view.share.handlerCount,
+      view.open.handlerCount,
+      bridge.backHandlers,
+    ]).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe("opening a match", () => {
+  it("goes to the page of the match tapped, named by its id", async () => {
+    const { view, factory } = await open();
+    const goTo = vi.spyOn(factory.getPlaceController(), "goTo");
+    view.open.fire("old");
+    expect(goTo).toHaveBeenCalledWith(expect.objectContaining({ matchId: "old" }));
+    expect(goTo.mock.calls[0][0]).toBeInstanceOf(MatchPlace);
   });
 });

@@ -3,49 +3,35 @@ import { copyText, type ClipboardHost } from "../../../platform/share/copyText";
 import { downloadText } from "../../../platform/share/downloadText";
 import { shareText, type ShareHost } from "../../../platform/share/shareText";
 import { Competition } from "../../model/Competition";
+import { HistoryTexts } from "../../model/HistoryTexts";
 import { MatchHistory } from "../../model/MatchHistory";
 import { HistoryStore } from "../../storage/HistoryStore";
 import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
+import { MatchPlace } from "../match/MatchPlace";
 import type { HistoryView } from "./HistoryView";
 import type { ClientFactory } from "../../config/ClientFactory";
-
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
-
-/** "23 Dec 2026, 14:05" in the phone's own time zone, the months as the share line writes them. */
-function whenOf(time: number): string {
-  const d = new Date(time);
-  const day = `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-  return `${day}, ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
-}
-
-/** "2026-12-23", today in the phone's own time zone, for the names of the files. */
-function isoDay(time: number): string {
-  const d = new Date(time);
-  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
-}
 
 function rowOf(entry: MatchHistory.Entry): HistoryView.Row {
   const { PLAYER_1 } = Competition.Player;
   return {
     id: entry.id,
-    when: whenOf(entry.startedAt),
+    when: HistoryTexts.whenOf(entry.startedAt),
     sport: entry.sport,
     names: entry.names,
     gamesWon: [String(entry.gamesWon[0]), String(entry.gamesWon[1])],
-    games: entry.games.map(([home, away]) => `${home}-${away}`),
     venue: entry.venue ?? "",
     description: entry.description ?? "",
-    result: MatchHistory.resultOf(entry),
+    result: HistoryTexts.resultLine(entry),
     winner: entry.winner === null ? null : entry.winner === PLAYER_1 ? 0 : 1,
-    duration: MatchHistory.durationOf(entry),
+    duration: HistoryTexts.durationOf(entry),
   };
 }
 
 /**
- * The kept matches: lists them newest first and follows other windows' changes while shown; shares
- * one match as a line of text, downloads them all as CSV or JSON, and clears them after a question.
+ * The kept matches: lists them newest first and follows other windows' changes while shown; opens
+ * a match's page, shares one match as a line of text, downloads them all as CSV (a line per match,
+ * or a line per rally) or JSON, and clears them after a question.
  * Its code and its view come in files of their own, loaded the first time the screen is opened.
  */
 export class HistoryActivity extends BaseActivity {
@@ -84,6 +70,9 @@ export class HistoryActivity extends BaseActivity {
     this.view = view;
     this.widgetRegistrations.add(view.addActionHandler((action) => this.handleAction(action)));
     this.widgetRegistrations.add(view.addShareHandler((id) => void this.share(id)));
+    this.widgetRegistrations.add(
+      view.addOpenHandler((id) => this.clientFactory.getPlaceController().goTo(new MatchPlace(id))),
+    );
     this.refresh();
     panel.setWidget(view.getRootPanel());
   }
@@ -93,9 +82,22 @@ export class HistoryActivity extends BaseActivity {
       case "back":
         return this.goBack();
       case "download-csv":
-        return this.download("csv", (entries) => "\uFEFF" + MatchHistory.toCsv(entries), "text/csv");
+        return this.download(
+          "history",
+          "csv",
+          (entries) => "\uFEFF" + HistoryTexts.toCsv(entries),
+          "text/csv",
+        );
+      case "download-points":
+        return this.download(
+          "points",
+          "csv",
+          (entries) => "\uFEFF" + HistoryTexts.pointsCsv(entries),
+          "text/csv",
+        );
       case "download-json":
         return this.download(
+          "history",
           "json",
           (entries) => JSON.stringify(MatchHistory.toJson(entries), null, 2),
           "application/json",
@@ -123,7 +125,7 @@ export class HistoryActivity extends BaseActivity {
   private async share(id: string): Promise<void> {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
-    const line = MatchHistory.shareLine(entry);
+    const line = HistoryTexts.shareLine(entry);
     const outcome = await shareText(line, this.device.navigator);
     if (outcome === "shared") return this.notify("Shared");
     if (outcome === "cancelled") return this.notify("Not shared");
@@ -135,10 +137,15 @@ export class HistoryActivity extends BaseActivity {
    * Offers the whole history as a file. The CSV starts with a byte-order mark, so spreadsheets read
    * names with accents as they were typed.
    */
-  private download(extension: string, text: (entries: MatchHistory.Entry[]) => string, type: string): void {
+  private download(
+    what: string,
+    extension: string,
+    text: (entries: MatchHistory.Entry[]) => string,
+    type: string,
+  ): void {
     const entries = this.store.entries();
     if (entries.length === 0) return this.notify("No matches yet");
-    const fileName = `scoreboard-history-${isoDay(Date.now())}.${extension}`;
+    const fileName = `scoreboard-${what}-${HistoryTexts.isoDay(Date.now())}.${extension}`;
     const offered = downloadText(fileName, text(entries), `${type};charset=utf-8`, this.device.document);
     this.notify(offered ? `Downloading ${fileName}` : "Could not download the file");
   }

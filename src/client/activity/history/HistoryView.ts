@@ -14,11 +14,13 @@ export interface HistoryView {
   addActionHandler(handler: (action: HistoryView.Action) => void): HandlerRegistration;
   /** Told the id of the match whose Share was tapped. */
   addShareHandler(handler: (id: string) => void): HandlerRegistration;
+  /** Told the id of the match tapped, to open its page. */
+  addOpenHandler(handler: (id: string) => void): HandlerRegistration;
 }
 
 export namespace HistoryView {
   /** What the header's buttons, and the one under the list, ask for. */
-  export type Action = "back" | "download-csv" | "download-json" | "clear" | "more";
+  export type Action = "back" | "download-csv" | "download-points" | "download-json" | "clear" | "more";
 
   /** One match as shown: every text ready to draw. */
   export interface Row {
@@ -30,13 +32,11 @@ export namespace HistoryView {
     readonly names: readonly [string, string];
     /** Games won, home first. */
     readonly gamesWon: readonly [string, string];
-    /** Each game's final score as played, "12-10". */
-    readonly games: readonly string[];
     /** Empty when none was given. */
     readonly venue: string;
     /** Empty when none was given. */
     readonly description: string;
-    /** The winner's name, or "unfinished". */
+    /** The result line: "Ann bt Bo 2-1 (11-9, 8-11, 12-10)", or "Ann v Bo 11-9 4-2 unfinished". */
     readonly result: string;
     /** Which of the names won; none for a match left unfinished. */
     readonly winner: 0 | 1 | null;

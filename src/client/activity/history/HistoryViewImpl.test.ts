@@ -11,10 +11,9 @@ function row(fields: Partial<HistoryView.Row> = {}): HistoryView.Row {
     sport: "Table Tennis",
     names: ["Home", "Away"],
     gamesWon: ["2", "1"],
-    games: ["11-9", "8-11", "11-7"],
     venue: "",
     description: "",
-    result: "Home",
+    result: "Home bt Away 2-1 (11-9, 8-11, 11-7)",
     winner: 0,
     duration: "12:34",
     ...fields,
@@ -28,20 +27,23 @@ function mounted() {
   attached(root);
   const actions: string[] = [];
   const shared: string[] = [];
+  const opened: string[] = [];
   view.addActionHandler((action) => actions.push(action));
   view.addShareHandler((id) => shared.push(id));
+  view.addOpenHandler((id) => opened.push(id));
   const entries = () => [...root.element.querySelectorAll<HTMLElement>(".history-entry")];
   /** Each match as a person reads it, line by line, the parts of a line apart. */
   const read = () =>
     entries().map((entry) =>
-      [".history-players", ".history-games", ".history-meta", ".history-result"].map((selector) => {
+      [".history-players", ".history-result-line", ".history-meta", ".history-duration"].map((selector) => {
         const line = entry.querySelector(selector);
         const parts = line?.children.length ? [...line.children] : [line];
         return parts.map((part) => part?.textContent).join(" ");
       }),
     );
   const shareButton = (index: number) => entries()[index].querySelector<HTMLElement>(".history-share")!;
-  return { view, root: root.element, actions, shared, entries, read, shareButton };
+  const openButton = (index: number) => entries()[index].querySelector<HTMLElement>(".history-entry-text")!;
+  return { view, root: root.element, actions, shared, opened, entries, read, shareButton, openButton };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -51,7 +53,7 @@ afterEach(() => {
 });
 
 describe("the list of kept matches", () => {
-  it("shows each match: names with the games won, each game, sport, venue, description and time, winner and duration", () => {
+  it("shows each match: names with the games won, the result line, sport, venue, description and time, and duration", () => {
     const { view, read } = mounted();
     view.setRows(
       [
@@ -60,9 +62,8 @@ describe("the list of kept matches", () => {
           id: "m2",
           venue: "City Hall",
           description: "Club final",
-          result: "unfinished",
+          result: "Home v Away 3-5 unfinished",
           winner: null,
-          games: ["3-5"],
           gamesWon: ["0", "0"],
         }),
       ],
@@ -71,15 +72,15 @@ describe("the list of kept matches", () => {
     expect(read()).toEqual([
       [
         "Home 2 – 1 Away",
-        "11-9 8-11 11-7",
+        "Home bt Away 2-1 (11-9, 8-11, 11-7)",
         "Table Tennis · 23 Dec 2026, 14:05",
-        "Winner: Home Duration 12:34",
+        "Duration 12:34",
       ],
       [
         "Home 0 – 0 Away",
-        "3-5",
+        "Home v Away 3-5 unfinished",
         "Table Tennis · City Hall · Club final · 23 Dec 2026, 14:05",
-        "unfinished Duration 12:34",
+        "Duration 12:34",
       ],
     ]);
   });
@@ -113,7 +114,7 @@ describe("the list of kept matches", () => {
 
   it("shows every row of a history that repeats a match's id", () => {
     const { view, entries } = mounted();
-    view.setRows([row(), row({ result: "Away", winner: 1 })], 0);
+    view.setRows([row(), row({ result: "Away bt Home 2-1 (11-9, 8-11, 11-7)", winner: 1 })], 0);
     expect(entries()).toHaveLength(2);
   });
 
@@ -132,18 +133,20 @@ describe("the list of kept matches", () => {
     ]);
   });
 
-  it("draws again only the matches that changed, and a match that went takes its Share with it", async () => {
-    const { view, entries, shareButton, shared } = mounted();
+  it("draws again only the matches that changed, and a match that went takes its taps with it", async () => {
+    const { view, entries, shareButton, openButton, shared, opened } = mounted();
     view.setRows([row({ id: "a" }), row({ id: "b" })], 0);
     const [a, b] = entries();
     const goneShare = shareButton(1);
-    view.setRows([row({ id: "c" }), row({ id: "a" }), row({ id: "b", result: "Away", winner: 1 })], 0);
+    const goneOpen = openButton(1);
+    view.setRows([row({ id: "c" }), row({ id: "a" }), row({ id: "b", duration: "13:00" })], 0);
     expect(entries()[1]).toBe(a);
     expect(entries()[2]).not.toBe(b);
     view.setRows([row({ id: "a" })], 0);
-    document.body.append(goneShare);
+    document.body.append(goneShare, goneOpen);
     await tapOn(goneShare);
-    expect(shared).toEqual([]);
+    await tapOn(goneOpen);
+    expect([shared, opened]).toEqual([[], []]);
   });
 });
 
@@ -158,19 +161,30 @@ describe("the controls", () => {
     expect(view.moreButton.hidden).toBe(true);
   });
 
-  it("tell which match's Share was tapped", async () => {
-    const { view, shareButton, shared } = mounted();
+  it("tell which match's Share was tapped, and which match to open: a tap on the rest of its row", async () => {
+    const { view, shareButton, openButton, shared, opened } = mounted();
     view.setRows([row({ id: "a" }), row({ id: "b" })], 0);
     await tapOn(shareButton(1));
-    expect(shared).toEqual(["b"]);
+    await tapOn(openButton(0));
+    expect([shared, opened]).toEqual([["b"], ["a"]]);
+    expect(openButton(0).getAttribute("role")).toBe("button");
+    expect(openButton(0).getAttribute("aria-label")).toBe(
+      "Home bt Away 2-1 (11-9, 8-11, 11-7), 23 Dec 2026, 14:05: open",
+    );
   });
 
-  it("tell the header's taps: Back, CSV, JSON and Clear", async () => {
+  it("tell the header's taps: Back, CSV, Points, JSON and Clear", async () => {
     const { view, actions } = mounted();
     view.setRows([row()], 0);
-    for (const button of [view.backButton, view.csvButton, view.jsonButton, view.clearButton])
+    for (const button of [
+      view.backButton,
+      view.csvButton,
+      view.pointsButton,
+      view.jsonButton,
+      view.clearButton,
+    ])
       await tapOn(button.element);
-    expect(actions).toEqual(["back", "download-csv", "download-json", "clear"]);
+    expect(actions).toEqual(["back", "download-csv", "download-points", "download-json", "clear"]);
   });
 
   it("give Back its name and the text-only buttons names that say what they do", () => {
@@ -178,6 +192,7 @@ describe("the controls", () => {
     expect(view.backButton.element.textContent).toBe("Back");
     expect(view.backButton.element.getAttribute("role")).toBe("button");
     expect(view.csvButton.element.getAttribute("aria-label")).toBe("Download CSV");
+    expect(view.pointsButton.element.getAttribute("aria-label")).toBe("Download points CSV");
     expect(view.jsonButton.element.getAttribute("aria-label")).toBe("Download JSON");
   });
 });

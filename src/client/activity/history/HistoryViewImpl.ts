@@ -1,7 +1,7 @@
 import type { AttachableWidget } from "../../../platform/display/AcceptsOneWidget";
 import { asButton, el, setVisible } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
-import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { combined, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import { onTap } from "../../../platform/touch/tap";
 import { HeaderBar } from "../../../platform/widget/HeaderBar";
@@ -37,12 +37,14 @@ function adoptSheetOnce(): void {
 
 /**
  * The kept matches: a header with Back, the downloads and Clear over a scrolling list of matches,
- * each with its Share button, and a notice that comes and goes at the bottom.
+ * each a button that opens its page, with its Share button beside it, and a notice that comes and
+ * goes at the bottom.
  */
 export class HistoryViewImpl implements HistoryView {
   readonly header = new HeaderBar("History");
   readonly backButton = new HeaderButton("Back", { back: true });
   readonly csvButton = new HeaderButton("CSV");
+  readonly pointsButton = new HeaderButton("Points");
   readonly jsonButton = new HeaderButton("JSON");
   readonly clearButton = new HeaderButton("Clear");
   readonly list: HTMLUListElement;
@@ -53,6 +55,7 @@ export class HistoryViewImpl implements HistoryView {
   private readonly scroll: ScrollArea;
   private readonly onAction = new Emitter<HistoryView.Action>();
   private readonly onShare = new Emitter<string>();
+  private readonly onOpen = new Emitter<string>();
   private readonly root: AttachableWidget;
   private shown = new Map<string, ShownRow>();
   private noticeTimer: TimerHandle | undefined;
@@ -63,9 +66,15 @@ export class HistoryViewImpl implements HistoryView {
     listCss.injectOnce();
     this.list = el("ul", `${listCss.listClass} history-list`);
     this.csvButton.element.setAttribute("aria-label", "Download CSV");
+    this.pointsButton.element.setAttribute("aria-label", "Download points CSV");
     this.jsonButton.element.setAttribute("aria-label", "Download JSON");
     this.clearButton.element.setAttribute("aria-label", "Clear the history");
-    this.actions.append(this.csvButton.element, this.jsonButton.element, this.clearButton.element);
+    this.actions.append(
+      this.csvButton.element,
+      this.pointsButton.element,
+      this.jsonButton.element,
+      this.clearButton.element,
+    );
     this.header.setLeft(this.backButton.element);
     this.header.setRight(this.actions);
 
@@ -82,6 +91,7 @@ export class HistoryViewImpl implements HistoryView {
     const send = (action: HistoryView.Action) => () => this.onAction.fire(action);
     this.backButton.addTapHandler(send("back"));
     this.csvButton.addTapHandler(send("download-csv"));
+    this.pointsButton.addTapHandler(send("download-points"));
     this.jsonButton.addTapHandler(send("download-json"));
     this.clearButton.addTapHandler(send("clear"));
     onTap(this.moreButton, send("more"));
@@ -138,6 +148,10 @@ export class HistoryViewImpl implements HistoryView {
     return this.onShare.addHandler(handler);
   }
 
+  addOpenHandler(handler: (id: string) => void): HandlerRegistration {
+    return this.onOpen.addHandler(handler);
+  }
+
   private hideNotice(): void {
     this.noticeTimer?.cancel();
     this.noticeTimer = undefined;
@@ -154,30 +168,23 @@ export class HistoryViewImpl implements HistoryView {
       el("span", "history-games-won", `${row.gamesWon[0]} – ${row.gamesWon[1]}`),
       name(1),
     );
-    const games = el("div", "history-games", ...row.games.map((game) => el("span", "history-game", game)));
+    const result = el("div", "history-result-line", row.result);
     const meta = el(
       "div",
       "history-meta",
       [row.sport, row.venue, row.description, row.when].filter(Boolean).join(" · "),
     );
-    const result = el(
-      "div",
-      "history-result",
-      row.winner === null
-        ? el("span", "history-unfinished", row.result)
-        : el("span", "", "Winner: ", el("span", "history-name", row.result)),
-      el("span", "history-duration", `Duration ${row.duration}`),
-    );
+    const duration = el("div", "history-duration", `Duration ${row.duration}`);
     const share = el("div", "history-share", "Share");
     asButton(share);
     share.setAttribute("aria-label", `Share ${row.names[0]} against ${row.names[1]}, ${row.when}`);
-    const element = el(
-      "li",
-      `${rowClass} history-entry`,
-      el("div", "history-entry-text", players, games, meta, result),
-      share,
+    const open = el("div", "history-entry-text", players, result, meta, duration);
+    asButton(open, `${row.result}, ${row.when}: open`);
+    const element = el("li", `${rowClass} history-entry`, open, share);
+    const tap = combined(
+      onTap(share, () => this.onShare.fire(row.id)),
+      onTap(open, () => this.onOpen.fire(row.id)),
     );
-    const tap = onTap(share, () => this.onShare.fire(row.id));
     return { drawn, element, tap };
   }
 }
