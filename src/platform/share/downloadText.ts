@@ -13,11 +13,22 @@ export function downloadText(
   type: string,
   doc: Document = document,
 ): boolean {
+  let blob: Blob;
+  try {
+    blob = new Blob([text], { type });
+  } catch {
+    return false;
+  }
+  return downloadBlob(fileName, blob, doc);
+}
+
+/** Offers a Blob (a picture, a file of text) as a file to save; answers whether the browser took it. Never throws. */
+export function downloadBlob(fileName: string, blob: Blob, doc: Document = document): boolean {
   const url = doc.defaultView?.URL ?? URL;
   if (typeof url.createObjectURL !== "function") return false;
   let address: string;
   try {
-    address = url.createObjectURL(new Blob([text], { type }));
+    address = url.createObjectURL(blob);
   } catch {
     return false;
   }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { copyText } from "./copyText";
-import { downloadText, RELEASE_DELAY } from "./downloadText";
+import { downloadBlob, downloadText, RELEASE_DELAY } from "./downloadText";
+import { shareFile } from "./shareFile";
 import { shareText, type ShareHost } from "./shareText";
+import { FakeShareSheet, type SheetAnswer } from "./testing";
 
 const refusal = (name: string) => Promise.reject(new DOMException("no", name));
 
@@ -30,6 +32,42 @@ describe("shareText", () => {
     const share = vi.fn(() => Promise.resolve());
     await shareText("Home 11-9 Away", { share });
     expect(share).toHaveBeenCalledWith({ text: "Home 11-9 Away" });
+  });
+});
+
+describe("shareFile", () => {
+  const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" });
+  const words = { title: "Ann bt Bo", text: "Ann bt Bo 2-0 (11-9, 11-7)" };
+
+  it("hands the file over with its name and type, the title and the text", async () => {
+    const sheet = new FakeShareSheet();
+    expect(await shareFile(picture(), "match.png", words, sheet)).toBe("shared");
+    const [data] = sheet.shared;
+    const [file] = data.files ?? [];
+    expect([
+      file.name,
+      file.type,
+      [...new Uint8Array(await file.arrayBuffer())],
+      data.title,
+      data.text,
+    ]).toEqual(["match.png", "image/png", [137, 80, 78, 71], words.title, words.text]);
+  });
+
+  it.each<[string, SheetAnswer, string]>([
+    ["closed by the user", "closed", "cancelled"],
+    ["refused, the tap's gesture spent on drawing", "refuses", "failed"],
+  ])("%s: %s", async (_case, answer, outcome) => {
+    const sheet = new FakeShareSheet();
+    sheet.answer = answer;
+    expect(await shareFile(picture(), "match.png", words, sheet)).toBe(outcome);
+  });
+
+  it.each<[string, ShareHost]>([
+    ["a sheet for text only", new FakeShareSheet(false)],
+    ["a sheet that cannot say what it takes", { share: () => Promise.resolve() }],
+    ["no sheet", {}],
+  ])("is unavailable with %s, so the caller offers a download", async (_case, host) => {
+    expect(await shareFile(picture(), "match.png", words, host)).toBe("unavailable");
   });
 });
 
@@ -84,6 +122,18 @@ describe("downloadText", () => {
     expect(revoke).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(revoke).toHaveBeenCalledWith("blob:history");
+  });
+
+  it("offers a Blob as it is, a picture say, under its name", async () => {
+    const made: Blob[] = [];
+    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return "blob:card";
+    });
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const picture = new Blob([new Uint8Array([1, 2])], { type: "image/png" });
+    expect(downloadBlob("card.png", picture)).toBe(true);
+    expect([clicked[0].download, made[0]]).toEqual(["card.png", picture]);
   });
 
   it("answers no, without a link, where no Blob address can be made", () => {

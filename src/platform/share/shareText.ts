@@ -11,11 +11,20 @@ export interface ShareHost {
 export type ShareOutcome = "shared" | "cancelled" | "unavailable" | "failed";
 
 /** Hands `text` to the system's share sheet where the browser has one; never throws. */
-export async function shareText(text: string, host: ShareHost = navigator): Promise<ShareOutcome> {
-  const data: ShareData = { text };
+export function shareText(text: string, host: ShareHost = navigator): Promise<ShareOutcome> {
+  return shareData({ text }, host, false);
+}
+
+/**
+ * Hands what is given to the share sheet. With `mustCheck`, a browser without `canShare` counts as
+ * not offering it: such browsers share no files.
+ */
+export async function shareData(data: ShareData, host: ShareHost, mustCheck: boolean): Promise<ShareOutcome> {
   if (typeof host.share !== "function") return "unavailable";
   try {
-    if (typeof host.canShare === "function" && !host.canShare(data)) return "unavailable";
+    if (typeof host.canShare !== "function") {
+      if (mustCheck) return "unavailable";
+    } else if (!host.canShare(data)) return "unavailable";
     await host.share(data);
     return "shared";
   } catch (error) {
