@@ -13,6 +13,7 @@ import { SettingPlace } from "../activity/setting/SettingPlace";
 import { CourtsPlace } from "../activity/courts/CourtsPlace";
 import { DisplayPlace } from "../activity/display/DisplayPlace";
 import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
+import { MatchPlace } from "../activity/match/MatchPlace";
 import type { ClientFactory } from "./ClientFactory";
 
 /** A new controller for every entry into a screen; what must survive lives in the shared state. */
@@ -46,6 +47,12 @@ export class PhoneActivityMapper implements ActivityMapper {
         return new CourtsActivity(factory, place);
       });
     if (place instanceof HistoryPlace) return this.historyActivity();
+    // the match page, its chart and its picture card load only when a match is opened
+    if (place instanceof MatchPlace)
+      return lazy(async () => {
+        const { MatchActivity } = await import("../activity/match/MatchActivity");
+        return new MatchActivity(factory, place);
+      });
     return undefined;
   }
 

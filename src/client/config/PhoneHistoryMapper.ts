@@ -8,6 +8,7 @@ import { SettingPlace } from "../activity/setting/SettingPlace";
 import { CourtsPlace } from "../activity/courts/CourtsPlace";
 import { DisplayPlace } from "../activity/display/DisplayPlace";
 import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
+import { MatchPlace } from "../activity/match/MatchPlace";
 
 const { entry } = PlaceHistoryMapper;
 
@@ -24,6 +25,7 @@ export class PhoneHistoryMapper extends PlaceHistoryMapper {
       entry("DisplayPlace", DisplayPlace, new DisplayPlace.Tokenizer()),
       entry("CourtsPlace", CourtsPlace, new CourtsPlace.Tokenizer()),
       entry("HistoryPlace", HistoryPlace, new HistoryPlace.Tokenizer()),
+      entry("MatchPlace", MatchPlace, new MatchPlace.Tokenizer()),
     ]);
   }
 }

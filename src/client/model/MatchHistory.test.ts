@@ -71,18 +71,17 @@ describe("reading the saved history", () => {
   });
 
   it("reads a history of version 1, which kept no description nor rallies, as it was", () => {
-    const {
-      record: _record,
-      description: _description,
-      ...older
-    } = entry(won, "m1", DEC_23, { venue: "City Hall" });
+    const older: Partial<MatchHistory.Entry> = entry(won, "m1", DEC_23, { venue: "City Hall" });
+    delete older.record;
+    delete older.description;
     expect(MatchHistory.read({ version: 1, entries: [older] })).toEqual({
       entries: [{ ...older, description: null, record: null }],
     });
   });
 
   it("reads a history of version 2, which kept no rallies: its matches list without them", () => {
-    const { record: _record, ...older } = entry(won, "m1", DEC_23, atHall);
+    const older: Partial<MatchHistory.Entry> = entry(won, "m1", DEC_23, atHall);
+    delete older.record;
     expect(MatchHistory.read({ version: 2, entries: [older] })).toEqual({
       entries: [{ ...older, record: null }],
     });

@@ -124,7 +124,7 @@ describe("downloadText", () => {
     expect(revoke).toHaveBeenCalledWith("blob:history");
   });
 
-  it("offers a Blob as it is, a picture say, under its name", async () => {
+  it("offers a Blob as it is, a picture say, under its name", () => {
     const made: Blob[] = [];
     vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
       made.push(blob as Blob);

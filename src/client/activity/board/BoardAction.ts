@@ -21,4 +21,6 @@ export enum BoardAction {
   SET_TWO = 14,
   /** A "Change Ends" shown has gone: the board may now show the players at their new ends. */
   ENDS_CHANGED = 15,
+  /** The menu's Match Summary: the page of the match shown. */
+  MATCH_SUMMARY = 16,
 }

@@ -17,6 +17,7 @@ import { BoardPlace } from "./BoardPlace";
 import { BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
+import { MatchPlace } from "../match/MatchPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
@@ -684,6 +685,18 @@ describe("live score", () => {
     press("l", BoardAction.OPEN_LIVE_SCORE);
     expect(factory.getPlaceController().getWhere()).toBeInstanceOf(LiveScoreSettingPlace);
     expect(factory.getSharedState().get("_current_game")?.player1Score).toBe(1);
+  });
+});
+
+describe("the match's summary", () => {
+  it("opens the page of the match shown, saved as it stands, the match kept for the way back", () => {
+    const { press, times, factory } = boardFor(tableTennis, { firstStart: true });
+    press(...times("l", 11), BoardAction.MATCH_SUMMARY);
+    const where = factory.getPlaceController().getWhere();
+    const id = factory.getSharedState().get("_competition")?.id;
+    expect(where).toBeInstanceOf(MatchPlace);
+    expect([(where as MatchPlace).matchId, factory.getMatchStore().load()?.id]).toEqual([id, id]);
+    expect(factory.getMatchStore().load()?.log).toHaveLength(11);
   });
 });
 

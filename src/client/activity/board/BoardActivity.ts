@@ -17,6 +17,7 @@ import { BoardKeys } from "./BoardKeys";
 import type { BoardPresenter, BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
+import { MatchPlace } from "../match/MatchPlace";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const OTHERS_ID = 99;
@@ -149,6 +150,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         return this.openSettings();
       case BoardAction.OPEN_LIVE_SCORE:
         return this.clientFactory.getPlaceController().goTo(new LiveScoreSettingPlace());
+      case BoardAction.MATCH_SUMMARY:
+        // the match is saved as it stands, where its page finds it
+        return this.clientFactory.getPlaceController().goTo(new MatchPlace(this.competition.id));
       case BoardAction.EXIT:
         return this.exit();
       case BoardAction.RESTART:

@@ -157,17 +157,18 @@ describe("BoardViewImpl layout on a 800 × 480 screen", () => {
     expect(overlay.querySelector<HTMLElement>(".alertDeuce")!.style.fontSize).toBe("48px");
   });
 
-  it("opens a 320 px menu column under the upper band, with 96 px entries", async () => {
+  it("opens a 320 px menu column under the upper band, with entries that fit five under it: 81 px", async () => {
     const { menuButton, one, all } = board();
     await tapOn(menuButton);
     expect(size(one(".board-menu-layer"))).toEqual(["800px", "480px"]);
     const column = one(".board-menu-column");
     expect([column.style.width, column.style.paddingTop]).toEqual(["320px", "72px"]);
     const entries = all(".board-menu-item");
-    expect(entries.map(size)).toEqual(Array(6).fill(["320px", "96px"]));
+    // (480 - 72) / 5
+    expect(entries.map(size)).toEqual(Array(7).fill(["320px", "81px"]));
     const label = one(".board-menu-item-label");
-    expect([label.style.fontSize, label.style.lineHeight]).toEqual(["48px", "96px"]);
-    expect(size(one(".board-menu-item .iconButton"))).toEqual(["96px", "96px"]);
+    expect([label.style.fontSize, label.style.lineHeight]).toEqual(["40px", "81px"]);
+    expect(size(one(".board-menu-item .iconButton"))).toEqual(["81px", "81px"]);
   });
 
   it("mirrors the right-hand side: its name and add button lean to the right", () => {
@@ -233,7 +234,7 @@ describe("BoardViewImpl laid out for a phone held upright, 360 × 640", () => {
     await tapOn(menuButton);
     const column = one(".board-menu-column");
     expect([column.style.width, column.style.paddingTop]).toEqual(["251px", "51px"]);
-    expect(all(".board-menu-item").map(size)).toEqual(Array(6).fill(["251px", "64px"]));
+    expect(all(".board-menu-item").map(size)).toEqual(Array(7).fill(["251px", "64px"]));
   });
 });
 
@@ -476,8 +477,8 @@ describe("BoardViewImpl menu", () => {
 
   it.each([
     [GAME_START, ["Undo", "Switch Side", "Settings", "Exit"]],
-    [GAME_END, ["Undo", "Next Game", "Settings", "Exit"]],
-    [COMPETITION_END, ["Undo", "Restart", "Settings", "Exit"]],
+    [GAME_END, ["Undo", "Next Game", "Match Summary", "Settings", "Exit"]],
+    [COMPETITION_END, ["Undo", "Restart", "Match Summary", "Settings", "Exit"]],
   ])("offers in mode %i, from the top: %j", async (mode, entries) => {
     const { view, menuButton, menuEntries } = board();
     show(view, mode);
@@ -490,7 +491,7 @@ describe("BoardViewImpl menu", () => {
     view.showGameStart();
     view.showGameEnd();
     await tapOn(menuButton);
-    expect(menuEntries()).toEqual(["Undo", "Next Game", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
   });
 
   it("updates the entries at once when the mode changes while it is open", async () => {
@@ -498,7 +499,7 @@ describe("BoardViewImpl menu", () => {
     await tapOn(menuButton);
     expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
     view.showCompetitionEnd();
-    expect(menuEntries()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
     view.showGameStart();
     expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
   });
@@ -517,6 +518,8 @@ describe("BoardViewImpl menu", () => {
     [GAME_START, "Switch Side", BoardAction.SWITCH_SIDE],
     [GAME_END, "Next Game", BoardAction.NEXT_GAME],
     [COMPETITION_END, "Restart", BoardAction.RESTART],
+    [GAME_END, "Match Summary", BoardAction.MATCH_SUMMARY],
+    [COMPETITION_END, "Match Summary", BoardAction.MATCH_SUMMARY],
     [GAME_START, "Settings", BoardAction.OPEN_SETTINGS],
     [COMPETITION_END, "Exit", BoardAction.EXIT],
   ])("in mode %i sends %s's code and closes the menu", async (mode, text, action) => {

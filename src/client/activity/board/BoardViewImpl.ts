@@ -596,6 +596,7 @@ export class BoardViewImpl implements BoardView {
       switchSideItem: entry("Switch Side", "swap", BoardAction.SWITCH_SIDE),
       nextGameItem: entry("Next Game", "next-game", BoardAction.NEXT_GAME),
       restartItem: entry("Restart", "new-competition", BoardAction.RESTART),
+      summaryItem: entry("Match Summary", "summary", BoardAction.MATCH_SUMMARY),
       settingsItem: entry("Settings", "settings", BoardAction.OPEN_SETTINGS),
       exitItem: entry("Exit", "back", BoardAction.EXIT),
     };
@@ -621,7 +622,10 @@ export class BoardViewImpl implements BoardView {
     const { screenWidth: width, screenHeight: height } = this;
     const portrait = width < height;
     const columnWidth = Math.trunc((portrait ? 0.7 : 0.4) * width);
-    const entryHeight = portrait ? Math.max(MIN_CONTROL, Math.floor(height / 10)) : Math.floor(height / 5);
+    // lying, a fifth of the height, lower where the most entries offered at once would not fit under the button
+    const entryHeight = portrait
+      ? Math.max(MIN_CONTROL, Math.floor(height / 10))
+      : Math.floor(Math.min(height / 5, (height - this.menuTop) / MOST_MENU_ENTRIES));
     for (const item of menuItems(menu)) item.resize(columnWidth, entryHeight);
     setSize(menu.column, columnWidth, height);
     menu.column.style.paddingTop = `${this.menuTop}px`;
@@ -641,6 +645,7 @@ export class BoardViewImpl implements BoardView {
     setVisible(menu.switchSideItem.element, this.mode === GAME_START);
     setVisible(menu.nextGameItem.element, this.mode === GAME_END);
     setVisible(menu.restartItem.element, this.mode === COMPETITION_END);
+    setVisible(menu.summaryItem.element, this.mode !== GAME_START);
   }
 
   private showAddButtons(visible: boolean): void {
@@ -690,6 +695,9 @@ export namespace BoardViewImpl {
   }
 }
 
+/** The most entries the menu offers at once: at a game's end, Undo, Next Game, Match Summary, Settings, Exit. */
+const MOST_MENU_ENTRIES = 5;
+
 /** The board menu, made when it is first opened. */
 interface BoardMenu {
   readonly layer: HTMLElement;
@@ -698,6 +706,7 @@ interface BoardMenu {
   readonly switchSideItem: BoardMenuItem;
   readonly nextGameItem: BoardMenuItem;
   readonly restartItem: BoardMenuItem;
+  readonly summaryItem: BoardMenuItem;
   readonly settingsItem: BoardMenuItem;
   readonly exitItem: BoardMenuItem;
 }
@@ -723,6 +732,7 @@ function menuItems(menu: BoardMenu): BoardMenuItem[] {
     menu.switchSideItem,
     menu.nextGameItem,
     menu.restartItem,
+    menu.summaryItem,
     menu.settingsItem,
     menu.exitItem,
   ];

@@ -1,38 +1,25 @@
 import type { AttachableWidget } from "../../../platform/display/AcceptsOneWidget";
+import { adoptSheetOnce } from "../../../platform/dom/adoptSheet";
 import { asButton, el, setVisible } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
 import { combined, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
-import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import { onTap } from "../../../platform/touch/tap";
 import { HeaderBar } from "../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
+import { StatusNotice } from "../../../platform/widget/StatusNotice";
 import { CustomTheme } from "../../theme/CustomTheme";
 import type { HistoryView } from "./HistoryView";
 import sheetText from "./HistoryViewImpl.css?inline";
 
 /** How long a notice stays. */
-export const NOTICE_TIME = 2500;
+export const NOTICE_TIME = StatusNotice.TIME;
 
 interface ShownRow {
   /** The row's texts as drawn, to tell whether it must be drawn again. */
   readonly drawn: string;
   readonly element: HTMLLIElement;
   readonly tap: HandlerRegistration;
-}
-
-let sheetAdopted = false;
-
-/**
- * The screen's own sheet, adopted by the document rather than linked: the view's file then needs
- * no other file, so loading it takes one request and the first screen no loader for it.
- */
-function adoptSheetOnce(): void {
-  if (sheetAdopted) return;
-  sheetAdopted = true;
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(sheetText);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 /**
@@ -49,7 +36,8 @@ export class HistoryViewImpl implements HistoryView {
   readonly clearButton = new HeaderButton("Clear");
   readonly list: HTMLUListElement;
   readonly empty = el("p", "history-empty", "No matches yet");
-  readonly notice = el("div", "history-notice");
+  private readonly status = new StatusNotice("history-notice");
+  readonly notice = this.status.element;
   readonly moreButton = el("div", "history-more");
   private readonly actions = el("div", "history-actions");
   private readonly scroll: ScrollArea;
@@ -58,10 +46,9 @@ export class HistoryViewImpl implements HistoryView {
   private readonly onOpen = new Emitter<string>();
   private readonly root: AttachableWidget;
   private shown = new Map<string, ShownRow>();
-  private noticeTimer: TimerHandle | undefined;
 
   constructor() {
-    adoptSheetOnce();
+    adoptSheetOnce(sheetText);
     const listCss = CustomTheme.get().getBundle().getListCss();
     listCss.injectOnce();
     this.list = el("ul", `${listCss.listClass} history-list`);
@@ -82,9 +69,6 @@ export class HistoryViewImpl implements HistoryView {
     this.scroll = new ScrollArea(el("div", "history-content", this.list, this.moreButton, this.empty), {
       horizontal: false,
     });
-    this.notice.setAttribute("role", "status");
-    this.notice.setAttribute("aria-live", "polite");
-    setVisible(this.notice, false);
     const element = el("div", "history-view", this.header.element, this.scroll.element, this.notice);
 
     // the view lives for the run, and so do these
@@ -97,7 +81,7 @@ export class HistoryViewImpl implements HistoryView {
     onTap(this.moreButton, send("more"));
 
     // a notice from an earlier visit is not news
-    this.root = { element, onAttach: () => this.hideNotice() };
+    this.root = { element, onAttach: () => this.status.hide() };
     this.setRows([], 0);
   }
 
@@ -134,10 +118,7 @@ export class HistoryViewImpl implements HistoryView {
   }
 
   showNotice(text: string): void {
-    this.noticeTimer?.cancel();
-    this.notice.textContent = text;
-    setVisible(this.notice, true);
-    this.noticeTimer = schedule(NOTICE_TIME, () => this.hideNotice());
+    this.status.show(text);
   }
 
   addActionHandler(handler: (action: HistoryView.Action) => void): HandlerRegistration {
@@ -150,12 +131,6 @@ export class HistoryViewImpl implements HistoryView {
 
   addOpenHandler(handler: (id: string) => void): HandlerRegistration {
     return this.onOpen.addHandler(handler);
-  }
-
-  private hideNotice(): void {
-    this.noticeTimer?.cancel();
-    this.noticeTimer = undefined;
-    setVisible(this.notice, false);
   }
 
   private drawRow(row: HistoryView.Row, drawn: string, rowClass: string): ShownRow {
