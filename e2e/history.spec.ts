@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { readFile } from "node:fs/promises";
 import type { Download, Locator } from "@playwright/test";
 import { Competition } from "../src/client/model/Competition";
+import { HistoryTexts } from "../src/client/model/HistoryTexts";
 import { MatchHistory } from "../src/client/model/MatchHistory";
 import { DEC_23, historyEntry, historyText } from "../src/client/testing/history";
 import { Board, expect, SettingsForm, test, type App } from "./fixtures";
@@ -78,8 +79,8 @@ test.describe("the History screen", () => {
     await keep(app, kept);
     const rows = await openHistory(app);
     expect(await readRows(rows)).toEqual([
-      "Ann <b>bold</b> 2 – 0 Bo 22-20 21-15 Badminton · City Hall · Club final · 23 Dec 2026, 16:05 Winner: Ann <b>bold</b> Duration 25:00 Share",
-      "Home 1 – 0 Away 11-9 3-5 Table Tennis · 23 Dec 2026, 14:05 unfinished Duration 10:00 Share",
+      "Ann <b>bold</b> 2 – 0 Bo Ann <b>bold</b> bt Bo 2-0 (22-20, 21-15) Badminton · City Hall · Club final · 23 Dec 2026, 16:05 Duration 25:00 Share",
+      "Home 1 – 0 Away Home v Away 11-9 3-5 unfinished Table Tennis · 23 Dec 2026, 14:05 Duration 10:00 Share",
     ]);
     await expect(app.screen.locator("b")).toHaveCount(0);
     expect(new URL(app.page.url()).hash).toBe("#HistoryPlace:");
@@ -158,7 +159,7 @@ test.describe("the History screen", () => {
     await rows.nth(0).getByText("Share", { exact: true }).tap();
     await expect(app.screen.getByRole("status")).toHaveText("Shared");
     expect(await app.page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([
-      "Ann <b>bold</b> 22-20 21-15 Bo, Badminton, City Hall, Club final, 23 Dec 2026",
+      "Ann <b>bold</b> bt Bo 2-0 (22-20, 21-15), Badminton, City Hall, Club final, 23 Dec 2026",
     ]);
   });
 
@@ -173,7 +174,7 @@ test.describe("the History screen", () => {
     await expect(app.screen.getByRole("status")).toHaveText("Copied");
     await app.shot("history-copied");
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
-      "Home 11-9 3-5 Away, Table Tennis, 23 Dec 2026",
+      "Home v Away 11-9 3-5 unfinished, Table Tennis, 23 Dec 2026",
     );
   });
 
@@ -188,11 +189,15 @@ test.describe("the History screen", () => {
     ]);
     expect(csv.suggestedFilename()).toBe(`scoreboard-history-${day}.csv`);
     const csvText = await textOf(csv);
-    expect(csvText).toBe("\uFEFF" + MatchHistory.toCsv(kept));
+    expect(csvText).toBe("\uFEFF" + HistoryTexts.toCsv(kept));
+    // kept without their rallies, these have no statistics
+    const none = ",".repeat(17);
     expect(csvText.split("\r\n")).toEqual([
-      "\uFEFFdate,time,sport,home,away,venue,description,games,home games won,away games won,winner,duration (s),duration",
-      "2026-12-23,16:05,Badminton,Ann <b>bold</b>,Bo,City Hall,Club final,22-20 21-15,2,0,Ann <b>bold</b>,1500,25 min 0 s",
-      "2026-12-23,14:05,Table Tennis,Home,Away,,,11-9 3-5,1,0,unfinished,600,10 min 0 s",
+      expect.stringMatching(
+        /^\uFEFFdate,time,sport,home,away,venue,description,games,home games won,away games won,winner,duration \(s\),duration,result,home won on serve,.*,deuces$/,
+      ),
+      `2026-12-23,16:05,Badminton,Ann <b>bold</b>,Bo,City Hall,Club final,22-20 21-15,2,0,Ann <b>bold</b>,1500,25 min 0 s,"Ann <b>bold</b> bt Bo 2-0 (22-20, 21-15)"${none}`,
+      `2026-12-23,14:05,Table Tennis,Home,Away,,,11-9 3-5,1,0,unfinished,600,10 min 0 s,Home v Away 11-9 3-5 unfinished${none}`,
       "",
     ]);
 
@@ -242,7 +247,7 @@ test.describe("the History screen", () => {
     );
     await expect(rows).toHaveCount(3);
     expect((await readRows(rows))[0]).toBe(
-      "Cy 0 – 1 Di 4-11 Table Tennis · 23 Dec 2026, 19:05 Winner: Di Duration 01:00 Share",
+      "Cy 0 – 1 Di Di bt Cy 1-0 (11-4) Table Tennis · 23 Dec 2026, 19:05 Duration 01:00 Share",
     );
     await other.close();
   });
@@ -272,9 +277,9 @@ test("matches played on the board by real taps are found in the history, newest 
   await app.settled();
   const [won, left] = await readRows(rows);
   expect(won).toMatch(
-    /^Home 0 – 1 Away 1-3 Others · \d+ \w{3} \d{4}, \d\d:\d\d Winner: Away Duration 00:\d\d Share$/,
+    /^Home 0 – 1 Away Away bt Home 1-0 \(3-1\) Others · \d+ \w{3} \d{4}, \d\d:\d\d Duration 00:\d\d Share$/,
   );
-  expect(left).toMatch(/^Home 0 – 0 Away 2-1 Others · .* unfinished Duration 00:\d\d Share$/);
+  expect(left).toMatch(/^Home 0 – 0 Away Home v Away 2-1 unfinished Others · .* Duration 00:\d\d Share$/);
   await app.shot("history-played");
 });
 
@@ -341,13 +346,13 @@ test("a match's venue and description go with it into the history, its share lin
   await expect(rows).toHaveCount(1);
   await app.settled();
   expect((await readRows(rows))[0]).toMatch(
-    /^Ann 0 – 0 Bo 2-0 Others · City Hall · Club final · \d+ \w{3} \d{4}, \d\d:\d\d unfinished /,
+    /^Ann 0 – 0 Bo Ann v Bo 2-0 unfinished Others · City Hall · Club final · \d+ \w{3} \d{4}, \d\d:\d\d Duration /,
   );
 
   await rows.first().getByText("Share", { exact: true }).tap();
   await expect(app.screen.getByRole("status")).toHaveText("Copied");
   expect(await app.page.evaluate(() => navigator.clipboard.readText())).toMatch(
-    /^Ann 2-0 Bo, Others, City Hall, Club final, \d+ \w{3} \d{4}$/,
+    /^Ann v Bo 2-0 unfinished, Others, City Hall, Club final, \d+ \w{3} \d{4}$/,
   );
 
   const [csv] = await Promise.all([
@@ -355,7 +360,7 @@ test("a match's venue and description go with it into the history, its share lin
     app.screen.getByRole("button", { name: "Download CSV" }).tap(),
   ]);
   expect((await textOf(csv)).split("\r\n")[1]).toMatch(
-    /^\d{4}-\d\d-\d\d,\d\d:\d\d,Others,Ann,Bo,City Hall,Club final,2-0,0,0,unfinished,\d+,\d+ s$/,
+    /^\d{4}-\d\d-\d\d,\d\d:\d\d,Others,Ann,Bo,City Hall,Club final,2-0,0,0,unfinished,\d+,\d+ s,Ann v Bo 2-0 unfinished,2,2,0,0,0,0,0,2,2,0,2,0,0,0,0,0,0$/,
   );
   const [json] = await Promise.all([
     app.page.waitForEvent("download"),
@@ -374,7 +379,7 @@ test("a history kept by the app's earlier version, without descriptions, reads a
   app,
 }) => {
   // written as version 1 wrote it: no description in any entry
-  const [newer, older] = kept.map(({ description: _none, ...entry }) => entry);
+  const [newer, older] = kept.map(({ description: _none, record: _nothing, ...entry }) => entry);
   await app.page.addInitScript(
     (text) => {
       if (sessionStorage.getItem("history seeded")) return;
@@ -385,8 +390,8 @@ test("a history kept by the app's earlier version, without descriptions, reads a
   );
   const rows = await openHistory(app);
   expect(await readRows(rows)).toEqual([
-    "Ann <b>bold</b> 2 – 0 Bo 22-20 21-15 Badminton · City Hall · 23 Dec 2026, 16:05 Winner: Ann <b>bold</b> Duration 25:00 Share",
-    "Home 1 – 0 Away 11-9 3-5 Table Tennis · 23 Dec 2026, 14:05 unfinished Duration 10:00 Share",
+    "Ann <b>bold</b> 2 – 0 Bo Ann <b>bold</b> bt Bo 2-0 (22-20, 21-15) Badminton · City Hall · 23 Dec 2026, 16:05 Duration 25:00 Share",
+    "Home 1 – 0 Away Home v Away 11-9 3-5 unfinished Table Tennis · 23 Dec 2026, 14:05 Duration 10:00 Share",
   ]);
   // read whole, nothing set aside
   const keys = await app.page.evaluate(() => Object.keys(localStorage));
@@ -403,6 +408,7 @@ test("a name a spreadsheet would run as a formula goes into the CSV as text", as
     app.screen.getByRole("button", { name: "Download CSV" }).tap(),
   ]);
   expect((await textOf(csv)).split("\r\n")[1]).toBe(
-    "2026-12-23,14:05,Table Tennis,'\uFF1DHYPERLINK(1),' @SUM(A1),'-2+3,'+cmd,11-9 8-11 11-7,2,1,'\uFF1DHYPERLINK(1),754,12 min 34 s",
+    "2026-12-23,14:05,Table Tennis,'\uFF1DHYPERLINK(1),' @SUM(A1),'-2+3,'+cmd,11-9 8-11 11-7,2,1,'\uFF1DHYPERLINK(1),754,12 min 34 s,\"'\uFF1DHYPERLINK(1) bt  @SUM(A1) 2-1 (11-9, 8-11, 11-7)\"" +
+      ",".repeat(17),
   );
 });

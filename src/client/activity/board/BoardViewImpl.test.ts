@@ -157,18 +157,18 @@ describe("BoardViewImpl layout on a 800 × 480 screen", () => {
     expect(overlay.querySelector<HTMLElement>(".alertDeuce")!.style.fontSize).toBe("48px");
   });
 
-  it("opens a 320 px menu column under the upper band, with entries that fit five under it: 81 px", async () => {
+  it("opens a 320 px menu column under the upper band, with entries that fit five under it: 80 px", async () => {
     const { menuButton, one, all } = board();
     await tapOn(menuButton);
     expect(size(one(".board-menu-layer"))).toEqual(["800px", "480px"]);
     const column = one(".board-menu-column");
     expect([column.style.width, column.style.paddingTop]).toEqual(["320px", "72px"]);
     const entries = all(".board-menu-item");
-    // (480 - 72) / 5
-    expect(entries.map(size)).toEqual(Array(7).fill(["320px", "81px"]));
+    // (480 - 72) / 5, less each entry's line under it
+    expect(entries.map(size)).toEqual(Array(7).fill(["320px", "80px"]));
     const label = one(".board-menu-item-label");
-    expect([label.style.fontSize, label.style.lineHeight]).toEqual(["40px", "81px"]);
-    expect(size(one(".board-menu-item .iconButton"))).toEqual(["81px", "81px"]);
+    expect([label.style.fontSize, label.style.lineHeight]).toEqual(["40px", "80px"]);
+    expect(size(one(".board-menu-item .iconButton"))).toEqual(["80px", "80px"]);
   });
 
   it("mirrors the right-hand side: its name and add button lean to the right", () => {

@@ -622,10 +622,11 @@ export class BoardViewImpl implements BoardView {
     const { screenWidth: width, screenHeight: height } = this;
     const portrait = width < height;
     const columnWidth = Math.trunc((portrait ? 0.7 : 0.4) * width);
-    // lying, a fifth of the height, lower where the most entries offered at once would not fit under the button
+    // lying, a fifth of the height, lower where the most entries offered at once, each with its
+    // 1 px line under it, would not fit under the button
     const entryHeight = portrait
       ? Math.max(MIN_CONTROL, Math.floor(height / 10))
-      : Math.floor(Math.min(height / 5, (height - this.menuTop) / MOST_MENU_ENTRIES));
+      : Math.floor(Math.min(height / 5, (height - this.menuTop) / MOST_MENU_ENTRIES - 1));
     for (const item of menuItems(menu)) item.resize(columnWidth, entryHeight);
     setSize(menu.column, columnWidth, height);
     menu.column.style.paddingTop = `${this.menuTop}px`;
