@@ -141,7 +141,7 @@ test.describe("the match page", () => {
     await fold.tap();
     await expect(fold).toHaveAttribute("aria-expanded", "true");
     await expect(rallies).toHaveCount(stats.games.reduce((sum, game) => sum + game.rallies.length, 0));
-    await expect(rallies.first()).toHaveText("1-0Ann Lee served");
+    await expect(rallies.first()).toHaveText("1-0, served by Ann Lee");
     await app.shot("match-page-points");
 
     await app.page.setViewportSize({ width: 390, height: 844 });

@@ -80,6 +80,7 @@ export namespace MatchView {
     readonly away: string;
   }
 
+  /** One game's rallies: the score after each (home first), who served it and who won it. */
   export interface PointsGame {
     readonly title: string;
     readonly rallies: readonly { readonly score: string; readonly server: string; readonly winner: 0 | 1 }[];

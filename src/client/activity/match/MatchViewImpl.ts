@@ -131,7 +131,11 @@ export class MatchViewImpl implements MatchView {
     ];
     const { story } = page;
     if (story)
-      parts.push(this.chartsSection(page, story), this.statsSection(page, story), this.pointsSection(story));
+      parts.push(
+        this.chartsSection(page, story),
+        this.statsSection(page, story),
+        this.pointsSection(page, story),
+      );
     else {
       this.charts = [];
       parts.push(
@@ -201,8 +205,10 @@ export class MatchViewImpl implements MatchView {
     );
   }
 
-  private pointsSection(story: MatchView.Story): HTMLElement {
+  private pointsSection(page: MatchView.Page, story: MatchView.Story): HTMLElement {
+    const note = `Each rally: the score after it, ${page.names[0]} first, and who served it.`;
     this.pointsList.replaceChildren(
+      el("p", "match-points-note", note),
       ...story.points.map((game) =>
         el(
           "div",
@@ -216,7 +222,8 @@ export class MatchViewImpl implements MatchView {
                 "li",
                 `match-rally match-rally-${rally.winner === 0 ? "home" : "away"}`,
                 el("span", "match-rally-score", rally.score),
-                el("span", "match-rally-server", `${rally.server} served`),
+                el("span", "visually-hidden", ", served by "),
+                el("span", "match-rally-server", rally.server),
               ),
             ),
           ),
