@@ -1,17 +1,18 @@
 // Tap speed on the scoreboard in the system's Chromium: how long a tap on an add-point button takes
 // to be handled and painted, how many LED dots a point touches, whether anything runs while the
 // board is idle, and what the heap keeps over 1,000 points; start-up beside a one-paragraph page,
-// and the first screen's bundle size. Prints figures;
+// the first screen's bundle size, and the match page and its picture card. Prints figures;
 // it asserts nothing about them.
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
-import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import { preview } from "vite";
 import { bundleSizes, describeSizes } from "../scripts/bundle-size.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
 import { heapFigures } from "./heap";
 import { liveFigures } from "./live";
+import { matchFigures } from "./match";
 
 const TAPS = 30;
 // BENCH_PORT lets several checkouts run the benchmark side by side
@@ -229,6 +230,15 @@ try {
   await context.addInitScript({ path: new URL("instrument.js", import.meta.url).pathname });
 
   console.log(describeSizes(bundleSizes("dist")));
+  // `npm run bench -- match` measures the match page alone
+  if (process.argv.includes("match")) await matchFigures(browser, BASE);
+  else await allFigures(context);
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+}
+
+async function allFigures(context: BrowserContext): Promise<void> {
   const plain = await plainServer(resolve("dist"), PLAIN_PORT);
   try {
     for (const slowdown of [4, 1]) {
@@ -294,8 +304,6 @@ try {
 
     await heapFigures(browser, BASE);
     await liveFigures(browser, BASE);
+    await matchFigures(browser, BASE);
   }
-} finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }

@@ -59,8 +59,9 @@ const MIGRATIONS = [fromVersion1, fromVersion2];
  * The entry with its record read whole (and brought up to the record's current version), or the
  * reason it cannot be read.
  */
-function withRecord(entry: MatchHistory.Entry): MatchHistory.Entry | string {
+function withRecord(entry: MatchHistory.Entry, check: boolean): MatchHistory.Entry | string {
   if (entry.record === null) return entry;
+  if (!check) return typeof entry.record === "object" ? entry : "its record is not an object";
   const read = MatchRecord.read(entry.record);
   if ("error" in read) return read.error;
   if (read.record.id !== entry.id) return "its record is of another match";
@@ -110,8 +111,12 @@ export class MatchHistory {
     return { version: MatchHistory.VERSION, entries: entries.slice() };
   }
 
-  /** Checks a saved history as a whole; or says why it cannot be read. */
-  static read(json: unknown): { entries: MatchHistory.Entry[] } | { error: string } {
+  /**
+   * Checks a saved history as a whole; or says why it cannot be read. With `checkRecords` false,
+   * each match's record is carried as it is, unchecked: for a history that is only to be written
+   * back with one entry more or less, whose records are checked whenever it is read to be shown.
+   */
+  static read(json: unknown, checkRecords = true): { entries: MatchHistory.Entry[] } | { error: string } {
     if (typeof json !== "object" || json === null) return { error: "the history is not an object" };
     const { version, entries } = json as Record<string, unknown>;
     if (typeof version !== "number" || !Number.isInteger(version) || version < 1)
@@ -123,7 +128,7 @@ export class MatchHistory {
     const migrated = MIGRATIONS.slice(version - 1).reduce((all, step) => all.map(step), entries);
     const read: MatchHistory.Entry[] = [];
     for (const [index, entry] of migrated.entries()) {
-      const checked = isEntry(entry) ? withRecord(entry) : "it is damaged";
+      const checked = isEntry(entry) ? withRecord(entry, checkRecords) : "it is damaged";
       if (typeof checked === "string") return { error: `entry ${index + 1} of the history: ${checked}` };
       read.push(checked);
     }

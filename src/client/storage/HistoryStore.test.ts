@@ -36,6 +36,25 @@ describe("the kept matches", () => {
     expect(checks()).toBe(2);
   });
 
+  it("take a won match without replaying the kept ones, which are checked when next read to be shown", () => {
+    const { store, checks } = setUp([entryOf("a"), entryOf("b")]);
+    store.put(entryOf("c"));
+    store.remove("a");
+    expect(checks()).toBe(0);
+    expect(store.entries().map((e) => e.id)).toEqual(["c", "b"]);
+    expect(checks()).toBe(2);
+  });
+
+  it("carry a damaged record through a change, and set the whole text aside when it is read to be shown", () => {
+    const { store, storage } = setUp();
+    const damaged = JSON.parse(historyText([entryOf("a")])) as { entries: { record: { log: unknown[] } }[] };
+    damaged.entries[0].record.log.push("n");
+    storage.setItem(HistoryStore.KEY, JSON.stringify(damaged));
+    store.put(entryOf("c"));
+    expect(store.entries()).toEqual([]);
+    expect([...storage.items.keys()]).toEqual([expect.stringMatching(/^match_history\.unreadable\./)]);
+  });
+
   it("are read and checked anew once another window wrote them", () => {
     const { store, storage, checks } = setUp([entryOf("a")]);
     store.entries();

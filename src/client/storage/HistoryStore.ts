@@ -4,6 +4,14 @@ import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { MatchHistory } from "../model/MatchHistory";
 import { SavedText } from "./SavedText";
 
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The kept matches, under their own storage key, written whole in one write per change. What was
  * last read or written is kept with its text: a full history with every rally takes a slow phone
@@ -37,13 +45,14 @@ export class HistoryStore {
 
   /** Keeps the entry, in place of an older entry of the same match. */
   put(entry: MatchHistory.Entry): void {
-    this.write(MatchHistory.withEntry(this.entries(), entry));
+    const kept = this.keptForChange();
+    this.write(MatchHistory.withEntry(kept.entries, entry), kept.checked);
   }
 
   remove(id: string): void {
-    const entries = this.entries();
-    const kept = entries.filter((entry) => entry.id !== id);
-    if (kept.length !== entries.length) this.write(kept);
+    const kept = this.keptForChange();
+    const left = kept.entries.filter((entry) => entry.id !== id);
+    if (left.length !== kept.entries.length) this.write(left, kept.checked);
   }
 
   clear(): void {
@@ -59,9 +68,25 @@ export class HistoryStore {
     return this.storage.addChangeHandler(HistoryStore.KEY, () => handler());
   }
 
-  private write(entries: MatchHistory.Entry[]): void {
+  /**
+   * The entries to change, for a won point or its undo: a text not read yet is checked in all but
+   * its records' rallies, which are carried as they are (replaying every kept match would hold up
+   * the tap) and checked when the history is next read to be shown. Unreadable, it is set aside.
+   */
+  private keptForChange(): { entries: MatchHistory.Entry[]; checked: boolean } {
+    const text = this.storage.getItem(HistoryStore.KEY);
+    if (text !== undefined && text !== this.known?.text) {
+      const carried = parsed(text);
+      const read = carried === undefined ? undefined : MatchHistory.read(carried, false);
+      if (read && "entries" in read) return { entries: read.entries, checked: false };
+    }
+    return { entries: this.entries(), checked: true };
+  }
+
+  /** Writes the entries; they are known as read only when every one of them was checked. */
+  private write(entries: MatchHistory.Entry[], checked = true): void {
     this.saved.write(MatchHistory.toJson(entries));
-    this.remember(this.storage.getItem(HistoryStore.KEY), entries);
+    this.remember(checked ? this.storage.getItem(HistoryStore.KEY) : undefined, entries);
   }
 
   private remember(text: string | undefined, entries: MatchHistory.Entry[] | undefined): void {

@@ -3,6 +3,7 @@ import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
 import { Emitter } from "../../../platform/event/Emitter";
 import { captureLogs, LogLevel } from "../../../platform/log/Logger";
 import { LocalStorage } from "../../../platform/storage/LocalStorage";
+import { fakeStorage } from "../../../platform/storage/testing";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import type { ClipboardHost } from "../../../platform/share/copyText";
 import type { ShareHost } from "../../../platform/share/shareText";
@@ -81,7 +82,9 @@ async function open(options: Options = {}) {
   const env = testFactory({ HistoryViewImpl: () => Promise.resolve(view) }, new ScriptedDialogs(...answers));
   if (behind) env.history.newItem("HistoryPlace:");
   const panel = new FakePanel();
-  const activity = new HistoryActivity(env.factory, { navigator: options.navigator ?? {}, document });
+  // the page's own storage, where another window's writes land and are heard of
+  const store = new HistoryStore();
+  const activity = new HistoryActivity(env.factory, { navigator: options.navigator ?? {}, document }, store);
   activity.start(panel);
   await settle();
   return { ...env, view, panel, activity };
@@ -163,6 +166,20 @@ describe("the list", () => {
     activity.onStop();
     otherWindowWrites([newer, older]);
     expect(view.rows.map((row) => row.id)).toEqual(["old"]);
+  });
+
+  it("reads the history the board keeps matches in, read once for the board, this screen and a match's page", async () => {
+    const view = new FakeHistoryView();
+    const storage = fakeStorage({ [HistoryStore.KEY]: historyText([older]) });
+    const { factory } = testFactory({ HistoryViewImpl: () => Promise.resolve(view) }, undefined, { storage });
+    new HistoryActivity(factory, { navigator: {}, document }).start(new FakePanel());
+    await settle();
+    expect(view.rows.map((row) => row.id)).toEqual(["old"]);
+    factory.getMatchStore().history.put(newer);
+    expect(new HistoryStore(new LocalStorage({ localStorage: storage })).entries().map((e) => e.id)).toEqual([
+      "new",
+      "old",
+    ]);
   });
 
   it("is never shown, nor listened to, when the screen was left before the view arrived", async () => {

@@ -5,7 +5,7 @@ import { shareText, type ShareHost } from "../../../platform/share/shareText";
 import { Competition } from "../../model/Competition";
 import { HistoryTexts } from "../../model/HistoryTexts";
 import { MatchHistory } from "../../model/MatchHistory";
-import { HistoryStore } from "../../storage/HistoryStore";
+import type { HistoryStore } from "../../storage/HistoryStore";
 import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { MatchPlace } from "../match/MatchPlace";
@@ -43,12 +43,16 @@ export class HistoryActivity extends BaseActivity {
   /** The newest matches drawn; older ones come a page at a time, when asked for. */
   private shownCount = HistoryActivity.PAGE;
 
+  /** The history the board keeps the matches in: what it has read is read once for both. */
+  private readonly store: HistoryStore;
+
   constructor(
     clientFactory: ClientFactory,
     private readonly device: HistoryActivity.Device = { navigator, document },
-    private readonly store = new HistoryStore(),
+    store?: HistoryStore,
   ) {
     super(clientFactory);
+    this.store = store ?? clientFactory.getMatchStore().history;
   }
 
   start(panel: AcceptsOneWidget): void {
