@@ -102,6 +102,12 @@ describe("the CSV file", () => {
       "home match points saved",
       "away match points saved",
       "deuces",
+      "home time-outs",
+      "away time-outs",
+      "home cards",
+      "away cards",
+      "home penalty points given away",
+      "away penalty points given away",
     ]);
     const named = (row: string[]) => Object.fromEntries(header.map((name, i) => [name, row[i]]));
     // game 1 11-0, Home serving six rallies (two each, Home first) and Away five; game 2 point by
@@ -140,9 +146,35 @@ describe("the CSV file", () => {
       "home match points saved": "0",
       "away match points saved": "1",
       deuces: "1",
+      "home time-outs": "0",
+      "away time-outs": "0",
+      "home cards": "",
+      "away cards": "",
+      "home penalty points given away": "0",
+      "away penalty points given away": "0",
     });
     // a match kept without its rallies has no statistics
-    expect(rows[1].slice(header.indexOf("home won on serve"))).toEqual(Array(17).fill(""));
+    expect(rows[1].slice(header.indexOf("home won on serve"))).toEqual(Array(23).fill(""));
+  });
+
+  it("gives each player's time-outs, cards and penalty points given away", () => {
+    const called = MatchHistory.entryOf(
+      savedMatch("11", {
+        then: (c) => {
+          c.call("time-out", 1);
+          c.call("yellow", 1);
+          c.call("yellow-red", 1);
+        },
+      }),
+    );
+    const [header, row] = table(HistoryTexts.toCsv([called]));
+    const at = (name: string) => row[header.indexOf(name)];
+    expect(["away time-outs", "away cards", "away penalty points given away", "home cards"].map(at)).toEqual([
+      "1",
+      "yellow red",
+      "1",
+      "",
+    ]);
   });
 
   it.each([

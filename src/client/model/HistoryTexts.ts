@@ -51,12 +51,19 @@ const STATS_HEADER = [
   "home match points saved",
   "away match points saved",
   "deuces",
+  "home time-outs",
+  "away time-outs",
+  "home cards",
+  "away cards",
+  "home penalty points given away",
+  "away penalty points given away",
 ];
 
 /** The statistics columns of a match; empty for one kept without its rallies. */
 function statsFields(entry: MatchHistory.Entry): (string | number)[] {
   if (!entry.record) return STATS_HEADER.map(() => "");
   const { players, deuces } = MatchStats.of(entry.record);
+  const cards = (figures: MatchStats.Figures) => figures.cards.join(" ");
   const [home, away] = players;
   return [
     home.wonOnServe,
@@ -76,6 +83,12 @@ function statsFields(entry: MatchHistory.Entry): (string | number)[] {
     home.matchPointsSaved,
     away.matchPointsSaved,
     deuces,
+    home.timeOuts,
+    away.timeOuts,
+    cards(home),
+    cards(away),
+    home.penaltyPoints,
+    away.penaltyPoints,
   ];
 }
 

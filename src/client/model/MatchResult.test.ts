@@ -50,6 +50,24 @@ describe("the result line", () => {
       "Ann Lee v Bo Li 11-9 4-2 unfinished",
     ],
     [
+      "a retirement at 11-9 4-2: the scores as they stood, then the reason",
+      savedMatch(repeat("2", 9) + repeat("1", 11) + "n" + "111122", {
+        names,
+        then: (c) => c.call("retired", PLAYER_2),
+      }),
+      "Ann Lee bt Bo Li 11-9 4-2 ret.",
+    ],
+    [
+      "a walkover before the first rally",
+      savedMatch("", { names, then: (c) => c.call("walkover", PLAYER_1) }),
+      "Bo Li bt Ann Lee w/o",
+    ],
+    [
+      "a disqualification in the second game, the scores from the winner's side",
+      savedMatch(repeat("2", 11) + "n" + "1112", { names, then: (c) => c.call("disqualified", PLAYER_1) }),
+      "Bo Li bt Ann Lee 11-0 1-3 disq.",
+    ],
+    [
       "a match left after Next Game: the empty game is not a score",
       savedMatch(repeat("1", 11) + "n"),
       "Home v Away 11-0 unfinished",

@@ -1,9 +1,17 @@
+import type { Calls } from "./Calls";
 import { Competition } from "./Competition";
 import { MatchRecord } from "./MatchRecord";
 
 type Pair = readonly [number, number];
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
+
+/** How a scoresheet writes each way a match can end before its last rally. */
+const REASONS: Record<Calls.Ending, MatchResult.Reason> = {
+  retired: "ret.",
+  walkover: "w/o",
+  disqualified: "disq.",
+};
 
 /**
  * The result of a match as a scoresheet writes it: "Ann Lee bt Bo Li 3-1 (11-9, 8-11, 12-10,
@@ -25,8 +33,7 @@ export class MatchResult {
       games,
       gamesWon: [c.player1GamesWon, c.player2GamesWon],
       winner: c.getWinner() ?? null,
-      // the log has no entry yet that ends a match otherwise (a retirement, a walkover)
-      reason: null,
+      reason: c.calls.ending ? REASONS[c.calls.ending.reason] : null,
     };
   }
 
@@ -64,10 +71,5 @@ export namespace MatchResult {
     readonly gamesWon: Pair;
     readonly winner: Competition.Player | null;
     readonly reason?: Reason | null;
-  }
-
-  /** The two players in the order of the line: the winner first, or home first when nobody won. */
-  export function order(winner: Competition.Player | null): [Competition.Player, Competition.Player] {
-    return winner === PLAYER_2 ? [PLAYER_2, PLAYER_1] : [PLAYER_1, PLAYER_2];
   }
 }

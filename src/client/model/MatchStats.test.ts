@@ -47,6 +47,9 @@ describe("the statistics of a known match", () => {
         biggestLead: 2,
         gamePointsSaved: 6,
         matchPointsSaved: 4,
+        timeOuts: 0,
+        cards: [],
+        penaltyPoints: 0,
       },
       {
         served: 14,
@@ -57,9 +60,12 @@ describe("the statistics of a known match", () => {
         biggestLead: 4,
         gamePointsSaved: 0,
         matchPointsSaved: 0,
+        timeOuts: 0,
+        cards: [],
+        penaltyPoints: 0,
       },
     ]);
-    expect(stats.deuces).toBe(2);
+    expect([stats.deuces, stats.calls, stats.ending]).toEqual([2, false, undefined]);
     const [home, away] = stats.players;
     expect([
       MatchStats.percent(home.wonOnServe, home.served),
@@ -106,6 +112,50 @@ describe("the statistics of a known match", () => {
         { after: 0, changeEnds: true },
         { after: 2, changeEnds: true, intervalSeconds: undefined },
       ],
+    ]);
+  });
+});
+
+describe("the umpire's calls", () => {
+  it("count penalty points as rallies, one by one, with the cards and time-outs on each player", () => {
+    // table tennis: 3-2, Away takes a time-out, is warned (yellow), then a yellow and red card
+    // gives Home a point (4-2), a second one two more (5-2, 6-2)
+    const stats = MatchStats.of(
+      savedMatch("11122", {
+        then: (c) => {
+          c.call("time-out", A);
+          c.call("yellow", A);
+          c.call("yellow-red", A);
+          c.call("yellow-red", A);
+        },
+      }),
+    );
+    const rallies = stats.games[0].rallies;
+    expect(rallies.map((r) => [r.score.join("-"), r.cause ?? ""])).toEqual([
+      ["1-0", ""],
+      ["2-0", ""],
+      ["3-0", ""],
+      ["3-1", ""],
+      ["3-2", ""],
+      ["4-2", "yellow-red"],
+      ["5-2", "yellow-red"],
+      ["6-2", "yellow-red"],
+    ]);
+    expect(stats.calls).toBe(true);
+    expect(stats.players.map((p) => [p.timeOuts, p.cards, p.penaltyPoints])).toEqual([
+      [0, [], 0],
+      [1, ["yellow", "red", "red"], 3],
+    ]);
+    // the penalty points count as rallies won on the side's serve or receive, as any rally does
+    expect(stats.players[0].served + stats.players[0].received).toBe(8);
+  });
+
+  it("tell how a match ended early, and who lost it", () => {
+    const stats = MatchStats.of(savedMatch("1112", { then: (c) => c.call("retired", A) }));
+    expect([stats.ending, stats.games[0].winner, stats.games[0].rallies.length]).toEqual([
+      { reason: "retired", loser: A },
+      undefined,
+      4,
     ]);
   });
 });

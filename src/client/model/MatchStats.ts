@@ -1,4 +1,5 @@
 import { Breaks } from "./Breaks";
+import { Calls } from "./Calls";
 import { Competition } from "./Competition";
 import type { Game } from "./Game";
 import { MatchRecord } from "./MatchRecord";
@@ -22,6 +23,7 @@ export class MatchStats {
     const log = c.log.slice();
     c.load([]);
     const games: MatchStats.GameStory[] = [];
+    const calls = { timeOuts: [0, 0], cards: [[], []], penaltyPoints: [0, 0] } as CallFigures;
     let deuces = 0;
     const story = (): MatchStats.GameStory => {
       const index = c.games.length - 1;
@@ -37,26 +39,33 @@ export class MatchStats {
     };
     log.forEach((entry, index) => {
       if (index === 0) story().startedAt = entry.at;
-      if (entry.type !== "rally") {
-        step(c, entry);
-        if (entry.type !== "next-game") return;
+      if (entry.type === "call" && entry.player !== undefined) countCall(calls, entry.call, entry.player);
+      const game = c.currentGame();
+      const before = game.points.length;
+      const saved = entry.type === "rally" ? savedBy(c, entry) : undefined;
+      const outcome = step(c, entry);
+      if (entry.type === "next-game") {
         const opened = story();
         opened.startedAt = entry.at;
         if (Breaks.atNextGame(c)?.changeEnds) opened.marks.push({ after: 0, changeEnds: true });
         return;
       }
-      const saved = savedBy(c, entry);
-      const outcome = c.rally(entry.player, entry.at);
-      const game = c.currentGame();
-      const told = game.points[game.points.length - 1];
+      const added = game.points.length - before;
+      if (added === 0) return;
+      calls.penaltyPoints[Competition.other(game.points[before].player)] += entry.type === "call" ? added : 0;
+      // a call can give several rallies: the scores between them come from playing them one by one
+      const scores = added === 1 ? [scoreOf(game)] : scoresOfAwarded(c, entry, added);
       const shown = story();
-      shown.rallies.push({
-        winner: entry.player,
-        server: told.server,
-        kind: told.kind,
-        score: [game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)],
-        at: entry.at,
-        ...(saved ? { saved } : {}),
+      game.points.slice(before).forEach((point, i) => {
+        shown.rallies.push({
+          winner: point.player,
+          server: point.server,
+          kind: point.kind,
+          score: scores[i] ?? scoreOf(game),
+          at: entry.at,
+          ...(saved ? { saved } : {}),
+          ...(point.cause ? { cause: point.cause } : {}),
+        });
       });
       shown.endedAt = entry.at;
       if (outcome && "alert" in outcome && outcome.alert === "Deuce") deuces++;
@@ -68,7 +77,19 @@ export class MatchStats {
       if (interval) shown.marks.push({ after: shown.rallies.length, ...interval });
     });
     const played = games.filter((game) => game.rallies.length > 0);
-    return { games: played, players: [figuresOf(PLAYER_1, played), figuresOf(PLAYER_2, played)], deuces };
+    const figures = (player: Competition.Player): MatchStats.Figures => ({
+      ...figuresOf(player, played),
+      timeOuts: calls.timeOuts[player],
+      cards: calls.cards[player],
+      penaltyPoints: calls.penaltyPoints[player],
+    });
+    return {
+      games: played,
+      players: [figures(PLAYER_1), figures(PLAYER_2)],
+      deuces,
+      calls: log.some((entry) => entry.type === "call" && entry.player !== undefined),
+      ending: c.calls.ending,
+    };
   }
 
   /** How long a game went on, in whole seconds: from its start (Next Game; the first entry for the first) to its last rally. */
@@ -82,26 +103,67 @@ export class MatchStats {
   }
 }
 
+/** What the calls of the match gave each player: time-outs, cards in order, penalty points conceded. */
+interface CallFigures {
+  timeOuts: [number, number];
+  cards: [Calls.Card[], Calls.Card[]];
+  penaltyPoints: [number, number];
+}
+
+function countCall(figures: CallFigures, kind: Calls.Kind, player: Competition.Player): void {
+  if (kind === "time-out") figures.timeOuts[player]++;
+  const card = Calls.effect(kind).card;
+  if (card) figures.cards[player].push(card);
+}
+
+const scoreOf = (game: Game): Pair => [game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)];
+
 /**
- * Plays one entry that is not a rally onto the match. Every kind the log keeps is named here, so a
- * new kind cannot be left out of the statistics unnoticed.
+ * Plays one entry onto the match through its own operations, answering what the scores now mean.
+ * Every kind the log keeps is named here, so a new kind cannot be left out of the statistics unnoticed.
  */
-function step(c: Competition, entry: Exclude<Competition.Entry, { type: "rally" }>): void {
+function step(c: Competition, entry: Competition.Entry): Game.Outcome | undefined {
   switch (entry.type) {
+    case "rally":
+      return c.rally(entry.player, entry.at);
     case "next-game":
       c.nextGame(entry.at);
-      return;
+      return undefined;
     case "box":
       c.changeBox(entry.at);
-      return;
+      return undefined;
     case "set":
       c.chooseSet(entry.points, entry.at);
-      return;
+      return c.currentGame().evaluate();
+    case "call":
+      return c.call(entry.call, entry.player, entry.at) || undefined;
+    case "choose":
+      c.choose(entry.side, entry.member, entry.at);
+      return undefined;
     default: {
       const unknown: never = entry;
       return unknown;
     }
   }
+}
+
+/**
+ * The scores after each of the rallies a call just gave (penalty points, a conduct game): taken
+ * back, the same rallies are played one by one, as a penalty point is a rally in every respect,
+ * then taken back in turn and the call made again.
+ */
+function scoresOfAwarded(c: Competition, entry: Competition.Entry, added: number): Pair[] {
+  const game = c.currentGame();
+  const winner = game.points[game.points.length - 1].player;
+  c.undo();
+  const scores: Pair[] = [];
+  for (let i = 0; i < added; i++) {
+    c.rally(winner, entry.at);
+    scores.push(scoreOf(game));
+  }
+  for (let i = 0; i < added; i++) c.undo();
+  step(c, entry);
+  return scores;
 }
 
 /**
@@ -121,7 +183,10 @@ function savedBy(
   return wonMatch ? "match" : wonGame ? "game" : undefined;
 }
 
-function figuresOf(player: Competition.Player, games: readonly MatchStats.GameStory[]): MatchStats.Figures {
+function figuresOf(
+  player: Competition.Player,
+  games: readonly MatchStats.GameStory[],
+): Omit<MatchStats.Figures, "timeOuts" | "cards" | "penaltyPoints"> {
   const figures = {
     served: 0,
     wonOnServe: 0,
@@ -166,6 +231,8 @@ export namespace MatchStats {
     readonly at: number;
     /** The winner saved the other player's game point, or match point, with it. */
     readonly saved?: "game" | "match";
+    /** The call that gave it (a penalty point), where a call did. */
+    readonly cause?: Calls.Kind;
   }
 
   /** A break the laws gave: after so many rallies of the game (0: before the first), a change of ends, an interval, or both. */
@@ -200,6 +267,10 @@ export namespace MatchStats {
     /** Rallies won when the other player stood one rally from the game, the match points among them. */
     readonly gamePointsSaved: number;
     readonly matchPointsSaved: number;
+    /** The umpire's calls on the player: time-outs taken, cards shown in order, penalty points given away. */
+    readonly timeOuts: number;
+    readonly cards: readonly Calls.Card[];
+    readonly penaltyPoints: number;
   }
 
   export interface Stats {
@@ -209,5 +280,9 @@ export namespace MatchStats {
     readonly players: readonly [Figures, Figures];
     /** How often a game came to deuce. */
     readonly deuces: number;
+    /** Some call was made on a player (a time-out, a card): the calls' figures mean something. */
+    readonly calls: boolean;
+    /** How the match ended where not by its games (a retirement), and who lost it. */
+    readonly ending: Calls.State["ending"];
   }
 }

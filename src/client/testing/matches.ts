@@ -18,6 +18,8 @@ export interface SavedMatchOptions {
   /** When the first entry was made; each later one `secondsApart` after the one before. */
   startedAt?: number;
   secondsApart?: number;
+  /** What happens after the script, through the match's own operations: an umpire's call, say. */
+  then?: (c: Competition) => void;
 }
 
 /**
@@ -33,6 +35,7 @@ export function savedMatch(script: string, options: SavedMatchOptions = {}): Mat
   c.venue = options.venue;
   c.description = options.description;
   play(c, script);
+  options.then?.(c);
   const startedAt = options.startedAt ?? DEC_23;
   const apart = (options.secondsApart ?? 10) * 1000;
   // the log as the board makes it: each entry at its own moment

@@ -77,6 +77,14 @@ function storyOf(stats: MatchStats.Stats, names: readonly [string, string]): Mat
       row("Biggest lead", (f) => String(f.biggestLead)),
       row("Game points saved", (f) => String(f.gamePointsSaved)),
       row("Match points saved", (f) => String(f.matchPointsSaved)),
+      // where the umpire made calls on the players
+      ...(stats.calls
+        ? [
+            row("Time-outs", (f) => String(f.timeOuts)),
+            row("Cards", (f) => (f.cards.length ? f.cards.join(", ") : "none")),
+            row("Penalty points given away", (f) => String(f.penaltyPoints)),
+          ]
+        : []),
     ],
     deuces: `Deuces: ${stats.deuces}`,
     points: stats.games.map((game) => ({
@@ -85,6 +93,7 @@ function storyOf(stats: MatchStats.Stats, names: readonly [string, string]): Mat
         score: scoreOf(rally.score),
         server: names[rally.server],
         winner: rally.winner === PLAYER_1 ? 0 : 1,
+        ...(rally.cause ? { penalty: true } : {}),
       })),
     })),
   };

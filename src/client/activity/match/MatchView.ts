@@ -83,7 +83,13 @@ export namespace MatchView {
   /** One game's rallies: the score after each (home first), who served it and who won it. */
   export interface PointsGame {
     readonly title: string;
-    readonly rallies: readonly { readonly score: string; readonly server: string; readonly winner: 0 | 1 }[];
+    readonly rallies: readonly {
+      readonly score: string;
+      readonly server: string;
+      readonly winner: 0 | 1;
+      /** Given by a call, not played. */
+      readonly penalty?: boolean;
+    }[];
   }
 
   /** What the picture card shows. */

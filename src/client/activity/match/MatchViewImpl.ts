@@ -206,7 +206,7 @@ export class MatchViewImpl implements MatchView {
   }
 
   private pointsSection(page: MatchView.Page, story: MatchView.Story): HTMLElement {
-    const note = `Each rally: the score after it, ${page.names[0]} first, and who served it.`;
+    const note = `Each rally: the score after it, ${page.names[0]} first, and who served it; P a penalty point.`;
     this.pointsList.replaceChildren(
       el("p", "match-points-note", note),
       ...story.points.map((game) =>
@@ -221,8 +221,12 @@ export class MatchViewImpl implements MatchView {
               el(
                 "li",
                 `match-rally match-rally-${rally.winner === 0 ? "home" : "away"}`,
-                el("span", "match-rally-score", rally.score),
-                el("span", "visually-hidden", ", served by "),
+                el("span", "match-rally-score", rally.penalty ? `${rally.score} P` : rally.score),
+                el(
+                  "span",
+                  "visually-hidden",
+                  rally.penalty ? ", a penalty point, served by " : ", served by ",
+                ),
                 el("span", "match-rally-server", rally.server),
               ),
             ),
