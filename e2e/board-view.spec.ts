@@ -114,8 +114,8 @@ test("the menu opens under the upper band with the entries of the mode, from the
   const entries = await visibleEntries(page);
   expect(entries.map((entry) => entry.text)).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
   expect(entries[0].top).toBe(72);
-  // each entry is 96 px with its 1 px separating line under it
-  expect(entries.map((entry) => entry.height)).toEqual([97, 97, 97, 97]);
+  // each entry is 80 px with its 1 px separating line under it, so that five fit under the band
+  expect(entries.map((entry) => entry.height)).toEqual([81, 81, 81, 81]);
   for (let i = 1; i < entries.length; i++) {
     expect(entries[i].top).toBe(entries[i - 1].top + entries[i - 1].height);
   }
@@ -195,6 +195,7 @@ test("a game won hides the add buttons; the menu then offers the next game", asy
   expect((await visibleEntries(page)).map((entry) => entry.text)).toEqual([
     "Undo",
     "Next Game",
+    "Match Summary",
     "Settings",
     "Exit",
   ]);

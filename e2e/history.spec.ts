@@ -191,10 +191,10 @@ test.describe("the History screen", () => {
     const csvText = await textOf(csv);
     expect(csvText).toBe("\uFEFF" + HistoryTexts.toCsv(kept));
     // kept without their rallies, these have no statistics
-    const none = ",".repeat(17);
+    const none = ",".repeat(23);
     expect(csvText.split("\r\n")).toEqual([
       expect.stringMatching(
-        /^\uFEFFdate,time,sport,home,away,venue,description,games,home games won,away games won,winner,duration \(s\),duration,result,home won on serve,.*,deuces$/,
+        /^\uFEFFdate,time,sport,home,away,venue,description,games,home games won,away games won,winner,duration \(s\),duration,result,home won on serve,.*,away penalty points given away$/,
       ),
       `2026-12-23,16:05,Badminton,Ann <b>bold</b>,Bo,City Hall,Club final,22-20 21-15,2,0,Ann <b>bold</b>,1500,25 min 0 s,"Ann <b>bold</b> bt Bo 2-0 (22-20, 21-15)"${none}`,
       `2026-12-23,14:05,Table Tennis,Home,Away,,,11-9 3-5,1,0,unfinished,600,10 min 0 s,Home v Away 11-9 3-5 unfinished${none}`,
@@ -360,7 +360,7 @@ test("a match's venue and description go with it into the history, its share lin
     app.screen.getByRole("button", { name: "Download CSV" }).tap(),
   ]);
   expect((await textOf(csv)).split("\r\n")[1]).toMatch(
-    /^\d{4}-\d\d-\d\d,\d\d:\d\d,Others,Ann,Bo,City Hall,Club final,2-0,0,0,unfinished,\d+,\d+ s,Ann v Bo 2-0 unfinished,2,2,0,0,0,0,0,2,2,0,2,0,0,0,0,0,0$/,
+    /^\d{4}-\d\d-\d\d,\d\d:\d\d,Others,Ann,Bo,City Hall,Club final,2-0,0,0,unfinished,\d+,\d+ s,Ann v Bo 2-0 unfinished,2,2,0,0,0,0,0,2,2,0,2,0,0,0,0,0,0,0,0,,,0,0$/,
   );
   const [json] = await Promise.all([
     app.page.waitForEvent("download"),
@@ -409,6 +409,6 @@ test("a name a spreadsheet would run as a formula goes into the CSV as text", as
   ]);
   expect((await textOf(csv)).split("\r\n")[1]).toBe(
     "2026-12-23,14:05,Table Tennis,'\uFF1DHYPERLINK(1),' @SUM(A1),'-2+3,'+cmd,11-9 8-11 11-7,2,1,'\uFF1DHYPERLINK(1),754,12 min 34 s,\"'\uFF1DHYPERLINK(1) bt  @SUM(A1) 2-1 (11-9, 8-11, 11-7)\"" +
-      ",".repeat(17),
+      ",".repeat(23),
   );
 });

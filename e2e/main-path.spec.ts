@@ -67,14 +67,14 @@ test("Others: the settings open at once, and the drawn competition is settled by
   await board.add("right", 5);
   // 1-1 of two games: decided without a winner, so the board offers one more game
   await board.shows("Home 0 : 5 Away | game 2 | 1-1");
-  expect(await board.menu()).toEqual(["Undo", "Next Game", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Next Game");
   await board.add("left", 4);
   await expect(board.alert).toHaveText("Game Point");
   await board.add("left");
   await board.shows("Home 5 : 0 Away | game 3 | 2-1");
-  expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
 });
 
 test("a default sport opens its board by itself at the next launch", async ({ app }) => {

@@ -204,6 +204,8 @@ test.describe("the match page", () => {
     await expect(app.screen.locator(".board-menu-item").filter({ hasText: "Exit" })).toBeInViewport({
       ratio: 1,
     });
+    const label = app.screen.locator(".board-menu-item-label").filter({ hasText: "Match Summary" });
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await app.shot("match-board-menu-match-end");
     await board.choose("Match Summary");
     await expect(page.locator(".match-result")).toHaveText("Home bt Away 2-0 (11-0, 11-0)");

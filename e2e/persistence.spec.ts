@@ -138,7 +138,7 @@ test("undo reopens a won game and a won match, and steps back across Next Game",
   // undone, the next game takes its change of ends with it
   await board.choose("Undo");
   await board.shows("Home 11 : 0 Away | game 1 | 1-0");
-  expect(await board.menu()).toEqual(["Undo", "Next Game", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Undo");
   await board.shows("Home 10 : 0 Away | game 1 | 0-0");
@@ -149,7 +149,7 @@ test("undo reopens a won game and a won match, and steps back across Next Game",
   await board.choose("Next Game");
   await board.add("right", 11);
   await board.shows("Away 0 : 11 Home | game 2 | 0-2");
-  expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Undo");
   await board.shows("Away 0 : 10 Home | game 2 | 0-1");
@@ -232,7 +232,7 @@ test("the browser's Back then Forward in the middle of a game shows the match as
   await board.shows("Away 1 : 3 Home | game 2 | 0-1");
   await board.add("right", 8);
   await board.shows("Away 1 : 11 Home | game 2 | 0-2");
-  expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
 });
 
 test.describe("names typed on the board", () => {

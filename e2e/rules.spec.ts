@@ -161,7 +161,7 @@ test("table tennis: a best-of-5 match set on the settings form is played to its 
   await board.add("right", 6);
   await board.shows("Away 0 : 11 Home | game 5 | 2-3");
   await expect(info(app).last()).toHaveText("Games:11-0 0-11 11-0 0-11 11-0");
-  expect(await board.menu()).toEqual(["Undo", "Restart", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await app.shot("rules-best-of-5-end");
   // once played, the rule is only shown

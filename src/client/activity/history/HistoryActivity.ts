@@ -7,6 +7,7 @@ import { HistoryTexts } from "../../model/HistoryTexts";
 import { MatchHistory } from "../../model/MatchHistory";
 import type { HistoryStore } from "../../storage/HistoryStore";
 import { BaseActivity } from "../base/BaseActivity";
+import { WayBack } from "../base/WayBack";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { MatchPlace } from "../match/MatchPlace";
 import type { HistoryView } from "./HistoryView";
@@ -38,8 +39,8 @@ export class HistoryActivity extends BaseActivity {
   private view: HistoryView | undefined;
   private entries: MatchHistory.Entry[] = [];
   private stopped = false;
-  /** The way back is under way: the browser's step back lands a moment later. */
-  private leaving = false;
+  /** Taken once: the browser's step back lands a moment later. */
+  private readonly wayBack = new WayBack(this.clientFactory, () => new ChooseSportPlace());
   /** The newest matches drawn; older ones come a page at a time, when asked for. */
   private shownCount = HistoryActivity.PAGE;
 
@@ -172,13 +173,7 @@ export class HistoryActivity extends BaseActivity {
 
   /** To the screen behind, or to the choice of sport when the app was launched here. */
   private goBack(): void {
-    // a second press before the screen is left would step back once more, out of the app
-    if (this.leaving) return;
-    this.leaving = true;
-    const factory = this.clientFactory;
-    const history = factory.getHistory();
-    if (history.canGoBack()) history.back();
-    else factory.getPlaceController().goTo(new ChooseSportPlace(), { replace: true });
+    this.wayBack.take();
   }
 }
 

@@ -12,6 +12,7 @@ import { MatchHistory } from "../../model/MatchHistory";
 import { MatchRecord } from "../../model/MatchRecord";
 import { MatchStats } from "../../model/MatchStats";
 import { BaseActivity } from "../base/BaseActivity";
+import { WayBack } from "../base/WayBack";
 import { HistoryPlace } from "../history/HistoryPlace";
 import type { MatchPlace } from "./MatchPlace";
 import type { MatchView } from "./MatchView";
@@ -170,7 +171,7 @@ export class MatchActivity extends BaseActivity {
   private view: MatchView | undefined;
   private entry: MatchHistory.Entry | undefined;
   private page: MatchView.Page | undefined;
-  private leaving = false;
+  private readonly wayBack = new WayBack(this.clientFactory, () => new HistoryPlace());
 
   constructor(
     clientFactory: ClientFactory,
@@ -239,13 +240,7 @@ export class MatchActivity extends BaseActivity {
 
   /** To the screen behind, or to the history when the app was launched here. */
   private goBack(): void {
-    // a second press before the screen is left would step back once more, out of the app
-    if (this.leaving) return;
-    this.leaving = true;
-    const factory = this.clientFactory;
-    const history = factory.getHistory();
-    if (history.canGoBack()) history.back();
-    else factory.getPlaceController().goTo(new HistoryPlace(), { replace: true });
+    this.wayBack.take();
   }
 }
 
