@@ -16,4 +16,11 @@ export interface Activity {
    * has it. The screen shown before stays while it loads, and stays should it fail.
    */
   load?(): Promise<void> | undefined;
+
+  /**
+   * The browser is stepping away from this screen (its Back or Forward button, a phone's back
+   * gesture): answers whether to let it. The activity may ask the user first, or close something
+   * it has open and stay. Without this, every such step is let through.
+   */
+  leaveByHistory?(): boolean;
 }

@@ -62,6 +62,19 @@ describe("an activity loaded on entry", () => {
     expect([real.started, load.mock.calls.length]).toEqual([1, 2]);
   });
 
+  it.each([
+    [undefined, true],
+    [() => false, false],
+  ])("passes a step of the history to the real activity once it is there", async (guard, answer) => {
+    const real = { ...realActivity(), leaveByHistory: guard };
+    const lazy = new LazyActivity(() => Promise.resolve(real));
+    // nothing of the screen shows yet: nothing to keep
+    expect(lazy.leaveByHistory()).toBe(true);
+    lazy.start(panel());
+    await vi.waitFor(() => expect(real.started).toBe(1));
+    expect(lazy.leaveByHistory()).toBe(answer);
+  });
+
   it("hands a failed load to its error handler", async () => {
     const onError = vi.fn();
     new LazyActivity(() => Promise.reject(new Error("offline")), onError).start(panel());

@@ -49,6 +49,10 @@ export class LazyActivity implements Activity {
     return this.inner?.mayStop();
   }
 
+  leaveByHistory(): boolean {
+    return this.inner?.leaveByHistory?.() ?? true;
+  }
+
   private fetch(): Promise<Activity> {
     this.loading ??= this.loadActivity().then(
       (activity) => (this.inner = activity),

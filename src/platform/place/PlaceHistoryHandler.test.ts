@@ -144,6 +144,38 @@ describe("PlaceHistoryHandler", () => {
     expect(history.snapshot()).toEqual(["", "[HomePlace:]"]);
   });
 
+  it.each([
+    { answer: false, shows: "BoardPlace", snapshot: ["", "[BoardPlace:]"] },
+    { answer: true, shows: "default", snapshot: ["[]", "BoardPlace:"] },
+  ])(
+    "asks its guard before a step the history reports; $answer gives $shows",
+    ({ answer, shows, snapshot }) => {
+      const { handler, controller, history, entered, defaultPlace } = wired();
+      handler.handleCurrentHistory();
+      const board = new BoardPlace();
+      controller.goTo(board);
+      let asked = 0;
+      handler.setLeaveGuard(() => (asked++, answer));
+
+      history.back();
+
+      expect(asked).toBe(1);
+      expect(controller.getWhere()).toBe(shows === "default" ? defaultPlace : board);
+      expect(entered).toHaveLength(shows === "default" ? 3 : 2);
+      expect(history.snapshot()).toEqual(snapshot);
+    },
+  );
+
+  it("never asks its guard for the app's own moves or the launch", () => {
+    const { handler, controller } = wired("BoardPlace:");
+    handler.setLeaveGuard(() => {
+      throw new Error("asked");
+    });
+    handler.handleCurrentHistory();
+    controller.goTo(new HomePlace());
+    expect(controller.getWhere()).toBeInstanceOf(HomePlace);
+  });
+
   it("follows neither the bus nor the history once its registration is removed", () => {
     const { registration, controller, history, entered } = wired();
     controller.goTo(new BoardPlace());

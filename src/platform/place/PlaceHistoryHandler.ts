@@ -19,6 +19,7 @@ export class PlaceHistoryHandler {
   private defaultPlace: object | undefined;
   /** A place is being entered from the history's own token. */
   private entering = false;
+  private leaveGuard: () => boolean = () => true;
 
   constructor(
     private readonly mapper: PlaceHistoryMapper,
@@ -32,8 +33,16 @@ export class PlaceHistoryHandler {
     this.defaultPlace = defaultPlace;
     return combined(
       eventBus.addHandler(PlaceChangeEvent.TYPE, (event) => this.writeToken(event.place, event.replace)),
-      this.history.addValueChangeHandler((token) => this.enter(token)),
+      this.history.addValueChangeHandler((token) => this.stepTo(token)),
     );
+  }
+
+  /**
+   * Asked before a token the history reports (the browser's Back or Forward, a phone's back
+   * gesture) is entered: false keeps the screen that shows, and puts its entry back on top.
+   */
+  setLeaveGuard(guard: () => boolean): void {
+    this.leaveGuard = guard;
   }
 
   /** Enters the place that the history's current token names; at launch, the first screen. */
@@ -41,8 +50,20 @@ export class PlaceHistoryHandler {
     this.enter(this.history.getToken());
   }
 
+  private stepTo(token: string): void {
+    const current = this.controller?.getWhere();
+    if (current === undefined || this.leaveGuard()) return this.enter(token);
+    // the browser has already stepped: its entry for the screen that stays comes back as a new one
+    const kept = this.tokenOf(current);
+    if (kept !== undefined) this.history.newItem(kept);
+  }
+
+  private tokenOf(place: object): string | undefined {
+    return place === this.defaultPlace ? "" : this.mapper.getToken(place);
+  }
+
   private writeToken(place: object, replace: boolean): void {
-    const token = place === this.defaultPlace ? "" : this.mapper.getToken(place);
+    const token = this.tokenOf(place);
     if (token === undefined) {
       this.logger.warning(
         `No history token for a place of class ${place.constructor.name}; the history stays as it was`,

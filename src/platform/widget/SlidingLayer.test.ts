@@ -135,6 +135,26 @@ describe("SlidingLayer slides", () => {
     expect(layer.getContent()).toBeUndefined();
     expect(alert.isConnected).toBe(false);
   });
+
+  it.each([
+    ["in the middle of a slide", 100],
+    ["at rest", 2 * SLIDE_FALLBACK],
+  ])("clear %s empties the layer at once, drops the slide's end and takes the next request", (_, after) => {
+    const { layer, ends, slide } = mounted();
+    const alert = slide("alert");
+    vi.advanceTimersByTime(after);
+    const endsBefore = [...ends];
+    layer.clear();
+    expect(layer.isSliding()).toBe(false);
+    expect(layer.getContent()).toBeUndefined();
+    expect(alert?.isConnected).toBe(false);
+    const next = slide("next");
+    expect(next).toBeDefined();
+    vi.advanceTimersByTime(2 * SLIDE_FALLBACK);
+    expect(ends).toEqual([...endsBefore, "next"]);
+    expect(layer.getContent()).toBe(next);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe("SlidingLayer shown and hidden", () => {

@@ -31,6 +31,8 @@ export class SlidingLayer {
   ];
   private showing: 0 | 1 = 0;
   private sliding = false;
+  /** Ends the slide under way at once, without its `onEnd`. */
+  private cutSlide: (() => void) | undefined;
 
   constructor() {
     this.element = el("div", "sliding-layer", ...this.slots);
@@ -57,7 +59,7 @@ export class SlidingLayer {
     incoming.classList.remove(AT_RIGHT);
     outgoing.classList.add(AT_LEFT);
 
-    const finish = (): void => {
+    const settle = (): void => {
       ended.removeHandler();
       fallback.cancel();
       // the poses go with the transition, so nothing moves back into view
@@ -66,14 +68,28 @@ export class SlidingLayer {
       outgoing.classList.add(PARKED);
       outgoing.replaceChildren();
       this.sliding = false;
+      this.cutSlide = undefined;
+    };
+    const finish = (): void => {
+      settle();
       onEnd?.();
     };
+    this.cutSlide = settle;
     const ended = listen(incoming, "transitionend", (event) => {
       // a transition of the content itself bubbles up here too
       if (event.target === incoming && event.propertyName === "transform") finish();
     });
     const fallback = schedule(SLIDE_FALLBACK, finish);
     return true;
+  }
+
+  /**
+   * Empties the layer at once: a slide under way stops where it is (its `onEnd` never runs) and
+   * the next `slideIn` is taken.
+   */
+  clear(): void {
+    this.cutSlide?.();
+    this.slots[this.showing].replaceChildren();
   }
 
   isSliding(): boolean {
