@@ -1,7 +1,7 @@
 /**
- * How the board takes keys, whether it speaks, and how it shows deuce and names its calls: the
- * user's options, kept between runs. The saved form is a small versioned record, read back whole
- * or not at all.
+ * How the board takes keys, whether it speaks, how it shows deuce and names its calls, and when
+ * its clock starts: the user's options, kept between runs. The saved form is a small versioned
+ * record, read back whole or not at all.
  */
 export class BoardOptions {
   /** The board's keys work at all: arrows, Page keys, undo, menu, next game, clock, help. */
@@ -14,6 +14,8 @@ export class BoardOptions {
   deuceShows: BoardOptions.DeuceShows = "ad";
   /** The alerts say "Set Point" and "Game Point", or what the sport's umpires call. */
   calls: BoardOptions.Calls = "board";
+  /** The match clock starts by itself with the first point of each game. */
+  clockStartsWithPoint = true;
 
   copy(): BoardOptions {
     return Object.assign(new BoardOptions(), this);
@@ -22,7 +24,7 @@ export class BoardOptions {
 
 export namespace BoardOptions {
   /** The version of the saved form written now. */
-  export const VERSION = 2;
+  export const VERSION = 3;
 
   export type DeuceShows = "ad" | "score";
   export type Calls = "board" | "sport";
@@ -30,38 +32,45 @@ export namespace BoardOptions {
   const DEUCE_SHOWS: readonly string[] = ["ad", "score"];
   const CALLS: readonly string[] = ["board", "sport"];
 
-  /** The saved form, version 2. */
+  /** The saved form, version 3. */
   export interface Record {
-    readonly version: 2;
+    readonly version: 3;
     readonly remoteKeys: boolean;
     readonly swapKeys: boolean;
     readonly speakScore: boolean;
     readonly deuceShows: DeuceShows;
     readonly calls: Calls;
+    readonly clockStartsWithPoint: boolean;
   }
 
   export function toRecord(options: BoardOptions): Record {
-    const { remoteKeys, swapKeys, speakScore, deuceShows, calls } = options;
-    return { version: VERSION, remoteKeys, swapKeys, speakScore, deuceShows, calls };
+    const { remoteKeys, swapKeys, speakScore, deuceShows, calls, clockStartsWithPoint } = options;
+    return { version: VERSION, remoteKeys, swapKeys, speakScore, deuceShows, calls, clockStartsWithPoint };
   }
 
   /**
    * The options of a saved record, or none when it is not one this version can read: not an
    * object, an unknown version, a field missing or of the wrong kind. A record of version 1 had
-   * no deuce or call options: it gets the board's own ways.
+   * no deuce or call options: it gets the board's own ways. Versions 1 and 2 knew no clock option:
+   * their clock was started by hand, and it now starts with the first point, as on a new phone.
    */
   export function fromRecord(record: unknown): BoardOptions | undefined {
     if (typeof record !== "object" || record === null) return undefined;
     const fields = record as { readonly [key: string]: unknown };
-    if (fields.version !== 1 && fields.version !== VERSION) return undefined;
+    const { version } = fields;
+    if (version !== 1 && version !== 2 && version !== VERSION) return undefined;
     const { remoteKeys, swapKeys, speakScore } = fields;
     if (typeof remoteKeys !== "boolean" || typeof swapKeys !== "boolean" || typeof speakScore !== "boolean")
       return undefined;
     const options = Object.assign(new BoardOptions(), { remoteKeys, swapKeys, speakScore });
-    if (fields.version === 1) return options;
+    if (version === 1) return options;
     const { deuceShows, calls } = fields;
     if (typeof deuceShows !== "string" || !DEUCE_SHOWS.includes(deuceShows)) return undefined;
     if (typeof calls !== "string" || !CALLS.includes(calls)) return undefined;
-    return Object.assign(options, { deuceShows: deuceShows as DeuceShows, calls: calls as Calls });
+    Object.assign(options, { deuceShows: deuceShows as DeuceShows, calls: calls as Calls });
+    if (version === 2) return options;
+    const { clockStartsWithPoint } = fields;
+    if (typeof clockStartsWithPoint !== "boolean") return undefined;
+    return Object.assign(options, { clockStartsWithPoint });
   }
 }

@@ -34,12 +34,13 @@ describe("OptionsStore", () => {
     changed.swapKeys = true;
     options.save(changed);
     expect(JSON.parse(browser.items.get(OPTIONS_KEY)!)).toEqual({
-      version: 2,
+      version: 3,
       remoteKeys: true,
       swapKeys: true,
       speakScore: false,
       deuceShows: "ad",
       calls: "board",
+      clockStartsWithPoint: true,
     });
     const nextRun = new OptionsStore(new LocalStorage({ localStorage: browser }), new ScriptedDialogs());
     expect(nextRun.load().swapKeys).toBe(true);
@@ -53,7 +54,7 @@ describe("OptionsStore", () => {
 
   it.each([
     { case: "not JSON", text: "{remote" },
-    { case: "a later version", text: saved({ version: 3 } as never) },
+    { case: "a later version", text: saved({ version: 4 } as never) },
     { case: "a field of the wrong kind", text: saved({ swapKeys: "yes" } as never) },
   ])("sets $case aside under the backup key with one warning, and uses the defaults", ({ text }) => {
     const { browser, options, warnings } = store({ [OPTIONS_KEY]: text });
@@ -62,6 +63,14 @@ describe("OptionsStore", () => {
     expect(browser.items.get(OPTIONS_BACKUP_KEY)).toBe(text);
     expect(browser.items.has(OPTIONS_KEY)).toBe(false);
     expect(warnings()).toEqual([expect.stringContaining(`it is kept as "${OPTIONS_BACKUP_KEY}"`)]);
+  });
+
+  it("reads the options a version 1 record kept, with the clock starting at the first point", () => {
+    const { options, warnings } = store({ [OPTIONS_KEY]: saved({ remoteKeys: false, swapKeys: true }) });
+    expect(options.load()).toEqual(
+      Object.assign(new BoardOptions(), { remoteKeys: false, swapKeys: true, clockStartsWithPoint: true }),
+    );
+    expect(warnings()).toEqual([]);
   });
 
   it("tells the user, once, when the options cannot be kept past this run", () => {

@@ -246,7 +246,7 @@ describe("applying the form", () => {
     view.box("player1").setValue("  Ann ");
     view.box("player2").setValue("");
     view.box("venue").setValue("Hall <b>2</b>");
-    view.box("description").setValue("null");
+    view.box("description").setValue(" Null ");
     view.list("max_game").setValue("2");
     view.list("max_point").setValue("5");
     view.check().setValue(true);
@@ -254,11 +254,18 @@ describe("applying the form", () => {
     expect(competition.getPlayerName(PLAYER_1)).toBe("Ann");
     expect(competition.player2Name).toBe("");
     expect(competition.getPlayerName(PLAYER_2)).toBe("Away");
-    expect([competition.venue, competition.description]).toEqual(["Hall <b>2</b>", ""]);
+    expect([competition.venue, competition.description]).toEqual(["Hall <b>2</b>", "Null"]);
     expect(competition.rule).toMatchObject({ maxGame: 2, maxPoint: 5, hasDeuce: true });
     expect(factory.getSharedState().get("_competition")).toBe(competition);
     expect(history.getToken()).toBe("BoardPlace:");
     expect(DefaultSport.getOthers().rule).toMatchObject({ maxGame: 1, maxPoint: 3, hasDeuce: false });
+  });
+
+  it.each(["Null", "null", "NULL", "undefined"])("keeps the name %s as typed", (name) => {
+    const { view, activity, competition } = settingsFor(tableTennis);
+    view.box("player1").setValue(name);
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.getPlayerName(PLAYER_1)).toBe(name);
   });
 
   it("leaves a named sport's rule as it was when nothing was changed", () => {
@@ -312,10 +319,10 @@ describe("applying the form", () => {
 describe("normalizeText", () => {
   it.each([
     [undefined, ""],
-    ["null", ""],
-    ["NULL", ""],
-    ["Null", ""],
-    ["nUlL", ""],
+    // a name is what was typed: the word too
+    ["null", "null"],
+    ["NULL", "NULL"],
+    ["Null", "Null"],
     [" null", "null"],
     ["null ", "null"],
     ["  Ann  ", "Ann"],

@@ -73,6 +73,7 @@ const OPTION_KEYS = {
   remote_keys: "remoteKeys",
   swap_keys: "swapKeys",
   speak_score: "speakScore",
+  clock_from_point: "clockStartsWithPoint",
 } as const satisfies Record<string, keyof BoardOptions>;
 type OptionKey = keyof typeof OPTION_KEYS;
 /** The options chosen from a list, by settings key, with the values each may take. */
@@ -228,6 +229,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
   private applyForm(): void {
     const competition = this.competition;
     if (!competition) return;
+    // a name is whatever was typed, "Null" too; only the outer blanks go
     competition.setPlayerName(PLAYER_1, normalizeText(this.getValue("player1")));
     competition.setPlayerName(PLAYER_2, normalizeText(this.getValue("player2")));
     competition.venue = normalizeText(this.getValue("venue"));
@@ -294,10 +296,9 @@ function withValue(values: readonly number[], value: number | undefined): number
   return [...values, value].sort((a, b) => a - b);
 }
 
-/** No text, or the word NULL in any case, is the empty text; any other text loses its outer blanks. */
+/** No text is the empty text; any text loses its outer blanks and is otherwise kept as typed. */
 export function normalizeText(text: unknown): string {
-  if (typeof text !== "string" || text.toUpperCase() === "NULL") return "";
-  return text.trim();
+  return typeof text === "string" ? text.trim() : "";
 }
 
 /** A decimal whole number within 32 bits (an optional minus, then digits), or 1 for anything else. */

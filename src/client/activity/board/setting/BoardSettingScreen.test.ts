@@ -27,6 +27,7 @@ const DEFAULT_OPTIONS = [
   "Speak Score=not ticked",
   "At Deuce Show=ad",
   "Calls=board",
+  "Clock Starts With Point=ticked",
 ];
 
 /** The app's one settings view, kept between visits as the client factory keeps it. */
@@ -220,18 +221,30 @@ describe("the app's key and voice options on the settings screen", () => {
     await tapOn(control.element.querySelector(".m-checkbox-label")!);
   };
 
-  /** The rows of the key and voice options. */
-  const keyRows = () => form().filter((row) => /^(Remote Keys|Swap Keys|Speak Score)=/.test(row));
+  /** The rows of the key, voice and clock options. */
+  const keyRows = () =>
+    form().filter((row) => /^(Remote Keys|Swap Keys|Speak Score|Clock Starts With Point)=/.test(row));
 
   it("saves each option the moment it is flipped; Cancel does not take it back", async () => {
     const { factory, history } = open(competitionOf(squash));
     await flipOption("swap_keys");
     await flipOption("remote_keys");
-    expect(keyRows()).toEqual(["Remote Keys=not ticked", "Swap Keys=ticked", "Speak Score=not ticked"]);
+    await flipOption("clock_from_point");
+    expect(keyRows()).toEqual([
+      "Remote Keys=not ticked",
+      "Swap Keys=ticked",
+      "Speak Score=not ticked",
+      "Clock Starts With Point=not ticked",
+    ]);
     expect(await tapOn(view.cancelButton.element)).toBe(true);
     expect(history.getToken()).toBe("BoardPlace:");
     const options = factory.getOptionsStore().load();
-    expect([options.remoteKeys, options.swapKeys, options.speakScore]).toEqual([false, true, false]);
+    expect([options.remoteKeys, options.swapKeys, options.speakScore, options.clockStartsWithPoint]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it("shows the saved options at the next visit", () => {
@@ -241,7 +254,12 @@ describe("the app's key and voice options on the settings screen", () => {
     factory.getOptionsStore().save(options);
     // the same view, loaded again
     new BoardSettingActivity(factory).start(display);
-    expect(keyRows()).toEqual(["Remote Keys=ticked", "Swap Keys=not ticked", "Speak Score=ticked"]);
+    expect(keyRows()).toEqual([
+      "Remote Keys=ticked",
+      "Swap Keys=not ticked",
+      "Speak Score=ticked",
+      "Clock Starts With Point=ticked",
+    ]);
   });
 
   it("turns speech on inside the tap that ticks Speak Score, and off again", async () => {
@@ -258,7 +276,7 @@ describe("the app's key and voice options on the settings screen", () => {
     env.speech.available = false;
     env.factory.putSharedState("_competition", competitionOf(others));
     new BoardSettingActivity(env.factory).start(display);
-    expect(keyRows().at(-1)).toBe("Speak Score=not ticked (locked)");
+    expect(keyRows().at(-2)).toBe("Speak Score=not ticked (locked)");
   });
 
   it("saves the choice of what deuce shows and how the calls are worded the moment it is made", () => {
@@ -273,7 +291,7 @@ describe("the app's key and voice options on the settings screen", () => {
     }
     const options = factory.getOptionsStore().load();
     expect([options.deuceShows, options.calls]).toEqual(["score", "sport"]);
-    expect(form().slice(-2)).toEqual(["At Deuce Show=score", "Calls=sport"]);
+    expect(form().slice(-3, -1)).toEqual(["At Deuce Show=score", "Calls=sport"]);
   });
 
   it("stops following the boxes when the screen is left", async () => {

@@ -83,12 +83,13 @@ describe("the form's layout", () => {
       "Scoring: list of 2",
       "Change Ends: check box",
       'button "Set as default sport"',
-      'heading "Keys and Voice"',
+      'heading "Keys, Voice and Clock"',
       "Remote Keys: check box",
       "Swap Keys: check box",
       "Speak Score: check box",
       "At Deuce Show: list of 2",
       "Calls: list of 2",
+      "Clock Starts With Point: check box",
     ]);
   });
 

@@ -63,7 +63,7 @@ export class BoardSettingViewImpl implements BoardSettingView {
     this.defaultSportButton.element.classList.add("board-setting-default-sport");
     this.form.addControlRow(this.defaultSportButton.element);
     // the app's own options, not the competition's: they apply at once and outlast the match
-    this.form.addControlRow(el("h2", "board-setting-section", "Keys and Voice"));
+    this.form.addControlRow(el("h2", "board-setting-section", "Keys, Voice and Clock"));
     this.addRow("remote_keys", "Remote Keys", new MCheckboxV2());
     this.addRow("swap_keys", "Swap Keys", new MCheckboxV2());
     this.addRow("speak_score", "Speak Score", new MCheckboxV2());
@@ -83,6 +83,7 @@ export class BoardSettingViewImpl implements BoardSettingView {
         ["As the sport calls them", "sport"],
       ]),
     );
+    this.addRow("clock_from_point", "Clock Starts With Point", new MCheckboxV2());
 
     this.scroll = new ScrollArea(this.form.element, { horizontal: false });
     const element = el("div", "board-setting", this.header.element, this.scroll.element);
