@@ -167,6 +167,13 @@ export class RecordingBoardView implements BoardView {
   interval = "none";
   readonly timer = new RecordingTimer();
   liveStatus = "";
+  undoAvailable = false;
+  /** "Match to Chen Wei, 3-2", or empty. */
+  result = "";
+  /** The match's wall-clock span as given: [start, end] (end absent while it is played). */
+  matchSpan: [number, number | undefined] = [0, undefined];
+  /** What `closeOpen` finds open, topmost first; each call closes one. */
+  readonly open: string[] = [];
   /** Runs inside `showAlert`, to act as a user would while the alert shows. */
   onAlert: (() => void) | undefined;
 
@@ -316,6 +323,23 @@ export class RecordingBoardView implements BoardView {
     this.notices.push(text);
     this.record(`showNotice(${text})`);
   }
+  hideNotice(text: string): void {
+    this.record(`hideNotice(${text})`);
+  }
+  setUndoAvailable(available: boolean): void {
+    this.undoAvailable = available;
+  }
+  setMatchResult(text: string): void {
+    this.result = text;
+  }
+  setMatchSpan(startedAt: number, endedAt?: number): void {
+    this.matchSpan = [startedAt, endedAt];
+  }
+  closeOpen(): boolean {
+    const closed = this.open.shift();
+    if (closed !== undefined) this.record(`closeOpen(${closed})`);
+    return closed !== undefined;
+  }
   getTimer() {
     return this.timer;
   }
@@ -337,6 +361,8 @@ export class RecordingBoardView implements BoardView {
 export class RecordingTimer {
   resets = 0;
   pauses = 0;
+  starts = 0;
+  reopens = 0;
   state: TimerWidget.State = { elapsed: 0, running: false, blinking: false, stopped: false };
   private readonly changed = new Emitter<void>();
 
@@ -347,6 +373,15 @@ export class RecordingTimer {
   pause(blink: boolean): void {
     this.pauses++;
     this.state = { ...this.state, running: false, blinking: blink, stopped: !this.state.running };
+  }
+  start(): void {
+    this.starts++;
+    this.state = { ...this.state, running: true, blinking: false, stopped: false };
+  }
+  reopen(): void {
+    this.reopens++;
+    if (this.state.running) return;
+    this.state = { ...this.state, stopped: false, blinking: this.state.elapsed > 0 };
   }
   getState(): TimerWidget.State {
     return { ...this.state };

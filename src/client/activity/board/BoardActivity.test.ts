@@ -486,6 +486,12 @@ describe("exit", () => {
     ["0-0 after its only point was taken back goes without a question", ["l", BoardAction.UNDO], [], true],
     ["3-0 asks, and yes goes back", ["l", "l", "l"], [true], true],
     ["3-0 asks, and no leaves everything", ["l", "l", "l"], [false], false],
+    [
+      "a won match goes without a question: it is in the history already",
+      [...Array<"l">(11).fill("l"), BoardAction.NEXT_GAME, ...Array<"l">(11).fill("l")],
+      [],
+      true,
+    ],
   ] as const)("%s", (_name, actions, answers, leaves) => {
     const env = boardFor(tableTennis, { answers: [...answers] });
     env.press(...actions);
@@ -502,6 +508,140 @@ describe("exit", () => {
     env.bridge.pressBack();
     expect(env.dialogs.shown).toEqual(["Are you sure to exit?"]);
     expect(env.history.getToken()).toBe("ChooseSportPlace:");
+  });
+
+  it("the back key first closes what is open over the board, one thing a press, and only then asks", () => {
+    const env = boardFor(tableTennis, { answers: [false] });
+    env.press("r");
+    env.view.open.push("key list", "menu");
+    env.bridge.pressBack();
+    env.bridge.pressBack();
+    expect(env.dialogs.shown).toEqual([]);
+    expect(env.view.calls.filter((call) => call.startsWith("closeOpen"))).toEqual([
+      "closeOpen(key list)",
+      "closeOpen(menu)",
+    ]);
+    env.bridge.pressBack();
+    expect(env.dialogs.shown).toEqual(["Are you sure to exit?"]);
+    expect(env.history.getToken()).toBe("BoardPlace:");
+  });
+});
+
+describe("the browser's Back on the board", () => {
+  it.each([
+    { answer: false, leaves: false, kept: 0 },
+    { answer: true, leaves: true, kept: 1 },
+  ])("with a point played asks as the back key does: $answer lets it go", ({ answer, leaves, kept }) => {
+    const env = boardFor(tableTennis, { answers: [answer] });
+    env.press("l", "l", "r");
+    expect(env.activity.leaveByHistory()).toBe(leaves);
+    expect(env.dialogs.shown).toEqual(["Are you sure to exit?"]);
+    const store = env.factory.getMatchStore();
+    expect(store.history.entries()).toHaveLength(kept);
+    // a match left stays saved no more: it went into the history
+    expect(store.load() === undefined).toBe(leaves);
+    expect(env.factory.getSharedState().has("_competition")).toBe(!leaves);
+  });
+
+  it("closes what is open first and stays, without a question", () => {
+    const env = boardFor(tableTennis);
+    env.press("l");
+    env.view.open.push("menu");
+    expect(env.activity.leaveByHistory()).toBe(false);
+    expect(env.dialogs.shown).toEqual([]);
+  });
+
+  it("goes without a question at 0-0, and lets through the step back of an Exit already agreed to", () => {
+    const env = boardFor(tableTennis, { answers: [true] });
+    expect(env.activity.leaveByHistory()).toBe(true);
+    const again = boardFor(tableTennis, { answers: [true] });
+    again.press("l", BoardAction.EXIT);
+    expect(again.dialogs.shown).toEqual(["Are you sure to exit?"]);
+    expect(again.activity.leaveByHistory()).toBe(true);
+    expect(again.dialogs.shown).toHaveLength(1);
+  });
+});
+
+describe("the clock", () => {
+  it("starts with the first point of each game, and leaves a clock paused later in the game alone", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press("l");
+    expect([view.timer.starts, view.timer.state.running]).toEqual([1, true]);
+    view.timer.tap();
+    press("r");
+    expect([view.timer.starts, view.timer.state.running]).toEqual([1, false]);
+    press(...times("l", 10), BoardAction.NEXT_GAME, "r");
+    expect([view.timer.starts, view.timer.state.running]).toEqual([2, true]);
+  });
+
+  it("is left to a tap when the option is off", () => {
+    const view = new RecordingBoardView();
+    const env = testFactory({ BoardViewImpl: () => view });
+    const options = env.factory.getOptionsStore().load();
+    options.clockStartsWithPoint = false;
+    env.factory.getOptionsStore().save(options);
+    const activity = new BoardActivity(env.factory);
+    activity.start(new FakePanel());
+    activity.handleAction(BoardAction.ADD_POINT_LEFT);
+    expect([view.timer.starts, view.timer.state.running]).toEqual([0, false]);
+  });
+
+  it("taken back with a game's winning point, takes taps again and blinks", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(...times("l", 11));
+    expect(view.timer.state).toMatchObject({ running: false });
+    view.timer.state.elapsed = 61_000;
+    press(BoardAction.UNDO);
+    expect(view.timer.reopens).toBe(1);
+    expect(view.timer.state).toMatchObject({ running: false, stopped: false, blinking: true });
+    // a point taken back inside a game leaves the clock be
+    press("r", "r", BoardAction.UNDO);
+    expect(view.timer.reopens).toBe(1);
+  });
+
+  it("gives the view the match's span: from the first point on, and to the win", () => {
+    const { view, press, times, clock } = boardFor(tableTennis);
+    expect(view.matchSpan).toEqual([0, undefined]);
+    const start = clock.now;
+    press("l");
+    expect(view.matchSpan).toEqual([start, undefined]);
+    clock.now += 600_000;
+    press(...times("l", 10), BoardAction.NEXT_GAME);
+    clock.now += 600_000;
+    press(...times("l", 11));
+    expect(view.matchSpan).toEqual([start, clock.now]);
+  });
+});
+
+describe("what the board offers", () => {
+  it("Undo while there is something to take back", () => {
+    const { view, press } = boardFor(tableTennis);
+    expect(view.undoAvailable).toBe(false);
+    press("l");
+    expect(view.undoAvailable).toBe(true);
+    press(BoardAction.UNDO);
+    expect(view.undoAvailable).toBe(false);
+  });
+
+  it("the result across the board once the match is won, the winner's games first, gone on restart", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press(BoardAction.SWITCH_SIDE, ...times("r", 11), BoardAction.NEXT_GAME, ...times("l", 11));
+    press(BoardAction.NEXT_GAME);
+    expect(view.result).toBe("");
+    view.presenter?.handleAction(BoardAction.RENAME_RIGHT, new BoardView.NameChangedEvent("Chen Wei"));
+    press(...times("r", 11));
+    expect(view.result).toBe("Match to Chen Wei, 2-1");
+    press(BoardAction.RESTART);
+    expect(view.result).toBe("");
+  });
+
+  it("takes the first-server notice away with the first point of the match", () => {
+    const { view, press } = boardFor(tableTennis);
+    press("l");
+    expect(view.calls).toContain(`hideNotice(${FIRST_SERVER_NOTICE})`);
+    view.calls.length = 0;
+    press("r");
+    expect(view.calls.filter((call) => call.startsWith("hideNotice"))).toEqual([]);
   });
 });
 
@@ -670,13 +810,14 @@ describe("live score", () => {
     };
     press("l", "l", "r");
     expect(publish).toHaveBeenCalledTimes(3);
-    expect(last()).toBe("2-1 left 0 clock false");
+    // the first point started the clock
+    expect(last()).toBe("2-1 left 0 clock true");
     // two services each: the away player serves the third and fourth points
     expect(publish.mock.lastCall?.[0].server).toBe(PLAYER_2);
     press(BoardAction.SWITCH_SIDE);
-    expect(last()).toBe("2-1 left 1 clock false");
-    view.timer.tap();
     expect(last()).toBe("2-1 left 1 clock true");
+    view.timer.tap();
+    expect(last()).toBe("2-1 left 1 clock false");
     expect(publish.mock.lastCall?.[0].changedAt).toBe(factory.now());
   });
 
@@ -714,7 +855,11 @@ describe("keys, and what the board says", () => {
     keys.press(" ");
     keys.press("x");
     expect(view.keys).toEqual([POINT_LEFT, POINT_RIGHT, UNDO, MENU, CLOCK]);
-    expect(view.keyHelp[0]).toEqual({ keys: "← or Page Up", does: "Point to the left player" });
+    expect(view.keyHelp[0]).toEqual({
+      keys: "← or Page Up",
+      does: "Point to the left player",
+      doesUpright: "Point to the top player",
+    });
     activity.onStop();
     expect(keys.handlerCount).toBe(0);
   });

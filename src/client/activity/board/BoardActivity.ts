@@ -56,6 +56,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private store!: MatchStore;
   /** Set when this visit ends: a view that outlives it may still report a delayed action. */
   private stopped = false;
+  /** Set once the user has agreed to leave: the step back that follows is let through. */
+  private leaving = false;
   /** Keeps the screen on while the match shown is still being played. */
   private screenOn: HandlerRegistration | undefined;
   private options!: BoardOptions;
@@ -89,7 +91,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.refreshBoard();
     this.askFirstServer();
     this.matchChanged();
-    this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.exit()));
+    // the back key closes what is open over the board first; on the bare board it asks to leave
+    this.otherRegistrations.add(
+      factory.getBridge().addBackButtonHandler(() => {
+        if (!this.view.closeOpen()) this.exit();
+      }),
+    );
     this.widgetRegistrations.add(this.view.getTimer().addChangeHandler(() => this.matchChanged()));
     this.otherRegistrations.add(this.store.addChangeHandler((record) => this.adopt(record)));
     // the view outlives this visit: an interval must not count on without its board, and a change
@@ -116,6 +123,17 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.openSettings();
       }
     }
+  }
+
+  /**
+   * The browser steps back from the board (its Back button, a phone's back gesture): as the back
+   * key, it first closes what is open; on the bare board it asks, and a yes leaves the match as
+   * Exit does.
+   */
+  leaveByHistory(): boolean {
+    if (this.leaving || this.stopped) return true;
+    if (this.view.closeOpen()) return false;
+    return this.agreeToLeave();
   }
 
   handleAction(action: BoardAction, event?: BoardView.NameChangedEvent): void {
@@ -222,6 +240,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (!undone) return false;
     // the point that gave the interval may be the one taken back
     this.view.closeInterval();
+    // a game taken up again is played on: its clock takes taps again, and blinks while it waits
+    if (undone === "win") this.view.getTimer().reopen();
     // taking back a change of ends takes it back at once: played again, it comes again
     this.showEnds();
     this.currentGame = this.competition.currentGame();
@@ -338,11 +358,20 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.setAdding(side, true);
     try {
       const player = side === "left" ? this.leftPlayer : this.rightPlayer;
+      const firstOfMatch = !this.competition.hasPoints();
+      const firstOfGame = this.currentGame.points.length === 0;
       this.competition.startedAt ||= this.clientFactory.now();
       // a point played ends any interval
       this.view.closeInterval();
       const game = this.currentGame;
       const outcome = this.competition.rally(player, this.clientFactory.now());
+      if (firstOfGame) this.startClockWithPlay();
+      if (firstOfMatch) {
+        // the first server is chosen for good now
+        this.view.hideNotice(FIRST_SERVER_NOTICE);
+        this.showMatchSpan();
+      }
+      this.view.setUndoAvailable(true);
       this.showScores(true);
       this.showServer();
       if (outcome && "winner" in outcome) {
@@ -368,6 +397,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     }
   }
 
+  /** The clock starts with the first point of each game, unless the option leaves it to a tap. */
+  private startClockWithPlay(): void {
+    const timer = this.view.getTimer();
+    if (this.options.clockStartsWithPoint && !timer.getState().running) timer.start();
+  }
+
   private showBreak(pause: Breaks.Break | undefined, note: string): void {
     if (!pause) return;
     if (pause.changeEnds) this.view.showChangeEnds();
@@ -381,6 +416,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** The rally won the game, and perhaps the match: the games won count up and the clock holds. */
   private finishGame(): void {
+    // the moment the match may end: its duration stops here
+    this.competition.updatedAt = this.clientFactory.now();
     this.showGamesWon(true);
     this.refreshBoard();
     this.view.getTimer().pause(false);
@@ -406,20 +443,29 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     });
   }
 
-  /**
-   * Asks first whenever a point was played in any game; a confirmed exit ends the match, which goes
-   * into the history as it stands and is saved no more. Back to the screen before, or to the choice
-   * of sport when the board was the first screen of the run.
-   */
+  /** Leaves the board, once the user agrees: back to the screen before, or to the choice of sport. */
   private exit(): void {
+    if (!this.agreeToLeave()) return;
     const factory = this.clientFactory;
-    if (this.competition.hasPoints() && !factory.getDialogs().confirm("Are you sure to exit?")) return;
+    if (factory.getHistory().canGoBack()) factory.getHistory().back();
+    else factory.getPlaceController().goTo(new ChooseSportPlace(), { replace: true });
+  }
+
+  /**
+   * Asks first whenever a point was played in a match still to be won (a won one is in the
+   * history already); a yes ends the match, which goes into the history as it stands and is saved
+   * no more. Answers whether to leave.
+   */
+  private agreeToLeave(): boolean {
+    const factory = this.clientFactory;
+    const unfinished = this.competition.hasPoints() && this.competition.getWinner() === undefined;
+    if (unfinished && !factory.getDialogs().confirm("Are you sure to exit?")) return false;
+    this.leaving = true;
     this.view.getTimer().pause(false);
     this.store.finish(this.record());
     const shared = factory.getSharedState();
     for (const key of ["_competition", "_current_game", "_swap_side"] as const) shared.delete(key);
-    if (factory.getHistory().canGoBack()) factory.getHistory().back();
-    else factory.getPlaceController().goTo(new ChooseSportPlace(), { replace: true });
+    return true;
   }
 
   /** A blank name shows as "Home" or "Away" at once. */
@@ -447,7 +493,25 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     view.setHasDeuce(competition.rule.hasDeuce);
     view.setCap(competition.rule.cap);
     view.setPlayedGames(competition.playedGames().join(" "));
+    view.setUndoAvailable(competition.hasPoints());
     this.showServer();
+  }
+
+  /** "Match to Chen Wei, 3-2", the winner's games first; nothing while the match is played. */
+  private resultText(): string {
+    const { competition } = this;
+    const winner = competition.getWinner();
+    if (winner === undefined) return "";
+    const won = competition.getGamesWon(winner);
+    const lost = competition.getGamesWon(Competition.other(winner));
+    return `Match to ${competition.getPlayerName(winner)}, ${won}-${lost}`;
+  }
+
+  /** From the first point on to now, or to the moment a won match was decided. */
+  private showMatchSpan(): void {
+    const { competition } = this;
+    const won = competition.getWinner() !== undefined;
+    this.view.setMatchSpan(competition.startedAt, won ? competition.updatedAt : undefined);
   }
 
   /** Before the first point of a match, a word on how to choose its first server. */
@@ -544,11 +608,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     else this.view.markRightWinner();
   }
 
+  /** The mode, and with it the result across the board once the match is won. */
   private showMode(): void {
     const won = this.competition.getWinner() !== undefined;
     if (won) this.view.showCompetitionEnd();
     else if (this.currentGame.getWinner() !== undefined) this.view.showGameEnd();
     else this.view.showGameStart();
+    this.view.setMatchResult(this.resultText());
+    this.showMatchSpan();
     this.keepScreenOn(!won);
   }
 

@@ -41,4 +41,14 @@ describe("BoardKeys", () => {
     expect(line(false)).toBe("← or Page Up");
     expect(line(true)).toBe("→ or Page Down");
   });
+
+  it("says top and bottom for the sides of an upright board, left and right otherwise", () => {
+    const sides = BoardKeys.help(options())
+      .filter((entry) => entry.doesUpright !== undefined)
+      .map((entry) => [entry.does, entry.doesUpright]);
+    expect(sides).toEqual([
+      ["Point to the left player", "Point to the top player"],
+      ["Point to the right player", "Point to the bottom player"],
+    ]);
+  });
 });

@@ -36,8 +36,8 @@ export class BoardKeys {
       ? ["→ or Page Down", "← or Page Up"]
       : ["← or Page Up", "→ or Page Down"];
     return [
-      { keys: left, does: "Point to the left player" },
-      { keys: right, does: "Point to the right player" },
+      { keys: left, does: "Point to the left player", doesUpright: "Point to the top player" },
+      { keys: right, does: "Point to the right player", doesUpright: "Point to the bottom player" },
       { keys: "Backspace or U", does: "Undo" },
       { keys: "M", does: "Menu" },
       { keys: "N", does: "Next game" },

@@ -42,6 +42,11 @@ export interface BoardView {
   setPlayedGames(games: string): void;
   /** The serve mark on the server's side, or none while no game is being played. */
   setServer(server: BoardView.Server | undefined): void;
+  /**
+   * Slides the text in over the board for a moment. It holds up nothing: a tap on an add-point
+   * button more than a moment after the point that raised it puts it away and counts; one sooner
+   * is taken for a double tap, refused, and shown to be.
+   */
   showAlert(text: string, styleClass: string): void;
   /**
    * "Change Ends", in the style of the alerts; when it is tapped or has left, the view sends
@@ -58,8 +63,25 @@ export interface BoardView {
   /** "Interval" counting `seconds` down, with a note beside the count; it never holds up play. */
   showInterval(seconds: number, note: string): void;
   closeInterval(): void;
-  /** A short notice that blocks nothing. */
+  /** A short notice that blocks nothing; a new one takes its place, with its own time. */
   showNotice(text: string): void;
+  /** Takes the notice away at once, if it is the one with this text. */
+  hideNotice(text: string): void;
+  /** The Undo button on the board, offered while there is something to take back. */
+  setUndoAvailable(available: boolean): void;
+  /** "Match to Chen Wei, 3-2" across the board once the match is won; the empty text takes it away. */
+  setMatchResult(text: string): void;
+  /**
+   * The wall-clock span of the match, for its whole duration in the info panel: from its first
+   * point (0: none yet) to its end, or on to now while it is played.
+   */
+  setMatchSpan(startedAt: number, endedAt?: number): void;
+  /**
+   * Closes what lies open over the board, the topmost first: the key list, the menu, a name being
+   * typed (dropped), an alert (a change of ends then happens at once), the interval. Answers false
+   * when the board was bare.
+   */
+  closeOpen(): boolean;
   /**
    * Does what the key stands for, as the tap on the control it stands for would: nothing while an
    * alert, the menu (but for its own key), a screen transition or a name being typed holds the board.
@@ -67,7 +89,10 @@ export interface BoardView {
   handleKey(action: BoardView.KeyAction): void;
   /** The key list that the help key shows: each line a key and what it does. */
   setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void;
-  getTimer(): Pick<TimerWidget, "reset" | "pause" | "getState" | "restore" | "addChangeHandler">;
+  getTimer(): Pick<
+    TimerWidget,
+    "reset" | "pause" | "start" | "reopen" | "getState" | "restore" | "addChangeHandler"
+  >;
   /** The small live-score mark: off, connecting, connected, or the problem in words. */
   setLiveStatus(status: LiveScoreService.Status): void;
 }
@@ -103,10 +128,11 @@ export namespace BoardView {
     KEY_HELP,
   }
 
-  /** One line of the key list: the keys, and what they do. */
+  /** One line of the key list: the keys, and what they do; upright, where the sides are top and bottom. */
   export interface KeyHelpLine {
     readonly keys: string;
     readonly does: string;
+    readonly doesUpright?: string;
   }
 
   /** A player's name as confirmed in the edit box: exactly as typed, possibly empty. */

@@ -10,7 +10,7 @@ import { DefaultSport } from "../../model/constant/DefaultSport";
 import { shownText } from "../../widget/board/led/led.testing";
 import { BoardAction } from "./BoardAction";
 import { BoardView, type BoardPresenter } from "./BoardView";
-import { BoardViewImpl } from "./BoardViewImpl";
+import { BoardViewImpl, TAP_GUARD } from "./BoardViewImpl";
 
 // the sheets that put the overlay and the menu over the board, so the test DOM can tell what covers what
 const sheets = [
@@ -62,7 +62,7 @@ function board({ settled = true } = {}) {
     all(".board-menu-item").find((item) => item.textContent === text)!;
   /** The alert text on the overlay, while the overlay is drawn. */
   const alertShown = (): string | null =>
-    canBeTouched(overlay) ? (overlay.querySelector(".board-alert")?.textContent ?? null) : null;
+    drawn(overlay) ? (overlay.querySelector(".board-alert")?.textContent ?? null) : null;
   return {
     view,
     presenter,
@@ -89,6 +89,9 @@ function slideEnds(content: Element): void {
 }
 
 const size = (element: HTMLElement): [string, string] => [element.style.width, element.style.height];
+
+/** Drawn on the page: attached, and neither it nor anything around it hidden. */
+const drawn = (element: Element): boolean => element.isConnected && element.closest("[hidden]") === null;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -171,6 +174,24 @@ describe("BoardViewImpl layout on a 800 × 480 screen", () => {
     expect(size(one(".board-menu-item .iconButton"))).toEqual(["80px", "80px"]);
   });
 
+  it("puts Undo, 72 px, in the middle of a 96 px cell right of the left add button, an empty cell mirroring it", () => {
+    const { one, all } = board();
+    const undo = one(".board-undo");
+    expect(size(undo)).toEqual(["72px", "72px"]);
+    const cell = undo.parentElement!;
+    expect([cell.style.width, cell.style.paddingLeft, cell.style.paddingTop]).toEqual([
+      "96px",
+      "12px",
+      "12px",
+    ]);
+    expect(cell.previousElementSibling?.contains(one(".add-score"))).toBe(true);
+    const right = all(".board-lower .cell-row-right > .cell");
+    expect(right.map((c) => [c.style.width, c.childElementCount])).toEqual([
+      ["144px", 1],
+      ["96px", 0],
+    ]);
+  });
+
   it("mirrors the right-hand side: its name and add button lean to the right", () => {
     const { all } = board();
     const [left, right] = all(".player-info");
@@ -209,8 +230,9 @@ describe("BoardViewImpl laid out for a phone held upright, 360 × 640", () => {
     // the strip's width less the serve mark's 44 px box beside the name
     ["each name, never under a finger's size", ".player-name-label", ["216px", "44px"]],
     ["each add button", ".iconButton.add", ["100px", "100px"]],
-    ["each games-won panel", ".board-games-won", ["76px", "76px"]],
-    ["the game column", ".game-info", ["52px", "96px"]],
+    ["each games-won panel, under the add column's width", ".board-games-won", ["92px", "92px"]],
+    ["the game column", ".game-info", ["57px", "96px"]],
+    ["Undo", ".board-undo", ["72px", "72px"]],
   ] as const)("gives %s its size", (_, selector, expected) => {
     const { all } = upright();
     const found = all(selector);
@@ -218,14 +240,25 @@ describe("BoardViewImpl laid out for a phone held upright, 360 × 640", () => {
     for (const element of found) expect(size(element)).toEqual(expected);
   });
 
-  it("puts each add button beside its own player's score, and the games won between the players", () => {
+  it("puts each player's games won beside the name, the add button under them, in the player's own row", () => {
     const { all } = upright();
-    const [top, , , bottom] = all(".board-band").slice(2);
-    expect(all(".board-player-left .iconButton.add")).toHaveLength(1);
-    expect(all(".board-player-right .iconButton.add")).toHaveLength(1);
-    expect(top.querySelector(".player-info")).not.toBe(bottom?.querySelector(".player-info"));
-    expect(all(".board-centre .board-games-won")).toHaveLength(2);
+    for (const row of [".board-player-left", ".board-player-right"]) {
+      const column = all(`${row} .board-side-column`);
+      expect(column).toHaveLength(1);
+      // top to bottom: the games won, then the add button at the thumb
+      expect(Array.from(column[0].children, (child) => child.classList[0])).toEqual([
+        "led-panel",
+        "vertical-box",
+      ]);
+      expect(column[0].querySelector(".iconButton.add")).not.toBeNull();
+      expect(column[0].style.width).toBe("100px");
+    }
+    expect(all(".board-player-left .board-games-won")[0]).not.toBe(
+      all(".board-player-right .board-games-won")[0],
+    );
     expect(all(".board-centre .game-info")).toHaveLength(1);
+    expect(all(".board-centre .board-games-won")).toHaveLength(0);
+    expect(all(".board-centre .board-undo")).toHaveLength(1);
     expect(all(".board-games-dash").filter((dash) => dash.isConnected)).toHaveLength(0);
   });
 
@@ -342,6 +375,7 @@ describe("BoardViewImpl shows what the controller tells it", () => {
       "Max Point:11 Cap:15",
       "Has Deuce:Yes",
       "Games:11-9 14-12",
+      "Match:",
     ]);
   });
 
@@ -555,7 +589,7 @@ describe("BoardViewImpl menu", () => {
 describe("BoardViewImpl alerts", () => {
   it("slides in at once, holds 800 ms after the slide, then slides out and hides", () => {
     const { view, overlay, alertShown } = board();
-    expect(canBeTouched(overlay)).toBe(false);
+    expect(drawn(overlay)).toBe(false);
 
     view.showAlert("Deuce", "alertDeuce");
     expect(alertShown()).toBe("Deuce");
@@ -573,11 +607,11 @@ describe("BoardViewImpl alerts", () => {
     const leaving = Array.from(overlay.querySelectorAll(".board-alert-layer"));
     expect(leaving).toHaveLength(2);
     const empty = leaving.find((layer) => layer.childElementCount === 0)!;
-    expect(canBeTouched(overlay)).toBe(true);
+    expect(drawn(overlay)).toBe(true);
 
     vi.advanceTimersByTime(SLIDE_DURATION);
     slideEnds(empty);
-    expect(canBeTouched(overlay)).toBe(false);
+    expect(drawn(overlay)).toBe(false);
     expect(alertShown()).toBeNull();
   });
 
@@ -587,7 +621,7 @@ describe("BoardViewImpl alerts", () => {
     vi.advanceTimersByTime(SLIDE_FALLBACK + ALERT_HOLD - 1);
     expect(alertShown()).toBe("Game Point");
     vi.advanceTimersByTime(1 + SLIDE_FALLBACK);
-    expect(canBeTouched(overlay)).toBe(false);
+    expect(drawn(overlay)).toBe(false);
   });
 
   it("drops an alert asked for while the first is still sliding in", () => {
@@ -603,15 +637,15 @@ describe("BoardViewImpl alerts", () => {
     }
     expect([...seen]).toEqual(["Deuce"]);
     expect(overlay.querySelector(".alertSetPoint")).toBeNull();
-    expect(canBeTouched(overlay)).toBe(false);
+    expect(drawn(overlay)).toBe(false);
   });
 
-  it("lies over the whole board while it shows, and the board's buttons take no taps", async () => {
-    const { view, root, presenter, overlay, leftAdd, rightAdd, menuButton, menuLayer } = board();
+  it("lies over the whole board, drawn after the bands, but takes no tap: the menu and the clock work under it", async () => {
+    const { view, root, overlay, menuButton, menuEntries } = board();
     view.showAlert("Deuce", "alertDeuce");
 
-    // drawn after the three bands, the interval and the choice band, over the whole of the positioned board
-    expect(Array.from(root.children).indexOf(overlay)).toBe(5);
+    // drawn after the three bands, the interval, the choice band and the result, over the whole board
+    expect(Array.from(root.children).indexOf(overlay)).toBe(6);
     expect(getComputedStyle(root).position).toBe("relative");
     const style = getComputedStyle(overlay);
     expect([style.position, style.left, style.top, style.width, style.height]).toEqual([
@@ -621,30 +655,87 @@ describe("BoardViewImpl alerts", () => {
       "100%",
       "100%",
     ]);
-    expect(canBeTouched(overlay)).toBe(true);
+    expect(canBeTouched(overlay)).toBe(false);
+    expect(canBeTouched(overlay.querySelector(".board-alert")!)).toBe(false);
 
-    await tapOn(leftAdd);
-    await tapOn(rightAdd);
+    expect(await tapOn(view.getTimer().element)).toBe(true);
+    expect(view.getTimer().running).toBe(true);
     await tapOn(menuButton);
-    expect(presenter.actions).toEqual([]);
-    expect(menuLayer()).toBeNull();
-
-    vi.advanceTimersByTime(SLIDE_FALLBACK + ALERT_HOLD + SLIDE_FALLBACK);
-    await tapOn(leftAdd);
-    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    // the menu acts on the board as it is now: the alert is put away
+    expect(drawn(overlay)).toBe(false);
   });
 
-  it("covers the board from construction until its first empty slide has ended", async () => {
-    const { presenter, overlay, leftAdd } = board({ settled: false });
-    expect(canBeTouched(overlay)).toBe(true);
-    expect(overlay.querySelector(".board-alert")).toBeNull();
+  it("refuses a tap on an add button within 300 ms of the point that raised it, with a shake, and takes one after", async () => {
+    const { view, presenter, leftAdd, rightAdd, alertShown } = board();
+    view.showAlert("Set Point", "alertSetPoint");
+    vi.advanceTimersByTime(TAP_GUARD - 1);
     await tapOn(leftAdd);
+    await tapOn(rightAdd);
     expect(presenter.actions).toEqual([]);
+    expect([leftAdd.classList.contains("add-refused"), rightAdd.classList.contains("add-refused")]).toEqual([
+      true,
+      true,
+    ]);
+    expect(alertShown()).toBe("Set Point");
 
-    vi.advanceTimersByTime(SLIDE_FALLBACK);
-    expect(canBeTouched(overlay)).toBe(false);
+    vi.advanceTimersByTime(1);
     await tapOn(leftAdd);
     expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+    // put away at once, so the next point's alert can come
+    expect(alertShown()).toBeNull();
+    view.showAlert("Deuce", "alertDeuce");
+    expect(alertShown()).toBe("Deuce");
+  });
+
+  it("keeps each alert's hold to itself: an alert put away and another shown is not cut short", async () => {
+    const { view, leftAdd, alertShown } = board();
+    view.showAlert("Set Point", "alertSetPoint");
+    vi.advanceTimersByTime(SLIDE_FALLBACK + 500);
+    await tapOn(leftAdd);
+    view.showAlert("Deuce", "alertDeuce");
+    // the first alert's hold ends now; the second one stays its own 800 ms after its slide
+    vi.advanceTimersByTime(300);
+    expect(alertShown()).toBe("Deuce");
+    vi.advanceTimersByTime(SLIDE_FALLBACK + ALERT_HOLD - 300 - 1);
+    expect(alertShown()).toBe("Deuce");
+    vi.advanceTimersByTime(1 + SLIDE_FALLBACK);
+    expect(alertShown()).toBeNull();
+  });
+
+  it("lets the board be played from construction on, the first empty slide put away", async () => {
+    const { presenter, overlay, leftAdd } = board({ settled: false });
+    expect(overlay.querySelector(".board-alert")).toBeNull();
+    await tapOn(leftAdd);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+    expect(drawn(overlay)).toBe(false);
+    vi.advanceTimersByTime(SLIDE_FALLBACK);
+    expect(drawn(overlay)).toBe(false);
+  });
+
+  it("fits its text to the band's width, from a tenth of the height", () => {
+    const { view, overlay } = board();
+    view.layout(390, 844);
+    const widths: Record<string, number> = {};
+    // the test DOM lays nothing out: the band is as wide as 80 % of the board, the text 0.6 em a letter
+    const spy = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains("board-alert") ? 312 : 0;
+    });
+    const wide = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const text = this.textContent ?? "";
+      widths[text] = parseFloat(this.style.fontSize);
+      return Math.max(312, Math.ceil(0.6 * text.length * parseFloat(this.style.fontSize)));
+    });
+    view.showAlert("Game Point", "alertGamePoint");
+    spy.mockRestore();
+    wide.mockRestore();
+    const label = overlay.querySelector<HTMLElement>(".board-alert")!;
+    expect(parseFloat(label.style.fontSize)).toBeLessThan(84);
+    expect(Math.ceil(0.6 * 10 * parseFloat(label.style.fontSize))).toBeLessThanOrEqual(312);
   });
 
   it("shows the text as written, never as markup", () => {
@@ -706,15 +797,12 @@ describe("BoardViewImpl serve mark", () => {
     ]);
   });
 
-  it("sends CHANGE_SERVER for a tap on the receiver's ring and CHANGE_BOX for the server's ball, but not while an alert covers the board", async () => {
+  it("sends CHANGE_SERVER for a tap on the receiver's ring and CHANGE_BOX for the server's ball", async () => {
     const { view, root, presenter } = board();
     view.setServer({ side: "left", choosing: true });
     await tapOn(root.querySelector(".serve-choice:not([hidden])")!);
     await tapOn(root.querySelector(".serve-indicator:not([hidden])")!);
     expect(presenter.actions).toEqual([[BoardAction.CHANGE_SERVER], [BoardAction.CHANGE_BOX]]);
-    view.showAlert("Deuce", "alertDeuce");
-    await tapOn(root.querySelector(".serve-indicator:not([hidden])")!);
-    expect(presenter.actions).toHaveLength(2);
   });
 });
 
@@ -747,6 +835,23 @@ describe("BoardViewImpl change of ends and intervals", () => {
     view.showChangeEnds();
     expect(presenter.actions).toEqual([[BoardAction.ENDS_CHANGED]]);
   });
+
+  it.each([
+    ["left", BoardAction.ADD_POINT_RIGHT],
+    ["right", BoardAction.ADD_POINT_LEFT],
+  ] as const)(
+    "a tap on the %s add button while it shows switches the sides, then scores for the player who stood there",
+    async (side, action) => {
+      const { view, presenter, leftAdd, rightAdd, alertShown } = board();
+      view.showChangeEnds();
+      vi.advanceTimersByTime(TAP_GUARD);
+      await tapOn(side === "left" ? leftAdd : rightAdd);
+      expect(presenter.actions).toEqual([[BoardAction.ENDS_CHANGED], [action]]);
+      expect(alertShown()).toBeNull();
+      vi.advanceTimersByTime(3 * SLIDE_FALLBACK + ALERT_HOLD);
+      expect(presenter.actions).toHaveLength(2);
+    },
+  );
 
   it("counts an interval down across the middle band and leaves the add-point buttons to play on", async () => {
     const { view, root, presenter, leftAdd } = board();
@@ -822,15 +927,18 @@ describe("BoardViewImpl keys", () => {
     expect(document.activeElement).toBe(menuButton);
   });
 
-  it("does nothing while an alert shows, and again once it has gone", () => {
-    const { view, presenter, overlay } = board();
+  it("refuses a point key right after an alert's point, as a tap, and takes it after", () => {
+    const { view, presenter, leftAdd, alertShown } = board();
     view.showAlert("Deuce", "alertDeuce");
-    for (const action of [POINT_LEFT, MENU, CLOCK, KEY_HELP]) view.handleKey(action);
-    expect([presenter.actions, view.isMenuOpen(), view.getTimer().running]).toEqual([[], false, false]);
-    vi.advanceTimersByTime(SLIDE_FALLBACK + ALERT_HOLD + SLIDE_FALLBACK);
-    expect(canBeTouched(overlay)).toBe(false);
+    view.handleKey(POINT_LEFT);
+    expect(presenter.actions).toEqual([]);
+    expect(leftAdd.classList.contains("add-refused")).toBe(true);
+    view.handleKey(CLOCK);
+    expect(view.getTimer().running).toBe(true);
+    vi.advanceTimersByTime(TAP_GUARD);
     view.handleKey(POINT_LEFT);
     expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
+    expect(alertShown()).toBeNull();
   });
 
   it("does nothing while a name is being edited, even with the focus elsewhere", async () => {
@@ -893,6 +1001,168 @@ describe("BoardViewImpl keys", () => {
     view.setKeyHelp([{ keys: "→ or Page Down", does: "Point to the left player" }]);
     expect(view.isKeyHelpShown()).toBe(false);
     expect(list.querySelector("th")?.textContent).toBe("→ or Page Down");
+  });
+});
+
+describe("BoardViewImpl guides the umpire", () => {
+  it("puts Next Game in place of the add buttons once a game is won, and neither once the match is", async () => {
+    const { view, presenter, all, leftAdd, rightAdd } = board();
+    const nextGame = all(".add-score-next-game");
+    expect(nextGame).toHaveLength(2);
+    expect(nextGame.map(drawn)).toEqual([false, false]);
+    view.showGameEnd();
+    expect([drawn(leftAdd), drawn(rightAdd), ...nextGame.map(drawn)]).toEqual([false, false, true, true]);
+    expect(nextGame.map((button) => button.textContent)).toEqual(["Next Game", "Next Game"]);
+    await tapOn(nextGame[1]);
+    expect(presenter.actions).toEqual([[BoardAction.NEXT_GAME]]);
+    view.showCompetitionEnd();
+    expect([drawn(leftAdd), drawn(rightAdd), ...nextGame.map(drawn)]).toEqual([false, false, false, false]);
+    view.showGameStart();
+    expect([drawn(leftAdd), drawn(rightAdd), ...nextGame.map(drawn)]).toEqual([true, true, false, false]);
+  });
+
+  it("offers Undo on the board while there is something to take back", async () => {
+    const { view, presenter, one } = board();
+    const undo = one(".board-undo");
+    expect(drawn(undo)).toBe(false);
+    view.setUndoAvailable(true);
+    expect([drawn(undo), undo.getAttribute("role"), undo.getAttribute("aria-label")]).toEqual([
+      true,
+      "button",
+      "Undo",
+    ]);
+    await tapOn(undo);
+    expect(presenter.actions).toEqual([[BoardAction.UNDO]]);
+    view.setUndoAvailable(false);
+    expect(drawn(undo)).toBe(false);
+  });
+
+  it("keeps Undo clear of the alerts' band and of the result", () => {
+    const { view, one } = board();
+    view.setUndoAvailable(true);
+    view.showAlert("Game Point", "alertGamePoint");
+    // the band is the middle of the board; Undo is in the lower band, under nothing that takes taps
+    expect(one(".board-undo").closest(".board-lower")).not.toBeNull();
+    expect(canBeTouched(one(".board-undo"))).toBe(true);
+    view.layout(390, 844);
+    expect(one(".board-undo").closest(".board-centre")).not.toBeNull();
+    const result = one(".board-result");
+    // upright, the result stands over the game number's row but leaves Undo's cell free
+    expect([result.style.width, result.style.left]).toEqual([`${390 - 109}px`, "0px"]);
+  });
+
+  it("shows the match's result across the board, as text, until it is taken away", () => {
+    const { view, one } = board();
+    const result = one(".board-result");
+    expect(drawn(result)).toBe(false);
+    view.setMatchResult("Match to <i>Chen Wei</i>, 3-2");
+    expect([drawn(result), result.textContent, result.querySelector("i")]).toEqual([
+      true,
+      "Match to <i>Chen Wei</i>, 3-2",
+      null,
+    ]);
+    expect(result.getAttribute("role")).toBe("status");
+    expect(canBeTouched(result)).toBe(false);
+    view.setMatchResult("");
+    expect(drawn(result)).toBe(false);
+  });
+
+  it("tells the match's whole duration in the info panel, on to now while played, fixed once won", () => {
+    const clock = { now: 10_000_000 };
+    const view = new BoardViewImpl(800, 480, () => clock.now);
+    document.body.append(view.getRootPanel());
+    const matchTime = () => view.getRootPanel().querySelector(".competitionInfo-match-time")!.textContent;
+    view.setMatchSpan(0);
+    expect(matchTime()).toBe("00:00:00");
+    view.setMatchSpan(clock.now - 65_000);
+    expect(matchTime()).toBe("00:01:05");
+    // it moves on as the clock is drawn
+    view.getTimer().start();
+    clock.now += 60_000;
+    vi.advanceTimersByTime(200);
+    expect(matchTime()).toBe("00:02:05");
+    view.setMatchSpan(clock.now - 3_600_000, clock.now - 600_000);
+    clock.now += 600_000;
+    vi.advanceTimersByTime(200);
+    expect(matchTime()).toBe("00:50:00");
+  });
+
+  it("gives a notice its own time: one shown soon after another stays its full six seconds", () => {
+    const { view, one } = board();
+    view.showNotice("Storage is unavailable");
+    vi.advanceTimersByTime(4000);
+    view.showNotice("Who serves first?");
+    vi.advanceTimersByTime(5999);
+    expect([one(".board-notice").textContent, drawn(one(".board-notice"))]).toEqual([
+      "Who serves first?",
+      true,
+    ]);
+    vi.advanceTimersByTime(1);
+    expect(drawn(one(".board-notice"))).toBe(false);
+  });
+
+  it("takes a notice away when told, only if it is the one with that text", () => {
+    const { view, one } = board();
+    view.showNotice("Storage is unavailable");
+    view.hideNotice("Who serves first?");
+    expect(drawn(one(".board-notice"))).toBe(true);
+    view.hideNotice("Storage is unavailable");
+    expect(drawn(one(".board-notice"))).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("closes what is open, the topmost first, and answers false on the bare board", async () => {
+    const { view, all, presenter, alertShown } = board();
+    view.setKeyHelp([{ keys: "?", does: "This list" }]);
+    view.showInterval(60, "");
+    view.handleKey(BoardView.KeyAction.KEY_HELP);
+    await tapOn(all(".player-name-label")[0]);
+    const box = all(".player-name-edit")[0] as HTMLInputElement;
+    box.value = "Lee";
+    view.openMenu();
+
+    const closed: string[] = [];
+    const state = () =>
+      [
+        view.isKeyHelpShown() && "keys",
+        view.isMenuOpen() && "menu",
+        drawn(box) && "name",
+        alertShown() !== null && "alert",
+        drawn(view.getRootPanel().querySelector(".interval")!) && "interval",
+      ].filter(Boolean);
+    expect(state()).toEqual(["keys", "menu", "name", "interval"]);
+    while (view.closeOpen()) closed.push(state().join(" "));
+    expect(closed).toEqual(["menu name interval", "name interval", "interval", ""]);
+    // the name typed was dropped, as by its cross
+    expect(all(".player-name-label")[0].textContent).toBe("Player");
+    expect(presenter.actions).toEqual([]);
+  });
+
+  it("closes an alert for the back key, a change of ends then switching the sides at once", () => {
+    const { view, presenter, alertShown } = board();
+    view.showChangeEnds();
+    expect(view.closeOpen()).toBe(true);
+    expect(alertShown()).toBeNull();
+    expect(presenter.actions).toEqual([[BoardAction.ENDS_CHANGED]]);
+    expect(view.closeOpen()).toBe(false);
+  });
+
+  it("says top and bottom in the key list of an upright board, left and right lying", () => {
+    const { view, one } = board();
+    view.setKeyHelp([
+      { keys: "←", does: "Point to the left player", doesUpright: "Point to the top player" },
+    ]);
+    view.handleKey(BoardView.KeyAction.KEY_HELP);
+    const text = () => one(".board-key-help td").textContent;
+    expect(text()).toBe("Point to the left player");
+    view.layout(390, 844);
+    expect([text(), view.isKeyHelpShown(), one(".board-key-help").style.fontSize]).toEqual([
+      "Point to the top player",
+      true,
+      "16px",
+    ]);
+    view.layout(844, 390);
+    expect(text()).toBe("Point to the left player");
   });
 });
 

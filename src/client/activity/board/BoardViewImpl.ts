@@ -1,6 +1,7 @@
 import { isInTransition } from "../../../platform/display/AnimatedDisplay";
 import { asButton, el, setSize, setVisible } from "../../../platform/dom/element";
-import { schedule } from "../../../platform/timer/Timer";
+import { fitText } from "../../../platform/dom/fitText";
+import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import { onTap } from "../../../platform/touch/tap";
 import { keepingFocus } from "../../../platform/dom/focus";
 import { cellRow, layer as boxLayer, verticalBox, type CellRow } from "../../../platform/widget/Box";
@@ -27,6 +28,13 @@ import "./board.css";
 const ALERT_HOLD = 800;
 /** How long a notice stays: long enough to read a sentence. */
 const NOTICE_HOLD = 6000;
+/**
+ * How long after a point that raised an alert a tap on an add-point button is taken for the same
+ * finger twice: long enough for a double tap, too short for the next rally.
+ */
+export const TAP_GUARD = 300;
+/** The least size of the alert's and the result's text, however long it is. */
+const MIN_BAND_FONT = 16;
 
 const animation = (animate: boolean): LEDWidget.Animation =>
   animate ? LEDWidget.Animation.FLASH_TWICE : LEDWidget.Animation.NONE;
@@ -63,7 +71,17 @@ export class BoardViewImpl implements BoardView {
   private readonly rightGamesWon = gamesWonPanel();
   private readonly dash = el("div", "board-games-dash", "-");
   private readonly gamesLine = el("div", "board-games-line");
+  private readonly undoButton = el("div", "iconButton undo board-undo");
+  private readonly result = el("div", "board-result");
   private readonly overlay = new SlidingLayer();
+  /** Counts the alerts shown: a hold that ends, or a slide out, is only for the alert it was set for. */
+  private alertId = 0;
+  /** Set for a moment after a point raised an alert: a tap on an add-point button then is refused. */
+  private tapGuarded = false;
+  private tapGuardTimer: TimerHandle | undefined;
+  private noticeTimer: TimerHandle | undefined;
+  private matchStartedAt = 0;
+  private matchEndedAt: number | undefined;
   private readonly interval = new IntervalWidget(0, 0, 0);
   private readonly setChoice = new ChoiceBandWidget();
   /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
@@ -78,11 +96,19 @@ export class BoardViewImpl implements BoardView {
   private mode = BoardViewImpl.ViewMode.GAME_START;
   private presenter: BoardPresenter | undefined;
 
-  /** Builds the board for a display of `width` × `height`. */
-  constructor(width: number, height: number) {
+  /** Builds the board for a display of `width` × `height`; `wallClock` tells the match's duration. */
+  constructor(
+    width: number,
+    height: number,
+    private readonly wallClock: () => number = () => Date.now(),
+  ) {
     this.menuButton = el("div", "iconButton menu board-menu-button");
     asButton(this.menuButton, "Menu");
     this.menuButton.setAttribute("aria-expanded", "false");
+    asButton(this.undoButton, "Undo");
+    setVisible(this.undoButton, false);
+    this.result.setAttribute("role", "status");
+    setVisible(this.result, false);
     this.rightPlayerInfo.alignRight();
     this.rightAddScore.buttonLine.classList.add("board-align-right");
     this.rootPanel = verticalBox(width, height);
@@ -94,12 +120,14 @@ export class BoardViewImpl implements BoardView {
     this.overlay.slideIn(this.buildAlertLayer(), () => this.overlay.setVisible(false));
 
     // these live as long as the view, which lives as long as the app
-    onTap(this.leftAddScore.addButton, () => this.sendFromBoard(BoardAction.ADD_POINT_LEFT));
-    onTap(this.rightAddScore.addButton, () => this.sendFromBoard(BoardAction.ADD_POINT_RIGHT));
-    onTap(this.liveStatus.element, () => this.sendFromBoard(BoardAction.OPEN_LIVE_SCORE));
-    onTap(this.menuButton, (tap) => {
-      if (!this.overlay.isVisible()) this.openMenu(tap.byKey);
-    });
+    onTap(this.leftAddScore.addButton, () => this.addPoint("left"));
+    onTap(this.rightAddScore.addButton, () => this.addPoint("right"));
+    onTap(this.leftAddScore.nextGameButton, () => this.send(BoardAction.NEXT_GAME));
+    onTap(this.rightAddScore.nextGameButton, () => this.send(BoardAction.NEXT_GAME));
+    onTap(this.undoButton, () => this.send(BoardAction.UNDO));
+    onTap(this.liveStatus.element, () => this.send(BoardAction.OPEN_LIVE_SCORE));
+    onTap(this.menuButton, (tap) => this.openMenu(tap.byKey));
+    this.timer.addTimeShownHandler(() => this.showMatchTime());
     this.leftPlayerInfo.addNameChangedHandler((event) => {
       this.leftAddScore.setPlayerName(event.name);
       this.send(BoardAction.RENAME_LEFT, event);
@@ -109,16 +137,15 @@ export class BoardViewImpl implements BoardView {
       this.send(BoardAction.RENAME_RIGHT, event);
     });
     for (const info of [this.leftPlayerInfo, this.rightPlayerInfo]) {
-      onTap(info.serveMark, () => this.sendFromBoard(BoardAction.CHANGE_BOX));
-      onTap(info.serveChoice, () => this.sendFromBoard(BoardAction.CHANGE_SERVER));
+      onTap(info.serveMark, () => this.send(BoardAction.CHANGE_BOX));
+      onTap(info.serveChoice, () => this.send(BoardAction.CHANGE_SERVER));
     }
     this.setChoice.addChosenHandler((index) =>
-      this.sendFromBoard(index === 0 ? BoardAction.SET_ONE : BoardAction.SET_TWO),
+      this.send(index === 0 ? BoardAction.SET_ONE : BoardAction.SET_TWO),
     );
+    // only the Change Ends band takes a finger: the sides switch at once
     onTap(this.overlay.element, () => {
-      if (!this.changeEndsPending) return;
-      this.changeEnds();
-      this.overlay.slideIn(this.buildAlertLayer(), () => this.overlay.setVisible(false));
+      if (this.changeEndsPending) this.dismissAlert();
     });
   }
 
@@ -144,7 +171,12 @@ export class BoardViewImpl implements BoardView {
       this.setChoice.resize(width, height - intervalTop - this.lowerHeight, choiceFontSize(width, height));
       this.setChoice.element.style.top = `${intervalTop}px`;
       this.setChoice.element.style.left = "0";
-      const layers: HTMLElement[] = [this.interval.element, this.setChoice.element, this.overlay.element];
+      const layers: HTMLElement[] = [
+        this.interval.element,
+        this.setChoice.element,
+        this.result,
+        this.overlay.element,
+      ];
       if (this.menu) {
         this.layoutMenu(this.menu);
         layers.push(this.menu.layer);
@@ -153,9 +185,28 @@ export class BoardViewImpl implements BoardView {
         this.notice.style.fontSize = noticeFontSize(width, height);
         layers.push(this.notice);
       }
+      if (this.keyHelp) {
+        this.keyHelp.style.fontSize = keyHelpFontSize(width, height);
+        this.fillKeyHelp(this.keyHelp);
+        layers.push(this.keyHelp);
+      }
       this.rootPanel.replaceChildren(...bands, ...layers);
+      this.fitResult();
       this.keepFocusInMenu(this.isMenuOpen());
     });
+  }
+
+  private isPortrait(): boolean {
+    return this.screenWidth < this.screenHeight;
+  }
+
+  /** The result band over the board, in whole pixels. */
+  private placeResult(left: number, top: number, width: number, height: number): void {
+    const { style } = this.result;
+    style.left = `${left}px`;
+    style.top = `${top}px`;
+    setSize(this.result, width, height);
+    style.lineHeight = `${height}px`;
   }
 
   private landscapeBands(width: number, height: number): HTMLElement[] {
@@ -188,8 +239,10 @@ export class BoardViewImpl implements BoardView {
     middle.addRight(playerWidth, this.rightPlayerInfo.element);
     middle.addCentre(gameWidth, this.gameInfo.element);
 
-    // lower band
+    // lower band: the add buttons at the edges, Undo beside the left one (a cell as wide stays
+    // empty on the right, so the games won stay in the middle)
     const addWidth = lowerHeight + Math.trunc(0.5 * lowerHeight);
+    const undoCell = lowerHeight;
     this.leftAddScore.resize(addWidth, lowerHeight);
     this.rightAddScore.resize(addWidth, lowerHeight);
     this.leftGamesWon.resize(lowerHeight, lowerHeight);
@@ -200,8 +253,15 @@ export class BoardViewImpl implements BoardView {
     this.gamesLine.replaceChildren(this.leftGamesWon.element, this.dash, this.rightGamesWon.element);
     const lower = cellRow(width, lowerHeight);
     lower.addLeft(addWidth, this.leftAddScore.element);
+    this.placeUndo(lower.addLeft(undoCell), undoCell, lowerHeight, Math.trunc(0.75 * lowerHeight));
     lower.addRight(addWidth, this.rightAddScore.element);
-    lower.addCentre(width - 2 * addWidth, this.gamesLine);
+    lower.addRight(undoCell);
+    lower.addCentre(width - 2 * (addWidth + undoCell), this.gamesLine);
+
+    // the result across the middle of the board, where the alerts come
+    const resultHeight = Math.max(MIN_CONTROL, Math.trunc(0.3 * middleHeight));
+    const resultTop = upperHeight + Math.floor((middleHeight - resultHeight) / 2);
+    this.placeResult(Math.trunc(0.05 * width), resultTop, width - 2 * Math.trunc(0.05 * width), resultHeight);
 
     // in the upper band, under the overlay, which takes its taps too while an alert shows
     this.liveStatus.resize(Math.max(10, Math.floor(upperHeight / 5)));
@@ -236,41 +296,55 @@ export class BoardViewImpl implements BoardView {
     this.liveStatus.resize(Math.max(10, Math.floor(infoHeight / 5)));
     info.element.append(this.liveStatus.element);
 
-    // each player: the name over the score, the add-point button beside the score at the right edge
+    // each player: the name over the score; at the right edge, beside the name, the games won, and
+    // under them, at the thumb, the add-point button
     const nameHeight = Math.max(MIN_CONTROL, Math.trunc(0.2 * playerHeight));
     const addSide = Math.min(playerHeight - nameHeight, Math.trunc(0.28 * width));
     const scoreWidth = width - addSide;
-    const player = (group: PlayerInfoWidgetGroup, add: AddScoreWidget, name: string): HTMLElement => {
+    const gamesSide = Math.trunc(Math.min(addSide, playerHeight - addSide - MIN_CONTROL / 4) / 1.08);
+    const player = (
+      group: PlayerInfoWidgetGroup,
+      gamesWon: LEDPanelWidget,
+      add: AddScoreWidget,
+      name: string,
+    ): HTMLElement => {
       group.resize(scoreWidth, playerHeight, nameHeight);
+      gamesWon.resize(gamesSide, gamesSide);
       add.resize(addSide, addSide);
       const row = cellRow(width, playerHeight);
       row.addLeft(scoreWidth, group.element);
-      const cell = row.addRight(addSide, add.element);
-      cell.style.paddingTop = `${nameHeight + Math.floor((playerHeight - nameHeight - addSide) / 2)}px`;
+      row.addRight(addSide, gamesWon.element, add.element).classList.add("board-side-column");
       return band(row, name);
     };
 
-    // between the players: the games won on either side of the game number
-    const gamesSide = Math.trunc(0.8 * centreHeight);
-    const gamesCell = gamesSide + 2 * Math.trunc(0.04 * gamesSide);
-    const gameWidth = Math.trunc(0.55 * centreHeight);
-    const spacing = Math.trunc(0.25 * centreHeight);
-    this.leftGamesWon.resize(gamesSide, gamesSide);
-    this.rightGamesWon.resize(gamesSide, gamesSide);
+    // between the players: the game number, and Undo at the thumb's side
+    const gameWidth = Math.trunc(0.6 * centreHeight);
     this.gameInfo.resize(gameWidth, centreHeight);
     const centre = cellRow(width, centreHeight);
-    const gamesTop = `${Math.floor((centreHeight - gamesCell) / 2)}px`;
-    centre.addCentre(gamesCell, this.leftGamesWon.element).style.paddingTop = gamesTop;
-    centre.addCentre(gameWidth + 2 * spacing, this.gameInfo.element).style.paddingLeft = `${spacing}px`;
-    centre.addCentre(gamesCell, this.rightGamesWon.element).style.paddingTop = gamesTop;
+    centre.addLeft(addSide);
+    const undoSide = Math.min(Math.trunc(0.75 * centreHeight), Math.trunc(0.8 * addSide));
+    this.placeUndo(centre.addRight(addSide), addSide, centreHeight, undoSide);
+    centre.addCentre(gameWidth, this.gameInfo.element);
+    // the result over the game number's row, leaving Undo free
+    const centreTop = clockHeight + infoHeight + playerHeight;
+    this.placeResult(0, centreTop, width - addSide, centreHeight);
 
     return [
       band(top, "board-upper"),
       band(info, "board-info"),
-      player(this.leftPlayerInfo, this.leftAddScore, "board-player-left"),
+      player(this.leftPlayerInfo, this.leftGamesWon, this.leftAddScore, "board-player-left"),
       band(centre, "board-centre"),
-      player(this.rightPlayerInfo, this.rightAddScore, "board-player-right"),
+      player(this.rightPlayerInfo, this.rightGamesWon, this.rightAddScore, "board-player-right"),
     ];
+  }
+
+  /** Undo, `side` square, in the middle of its `cellWidth` × `cellHeight` cell; never under a finger's size. */
+  private placeUndo(cell: HTMLElement, cellWidth: number, cellHeight: number, side: number): void {
+    const undoSide = Math.max(MIN_CONTROL, side);
+    setSize(this.undoButton, undoSide, undoSide);
+    cell.style.paddingLeft = `${Math.max(0, Math.floor((cellWidth - undoSide) / 2))}px`;
+    cell.style.paddingTop = `${Math.max(0, Math.floor((cellHeight - undoSide) / 2))}px`;
+    cell.append(this.undoButton);
   }
 
   getRootPanel(): HTMLElement {
@@ -348,21 +422,52 @@ export class BoardViewImpl implements BoardView {
 
   showGameStart(): void {
     this.mode = BoardViewImpl.ViewMode.GAME_START;
-    this.showAddButtons(true);
+    this.showSideButtons("add");
     this.refreshMenuEntries();
     this.clearMarks();
   }
 
+  /** The add-point buttons give way to Next Game, which the menu offers as well. */
   showGameEnd(): void {
     this.mode = BoardViewImpl.ViewMode.GAME_END;
-    this.showAddButtons(false);
+    this.showSideButtons("next-game");
     this.refreshMenuEntries();
   }
 
   showCompetitionEnd(): void {
     this.mode = BoardViewImpl.ViewMode.COMPETITION_END;
-    this.showAddButtons(false);
+    this.showSideButtons("none");
     this.refreshMenuEntries();
+  }
+
+  setUndoAvailable(available: boolean): void {
+    setVisible(this.undoButton, available);
+  }
+
+  setMatchResult(text: string): void {
+    if (this.result.textContent !== text) this.result.textContent = text;
+    setVisible(this.result, text !== "");
+    this.fitResult();
+  }
+
+  setMatchSpan(startedAt: number, endedAt?: number): void {
+    this.matchStartedAt = startedAt;
+    this.matchEndedAt = endedAt;
+    this.showMatchTime();
+  }
+
+  /** The match's duration as the clock writes a time; it moves on whenever the clock is drawn. */
+  private showMatchTime(): void {
+    const { matchStartedAt: started } = this;
+    const span = started > 0 ? (this.matchEndedAt ?? this.wallClock()) - started : 0;
+    this.competitionInfoGroup.setMatchTime(TimerWidget.format(Math.max(0, span)));
+  }
+
+  /** The result as large as its band takes it; measured, so only while it shows. */
+  private fitResult(): void {
+    if (this.result.hidden) return;
+    const largest = Math.floor(0.6 * parseInt(this.result.style.height || "0"));
+    fitText(this.result, largest, Math.min(largest, MIN_BAND_FONT));
   }
 
   setLiveStatus(status: LiveScoreService.Status): void {
@@ -411,21 +516,13 @@ export class BoardViewImpl implements BoardView {
   }
 
   /**
-   * "Change Ends" comes and goes like the other alerts; the sides switch when it is tapped or has
-   * left. Should another alert still be sliding, the sides switch at once: the ends must change.
+   * "Change Ends" comes and goes like the other alerts; the sides switch when it is tapped, when
+   * it is put away, or once it has left. Should another alert still be sliding, the sides switch
+   * at once: the ends must change.
    */
   showChangeEnds(): void {
-    this.overlay.setVisible(true);
     this.changeEndsPending = true;
-    const shown = this.overlay.slideIn(this.buildAlertLayer("Change Ends", "alertChangeEnds"), () => {
-      schedule(ALERT_HOLD, () => {
-        this.overlay.slideIn(this.buildAlertLayer(), () => {
-          this.overlay.setVisible(false);
-          this.changeEnds();
-        });
-      });
-    });
-    if (!shown) this.changeEnds();
+    if (!this.showBand("Change Ends", "alertChangeEnds", () => this.changeEnds())) this.changeEnds();
   }
 
   showInterval(seconds: number, note: string): void {
@@ -437,26 +534,92 @@ export class BoardViewImpl implements BoardView {
   }
 
   /**
-   * Slides the text in over the board, holds it, and slides it out again. While it shows, the
-   * overlay lies over the whole board and takes every tap. An alert asked for while the overlay
+   * Slides the text in over the board, holds it, and slides it out again. It takes no taps: a
+   * tap on an add-point button puts it away and counts, unless it comes so soon after the point
+   * that raised the alert that it is the same finger twice. An alert asked for while the overlay
    * is sliding is dropped.
    */
   showAlert(text: string, styleClass: string): void {
+    this.showBand(text, styleClass);
+  }
+
+  /** Slides a band in; answers whether it came, and runs `onLeft` once it has gone of itself. */
+  private showBand(text: string, styleClass: string, onLeft?: () => void): boolean {
+    this.guardTaps();
+    const id = this.alertId + 1;
+    const layer = this.buildAlertLayer(text, styleClass);
     this.overlay.setVisible(true);
-    this.overlay.slideIn(this.buildAlertLayer(text, styleClass), () => {
-      // every alert has its own hold: when it ends it slides out whatever is shown by then
+    const shown = this.overlay.slideIn(layer, () => {
+      // the hold is this alert's own: one put away, or replaced, is not slid out again
       schedule(ALERT_HOLD, () => {
-        this.overlay.slideIn(this.buildAlertLayer(), () => this.overlay.setVisible(false));
+        if (id !== this.alertId) return;
+        this.overlay.slideIn(this.buildAlertLayer(), () => {
+          if (id !== this.alertId) return;
+          this.overlay.setVisible(false);
+          onLeft?.();
+        });
       });
     });
+    if (!shown) return false;
+    this.alertId = id;
+    const label = layer.firstElementChild;
+    if (label instanceof HTMLElement) fitText(label, bandFontSize(this.screenHeight), MIN_BAND_FONT);
+    return true;
+  }
+
+  /** For a moment after a point raised an alert, a tap on an add-point button is the same tap again. */
+  private guardTaps(): void {
+    this.tapGuarded = true;
+    this.tapGuardTimer?.cancel();
+    this.tapGuardTimer = schedule(TAP_GUARD, () => {
+      this.tapGuarded = false;
+      this.tapGuardTimer = undefined;
+    });
+  }
+
+  /** An alert with its text is on the board (not an empty layer sliding by). */
+  private isAlertShown(): boolean {
+    return this.overlay.isVisible() && this.overlay.getContent()?.firstElementChild != null;
+  }
+
+  /** Takes the alert away at once; a change of ends still to come happens now. */
+  private dismissAlert(): void {
+    if (!this.overlay.isVisible()) return;
+    this.alertId++;
+    this.overlay.clear();
+    this.overlay.setVisible(false);
+    this.changeEnds();
+  }
+
+  /**
+   * A tap on a side's add-point button, or its key: refused, and shown to be, right after a point
+   * that raised an alert; else the alert goes and the point counts for the player the umpire saw on
+   * that side, also when a change of ends switches the sides first.
+   */
+  private addPoint(side: "left" | "right"): void {
+    if (this.tapGuarded) return (side === "left" ? this.leftAddScore : this.rightAddScore).showRefused();
+    const switching = this.changeEndsPending && this.overlay.isVisible();
+    this.dismissAlert();
+    const left = (side === "left") !== switching;
+    this.send(left ? BoardAction.ADD_POINT_LEFT : BoardAction.ADD_POINT_RIGHT);
   }
 
   /** A small line over the top of the board for a few seconds; it takes no taps. */
   showNotice(text: string): void {
-    this.notice ??= this.buildNotice();
-    this.notice.textContent = text;
-    setVisible(this.notice, true);
-    schedule(NOTICE_HOLD, () => setVisible(this.notice!, false));
+    const notice = (this.notice ??= this.buildNotice());
+    notice.textContent = text;
+    setVisible(notice, true);
+    // a notice's time is its own: an earlier one's timer must not cut it short
+    this.noticeTimer?.cancel();
+    this.noticeTimer = schedule(NOTICE_HOLD, () => this.hideNotice(text));
+  }
+
+  hideNotice(text: string): void {
+    const notice = this.notice;
+    if (!notice || notice.hidden || notice.textContent !== text) return;
+    setVisible(notice, false);
+    this.noticeTimer?.cancel();
+    this.noticeTimer = undefined;
   }
 
   private buildNotice(): HTMLElement {
@@ -472,6 +635,8 @@ export class BoardViewImpl implements BoardView {
    * focus goes to its first entry.
    */
   openMenu(byKey = false): void {
+    // an entry chosen acts on the board as it is now
+    this.dismissAlert();
     this.menu ??= this.buildMenu();
     this.menuButton.classList.add("active");
     this.menuButton.setAttribute("aria-expanded", "true");
@@ -516,10 +681,10 @@ export class BoardViewImpl implements BoardView {
     const { GAME_START, GAME_END } = BoardViewImpl.ViewMode;
     switch (action) {
       case KeyAction.POINT_LEFT:
-        if (this.mode === GAME_START) this.send(BoardAction.ADD_POINT_LEFT);
+        if (this.mode === GAME_START) this.addPoint("left");
         return;
       case KeyAction.POINT_RIGHT:
-        if (this.mode === GAME_START) this.send(BoardAction.ADD_POINT_RIGHT);
+        if (this.mode === GAME_START) this.addPoint("right");
         return;
       case KeyAction.UNDO:
         // offered in every mode, as the menu offers it: a won game can be reopened
@@ -546,13 +711,23 @@ export class BoardViewImpl implements BoardView {
     return this.keyHelp !== undefined && !this.keyHelp.hidden;
   }
 
+  closeOpen(): boolean {
+    if (this.isKeyHelpShown()) this.setKeyHelpVisible(false);
+    else if (this.isMenuOpen()) this.closeMenu();
+    else if (this.leftPlayerInfo.cancelNameEdit() || this.rightPlayerInfo.cancelNameEdit()) return true;
+    else if (this.isAlertShown()) this.dismissAlert();
+    else if (this.interval.isOpen()) this.interval.close();
+    else return false;
+    return true;
+  }
+
   /**
-   * Whether a key may act on the board: not while anything keeps a finger from it (an alert, a
-   * screen transition, the board hidden) nor while a name is being edited.
+   * Whether a key may act on the board: not while anything keeps a finger from it (a screen
+   * transition, the board hidden) nor while a name is being edited. An alert holds nothing up.
    */
   private takesKeys(): boolean {
     const root = this.rootPanel;
-    if (!root.isConnected || root.hidden || isInTransition(root) || this.overlay.isVisible()) return false;
+    if (!root.isConnected || root.hidden || isInTransition(root)) return false;
     return !this.leftPlayerInfo.isEditing() && !this.rightPlayerInfo.isEditing();
   }
 
@@ -567,7 +742,7 @@ export class BoardViewImpl implements BoardView {
     const panel = el("div", "board-key-help");
     panel.setAttribute("role", "dialog");
     panel.setAttribute("aria-label", "Keys");
-    panel.style.fontSize = `${Math.max(12, Math.floor(this.screenHeight / 24))}px`;
+    panel.style.fontSize = keyHelpFontSize(this.screenWidth, this.screenHeight);
     this.fillKeyHelp(panel);
     onTap(panel, () => this.setKeyHelpVisible(false));
     this.rootPanel.append(panel);
@@ -575,8 +750,14 @@ export class BoardViewImpl implements BoardView {
   }
 
   private fillKeyHelp(panel: HTMLElement): void {
+    const upright = this.isPortrait();
     const rows = this.keyHelpLines.map((line) =>
-      el("tr", "", el("th", "board-key-help-keys", line.keys), el("td", "", line.does)),
+      el(
+        "tr",
+        "",
+        el("th", "board-key-help-keys", line.keys),
+        el("td", "", (upright ? line.doesUpright : undefined) ?? line.does),
+      ),
     );
     panel.replaceChildren(
       el("h2", "board-key-help-title", "Keys"),
@@ -649,9 +830,9 @@ export class BoardViewImpl implements BoardView {
     setVisible(menu.summaryItem.element, this.mode !== GAME_START);
   }
 
-  private showAddButtons(visible: boolean): void {
-    setVisible(this.leftAddScore.addButton, visible);
-    setVisible(this.rightAddScore.addButton, visible);
+  private showSideButtons(shown: "add" | "next-game" | "none"): void {
+    this.leftAddScore.show(shown);
+    this.rightAddScore.show(shown);
   }
 
   /** A transparent panel over the whole board; with a text, the text centred in its band. */
@@ -660,7 +841,7 @@ export class BoardViewImpl implements BoardView {
     layer.classList.add("board-alert-layer");
     if (text !== undefined) {
       const label = el("div", `board-alert ${styleClass ?? ""}`.trim(), text);
-      label.style.fontSize = `${Math.floor(this.screenHeight / 10)}px`;
+      label.style.fontSize = `${bandFontSize(this.screenHeight)}px`;
       layer.append(label);
     }
     return layer;
@@ -672,16 +853,13 @@ export class BoardViewImpl implements BoardView {
     this.send(BoardAction.ENDS_CHANGED);
   }
 
-  /** A board control's tap: the overlay lies over the board while it shows and takes it instead. */
-  private sendFromBoard(action: BoardAction): void {
-    if (!this.overlay.isVisible()) this.send(action);
-  }
-
   private send(action: BoardAction, event?: BoardView.NameChangedEvent): void {
     if (action !== BoardAction.RENAME_LEFT && action !== BoardAction.RENAME_RIGHT) {
       // a name left typed is never dropped: it is applied before whatever the board does next
       this.leftPlayerInfo.applyNameEdit();
       this.rightPlayerInfo.applyNameEdit();
+      // and an alert is of the board as it was
+      this.dismissAlert();
     }
     this.presenter?.handleAction(action, event);
   }
@@ -710,6 +888,16 @@ interface BoardMenu {
   readonly summaryItem: BoardMenuItem;
   readonly settingsItem: BoardMenuItem;
   readonly exitItem: BoardMenuItem;
+}
+
+/** An alert's text, at most a tenth of the height; fitted to the band's width when shown. */
+function bandFontSize(height: number): number {
+  return Math.floor(height / 10);
+}
+
+/** A 24th of the height, and no more than a 24th of the width, so a line of the list fits upright. */
+function keyHelpFontSize(width: number, height: number): string {
+  return `${Math.max(12, Math.floor(Math.min(width, height) / 24))}px`;
 }
 
 /** A tenth of the height; upright, a tenth of the width, so the band's line fits across. */

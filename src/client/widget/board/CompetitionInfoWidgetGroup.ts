@@ -5,7 +5,8 @@ import "./CompetitionInfoWidgetGroup.css";
 
 /**
  * The sport's picture beside its rule values, "Max Game:", "Max Point:" (with the cap, when the
- * rule has one) and "Has Deuce:", and the games finished so far as they were played.
+ * rule has one) and "Has Deuce:", then the games finished so far as they were played and how long
+ * the match has gone on: the rules in a column of three lines, the match's two beside them.
  */
 export class CompetitionInfoWidgetGroup {
   readonly element: HTMLElement;
@@ -16,6 +17,7 @@ export class CompetitionInfoWidgetGroup {
   private readonly hasDeuceValue = el("span", "competitionInfo-value");
   private readonly capValue = el("span", "competitionInfo-value competitionInfo-cap");
   private readonly playedGamesValue = el("span", "competitionInfo-value competitionInfo-played");
+  private readonly matchTimeValue = el("span", "competitionInfo-value competitionInfo-match-time");
 
   private readonly lines: HTMLElement;
 
@@ -33,6 +35,7 @@ export class CompetitionInfoWidgetGroup {
       line("Max Point:", this.maxPointValue, this.capValue),
       line("Has Deuce:", this.hasDeuceValue),
       line("Games:", this.playedGamesValue),
+      line("Match:", this.matchTimeValue),
     );
     this.lines.classList.add("competition-info-lines");
 
@@ -41,15 +44,17 @@ export class CompetitionInfoWidgetGroup {
     this.resize(width, height);
   }
 
-  /** The group `width` × `height`: a picture of two thirds of the height, the four lines beside it. */
+  /** The group `width` × `height`: a picture of two thirds of the height, the lines beside it. */
   resize(width: number, height: number): void {
     const side = 2 * Math.floor(height / 3);
     setSize(this.element, width, height);
     setSize(this.sportPicture, side, side);
     setSize(this.lines, width - side, height);
     this.lines.style.fontSize = `${Math.floor(height / 5)}px`;
-    // four lines fill the height exactly
-    this.lines.style.lineHeight = `${Math.floor(height / 4)}px`;
+    // three lines to a column fill the height
+    const lineHeight = Math.floor(height / 3);
+    this.lines.style.lineHeight = `${lineHeight}px`;
+    this.lines.style.gridTemplateRows = `repeat(3, ${lineHeight}px)`;
   }
 
   setSport(sport: Sport): void {
@@ -78,6 +83,11 @@ export class CompetitionInfoWidgetGroup {
   /** The finished games as played, "11-9 8-11"; empty before the first is won. */
   setPlayedGames(games: string): void {
     setText(this.playedGamesValue, games);
+  }
+
+  /** How long the match has gone on, "00:42:10". */
+  setMatchTime(time: string): void {
+    setText(this.matchTimeValue, time);
   }
 }
 

@@ -139,6 +139,13 @@ export class PlayerInfoWidgetGroup {
     return this.onNameChanged.addHandler(handler);
   }
 
+  /** A name being typed is dropped, as by its cross; answers whether one was. */
+  cancelNameEdit(): boolean {
+    if (!this.isEditing()) return false;
+    this.nameWidget.endEditing();
+    return true;
+  }
+
   /** A name being typed is applied, as by its tick. */
   applyNameEdit(): void {
     this.nameWidget.applyEdit();

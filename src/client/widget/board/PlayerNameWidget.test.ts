@@ -32,15 +32,16 @@ function fixture(name = "Home") {
 describe("PlayerNameWidget editing", () => {
   afterEach(() => document.body.replaceChildren());
 
-  it("opens the edit box with the shown name on a tap on the name", async () => {
+  it("opens the edit box with the shown name on a tap on the name, focused and all selected", async () => {
     const { label, box, shown } = fixture("Home");
     expect(shown()).toEqual({ state: NORMAL, label: "Home", box: null, buttons: false });
 
     await tapOn(label);
 
     expect(shown()).toEqual({ state: EDITING, label: null, box: "Home", buttons: true });
-    // the keyboard only comes up when the user taps the box
-    expect(document.activeElement).not.toBe(box);
+    // what is typed next replaces the name rather than running on after it
+    expect(document.activeElement).toBe(box);
+    expect([box.selectionStart, box.selectionEnd]).toEqual([0, 4]);
   });
 
   it("applies an emptied box: the name goes blank and the event carries the empty text", async () => {

@@ -1,4 +1,5 @@
 import { asButton, el, setName, setSize, setVisible } from "../../../platform/dom/element";
+import { fitText } from "../../../platform/dom/fitText";
 import { listen } from "../../../platform/dom/listen";
 import { markScrollBack } from "../../../platform/dom/scrollBack";
 import { Emitter } from "../../../platform/event/Emitter";
@@ -24,6 +25,7 @@ export class PlayerNameWidget {
   private readonly tintLayer: HTMLElement;
   private readonly onNameChanged = new Emitter<BoardView.NameChangedEvent>();
   private state = PlayerNameWidget.State.NORMAL;
+  private height = 0;
 
   constructor(width: number, height: number) {
     this.nameLabel = el("div", "player-name-label", "Player");
@@ -60,14 +62,15 @@ export class PlayerNameWidget {
 
     setVisible(this.tintLayer, false);
     this.showEditor(false);
+    // the label can only be measured once it is drawn: on the page, shown, and at each new size
+    if (typeof ResizeObserver !== "undefined")
+      new ResizeObserver(() => this.fitName()).observe(this.nameLabel);
 
     // these live as long as the widget, which lives as long as the board
-    onTap(this.nameLabel, (tap) => {
+    onTap(this.nameLabel, () => {
       // the tint lies over the name and takes its taps; the check keeps that true wherever the tap comes from
       if (this.state !== PlayerNameWidget.State.NORMAL || !this.tintLayer.hidden) return;
       this.startEditing();
-      // from the keyboard, typing goes on in the box; a finger taps the box itself
-      if (tap.byKey) this.editBox.focus();
     });
     this.confirmButton.addTapHandler(() => this.applyEdit());
     this.cancelButton.addTapHandler(() => this.endEditing());
@@ -88,9 +91,10 @@ export class PlayerNameWidget {
   resize(width: number, height: number): void {
     // the fraction is kept: the name fills its strip the same on every screen
     const fontSize = `${0.9 * height}px`;
+    this.height = height;
     setSize(this.element, width, height);
     setSize(this.nameLabel, width, height);
-    this.nameLabel.style.fontSize = fontSize;
+    this.fitName();
     this.nameLabel.style.lineHeight = `${height}px`;
     setSize(this.editBox, width, height);
     this.editBox.style.fontSize = fontSize;
@@ -106,21 +110,40 @@ export class PlayerNameWidget {
 
   /** The shown name; while editing only the hidden label changes and the typed text stays. */
   setName(name: string): void {
-    if (this.nameLabel.textContent !== name) this.nameLabel.textContent = name;
+    if (this.nameLabel.textContent === name) return;
+    this.nameLabel.textContent = name;
+    this.fitName();
   }
 
-  /** Opens the edit box with the shown name. It does not take the focus: the user taps it. */
+  /**
+   * The name as large as its strip takes it, down to half that before it is cut. The label must be
+   * laid out to be measured: call it again once a hidden board shows.
+   */
+  fitName(): void {
+    const largest = 0.9 * this.height;
+    fitText(this.nameLabel, largest, Math.max(MIN_NAME_FONT, Math.floor(largest / 2)));
+  }
+
+  /**
+   * Opens the edit box with the shown name, focused and all of it selected, so what is typed
+   * replaces it (a tap in the box still puts the caret where it lands).
+   */
   startEditing(): void {
     this.editBox.value = this.nameLabel.textContent;
     this.showEditor(true);
     this.state = PlayerNameWidget.State.EDITING;
+    this.editBox.focus();
+    this.editBox.setSelectionRange(0, this.editBox.value.length);
   }
 
   /** Closes the edit box without applying anything. */
   endEditing(): void {
     if (this.element.ownerDocument.activeElement === this.editBox) this.editBox.blur();
+    const wasEditing = this.state === PlayerNameWidget.State.EDITING;
     this.showEditor(false);
     this.state = PlayerNameWidget.State.NORMAL;
+    // the label was hidden, so it could not be measured meanwhile
+    if (wasEditing) this.fitName();
   }
 
   /** Shows the typed text exactly as typed, even empty, and announces it. */
@@ -159,6 +182,9 @@ export class PlayerNameWidget {
     this.element.classList.toggle("player-name-editing", editing);
   }
 }
+
+/** No name is drawn smaller than this, whatever its strip. */
+const MIN_NAME_FONT = 14;
 
 export namespace PlayerNameWidget {
   export enum State {

@@ -138,6 +138,32 @@ describe("TimerWidget states", () => {
   });
 });
 
+describe("TimerWidget reopened with its game", () => {
+  it.each<[State, State]>([
+    ["Stopped", "Zero"],
+    ["Held", "Blinking"],
+    ["Counting", "Counting"],
+    ["Zero", "Zero"],
+  ])("%s becomes %s", (from, to) => {
+    const timer = clockIn(from);
+    timer.reopen();
+    expect(stateOf(timer)).toBe(to);
+  });
+
+  it("a clock stopped with time on it takes taps again and blinks until it counts", () => {
+    const timer = clockIn("Blinking");
+    timer.pause(false);
+    expect(stateOf(timer)).toBe("Stopped");
+    timer.reopen();
+    expect(stateOf(timer)).toBe("Blinking");
+    vi.advanceTimersByTime(600);
+    expect(shown(timer)).toBe("");
+    tap(timer);
+    expect(stateOf(timer)).toBe("Counting");
+    expect(shown(timer)).toBe("00:00:03");
+  });
+});
+
 describe("TimerWidget time text", () => {
   it.each([
     [0, "00:00:00"],
@@ -196,6 +222,21 @@ describe("TimerWidget time text", () => {
     expect(nameWrites).toHaveLength(2);
     expect(shown(timer)).toBe("00:00:02");
     expect(timer.element.getAttribute("aria-label")).toBe("Match clock 00:00:02");
+  });
+
+  it("tells each drawing of the time: every refresh while it counts, each beat a blink shows it", () => {
+    const timer = new TimerWidget(400, 60);
+    let drawn = 0;
+    timer.addTimeShownHandler(() => drawn++);
+    tap(timer);
+    drawn = 0;
+    vi.advanceTimersByTime(1000);
+    expect(drawn).toBe(5);
+    tap(timer);
+    drawn = 0;
+    vi.advanceTimersByTime(2400);
+    // blank, shown, blank, shown
+    expect(drawn).toBe(2);
   });
 
   it("sets the label's font size to the clock's height", () => {

@@ -33,6 +33,7 @@ export class TimerWidget {
 
   private readonly clockLabel: HTMLElement;
   private readonly onTapChange = new Emitter<void>();
+  private readonly onTimeShown = new Emitter<void>();
   private readonly now: () => number;
   private _running = false;
   private _paused = false;
@@ -108,6 +109,11 @@ export class TimerWidget {
     return this.onTapChange.addHandler(handler);
   }
 
+  /** Told each time the clock draws its time: every 200 ms while it counts, each beat of a blink. */
+  addTimeShownHandler(handler: () => void): HandlerRegistration {
+    return this.onTimeShown.addHandler(handler);
+  }
+
   /** How the clock stands now, to be put back later by `restore`. */
   getState(): TimerWidget.State {
     return {
@@ -178,6 +184,20 @@ export class TimerWidget {
     });
   }
 
+  /**
+   * The game goes on again (its winning point was taken back): the clock takes taps again, and one
+   * with time on it stands paused and blinks, so nobody forgets to start it.
+   */
+  reopen(): void {
+    if (this._running) return;
+    this._stopped = false;
+    if (this.accumulated > 0) {
+      this._paused = true;
+      this.startBlinking();
+    }
+    this.showTime();
+  }
+
   /** Stops counting and blinking, takes taps again and shows 00:00:00. */
   reset(): void {
     this.pause(false);
@@ -193,6 +213,7 @@ export class TimerWidget {
     this.setLabel(text);
     // named with the time whether or not the label blinks; written only when a second has passed
     setName(this.element, `Match clock ${text}`);
+    this.onTimeShown.fire();
   }
 
   private elapsed(): number {
