@@ -15,8 +15,10 @@ import {
   type EntryPlatform,
 } from "./MainEntryPoint";
 import { MatchRecord } from "./model/MatchRecord";
+import type { ResumeOffer } from "./model/ResumeOffer";
 import { MatchStore } from "./storage/MatchStore";
 import { RecordingBoardView } from "./testing/fixtures";
+import { BoardAction } from "./activity/board/BoardAction";
 import { competition, play, repeat } from "./testing/scoring";
 
 /** A tap on the History control of whichever choose-sport view shows. */
@@ -33,6 +35,11 @@ function namedView(name: string) {
     setMenuItems: () => {},
     setLoadingVisible: () => {},
     addTileSelectedHandler: (h: (i: number) => void) => picked.addHandler(h),
+    // the choice of sport says whether it offers a match to resume
+    showResume: (offer: ResumeOffer | undefined) => {
+      element.dataset.resume = offer ? (offer.unfinished ? "in play" : "won") : "none";
+    },
+    addResumeHandler: () => ({ removeHandler() {} }),
     // enough of the competition settings' view for its screen to start
     setPresenter: () => {},
     showDefaultSport: () => {},
@@ -53,10 +60,16 @@ board.root.element.dataset.screen = "board";
 
 /** Starts the app, and waits for the code of the match it loads apart. */
 async function start(
-  options: { launchToken?: string; bridge?: () => DeviceBridge; extra?: Partial<EntryPlatform> } = {},
+  options: {
+    launchToken?: string;
+    history?: MemoryHistory;
+    dialogs?: ScriptedDialogs;
+    bridge?: () => DeviceBridge;
+    extra?: Partial<EntryPlatform>;
+  } = {},
 ) {
-  const dialogs = new ScriptedDialogs();
-  const history = new MemoryHistory(options.launchToken ?? "");
+  const dialogs = options.dialogs ?? new ScriptedDialogs();
+  const history = options.history ?? new MemoryHistory(options.launchToken ?? "");
   const platform: EntryPlatform = {
     window,
     dialogs,
@@ -71,7 +84,6 @@ async function start(
   return { entry, dialogs, history };
 }
 
-/** The screen in the showing slot of the display. */
 start.views = (): EntryPlatform["views"] => ({
   HomeViewImpl: () => namedView("home"),
   ChooseSportViewImpl: () => namedView("choose sport"),
@@ -81,10 +93,13 @@ start.views = (): EntryPlatform["views"] => ({
   HistoryViewImpl: () => Promise.resolve(namedView("history")),
 });
 
-const showing = () =>
+const shown = () =>
   document.querySelector<HTMLElement>(
     ".animated-display-slot:not(.animated-display-slot-hidden) [data-screen]",
-  )?.dataset.screen;
+  );
+
+/** The screen in the showing slot of the display. */
+const showing = () => shown()?.dataset.screen;
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -112,7 +127,7 @@ function savedMatch(script: string): void {
 
 describe("launch with a saved match", () => {
   it.each([
-    ["an unfinished match, plain launch", "121", "", "board", "Home 2 : 1 Away | game 1 | 0-0 | GAME_START"],
+    ["an unfinished match, plain launch", "121", "", "choose sport", undefined],
     [
       "an unfinished match, launch on the board",
       "121",
@@ -140,14 +155,67 @@ describe("launch with a saved match", () => {
     if (shown) expect(board.board()).toBe(shown);
   });
 
-  it("opens the board of an unfinished match instead of jumping to the default sport", async () => {
+  it.each([
+    ["an unfinished match", "121", "in play"],
+    ["a won match", repeat("1", 11) + "n" + repeat("1", 11), "won"],
+    ["a match opened and left untouched", "", "none"],
+  ])("a plain launch with %s offers it on the choice of sport: %s", async (_name, script, offered) => {
+    savedMatch(script);
+    await start();
+    vi.advanceTimersByTime(500);
+    expect(showing()).toBe("choose sport");
+    expect(shown()?.dataset.resume).toBe(offered);
+  });
+
+  it("offers an unfinished match instead of jumping to the default sport; a won one does not hold the jump", async () => {
     localStorage.setItem("default_sport", "2");
     savedMatch("1");
     await start();
     vi.advanceTimersByTime(2000);
     await vi.dynamicImportSettled();
+    expect(showing()).toBe("choose sport");
+    document.body.replaceChildren();
+    savedMatch(repeat("1", 11) + "n" + repeat("1", 11));
+    await start();
+    vi.advanceTimersByTime(2000);
+    await vi.dynamicImportSettled();
     expect(showing()).toBe("board");
-    expect(board.sport?.name).toBe("Table Tennis");
+    expect(board.sport?.name).toBe("Badminton");
+  });
+
+  it("Exit after a reload of the board goes to the choice of sport, never to a fresh board", async () => {
+    savedMatch("1");
+    const history = new MemoryHistory("");
+    history.newItem("BoardPlace:");
+    const dialogs = new ScriptedDialogs(true);
+    await start({ history, dialogs });
+    await vi.dynamicImportSettled();
+    expect(showing()).toBe("board");
+    board.presenter?.handleAction(BoardAction.EXIT);
+    vi.advanceTimersByTime(1000);
+    await vi.dynamicImportSettled();
+    expect(dialogs.shown).toEqual(["Are you sure to exit?"]);
+    expect(showing()).toBe("choose sport");
+    expect(history.snapshot()).toEqual(["[]", "BoardPlace:"]);
+  });
+
+  it("asks before the browser's Back leaves a board with a point, and keeps it on a no", async () => {
+    savedMatch("12");
+    const history = new MemoryHistory("");
+    history.newItem("BoardPlace:");
+    const dialogs = new ScriptedDialogs(false, true);
+    await start({ history, dialogs });
+    await vi.dynamicImportSettled();
+    history.back();
+    vi.advanceTimersByTime(1000);
+    expect(dialogs.shown).toEqual(["Are you sure to exit?"]);
+    expect(showing()).toBe("board");
+    expect(history.snapshot()).toEqual(["", "[BoardPlace:]"]);
+    history.back();
+    vi.advanceTimersByTime(1000);
+    await vi.dynamicImportSettled();
+    expect(showing()).toBe("choose sport");
+    expect(shown()?.dataset.resume).toBe("none");
   });
 
   it("starts clean when the saved match cannot be read, keeping it aside", async () => {

@@ -166,24 +166,26 @@ export class MainEntryPoint {
     );
   }
 
-  /** The first screen, once the saved match is in the shared state; `unfinished` when it is played and not won. */
-  private enterFirstScreen(factory: ClientFactoryImpl, unfinished: boolean): void {
+  /**
+   * The first screen, once the saved match is in the shared state; `inPlay` when it is a match in
+   * play, which the choice of sport offers to resume.
+   */
+  private enterFirstScreen(factory: ClientFactoryImpl, inPlay: boolean): void {
     const { platform } = this;
     const doc = platform.window.document;
     const history = factory.getHistory();
-    // an unfinished match opens its board on a plain launch, before and instead of the default sport
+    // a reload of the board finds its match; a plain launch offers it on the choice of sport, where
+    // a match in play comes before (and instead of) the default sport
     const historyHandler = new PlaceHistoryHandler(new PhoneHistoryMapper(), history);
     // before the activity manager, so the history is written before the screens switch
-    historyHandler.register(
-      factory.getPlaceController(),
-      factory.getEventBus(),
-      unfinished ? new BoardPlace() : new ChooseSportPlace(),
-    );
+    historyHandler.register(factory.getPlaceController(), factory.getEventBus(), new ChooseSportPlace());
 
-    factory.putSharedState("_cs_first_start", !unfinished);
+    factory.putSharedState("_cs_first_start", !inPlay);
 
     const display = new AnimatedDisplay();
     const manager = new ActivityManager(new PhoneActivityMapper(factory), factory.getEventBus());
+    // the browser's Back (a phone's back gesture) asks the screen first, as its back key does
+    historyHandler.setLeaveGuard(() => manager.getCurrentActivity()?.leaveByHistory?.() ?? true);
     manager.setTransitionMapper(new ShellTakeOver(new PlaceTransitionMapper(), doc));
     if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setNotReadyHandler((_place, error) => this.laterScreenFailed(factory, manager, error));

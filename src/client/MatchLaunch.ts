@@ -1,5 +1,6 @@
 import type { ClientFactoryImpl } from "./config/ClientFactoryImpl";
 import { MatchRecord } from "./model/MatchRecord";
+import { ResumeOffer } from "./model/ResumeOffer";
 import { MatchStore } from "./storage/MatchStore";
 
 /**
@@ -12,17 +13,15 @@ export class MatchLaunch {
 
   /**
    * Sets up the match store and puts a saved match into the shared state, as the board left it, for
-   * whichever screen the launch names. Answers whether it is unfinished: played, and not yet won.
+   * whichever screen the launch names. Answers whether it is a match in play, which the choice of
+   * sport offers to resume: anything played or set, and not yet won.
    */
   static open(factory: ClientFactoryImpl): boolean {
     const store = new MatchStore(factory.getStorage());
     factory.setMatchStore(store);
     const record = store.load();
     if (!record) return false;
-    const match = MatchRecord.toMatch(record);
-    factory.getSharedState().putMatch(match);
-    factory.putSharedState("_clock", match.clock);
-    factory.putSharedState("_first_start", false);
-    return MatchRecord.isUnfinished(record);
+    factory.getSharedState().resume(MatchRecord.toMatch(record));
+    return ResumeOffer.of(record)?.unfinished === true;
   }
 }

@@ -53,6 +53,17 @@ export class SharedState {
     return game;
   }
 
+  /**
+   * A saved match taken up again, for the board to show as it was left: the match, its clock
+   * (taken up once), and no first start. Answers the current game.
+   */
+  resume(match: MatchRecord.LiveMatch): Game {
+    const game = this.putMatch(match);
+    this.put("_clock", match.clock);
+    this.put("_first_start", false);
+    return game;
+  }
+
   delete(key: SharedKey): void {
     this.values.delete(key);
   }

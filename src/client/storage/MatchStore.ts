@@ -4,6 +4,7 @@ import { LocalStorage } from "../../platform/storage/LocalStorage";
 import type { Competition } from "../model/Competition";
 import { MatchHistory } from "../model/MatchHistory";
 import { MatchRecord } from "../model/MatchRecord";
+import { ResumeOffer } from "../model/ResumeOffer";
 import { HistoryStore } from "./HistoryStore";
 import { SavedText } from "./SavedText";
 
@@ -51,6 +52,27 @@ export class MatchStore {
   /** The saved match, or none when nothing readable is saved. */
   load(): MatchRecord.Data | undefined {
     return this.remember(this.saved.read());
+  }
+
+  /**
+   * What the choice of sport offers of the saved match: the match in play once anything was
+   * played or set, or a won one until the next starts; none otherwise.
+   */
+  offer(): ResumeOffer | undefined {
+    const record = this.load();
+    return record ? ResumeOffer.of(record) : undefined;
+  }
+
+  /** The saved match, taken up as the board left it; none when nothing readable is saved. */
+  loadMatch(): MatchRecord.LiveMatch | undefined {
+    const record = this.load();
+    return record ? MatchRecord.toMatch(record) : undefined;
+  }
+
+  /** The saved match is put aside for a new one: into the history when it has points. */
+  putAside(): void {
+    const record = this.load();
+    if (record) this.finish(record);
   }
 
   /** Writes the match unless nothing in it changed since the last write. */

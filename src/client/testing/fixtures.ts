@@ -21,6 +21,7 @@ import { ClientFactoryImpl, type ViewBuilders } from "../config/ClientFactoryImp
 import type { LiveScoreService } from "../live/LiveScoreService";
 import { MatchStore } from "../storage/MatchStore";
 import type { MenuItem } from "../model/menu/MenuItem";
+import type { ResumeOffer } from "../model/ResumeOffer";
 import type { Sport } from "../model/Sport";
 
 /** A device whose back key the test presses. */
@@ -64,6 +65,10 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   readonly picked = new Emitter<number>();
   /** Plays a tap on the choose-sport screen's History control. */
   readonly historyTapped = new Emitter<void>();
+  /** Plays a tap on the Resume tile. */
+  readonly resumeTapped = new Emitter<void>();
+  /** The match the choice of sport offers to resume, if any. */
+  resume: ResumeOffer | undefined;
   readonly root = { element: document.createElement("div") };
 
   getRootPanel(): WidgetLike {
@@ -80,6 +85,12 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   }
   addHistoryHandler(handler: () => void): HandlerRegistration {
     return this.historyTapped.addHandler(handler);
+  }
+  showResume(offer: ResumeOffer | undefined): void {
+    this.resume = offer;
+  }
+  addResumeHandler(handler: () => void): HandlerRegistration {
+    return this.resumeTapped.addHandler(handler);
   }
 }
 

@@ -5,7 +5,9 @@ import { DefaultSport } from "../../model/constant/DefaultSport";
 import { FakeMenuView, FakePanel, testFactory } from "../../testing/fixtures";
 import { BoardPlace } from "../board/BoardPlace";
 import { HistoryPlace } from "../history/HistoryPlace";
-import { ChooseSportActivity } from "./ChooseSportActivity";
+import { MatchRecord } from "../../model/MatchRecord";
+import { competition, play, repeat } from "../../testing/scoring";
+import { ChooseSportActivity, NEW_MATCH_QUESTION } from "./ChooseSportActivity";
 
 const [, badminton, squash, others] = DefaultSport.getSports();
 
@@ -136,6 +138,79 @@ describe("picking a sport", () => {
     const { view, activity } = launch();
     activity.onStop();
     expect(view.picked.handlerCount).toBe(0);
+  });
+});
+
+describe("the match saved last", () => {
+  /** A saved table-tennis match, as a board of an earlier run left it, after the points of `script`. */
+  function saveMatch(factory: ReturnType<typeof testFactory>["factory"], script: string) {
+    const match = competition(1);
+    match.id = "earlier";
+    play(match, script);
+    const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
+    factory.getMatchStore().save(MatchRecord.fromMatch({ competition: match, swapped: false, clock }));
+  }
+
+  /** The app showing the choice of sport with a match saved. */
+  function showingSaved(script: string, { answers = [] as boolean[] } = {}) {
+    const view = new FakeMenuView();
+    const env = testFactory({ ChooseSportViewImpl: () => view }, new ScriptedDialogs(...answers));
+    saveMatch(env.factory, script);
+    const activity = new ChooseSportActivity(env.factory);
+    activity.start(new FakePanel());
+    return { ...env, view, activity };
+  }
+
+  it("is offered with its names and score; a tap opens its board at once, as it was saved", () => {
+    const { view, factory } = showingSaved("11");
+    expect([view.resume?.names, view.resume?.score, view.resume?.sport]).toEqual([
+      ["Home", "Away"],
+      "2-0",
+      "Table Tennis",
+    ]);
+    view.resumeTapped.fire();
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(BoardPlace);
+    const shared = factory.getSharedState();
+    expect(shared.get("_competition")?.id).toBe("earlier");
+    expect(shared.get("_current_game")?.player1Score).toBe(2);
+    expect([shared.get("_first_start"), shared.has("_clock")]).toEqual([false, true]);
+  });
+
+  it("is not offered when nothing was played or set", () => {
+    const { view } = showingSaved("");
+    expect(view.resume).toBeUndefined();
+  });
+
+  it.each([
+    { answer: false, board: false, history: 0 },
+    { answer: true, board: true, history: 1 },
+  ])(
+    "in play, a tile pick first asks to start a new match; $answer puts it in the history: $board",
+    ({ answer, board, history }) => {
+      const { view, factory, dialogs } = showingSaved("111", { answers: [answer] });
+      view.picked.fire(1);
+      expect(dialogs.shown).toEqual([NEW_MATCH_QUESTION]);
+      vi.advanceTimersByTime(500);
+      expect(factory.getPlaceController().getWhere() instanceof BoardPlace).toBe(board);
+      expect(factory.getMatchStore().history.entries()).toHaveLength(history);
+      expect(view.loading).toBe(board);
+      expect(view.resume === undefined).toBe(board);
+    },
+  );
+
+  it("won, is offered with its result, and a tile pick asks nothing: it is in the history already", () => {
+    const { view, factory, dialogs } = showingSaved(repeat("1", 11) + "n" + repeat("1", 11));
+    expect(view.resume?.result).toBe("Match to Home, 2-0");
+    view.picked.fire(2);
+    vi.advanceTimersByTime(500);
+    expect(dialogs.shown).toEqual([]);
+    expect(factory.getSharedState().get("_sport")?.name).toBe("Squash");
+  });
+
+  it("stops listening to the Resume tile when the screen is left", () => {
+    const { view, activity } = showingSaved("1");
+    activity.onStop();
+    expect(view.resumeTapped.handlerCount).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidge
 import { LocalStorage } from "../../../platform/storage/LocalStorage";
 import { schedule } from "../../../platform/timer/Timer";
 import { DefaultSport } from "../../model/constant/DefaultSport";
+import type { ResumeOffer } from "../../model/ResumeOffer";
 import type { Sport } from "../../model/Sport";
 import { BaseActivity } from "../base/BaseActivity";
 import { BoardPlace } from "../board/BoardPlace";
@@ -13,14 +14,18 @@ export const BOARD_DELAY = 500;
 export const STACKING_RESET_DELAY = 50;
 /** The stored default sport: the decimal text of a sport id, or the empty text once unset. */
 export const DEFAULT_SPORT_KEY = "default_sport";
+/** Asked before a pick puts the match in play aside. */
+export const NEW_MATCH_QUESTION = "Start a new match? The match in play goes to the history.";
 
 /**
  * The choice of sport. A pick starts a fresh competition in that sport; on the first showing of a
- * run a stored default sport opens the board by itself.
+ * run a stored default sport opens the board by itself. The match saved last is offered to resume,
+ * and a pick asks before it puts a match in play into the history.
  */
 export class ChooseSportActivity extends BaseActivity {
   private readonly storage = new LocalStorage();
   private readonly items = DefaultSport.getMenuItems();
+  private offer: ResumeOffer | undefined;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -31,6 +36,10 @@ export class ChooseSportActivity extends BaseActivity {
     this.widgetRegistrations.add(
       view.addHistoryHandler(() => factory.getPlaceController().goTo(new HistoryPlace())),
     );
+    // the store, with the scoring model behind it, is loaded before the first screen shows
+    this.offer = factory.getMatchStore().offer();
+    view.showResume(this.offer);
+    this.widgetRegistrations.add(view.addResumeHandler(() => this.resume()));
     panel.setWidget(view.getRootPanel());
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.onBackButton()));
     this.lowerDisplayRootForAMoment();
@@ -45,12 +54,37 @@ export class ChooseSportActivity extends BaseActivity {
 
   private onTileSelected(index: number): void {
     const item = this.items[index];
-    if (!item) return;
+    if (!item || !this.mayStartNewMatch()) return;
     // the pick is a tap, the one moment a browser lets a page take the whole screen
     this.clientFactory.getFullscreen().requestOnce();
     this.clientFactory.getSharedState().clear();
     this.clientFactory.getChooseSportView().setLoadingVisible(true);
     this.openBoardSoon(item.sport);
+  }
+
+  /** A match in play is put into the history for a new one only once the user agrees. */
+  private mayStartNewMatch(): boolean {
+    if (!this.offer?.unfinished) return true;
+    const factory = this.clientFactory;
+    if (!factory.getDialogs().confirm(NEW_MATCH_QUESTION)) return false;
+    factory.getMatchStore().putAside();
+    this.offer = undefined;
+    factory.getChooseSportView().showResume(undefined);
+    return true;
+  }
+
+  /** Opens the board on the match saved last, as it stands in storage now (another window may have moved it on). */
+  private resume(): void {
+    const factory = this.clientFactory;
+    const match = factory.getMatchStore().loadMatch();
+    if (!match) {
+      this.offer = undefined;
+      return factory.getChooseSportView().showResume(undefined);
+    }
+    const shared = factory.getSharedState();
+    shared.clear();
+    shared.resume(match);
+    factory.getPlaceController().goTo(new BoardPlace());
   }
 
   /** Records the sport for the board and opens it; the timer is never cancelled, even by leaving. */

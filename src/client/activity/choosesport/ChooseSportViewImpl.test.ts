@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { canBeTouched, touchDown, touchUp } from "../../../platform/touch/testing";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import { CustomTheme } from "../../theme/CustomTheme";
+import type { ResumeOffer } from "../../model/ResumeOffer";
 import { ChooseSportViewImpl, tileSizeFor } from "./ChooseSportViewImpl";
 
 const listCss = CustomTheme.get().getBundle().getListCss();
@@ -137,6 +138,80 @@ describe("the History control", () => {
     expect(taps).toBe(1);
     view.setLoadingVisible(true);
     expect(canBeTouched(view.historyControl)).toBe(false);
+  });
+});
+
+describe("the Resume tile", () => {
+  // the offer's fields as the tile reads them
+  const offer = (fields: Partial<ResumeOffer>): ResumeOffer => ({
+    sport: "Table Tennis",
+    names: ["Chen Wei", "<b>Anna</b>"],
+    score: "5-3",
+    games: "1-0",
+    result: "",
+    unfinished: true,
+    ...fields,
+  });
+
+  it.each([
+    { width: 800, height: 480, resume: [246, 246], history: [486, 246] },
+    { width: 390, height: 844, resume: [4, 394], history: [199, 394] },
+  ])(
+    "at $width × $height stands in the first free place after the tiles, the History control after it",
+    ({ width, height, resume, history }) => {
+      const { view } = mounted(width, height);
+      const tile = view.resumeTile.element;
+      expect(tile.hidden).toBe(true);
+      const historyBefore = [view.historyControl.style.left, view.historyControl.style.top];
+      view.showResume(offer({}));
+      expect(tile.hidden).toBe(false);
+      expect([parseInt(tile.style.left), parseInt(tile.style.top)]).toEqual(resume);
+      expect(parseInt(tile.style.width)).toBe(view.tileSize - 2 * Math.trunc(view.tileSize * 0.025));
+      expect([parseInt(view.historyControl.style.left), parseInt(view.historyControl.style.top)]).toEqual(
+        history,
+      );
+      view.showResume(undefined);
+      expect([tile.hidden, view.historyControl.style.left, view.historyControl.style.top]).toEqual([
+        true,
+        ...historyBefore,
+      ]);
+    },
+  );
+
+  it("shows the names, the score, the games and the sport, names as text; a won match its result", () => {
+    const { view } = mounted();
+    const tile = view.resumeTile.element;
+    const lines = () =>
+      Array.from(tile.children as HTMLCollectionOf<HTMLElement>)
+        .filter((line) => !line.hidden)
+        .map((line) => line.textContent);
+    view.showResume(offer({}));
+    expect(lines()).toEqual([
+      "\u25B6 Resume",
+      "Chen Wei",
+      "5-3",
+      "<b>Anna</b>",
+      "Games 1-0 \u00B7 Table Tennis",
+    ]);
+    expect(tile.querySelector("b")).toBeNull();
+    expect(tile.getAttribute("aria-label")).toBe("Resume: Chen Wei 5-3 <b>Anna</b>, games 1-0, Table Tennis");
+    view.showResume(offer({ result: "Match to Chen Wei, 2-0", unfinished: false }));
+    expect(lines()).toEqual(["\u25B6 Resume", "Match to Chen Wei, 2-0", "Table Tennis"]);
+  });
+
+  it("reports its taps as a button, and takes none while the overlay shows", () => {
+    const { view } = mounted();
+    view.showResume(offer({}));
+    let taps = 0;
+    const registration = view.addResumeHandler(() => taps++);
+    expect(view.resumeTile.element.getAttribute("role")).toBe("button");
+    touchDown(view.resumeTile.element, 5, 5);
+    touchUp(view.resumeTile.element, 5, 5);
+    vi.advanceTimersByTime(0);
+    expect(taps).toBe(1);
+    view.setLoadingVisible(true);
+    expect(canBeTouched(view.resumeTile.element)).toBe(false);
+    registration.removeHandler();
   });
 });
 

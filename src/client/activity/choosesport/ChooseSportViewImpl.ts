@@ -5,9 +5,11 @@ import { layer } from "../../../platform/widget/Box";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
 import { TileList, type Cell } from "../../../platform/widget/TileList";
 import type { MenuItem } from "../../model/menu/MenuItem";
+import type { ResumeOffer } from "../../model/ResumeOffer";
 import { CustomTheme } from "../../theme/CustomTheme";
 import { ChooseSportCell } from "../../widget/menu/ChooseSportCell";
 import type { ChooseSportView } from "./ChooseSportView";
+import { ResumeTile } from "./ResumeTile";
 import "./ChooseSportViewImpl.css";
 
 /** The loading animation shown over the tiles once a sport is picked. */
@@ -38,6 +40,7 @@ export function tileSizeFor(width: number, height: number): number {
 export class ChooseSportViewImpl implements ChooseSportView {
   readonly overlay: HTMLDivElement;
   readonly historyControl = el("div", "choose-sport-history", "History");
+  readonly resumeTile = new ResumeTile();
   private readonly rootPanel: HTMLDivElement;
   private readonly scroll: ScrollArea;
   private readonly list: TileList<MenuItem>;
@@ -51,8 +54,8 @@ export class ChooseSportViewImpl implements ChooseSportView {
     this.list = new TileList<MenuItem>(this.cell, CustomTheme.get().getBundle().getListCss(), "menuTiles");
     this.scroll = new ScrollArea(this.list.element);
     asButton(this.historyControl);
-    // it scrolls with the tiles, placed by the same arithmetic that places them
-    this.scroll.element.append(this.historyControl);
+    // they scroll with the tiles, placed by the same arithmetic that places them
+    this.scroll.element.append(this.resumeTile.element, this.historyControl);
 
     this.loader = el("img", "choose-sport-loader");
     this.loader.src = LOADER_IMAGE;
@@ -80,7 +83,7 @@ export class ChooseSportViewImpl implements ChooseSportView {
       this.cell.tileSize = tileSize;
       this.list.setRows(this.items);
     }
-    this.placeHistoryControl(this.items.length);
+    this.placeAfterTiles();
   }
 
   getRootPanel(): HTMLElement {
@@ -90,7 +93,16 @@ export class ChooseSportViewImpl implements ChooseSportView {
   setMenuItems(items: readonly MenuItem[]): void {
     this.items = items;
     this.list.setRows(items);
-    this.placeHistoryControl(items.length);
+    this.placeAfterTiles();
+  }
+
+  showResume(offer: ResumeOffer | undefined): void {
+    this.resumeTile.show(offer);
+    this.placeAfterTiles();
+  }
+
+  addResumeHandler(handler: () => void): HandlerRegistration {
+    return onTap(this.resumeTile.element, () => handler());
   }
 
   setLoadingVisible(visible: boolean): void {
@@ -107,15 +119,25 @@ export class ChooseSportViewImpl implements ChooseSportView {
     return onTap(this.historyControl, () => handler());
   }
 
-  /** In the place a tile after the last would take, at its top: clear of every tile, whatever the size. */
-  private placeHistoryControl(tiles: number): void {
+  /**
+   * In the places tiles after the last would take: the Resume tile, when there is a match to go
+   * back to, in the first; the History control at the top of the next. Clear of every tile,
+   * whatever the size.
+   */
+  private placeAfterTiles(): void {
     const size = this.tileSize;
     const margin = Math.trunc(size * 0.025);
     const side = size - 2 * margin;
-    const control = this.historyControl;
-    control.style.left = `${(tiles % this.perRow) * size + margin}px`;
-    control.style.top = `${Math.floor(tiles / this.perRow) * size + margin}px`;
-    setSize(control, side, Math.max(MIN_CONTROL_HEIGHT, Math.trunc(side / 4)));
+    const place = (element: HTMLElement, slot: number): void => {
+      element.style.left = `${(slot % this.perRow) * size + margin}px`;
+      element.style.top = `${Math.floor(slot / this.perRow) * size + margin}px`;
+    };
+    const tiles = this.items.length;
+    const resuming = !this.resumeTile.element.hidden;
+    place(this.resumeTile.element, tiles);
+    this.resumeTile.resize(side);
+    place(this.historyControl, resuming ? tiles + 1 : tiles);
+    setSize(this.historyControl, side, Math.max(MIN_CONTROL_HEIGHT, Math.trunc(side / 4)));
   }
 }
 
