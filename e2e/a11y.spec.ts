@@ -112,7 +112,8 @@ test("the board's controls carry names; each LED panel reads as the text it show
   await expect(screen.getByRole("button", { name: "Point to Home" })).toBeVisible();
   await expect(screen.getByRole("button", { name: "Point to Away" })).toBeVisible();
   await expect(screen.getByRole("button", { name: "Menu" })).toBeVisible();
-  await expect(screen.getByRole("button", { name: "Match clock 00:00:00" })).toBeVisible();
+  // the first point started the clock
+  await expect(screen.getByRole("button", { name: /^Match clock \d\d:\d\d:\d\d$/ })).toBeVisible();
   await expect(screen.getByRole("img", { name: "Badminton" })).toBeVisible();
   // what a screen reader reads of the middle band: names, scores and the serve, the dots left out
   await expect(screen.locator(".board-middle")).toMatchAriaSnapshot(`
@@ -213,7 +214,8 @@ test("every screen reached and used by Tab and Enter alone, with a visible focus
   await page.keyboard.press("Enter");
   await board.shows("Kim 0 : 1 Lee | game 1 | 0-0");
 
-  // the settings menu: its rows are reached by Tab and take Enter
+  // the settings menu: its rows are reached by Tab and take Enter (the board asks before it is left)
+  app.answers.push(true);
   await page.goto("./#SettingPlace:");
   await app.settled();
   await tabTo(app, "button Settings");

@@ -81,6 +81,7 @@ test("the board shows the sample match the way a person reads it", async ({ page
     "Max Point:11",
     "Has Deuce:Yes",
     "Games:",
+    "Match:00:00:00",
   ]);
   const picture = page.locator(".competition-info img");
   await expect(picture).toBeVisible();
@@ -142,13 +143,17 @@ test("the menu opens under the upper band with the entries of the mode, from the
   await expect(page.locator(".player-name-label")).toHaveText(["Away", "Home"]);
 });
 
-test("an alert flashes over the board and takes the taps while it shows", async ({ page }) => {
+test("an alert flashes over the board: a double tap is refused with a shake, a later tap counts and puts it away", async ({
+  page,
+}) => {
   const [leftAdd, rightAdd] = await page.locator(".iconButton.add").all();
-  // 11-11 from 10-AD: deuce
+  // 11-11 from 10-AD: deuce; the same finger again at once is a double tap
+  await tap(page, leftAdd);
   await tap(page, leftAdd);
   const alert = page.locator(".alertDeuce");
   await expect(alert).toBeVisible();
   await expect(alert).toHaveText("Deuce");
+  await expect(leftAdd).toHaveClass(/add-refused/);
   expect(await sent(page)).toEqual(["ADD_POINT_LEFT"]);
 
   // wait until the band has come to rest in the middle
@@ -162,20 +167,14 @@ test("an alert flashes over the board and takes the taps while it shows", async 
   expect(band.width).toBe(640);
   await page.screenshot({ path: `${SCREENSHOTS}/board-alert.png` });
 
-  // the overlay lies over the add buttons, the clock and the menu button
+  // the band holds nothing up: the clock takes its tap under it, and the next point counts at once
   const clock = page.locator(".timer-display");
-  await tap(page, rightAdd);
-  await tap(page, page.locator(".iconButton.menu"));
-  expect(await sent(page)).toEqual(["ADD_POINT_LEFT"]);
-  await expect(page.locator(".board-menu-layer")).toHaveCount(0);
-  const frozen = await clock.textContent();
+  const before = await clock.textContent();
   await tap(page, clock);
-
-  await expect(page.locator(".sliding-layer")).toBeHidden({ timeout: 3000 });
-  // the clock was not paused by the tap that the overlay took
-  await expect.poll(() => clock.textContent(), { timeout: 2500 }).not.toBe(frozen);
+  await expect.poll(() => clock.textContent(), { timeout: 2500 }).not.toBe(before);
   await tap(page, rightAdd);
   expect(await sent(page)).toEqual(["ADD_POINT_LEFT", "ADD_POINT_RIGHT"]);
+  await expect(page.locator(".sliding-layer")).toBeHidden();
 });
 
 test("a game won hides the add buttons; the menu then offers the next game", async ({ page }) => {

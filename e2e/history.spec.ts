@@ -255,21 +255,24 @@ test.describe("the History screen", () => {
 
 test("matches played on the board by real taps are found in the history, newest first", async ({ app }) => {
   const board = new Board(app);
-  /** An Others match with its own first rules (one game to 3): points from the left and right, then Exit. */
-  const play = async (points: ("left" | "right")[]) => {
+  /**
+   * An Others match with its own first rules (one game to 3): points from the left and right, then
+   * Exit, which asks only while the match is still to be won.
+   */
+  const play = async (points: ("left" | "right")[], asks: boolean) => {
     await app.tapText("Others");
     await expect(app.screen.getByText("Board Settings")).toBeVisible();
     await app.tapText("OK");
     await board.shows("Home 0 : 0 Away | game 1 | 0-0");
     for (const side of points) await board.add(side);
-    app.answers.push(true);
+    if (asks) app.answers.push(true);
     await board.choose("Exit");
     await expect(app.screen.getByText("Table Tennis", { exact: true })).toBeVisible();
   };
   await app.page.goto("./");
-  await play(["left", "right", "left"]);
-  await play(["right", "right", "left", "right"]);
-  expect(app.dialogs).toEqual(["Are you sure to exit?", "Are you sure to exit?"]);
+  await play(["left", "right", "left"], true);
+  await play(["right", "right", "left", "right"], false);
+  expect(app.dialogs).toEqual(["Are you sure to exit?"]);
 
   await app.tapText("History");
   const rows = app.screen.locator(".history-entry");

@@ -43,9 +43,8 @@ test("a whole game by keys alone: arrows and Page keys, a held key counted once,
   await board.shows("Home 9 : 4 Away | game 1 | 0-0");
   await press(app, "PageUp");
   await expect(board.alert).toHaveText("Set Point");
-  // while the alert shows, keys do nothing, as taps do nothing
+  // the same key again at once is taken for a double press, as a double tap is: refused
   await press(app, "PageUp");
-  await press(app, "Backspace");
   await board.alertGone();
   await board.shows("Home 10 : 4 Away | game 1 | 0-0");
   await press(app, "ArrowLeft");

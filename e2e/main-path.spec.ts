@@ -15,6 +15,7 @@ test("pick Badminton, play, rename both players and set a venue", async ({ app }
     "Max Point:21 Cap:30",
     "Has Deuce:Yes",
     "Games:",
+    "Match:00:00:00",
   ]);
   await board.add("left", 2);
   await board.add("right");
@@ -58,6 +59,7 @@ test("Others: the settings open at once, and the drawn competition is settled by
     "Max Point:5",
     "Has Deuce:Yes",
     "Games:",
+    "Match:00:00:00",
   ]);
   await board.add("left", 4);
   await expect(board.alert).toHaveText("Set Point");
@@ -98,6 +100,7 @@ test("a default sport opens its board by itself at the next launch", async ({ ap
     "Max Point:11",
     "Has Deuce:Yes",
     "Games:",
+    "Match:00:00:00",
   ]);
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
   expect(new URL(app.page.url()).hash).toBe("#BoardPlace:");

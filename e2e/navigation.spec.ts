@@ -59,6 +59,7 @@ test("a launch naming the competition settings, with no competition yet, sets up
     "Max Point:3",
     "Has Deuce:No",
     "Games:",
+    "Match:00:00:00",
   ]);
 });
 
@@ -71,5 +72,6 @@ test("a launch naming the board starts an Others match and asks for its rules", 
     "Max Point:3",
     "Has Deuce:No",
     "Games:",
+    "Match:00:00:00",
   ]);
 });

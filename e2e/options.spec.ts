@@ -54,9 +54,11 @@ test("the spoken score: off at first, turned on by a tap, then each point said; 
   await expect(board.alert).toHaveText("Set Point");
   await expect.poll(() => spoken(app)).toEqual(["Away 1, Home 1", "Away 1, Home 10, Set Point"]);
 
-  // the option outlives the run: the next launch opens the saved match, and goes on speaking
+  // the option outlives the run: the next launch offers the saved match, and goes on speaking
   await app.page.goto("about:blank");
   await app.page.goto("./");
+  await app.settled();
+  await app.screen.locator(".resume-tile").tap();
   await board.shows("Home 10 : 1 Away | game 1 | 0-0");
   await app.settled();
   await board.add("right");

@@ -95,9 +95,9 @@ test.describe("a reload", () => {
 
   test("a running clock counts the time away; a paused one keeps its time", async ({ app }) => {
     const board = await startTableTennis(app);
+    // the first point starts the clock
     await board.add("left");
     const clock = app.screen.locator(".timer-display");
-    await app.screen.locator(".timer").tap();
     await expect(clock).toHaveText("00:00:02", { timeout: 5000 });
     await reload(app);
     await expect(clock).toHaveText(/00:00:0[2-4]/);
@@ -112,7 +112,7 @@ test.describe("a reload", () => {
   });
 });
 
-test("a relaunch in a new page opens the unfinished match instead of the default sport", async ({ app }) => {
+test("a relaunch in a new page offers the unfinished match instead of the default sport", async ({ app }) => {
   const board = await startTableTennis(app);
   await board.add("left", 4);
   await board.choose("Settings");
@@ -125,6 +125,8 @@ test("a relaunch in a new page opens the unfinished match instead of the default
   await app.page.close();
   const again = new App(page);
   await page.goto("./");
+  await again.settled();
+  await again.screen.locator(".resume-tile").tap();
   await new Board(again).shows("Home 4 : 0 Away | game 1 | 0-0");
   expect(again.errors).toEqual([]);
 });
@@ -214,7 +216,9 @@ test.describe("launch tokens that lead somewhere", () => {
   }
 });
 
-test("the browser's Back then Forward in the middle of a game shows the match as it was", async ({ app }) => {
+test("the browser's Back in the middle of a game asks, and a no keeps the match as it was", async ({
+  app,
+}) => {
   const board = await startTableTennis(app);
   await board.add("left", 11);
   await board.choose("Next Game");
@@ -225,11 +229,11 @@ test("the browser's Back then Forward in the middle of a game shows the match as
   await board.add("left");
   await board.shows("Away 1 : 3 Home | game 2 | 0-1");
 
+  app.answers.push(false);
   await app.page.goBack();
-  await expect(app.screen.getByText("Squash", { exact: true })).toBeVisible();
-  expect(app.dialogs).toEqual([]);
-  await app.page.goForward();
+  await expect.poll(() => app.dialogs).toEqual(["Are you sure to exit?"]);
   await board.shows("Away 1 : 3 Home | game 2 | 0-1");
+  expect(new URL(app.page.url()).hash).toBe("#BoardPlace:");
   await board.add("right", 8);
   await board.shows("Away 1 : 11 Home | game 2 | 0-2");
   expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
@@ -291,6 +295,8 @@ async function twoPagesAtOneNil(app: App): Promise<{ board: Board; second: App; 
   const second = new App(await app.page.context().newPage());
   const secondBoard = new Board(second);
   await second.page.goto("./");
+  await second.settled();
+  await second.screen.locator(".resume-tile").tap();
   await secondBoard.shows("Home 1 : 0 Away | game 1 | 0-0");
   return { board, second, secondBoard };
 }

@@ -11,10 +11,18 @@ async function level(board: Board, times: number): Promise<void> {
 }
 
 const info = (app: App) => app.screen.locator(".competitionInfo");
+/** The games as played, on the info panel's fourth line. */
+const playedGames = (app: App) => info(app).nth(3);
 
 test("badminton: at 29-all the next point wins, called a game point; 30-29", async ({ app }) => {
   const board = await boardOf(app, "Badminton");
-  await expect(info(app)).toHaveText(["Max Game:3", "Max Point:21 Cap:30", "Has Deuce:Yes", "Games:"]);
+  await expect(info(app)).toHaveText([
+    "Max Game:3",
+    "Max Point:21 Cap:30",
+    "Has Deuce:Yes",
+    "Games:",
+    "Match:00:00:00",
+  ]);
   await level(board, 20);
   await board.shows("Home 20 : 20 Away | game 1 | 0-0");
   await expect(board.alert).toHaveText("Deuce");
@@ -29,7 +37,7 @@ test("badminton: at 29-all the next point wins, called a game point; 30-29", asy
   await board.serves("right L");
   await board.add("right");
   await board.shows("Home 20 : AD Away | game 1 | 0-1");
-  await expect(info(app).last()).toHaveText("Games:29-30");
+  await expect(playedGames(app)).toHaveText("Games:29-30");
   await board.serves("none");
   await app.shot("rules-badminton-cap");
   expect(await board.menu()).toContain("Next Game");
@@ -160,7 +168,7 @@ test("table tennis: a best-of-5 match set on the settings form is played to its 
   await board.shows("Away 0 : 5 Home | game 5 | 2-2");
   await board.add("right", 6);
   await board.shows("Away 0 : 11 Home | game 5 | 2-3");
-  await expect(info(app).last()).toHaveText("Games:11-0 0-11 11-0 0-11 11-0");
+  await expect(playedGames(app)).toHaveText("Games:11-0 0-11 11-0 0-11 11-0");
   expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await app.shot("rules-best-of-5-end");
@@ -190,7 +198,13 @@ test("the rule set for a match, its first server and the serve mark come back af
   await app.page.reload();
   await app.settled();
   await board.shows("Home 3 : 0 Away | game 1 | 0-0");
-  await expect(info(app)).toHaveText(["Max Game:3", "Max Point:15 Cap:18", "Has Deuce:Yes", "Games:"]);
+  await expect(info(app)).toHaveText([
+    "Max Game:3",
+    "Max Point:15 Cap:18",
+    "Has Deuce:Yes",
+    "Games:",
+    /^Match:\d\d:\d\d:\d\d$/,
+  ]);
   await board.serves("left");
   await board.add("right");
   await board.serves("right");

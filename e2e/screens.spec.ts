@@ -127,6 +127,7 @@ test.describe("the setup screens in the browser", () => {
       "Speak Score",
       "At Deuce Show",
       "Calls",
+      "Clock Starts With Point",
     ]);
     await expect(shown.locator(".text-label")).toHaveText("Others");
     await page.screenshot({ path: "e2e/screenshots/screen-board-settings.png" });

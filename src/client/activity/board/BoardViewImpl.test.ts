@@ -1029,7 +1029,7 @@ describe("BoardViewImpl guides the umpire", () => {
     expect([drawn(undo), undo.getAttribute("role"), undo.getAttribute("aria-label")]).toEqual([
       true,
       "button",
-      "Undo",
+      "Undo last point",
     ]);
     await tapOn(undo);
     expect(presenter.actions).toEqual([[BoardAction.UNDO]]);

@@ -105,7 +105,8 @@ export class BoardViewImpl implements BoardView {
     this.menuButton = el("div", "iconButton menu board-menu-button");
     asButton(this.menuButton, "Menu");
     this.menuButton.setAttribute("aria-expanded", "false");
-    asButton(this.undoButton, "Undo");
+    // named apart from the menu's entry, which does the same
+    asButton(this.undoButton, "Undo last point");
     setVisible(this.undoButton, false);
     this.result.setAttribute("role", "status");
     setVisible(this.result, false);
