@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fitText } from "./fitText";
 
 /** An element `width` wide whose text takes `emsWide` ems, plus a fixed padding, at its font size. */
@@ -24,6 +24,27 @@ describe("fitText", () => {
     expect(fitText(element, 40, 12)).toBe(size);
     expect(element.style.fontSize).toBe(`${size}px`);
     if (size > 12) expect(element.scrollWidth).toBeLessThanOrEqual(width);
+  });
+
+  describe("measured to the fraction of a pixel where the page lays out its text", () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      document.body.replaceChildren();
+    });
+
+    it("shrinks a text a fraction wider than its room, padding aside, which the scroll width cannot tell", () => {
+      const element = textBox(300, 0);
+      element.style.padding = "0 10px";
+      document.body.append(element);
+      // the text takes 7.1 ems: 284 px at 40 px, a fraction more than the 280 px inside the padding
+      vi.spyOn(Range.prototype, "getBoundingClientRect").mockImplementation(
+        () => new DOMRect(0, 0, 7.1 * parseFloat(element.style.fontSize), 10),
+      );
+      vi.spyOn(Range.prototype, "selectNodeContents").mockImplementation(() => {});
+      const size = fitText(element, 40, 12);
+      expect(size).toBe(39);
+      expect(7.1 * size).toBeLessThanOrEqual(280);
+    });
   });
 
   it("an element not laid out gets the largest size", () => {

@@ -1037,6 +1037,18 @@ describe("BoardViewImpl guides the umpire", () => {
     expect(drawn(undo)).toBe(false);
   });
 
+  it.each([
+    [800, 480, ["800px", "384px"]],
+    [390, 844, ["281px", "844px"]],
+  ])("lays the alerts, glow and all, clear of the add buttons and Undo at %i × %i", (width, height, area) => {
+    const { view, overlay } = board();
+    view.layout(width, height);
+    view.showAlert("Deuce", "alertDeuce");
+    const layer = overlay.querySelector<HTMLElement>(".board-alert-layer:has(.board-alert)")!;
+    expect(size(layer)).toEqual(area);
+    expect(getComputedStyle(layer).overflow).toBe("hidden");
+  });
+
   it("keeps Undo clear of the alerts' band and of the result", () => {
     const { view, one } = board();
     view.setUndoAvailable(true);

@@ -82,6 +82,11 @@ export class BoardViewImpl implements BoardView {
   private noticeTimer: TimerHandle | undefined;
   private matchStartedAt = 0;
   private matchEndedAt: number | undefined;
+  /**
+   * Where the alerts and the interval may lie: clear of the add-point buttons and Undo (lying, the
+   * lower band; standing, the column at the right edge).
+   */
+  private bandArea = { width: 0, height: 0 };
   private readonly interval = new IntervalWidget(0, 0, 0);
   private readonly setChoice = new ChoiceBandWidget();
   /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
@@ -166,7 +171,12 @@ export class BoardViewImpl implements BoardView {
       this.rootPanel.classList.toggle("board-portrait", portrait);
       // across the middle of the board, under the alerts and the menu
       const intervalTop = this.upperHeight;
-      this.interval.resize(width, height - intervalTop - this.lowerHeight, intervalFontSize(width, height));
+      const intervalWidth = this.bandArea.width;
+      this.interval.resize(
+        intervalWidth,
+        height - intervalTop - this.lowerHeight,
+        intervalFontSize(width, height),
+      );
       this.interval.element.style.top = `${intervalTop}px`;
       this.interval.element.style.left = "0";
       this.setChoice.resize(width, height - intervalTop - this.lowerHeight, choiceFontSize(width, height));
@@ -215,6 +225,7 @@ export class BoardViewImpl implements BoardView {
     const lowerHeight = (this.lowerHeight = Math.trunc(0.2 * height));
     const middleHeight = (this.middleHeight = height - upperHeight - lowerHeight);
     this.menuTop = upperHeight;
+    this.bandArea = { width, height: height - lowerHeight };
 
     // upper band: the clock's cell is docked against the menu button's, the info runs under it
     const menuSide = upperHeight - 1;
@@ -264,9 +275,9 @@ export class BoardViewImpl implements BoardView {
     const resultTop = upperHeight + Math.floor((middleHeight - resultHeight) / 2);
     this.placeResult(Math.trunc(0.05 * width), resultTop, width - 2 * Math.trunc(0.05 * width), resultHeight);
 
-    // in the upper band, under the overlay, which takes its taps too while an alert shows
+    // at the head of the info panel's second column, over the match's lines
     this.liveStatus.resize(Math.max(10, Math.floor(upperHeight / 5)));
-    upper.element.append(this.liveStatus.element);
+    this.competitionInfoGroup.slot.append(this.liveStatus.element);
 
     return [band(upper, "board-upper"), band(middle, "board-middle"), band(lower, "board-lower")];
   }
@@ -295,13 +306,14 @@ export class BoardViewImpl implements BoardView {
     info.addLeft(width, this.competitionInfoGroup.element);
     // upright, the clock takes the whole top row: the live mark goes beside the rules
     this.liveStatus.resize(Math.max(10, Math.floor(infoHeight / 5)));
-    info.element.append(this.liveStatus.element);
+    this.competitionInfoGroup.slot.append(this.liveStatus.element);
 
     // each player: the name over the score; at the right edge, beside the name, the games won, and
     // under them, at the thumb, the add-point button
     const nameHeight = Math.max(MIN_CONTROL, Math.trunc(0.2 * playerHeight));
     const addSide = Math.min(playerHeight - nameHeight, Math.trunc(0.28 * width));
     const scoreWidth = width - addSide;
+    this.bandArea = { width: scoreWidth, height };
     const gamesSide = Math.trunc(Math.min(addSide, playerHeight - addSide - MIN_CONTROL / 4) / 1.08);
     const player = (
       group: PlayerInfoWidgetGroup,
@@ -836,9 +848,12 @@ export class BoardViewImpl implements BoardView {
     this.rightAddScore.show(shown);
   }
 
-  /** A transparent panel over the whole board; with a text, the text centred in its band. */
+  /**
+   * A transparent panel over the board, clear of the add-point buttons and Undo, its glow kept
+   * inside it; with a text, the text centred in its band.
+   */
   private buildAlertLayer(text?: string, styleClass?: string): HTMLElement {
-    const layer = boxLayer(this.screenWidth, this.screenHeight);
+    const layer = boxLayer(this.bandArea.width, this.bandArea.height);
     layer.classList.add("board-alert-layer");
     if (text !== undefined) {
       const label = el("div", `board-alert ${styleClass ?? ""}`.trim(), text);

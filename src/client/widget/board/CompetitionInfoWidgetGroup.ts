@@ -10,6 +10,8 @@ import "./CompetitionInfoWidgetGroup.css";
  */
 export class CompetitionInfoWidgetGroup {
   readonly element: HTMLElement;
+  /** The head of the second column, over the match's lines: room for a small mark of the board's. */
+  readonly slot = el("div", "competition-info-slot");
 
   private readonly sportPicture: HTMLImageElement;
   private readonly maxGameValue = el("span", "competitionInfo-value");
@@ -34,6 +36,7 @@ export class CompetitionInfoWidgetGroup {
       line("Max Game:", this.maxGameValue),
       line("Max Point:", this.maxPointValue, this.capValue),
       line("Has Deuce:", this.hasDeuceValue),
+      this.slot,
       line("Games:", this.playedGamesValue),
       line("Match:", this.matchTimeValue),
     );

@@ -8,8 +8,11 @@ import "./TimerWidget.css";
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** The width of "HH:mm:ss" in the clock's face, in ems. */
-const CLOCK_EMS = 4.8;
+/**
+ * The width of "HH:mm:ss" in the clock's face, in ems, with a little room to spare: the face
+ * measures 4.98 em at its letter spacing, so a clock sized for less ran past its box.
+ */
+const CLOCK_EMS = 5.1;
 
 const twoDigits = (value: number): string => String(value).padStart(2, "0");
 
