@@ -62,4 +62,29 @@
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ["class"] });
   observe();
+
+  // the right-hand score's last cell, watched frame by frame from the next finger's lift: when it
+  // first changes, and when it first shows the dots of `pattern`
+  window.benchWatchRightScore = (pattern) => {
+    const watch = { up: 0, changed: 0, shown: 0 };
+    window.benchShown = watch;
+    const lit = () => {
+      const cells = document.querySelectorAll(".player-info-right .led-cell");
+      const cell = cells[cells.length - 1];
+      if (!cell) return "";
+      return Array.from(cell.querySelectorAll(".led"), (dot) =>
+        Array.from(dot.classList).some((name) => name.startsWith("led-on-")) ? "#" : ".",
+      ).join("");
+    };
+    const before = lit();
+    tap.up = 0;
+    const look = () => {
+      const now = lit();
+      if (watch.up === 0 && tap.up > 0) watch.up = tap.up;
+      if (watch.up > 0 && !watch.changed && now !== before) watch.changed = performance.now();
+      if (watch.up > 0 && now === pattern) watch.shown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
 })();

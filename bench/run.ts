@@ -1,7 +1,8 @@
 // Tap speed on the scoreboard in the system's Chromium: how long a tap on an add-point button takes
-// to be handled and painted, how many LED dots a point touches, whether anything runs while the
-// board is idle, and what the heap keeps over 1,000 points; start-up beside a one-paragraph page,
-// the first screen's bundle size, and the match page and its picture card. Prints figures;
+// to be handled and painted, also 400 ms after a point that raised an alert, how many LED dots a
+// point touches, whether anything runs while the board is idle, and what the heap keeps over 1,000
+// points; start-up beside a one-paragraph page, the first screen's bundle size, and the match page
+// and its picture card. Prints figures;
 // it asserts nothing about them.
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
@@ -10,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { preview } from "vite";
 import { bundleSizes, describeSizes } from "../scripts/bundle-size.mjs";
 import { findChromium } from "../scripts/chromium.mjs";
+import { FONT } from "../src/client/widget/board/led/led.testing";
 import { heapFigures } from "./heap";
 import { liveFigures } from "./live";
 import { matchFigures } from "./match";
@@ -32,15 +34,15 @@ interface TapFigures {
 }
 
 /**
- * A fresh badminton board, settled: alternating sides, 30 points stay clear of game point and its
- * alerts. Storage is cleared first, or the match of the run before would open again.
+ * A fresh board, settled; badminton unless told: alternating sides, 30 points stay clear of game
+ * point and its alerts. Storage is cleared first, or the match of the run before would be offered.
  */
-async function freshBoard(page: Page): Promise<Locator> {
+async function freshBoard(page: Page, sport = "Badminton"): Promise<Locator> {
   await page.goto(BASE);
   await page.evaluate(() => localStorage.clear());
   await page.goto("about:blank");
   await page.goto(BASE);
-  await page.getByText("Badminton", { exact: true }).tap();
+  await page.getByText(sport, { exact: true }).tap();
   const board = page.locator(".animated-display-slot:not(.animated-display-slot-hidden) .board");
   await board.waitFor();
   await page.locator(".animated-display-playing").waitFor({ state: "detached" });
@@ -96,6 +98,65 @@ async function tapFigures(page: Page, cpuSlowdown: number): Promise<TapFigures> 
     (window as unknown as { benchEvents: TapFigures["events"] }).benchEvents.splice(0),
   );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return figures;
+}
+
+/** Fresh boards played to 10-0 for the taps after an alert; each gives four. */
+const AFTER_ALERT_ROUNDS = 6;
+const AFTER_ALERT = 400;
+
+/**
+ * Table tennis at 10-0: a point of the other side raises "Set Point" again, and the next point of
+ * that side is tapped 400 ms after it, as an umpire taps an ace served at game point. How soon the
+ * panel of its score starts to change, how soon it shows the new score, and how many such taps
+ * changed nothing (they used to be dropped).
+ */
+async function afterAlertFigures(
+  page: Page,
+): Promise<{ changedMs: number[]; shownMs: number[]; lost: number }> {
+  const figures = { changedMs: [] as number[], shownMs: [] as number[], lost: 0 };
+  type Watch = { up: number; changed: number; shown: number };
+  for (let round = 0; round < AFTER_ALERT_ROUNDS; round++) {
+    const board = await freshBoard(page, "Table Tennis");
+    const left = board.locator(".add-score-line:not(.board-align-right) .add");
+    const right = board.locator(".board-align-right .add");
+    const settled = () => board.locator(".sliding-layer").waitFor({ state: "hidden" });
+    // to 10-0, each point once the one before has flashed and any alert has gone
+    for (let i = 0; i < 10; i++) {
+      await settled();
+      await measured(page, () => left.tap());
+    }
+    for (let score = 2; score <= 8; score += 2) {
+      // the point that raises the alert, on a board at rest; the next tap counts from its lift
+      await settled();
+      await page.waitForTimeout(900);
+      await right.tap();
+      await page.waitForFunction(
+        (wait) => performance.now() - (window as unknown as { benchTap: Watch }).benchTap.up >= wait,
+        AFTER_ALERT,
+      );
+      // watched frame by frame from before the tap: the right score's last cell showing the digit
+      await page.evaluate(
+        (pattern) =>
+          (window as unknown as { benchWatchRightScore: (p: string) => void }).benchWatchRightScore(pattern),
+        FONT[String(score)].replaceAll("|", ""),
+      );
+      await right.tap();
+      const shown = await page
+        .waitForFunction(() => (window as unknown as { benchShown: Watch }).benchShown.shown > 0, null, {
+          timeout: 3000,
+        })
+        .then(() => true)
+        .catch(() => false);
+      if (!shown) {
+        figures.lost++;
+        continue;
+      }
+      const watch = await page.evaluate(() => (window as unknown as { benchShown: Watch }).benchShown);
+      figures.changedMs.push(watch.changed - watch.up);
+      figures.shownMs.push(watch.shown - watch.up);
+    }
+  }
   return figures;
 }
 
@@ -291,7 +352,18 @@ async function allFigures(context: BrowserContext): Promise<void> {
     console.log(`  keydown to first LED change: ${stats(keys.handledMs)}`);
     console.log(`  keydown to the frame that paints it: ${stats(keys.paintedMs)}`);
 
-    // idle: the flash over, the clock never started; nothing should be scheduled for three seconds
+    const alerted = await afterAlertFigures(page);
+    const taps = AFTER_ALERT_ROUNDS * 4;
+    console.log(`tap on add-point ${AFTER_ALERT} ms after a point that raised an alert, ${taps} taps:`);
+    if (alerted.shownMs.length) {
+      console.log(`  pointerup to the first frame its score's panel changes: ${stats(alerted.changedMs)}`);
+      console.log(`  pointerup to the first frame it shows the new score: ${stats(alerted.shownMs)}`);
+    }
+    console.log(`  taps that changed nothing: ${alerted.lost} of ${taps}`);
+
+    // idle: a fresh board before its first point, the clock at zero (it starts with the first point,
+    // and a clock counting or paused redraws itself); nothing should be scheduled for three seconds
+    await freshBoard(page);
     await page.waitForTimeout(1500);
     const before = await page.evaluate(
       () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
@@ -300,7 +372,9 @@ async function allFigures(context: BrowserContext): Promise<void> {
     const after = await page.evaluate(
       () => (window as unknown as { benchTimers: { count: number } }).benchTimers.count,
     );
-    console.log(`idle board: ${after - before} timers or animation frames scheduled in 3 s`);
+    console.log(
+      `idle board, before its first point: ${after - before} timers or animation frames scheduled in 3 s`,
+    );
 
     await heapFigures(browser, BASE);
     await liveFigures(browser, BASE);
