@@ -1,17 +1,7 @@
 import type { Locator } from "@playwright/test";
-import { App, Board, expect, SettingsForm, test } from "./fixtures";
+import { apart, App, Board, boardOf, expect, SettingsForm, test } from "./fixtures";
 
 test.setTimeout(180_000);
-
-/** Opens the board of a sport from the choice of sport, ready for taps. */
-async function boardOf(app: App, sport: string): Promise<Board> {
-  const board = new Board(app);
-  await app.page.goto("./");
-  await app.tapText(sport);
-  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
-  await app.settled();
-  return board;
-}
 
 /** The choice of sport is in front: its tiles show. */
 async function choiceOfSport(app: App): Promise<void> {
@@ -391,12 +381,7 @@ test.describe("a board that guides", () => {
       // in the lower half, where the thumbs are
       expect(box.y).toBeGreaterThan(size.height / 2);
       // the alert's layer, glow and all, stands apart from it; a finger on it finds the button itself
-      const apart =
-        box.x >= layer.x + layer.width ||
-        layer.x >= box.x + box.width ||
-        box.y >= layer.y + layer.height ||
-        layer.y >= box.y + box.height;
-      expect(apart).toBe(true);
+      expect(apart(box, layer)).toBe(true);
       expect(await undo.evaluate(isUncovered)).toBe(true);
       await undo.tap();
       await board.shows("Home 9 : 0 Away | game 1 | 0-0");
@@ -538,15 +523,8 @@ test.describe("as the umpire sees it", () => {
       // the Resume tile stands clear of every sport tile and of the History control
       const tile = (await resumeTile(again).boundingBox())!;
       expect(tile.y + tile.height).toBeLessThanOrEqual(size.height);
-      for (const other of await again.screen.locator(".menu-cell, .choose-sport-history").all()) {
-        const box = (await other.boundingBox())!;
-        const apart =
-          tile.x >= box.x + box.width ||
-          box.x >= tile.x + tile.width ||
-          tile.y >= box.y + box.height ||
-          box.y >= tile.y + tile.height;
-        expect(apart).toBe(true);
-      }
+      for (const other of await again.screen.locator(".menu-cell, .choose-sport-history").all())
+        expect(apart(tile, (await other.boundingBox())!)).toBe(true);
     });
   }
 });

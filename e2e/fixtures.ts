@@ -191,6 +191,18 @@ export async function boardOf(app: App, sport: string): Promise<Board> {
   return board;
 }
 
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Two boxes on the screen that share no pixel (they may touch). */
+export function apart(a: Box, b: Box): boolean {
+  return a.x >= b.x + b.width || b.x >= a.x + a.width || a.y >= b.y + b.height || b.y >= a.y + a.height;
+}
+
 /** The page of single widgets, served beside the app (see the Playwright config). */
 export const HARNESS_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174) + 1}/`;
 

@@ -5,7 +5,7 @@ import { Competition } from "../src/client/model/Competition";
 import { HistoryTexts } from "../src/client/model/HistoryTexts";
 import { MatchHistory } from "../src/client/model/MatchHistory";
 import { DEC_23, historyEntry, historyText } from "../src/client/testing/history";
-import { Board, expect, SettingsForm, test, type App } from "./fixtures";
+import { apart, Board, expect, SettingsForm, test, type App } from "./fixtures";
 
 const HOUR = 3_600_000;
 
@@ -305,13 +305,7 @@ test.describe("the History control on the choose-sport screen", () => {
       expect(box.y + box.height).toBeLessThanOrEqual(height);
       for (const tile of await app.screen.locator(".menu-cell").all()) {
         const t = await tile.boundingBox();
-        if (!t) continue;
-        const apart =
-          box.x >= t.x + t.width ||
-          t.x >= box.x + box.width ||
-          box.y >= t.y + t.height ||
-          t.y >= box.y + box.height;
-        expect(apart).toBe(true);
+        if (t) expect(apart(box, t)).toBe(true);
       }
       await app.settled();
       if (width === 800) await app.shot("history-control");
