@@ -152,18 +152,19 @@ test.describe("a match is never dropped", () => {
   test("a won match is offered until the next starts: its final board, and its Undo", async ({ app }) => {
     const board = await boardOf(app, "Table Tennis");
     await winGame(board, "left");
+    // the players change ends with the next game: Home plays on the right
     await board.choose("Next Game");
-    await winGame(board, "left");
-    await board.shows("Home 11 : 0 Away | game 2 | 2-0");
+    await winGame(board, "right");
+    await board.shows("Away 0 : 11 Home | game 2 | 0-2");
 
     const again = await relaunch(app);
     await expect(resumeTile(again)).toContainText("Match to Home, 2-0");
     await resumeTile(again).tap();
     const resumed = new Board(again);
-    await resumed.shows("Home 11 : 0 Away | game 2 | 2-0");
+    await resumed.shows("Away 0 : 11 Home | game 2 | 0-2");
     await expect(again.screen.locator(".board-result")).toHaveText("Match to Home, 2-0");
     await again.screen.getByRole("button", { name: "Undo last point" }).tap();
-    await resumed.shows("Home 10 : 0 Away | game 2 | 1-0");
+    await resumed.shows("Away 0 : 10 Home | game 2 | 0-1");
     await expect(again.screen.locator(".board-result")).toBeHidden();
   });
 
@@ -348,10 +349,11 @@ test.describe("a board that guides", () => {
     for (const button of await nextGame.all()) await expect(button).toBeVisible();
     await expect(board.addButton("left")).toBeHidden();
     await nextGame.first().tap();
-    await board.shows("Chen Wei 0 : 0 Anna Schmidt | game 2 | 1-0");
+    // the players change ends with the next game
+    await board.shows("Anna Schmidt 0 : 0 Chen Wei | game 2 | 0-1");
     await expect(board.addButton("left")).toBeVisible();
 
-    await winGame(board, "left");
+    await winGame(board, "right");
     await expect(app.screen.locator(".board-result")).toHaveText("Match to Chen Wei, 2-0");
     await expect(nextGame.first()).toBeHidden();
     await board.choose("Exit");
@@ -511,9 +513,10 @@ test.describe("as the umpire sees it", () => {
       await expect(app.screen.getByRole("button", { name: "Next Game" }).first()).toBeVisible();
       await shot("game-end");
       await board.choose("Next Game");
-      await winGame(board, "left");
+      // the players change ends with the next game: Chen Wei plays on the right
+      await winGame(board, "right");
       await expect(app.screen.locator(".board-result")).toHaveText("Match to Chen Wei, 2-0");
-      await board.shows("Chen Wei 11 : 0 Anna Schmidt | game 2 | 2-0");
+      await board.shows("Anna Schmidt 0 : 11 Chen Wei | game 2 | 0-2");
       expect(await overflows(app.screen.locator(".board-result"))).toBe(false);
       await shot("match-end");
 

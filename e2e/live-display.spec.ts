@@ -31,8 +31,8 @@ test("a display that lost the broker says since when its news is, on the display
   browser,
 }) => {
   const board = await openBoard(app, broker);
+  // the first point starts the board's clock
   await board.add("left", 2);
-  await app.screen.locator(".timer").tap();
   const boardClock = app.screen.locator(".timer-display");
   await expect.poll(() => seconds(boardClock)).toBeGreaterThan(0);
   const sizes = [

@@ -21,6 +21,12 @@ async function formFields(app: App): Promise<string[]> {
   return values;
 }
 
+/** A link opened in the middle of a match: the choice of sport offers the match, and it is taken up. */
+async function resume(app: App): Promise<void> {
+  await app.settled();
+  await app.screen.locator(".resume-tile").tap();
+}
+
 test("a link that would move a board set up with a login asks first, showing both, and changes nothing on a no", async ({
   app,
   broker,
@@ -36,6 +42,7 @@ test("a link that would move a board set up with a login asks first, showing bot
   // another broker's link, opened in the middle of the match: no
   app.answers.push(false);
   await app.page.goto("/?broker=ws://other.example:9001&board=court-1");
+  await resume(app);
   await board.shows("Home 2 : 0 Away | game 1 | 0-0");
   expect(app.dialogs).toEqual([
     `This link moves live score from court-1 on ${broker.url} to court-1 on ws://other.example:9001, ` +
@@ -56,6 +63,7 @@ test("a link that would move a board set up with a login asks first, showing bot
   // another board on the same broker: yes; the login stays
   app.answers.push(true);
   await app.page.goto(boardLink(broker, "court-2"));
+  await resume(app);
   await board.shows("Home 3 : 0 Away | game 1 | 0-0");
   expect(app.dialogs[1]).toBe(
     `This link moves live score from court-1 on ${broker.url} to court-2 on ${broker.url}. Move it?`,
@@ -87,6 +95,7 @@ test("a link to another broker, answered yes, moves the board without its login"
 
     app.answers.push(true);
     await app.page.goto(boardLink(other));
+    await resume(app);
     await board.shows("Home 0 : 1 Away | game 1 | 0-0");
     expect(app.dialogs).toHaveLength(1);
     await expect(tv.notice).toHaveText("court-1 is offline");

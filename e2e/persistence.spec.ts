@@ -167,6 +167,12 @@ test("exit right after Next Game asks first", async ({ app }) => {
   await board.choose("Exit");
   expect(app.dialogs).toEqual(["Are you sure to exit?"]);
   await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+  // the back key first closes the interval between the games, and only then asks
+  await board.alertGone();
+  await expect(board.interval).toBeVisible();
+  await backKey(app.page);
+  await expect(board.interval).toBeHidden();
+  expect(app.dialogs).toHaveLength(1);
   app.answers.push(true);
   await backKey(app.page);
   await expect(app.screen.getByText("Squash", { exact: true })).toBeVisible();

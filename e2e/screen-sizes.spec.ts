@@ -179,7 +179,7 @@ test.describe("turning the phone", () => {
     await board.add("left", 3);
     await board.add("right", 2);
     await board.shows("Home 3 : 2 Away | game 1 | 0-0");
-    await app.screen.locator(".timer").tap();
+    // the first point started the clock
     await expect(app.screen.locator(".timer-display")).not.toHaveText("00:00:00", { timeout: 3000 });
     expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
 

@@ -184,8 +184,13 @@ export class MainEntryPoint {
 
     const display = new AnimatedDisplay();
     const manager = new ActivityManager(new PhoneActivityMapper(factory), factory.getEventBus());
-    // the browser's Back (a phone's back gesture) asks the screen first, as its back key does
-    historyHandler.setLeaveGuard(() => manager.getCurrentActivity()?.leaveByHistory?.() ?? true);
+    // the browser's Back (a phone's back gesture) asks the screen shown first, as its back key does;
+    // a step back from a screen that never came (its code could not be loaded) asks nothing
+    historyHandler.setLeaveGuard(() => {
+      const shown = manager.getCurrentPlace();
+      if (shown === undefined || shown !== factory.getPlaceController().getWhere()) return true;
+      return manager.getCurrentActivity()?.leaveByHistory?.() ?? true;
+    });
     manager.setTransitionMapper(new ShellTakeOver(new PlaceTransitionMapper(), doc));
     if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setNotReadyHandler((_place, error) => this.laterScreenFailed(factory, manager, error));

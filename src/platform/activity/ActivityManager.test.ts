@@ -231,9 +231,14 @@ describe("ActivityManager", () => {
     goTo(f, "A");
     end(f);
     const current = f.manager.getCurrentActivity();
+    const place = f.manager.getCurrentPlace();
+    expect((place as Place).name).toBe("A");
 
     expect(() => goTo(f, "broken")).toThrow("cannot build");
     expect(f.manager.getCurrentActivity()).toBe(current);
+    // the place asked for is the controller's, but the screen shown is still A's
+    expect(f.manager.getCurrentPlace()).toBe(place);
+    expect(f.controller.getWhere()).not.toBe(place);
 
     expect(goTo(f, "C")).toEqual(["activity for C", "transition A to C", "stop A", "start C", "play SLIDE"]);
   });

@@ -85,6 +85,11 @@ export class ActivityManager {
     );
   }
 
+  /** The place handled last: the one whose activity is current. */
+  getCurrentPlace(): object | undefined {
+    return this.lastPlace;
+  }
+
   /** The activity of the place handled last. */
   getCurrentActivity(): Activity | undefined {
     return this.current;
