@@ -511,6 +511,9 @@ test.describe("as the umpire sees it", () => {
       await expect(app.page.locator(".board-games-won .led-on-blue")).not.toHaveCount(0);
       await board.shows("Chen Wei 11 : 1 Anna Schmidt | game 1 | 1-0");
       await expect(app.screen.getByRole("button", { name: "Next Game" }).first()).toBeVisible();
+      // the minute between table-tennis games counts down across the board, its line whole
+      await expect(board.interval).toBeVisible();
+      expect(await overflows(board.interval)).toBe(false);
       await shot("game-end");
       await board.choose("Next Game");
       // the players change ends with the next game: Chen Wei plays on the right

@@ -73,3 +73,26 @@ describe("the interval countdown", () => {
     expect(widget.element.querySelector(".interval-note")!.textContent).toBe("21-19 18-21");
   });
 });
+
+describe("the interval band's text", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it("shrinks to fit a narrow band when it opens, and takes its size back in a wide one", () => {
+    const widget = new IntervalWidget(281, 600, 39, () => 0);
+    document.body.append(widget.element);
+    const band = widget.element.querySelector<HTMLElement>(".interval-band")!;
+    // the test DOM lays nothing out: the band is 225 px wide, its line 8 ems long
+    let width = 225;
+    Object.defineProperty(band, "clientWidth", { get: () => width });
+    Object.defineProperty(band, "scrollWidth", {
+      get: () => Math.max(width, Math.ceil(8 * parseFloat(band.style.fontSize))),
+    });
+    widget.open(60, "11-1");
+    expect(parseFloat(band.style.fontSize)).toBeLessThanOrEqual(28);
+    expect(8 * parseFloat(band.style.fontSize)).toBeLessThanOrEqual(225);
+    width = 640;
+    widget.resize(800, 312, 39);
+    expect(band.style.fontSize).toBe("39px");
+    widget.close();
+  });
+});

@@ -1,8 +1,11 @@
 import { el, setSize, setVisible } from "../../../../platform/dom/element";
+import { fitText } from "../../../../platform/dom/fitText";
 import { scheduleRepeating, type TimerHandle } from "../../../../platform/timer/Timer";
 import { onTap } from "../../../../platform/touch/tap";
 import "./IntervalWidget.css";
 
+/** The band's text is never drawn smaller than this. */
+const MIN_FONT = 14;
 /** How often the seconds left are looked at: often enough that no second is shown late. */
 const REFRESH_PERIOD = 200;
 
@@ -20,6 +23,7 @@ export class IntervalWidget {
   private readonly note = el("span", "interval-note");
   private readonly now: () => number;
   private refresh: TimerHandle | undefined;
+  private fontSize = 0;
   private endsAt = 0;
 
   /** `now` gives milliseconds that only ever go forward; tests pass their own. */
@@ -46,7 +50,14 @@ export class IntervalWidget {
   /** The area `width` × `height` and the band's text size; a count under way goes on. */
   resize(width: number, height: number, fontSize: number): void {
     setSize(this.element, width, height);
-    this.band.style.fontSize = `${fontSize}px`;
+    this.fontSize = fontSize;
+    this.fitBand();
+  }
+
+  /** The band's text at its size, smaller where the band is too narrow for it; measured only while shown. */
+  private fitBand(): void {
+    if (this.element.hidden) this.band.style.fontSize = `${this.fontSize}px`;
+    else fitText(this.band, this.fontSize, Math.min(this.fontSize, MIN_FONT));
   }
 
   /** Counts `seconds` down from now; a note, when given, stands beside the count. */
@@ -56,6 +67,7 @@ export class IntervalWidget {
     setVisible(this.note, note !== "");
     setVisible(this.element, true);
     this.show();
+    this.fitBand();
     if (!this.refresh) {
       this.refresh = scheduleRepeating(REFRESH_PERIOD, () => this.show());
     }
