@@ -379,12 +379,14 @@ test.describe("storage that fails", () => {
     ["a newer version", '{"version":99}'],
   ]) {
     test(`a saved match that is ${name} is set aside and the app starts clean`, async ({ app }) => {
-      await app.page.goto("./");
-      await app.page.evaluate((saved) => localStorage.setItem("live_match", saved), text);
+      // heard from the first load on: the app reads its saved match once its code has come, which
+      // may be after the text below is put in place
       const warnings: string[] = [];
       app.page.on("console", (message) => {
         if (message.type() === "warning") warnings.push(message.text());
       });
+      await app.page.goto("./");
+      await app.page.evaluate((saved) => localStorage.setItem("live_match", saved), text);
       await reload(app);
       await expect(app.screen.getByText("Table Tennis", { exact: true })).toBeVisible();
       const kept = await app.page.evaluate(() =>
@@ -393,7 +395,8 @@ test.describe("storage that fails", () => {
           .map((key) => [key.replace(/\d+$/, "N"), localStorage.getItem(key)]),
       );
       expect(kept).toEqual([["live_match.unreadable.N", text]]);
-      expect(warnings.filter((w) => w.includes("live_match"))).toHaveLength(1);
+      // the page's console reaches the test a moment after the page has moved on
+      await expect.poll(() => warnings.filter((w) => w.includes("live_match")).length).toBe(1);
     });
   }
 
