@@ -25,7 +25,7 @@ describe("the published state", () => {
     play(c, repeat("1", 11) + "n" + "221");
     const state = stateOf(c, { leftPlayer: PLAYER_2 });
     expect(state).toEqual({
-      version: 2,
+      version: 3,
       matchId: "m-1",
       board: "court-1",
       online: true,
@@ -112,6 +112,15 @@ describe("the published state", () => {
     expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
   });
 
+  it("says whether the board takes a remote's commands, and its answer to the newest", () => {
+    const c = competition(1);
+    expect(stateOf(c)).not.toHaveProperty("remote");
+    expect(stateOf(c)).not.toHaveProperty("command");
+    const state = stateOf(c, { remote: true, command: { id: "k2x9", applied: false } });
+    expect(state).toMatchObject({ remote: true, command: { id: "k2x9", applied: false } });
+    expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
+  });
+
   it("has a server only where one is known", () => {
     expect("server" in stateOf(competition(1))).toBe(false);
     expect(stateOf(competition(1), { server: PLAYER_2 }).server).toBe(PLAYER_2);
@@ -139,14 +148,14 @@ describe("a received message", () => {
     return JSON.stringify(message);
   };
 
-  it("is read from a board not yet updated, of version 1", () => {
-    const older = { ...good(), version: 1 };
+  it.each([1, 2])("is read from a board not yet updated, of version %i", (version) => {
+    const older = { ...good(), version };
     expect(LiveScore.parse(JSON.stringify(older), "court-1")).toEqual({ message: older });
   });
 
   it("is read when the board is offline, with nothing else", () => {
     expect(LiveScore.parse(JSON.stringify(LiveScore.offline("court-1")), "court-1")).toEqual({
-      message: { version: 2, board: "court-1", online: false },
+      message: { version: 3, board: "court-1", online: false },
     });
     expect(LiveScore.parse('{"version":1,"board":"court-1","online":false,"x":1}', "court-1")).toEqual({
       error: "bad shape",
@@ -158,11 +167,29 @@ describe("a received message", () => {
     ["a bare number", "42", "not an object"],
     ["an array", "[1,2]", "not an object"],
     ["too long", `"${"x".repeat(20_000)}"`, "too long"],
-    ["version 3", text((m) => (m.version = 3)), "unknown version"],
+    ["version 4", text((m) => (m.version = 4)), "unknown version"],
     [
       "a field of version 2 from a board of version 1",
       text((m) => ((m.version = 1), (m.court = "R"))),
       "bad shape",
+    ],
+    [
+      "a field of version 3 from a board of version 2",
+      text((m) => ((m.version = 2), (m.remote = true))),
+      "bad shape",
+    ],
+    ["remote said off in place of left out", text((m) => (m.remote = false)), "bad remote"],
+    ["an answer without its id", text((m) => (m.command = { applied: true })), "bad command"],
+    [
+      "an answer of an id with a slash",
+      text((m) => (m.command = { id: "a/b", applied: true })),
+      "bad command",
+    ],
+    ["an answer that is a word", text((m) => (m.command = { id: "c1", applied: "yes" })), "bad command"],
+    [
+      "an answer with more to it",
+      text((m) => (m.command = { id: "c1", applied: true, by: "x" })),
+      "bad command",
     ],
     ["a court in the middle", text((m) => (m.court = "M")), "bad court"],
     ["a match id with a slash", text((m) => (m.matchId = "a/b")), "bad match id"],
@@ -303,6 +330,8 @@ describe("the message limit", () => {
       matchId: "m".repeat(40),
       marks: { cards: ["black", "black"], timeOuts: [true, true], expedite: true },
       ending: { reason: "disqualified", loser: PLAYER_2 },
+      remote: true,
+      command: { id: "i".repeat(40), applied: false },
     };
     expect(state.games).toHaveLength(9);
     expect(state.doubles?.members.flat()).toEqual([member, member, member, member]);

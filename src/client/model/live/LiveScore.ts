@@ -37,6 +37,10 @@ export interface LiveScoreBoard {
   readonly court?: "R" | "L";
   /** Wall-clock time of the change. */
   readonly changedAt: number;
+  /** Set while the board takes a remote's commands. */
+  readonly remote?: boolean;
+  /** The board's answer to the newest command it took up. */
+  readonly command?: LiveScore.CommandAnswer;
 }
 
 /**
@@ -49,8 +53,11 @@ export class LiveScore {
   static readonly MAX_MESSAGE_BYTES = MAX_MESSAGE_BYTES;
   static readonly MAX_NAME_LENGTH = MAX_NAME_LENGTH;
 
-  /** The version the board writes: 2 gives the score as played, the court, the calls' marks and doubles. */
-  static readonly VERSION = 2;
+  /**
+   * The version the board writes: 2 gave the score as played, the court, the calls' marks and
+   * doubles; 3 says whether the board takes a remote's commands and answers the newest one.
+   */
+  static readonly VERSION = 3;
 
   /** The message for the match as the board shows it now. */
   static of(source: LiveScoreBoard): LiveScore.State {
@@ -60,7 +67,7 @@ export class LiveScore {
       read(Competition.Player.PLAYER_2),
     ];
     const state: LiveScore.State = {
-      version: 2,
+      version: LiveScore.VERSION,
       board: source.board,
       online: true,
       sport: competition.sport.name,
@@ -94,6 +101,8 @@ export class LiveScore {
     if (cards.some(Boolean) || timeOuts.some(Boolean) || expedite)
       state.marks = { cards: [cards[0] ?? null, cards[1] ?? null], timeOuts: [...timeOuts], expedite };
     if (ending) state.ending = { reason: ending.reason, loser: ending.loser };
+    if (source.remote) state.remote = true;
+    if (source.command) state.command = { id: source.command.id, applied: source.command.applied };
     const order = source.server === undefined ? undefined : currentGame.doublesOrder();
     if (competition.rule.doubles) {
       const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -137,7 +146,7 @@ export class LiveScore {
 
   /** The board's last word, left with the broker for when its connection is lost. */
   static offline(board: string): LiveScore.Offline {
-    return { version: 2, board, online: false };
+    return { version: LiveScore.VERSION, board, online: false };
   }
 
   /** The board's mode: the competition won, the game won, or a game being played. */
@@ -195,9 +204,9 @@ export namespace LiveScore {
   export type Mode = "GAME_START" | "GAME_END" | "COMPETITION_END";
   export type Side = Competition.Player;
 
-  /** A board's match, published after every change; version 1 is a board not yet updated. */
+  /** A board's match, published after every change; versions 1 and 2 are boards not yet updated. */
   export interface State {
-    version: 1 | 2;
+    version: 1 | 2 | 3;
     board: string;
     online: true;
     sport: string;
@@ -236,11 +245,20 @@ export namespace LiveScore {
     ending?: { reason: Calls.Ending; loser: Side };
     /** Doubles: each side's two players, who of the serving side serves, and who receives. */
     doubles?: { members: [[string, string], [string, string]]; server?: 0 | 1; receiver?: [Side, 0 | 1] };
+    /** The board takes a remote's commands. */
+    remote?: true;
+    /** The board's answer to the newest command it took up: done, or refused as a tap would be. */
+    command?: CommandAnswer;
+  }
+
+  export interface CommandAnswer {
+    readonly id: string;
+    readonly applied: boolean;
   }
 
   /** A board that is gone: its connection was lost, or live score was turned off. */
   export interface Offline {
-    version: 1 | 2;
+    version: 1 | 2 | 3;
     board: string;
     online: false;
   }
@@ -327,20 +345,34 @@ function checkVersion2(value: Checked): string | undefined {
   return undefined;
 }
 
+/** What is wrong with the fields version 3 added, or none. */
+function checkVersion3(value: Checked): string | undefined {
+  if ("remote" in value && value.remote !== true) return "bad remote";
+  const { command } = value;
+  if (command === undefined) return undefined;
+  if (!isObject(command) || !hasKeys(command, ["id", "applied"])) return "bad command";
+  if (typeof command.id !== "string" || !BOARD_NAME.test(command.id) || typeof command.applied !== "boolean")
+    return "bad command";
+  return undefined;
+}
+
 /** What is wrong with a parsed message, or none. */
 function checkMessage(value: unknown): string | undefined {
   if (!isObject(value)) return "not an object";
-  if (value.version !== 1 && value.version !== 2) return "unknown version";
+  if (value.version !== 1 && value.version !== 2 && value.version !== 3) return "unknown version";
   if (typeof value.board !== "string" || !BOARD_NAME.test(value.board)) return "bad board name";
   if (value.online === false) return hasKeys(value, ["version", "board", "online"]) ? undefined : "bad shape";
   if (value.online !== true) return "bad shape";
   const required = ["version", "board", "online", "sport", "names", "rule", "games", "gamesWon", "score"];
   const rest = ["left", "mode", "clock", "changedAt"];
-  // a board of version 1 sends none of the fields of version 2
-  const added = value.version === 2 ? ["court", "matchId", "marks", "ending", "doubles"] : [];
+  // a board of version 1 sends none of the fields of version 2, nor one of version 2 those of 3
+  const added = [
+    ...(value.version !== 1 ? ["court", "matchId", "marks", "ending", "doubles"] : []),
+    ...(value.version === 3 ? ["remote", "command"] : []),
+  ];
   if (!hasKeys(value, [...required, ...rest], ["advantage", "winner", "server", ...added]))
     return "bad shape";
-  const newer = checkVersion2(value);
+  const newer = checkVersion2(value) ?? checkVersion3(value);
   if (newer) return newer;
   if (!isName(value.sport)) return "bad sport";
   const { names, rule, games, clock } = value;
