@@ -18,6 +18,8 @@ import { ChooseSportPlace } from "./activity/choosesport/ChooseSportPlace";
 import { ShellTakeOver } from "./activity/choosesport/ShellTakeOver";
 import { CourtsPlace } from "./activity/courts/CourtsPlace";
 import { DisplayPlace } from "./activity/display/DisplayPlace";
+import { OverlayPlace } from "./activity/overlay/OverlayPlace";
+import { RemotePlace } from "./activity/remote/RemotePlace";
 import type { ClientFactory } from "./config/ClientFactory";
 import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
 import { HomeViewImpl } from "./activity/home/HomeViewImpl";
@@ -226,6 +228,12 @@ export class MainEntryPoint {
       if (launch?.view === "display")
         return factory.getPlaceController().goTo(new DisplayPlace(launch.broker, launch.board));
       if (launch?.view === "courts") return factory.getPlaceController().goTo(new CourtsPlace(launch.broker));
+      if (launch?.view === "overlay")
+        return factory
+          .getPlaceController()
+          .goTo(new OverlayPlace(launch.broker, launch.board, launch.style));
+      if (launch?.view === "remote")
+        return factory.getPlaceController().goTo(new RemotePlace(launch.broker, launch.board));
       if (launch) {
         LiveScoreSettings.followLink(launch, factory.getLiveScore(), factory.getDialogs());
         win.history.replaceState(win.history.state, "", win.location.pathname + win.location.hash);

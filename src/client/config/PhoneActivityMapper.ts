@@ -14,6 +14,8 @@ import { CourtsPlace } from "../activity/courts/CourtsPlace";
 import { DisplayPlace } from "../activity/display/DisplayPlace";
 import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../activity/match/MatchPlace";
+import { OverlayPlace } from "../activity/overlay/OverlayPlace";
+import { RemotePlace } from "../activity/remote/RemotePlace";
 import type { ClientFactory } from "./ClientFactory";
 
 /** A new controller for every entry into a screen; what must survive lives in the shared state. */
@@ -45,6 +47,16 @@ export class PhoneActivityMapper implements ActivityMapper {
       return lazy(async () => {
         const { CourtsActivity } = await import("../activity/courts/CourtsActivity");
         return new CourtsActivity(factory, place);
+      });
+    if (place instanceof OverlayPlace)
+      return lazy(async () => {
+        const { OverlayActivity } = await import("../activity/overlay/OverlayActivity");
+        return new OverlayActivity(factory, place);
+      });
+    if (place instanceof RemotePlace)
+      return lazy(async () => {
+        const { RemoteActivity } = await import("../activity/remote/RemoteActivity");
+        return new RemoteActivity(factory, place);
       });
     if (place instanceof HistoryPlace) return this.historyActivity();
     // the match page, its chart and its picture card load only when a match is opened

@@ -9,6 +9,8 @@ import { CourtsPlace } from "../activity/courts/CourtsPlace";
 import { DisplayPlace } from "../activity/display/DisplayPlace";
 import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../activity/match/MatchPlace";
+import { OverlayPlace } from "../activity/overlay/OverlayPlace";
+import { RemotePlace } from "../activity/remote/RemotePlace";
 
 const { entry } = PlaceHistoryMapper;
 
@@ -24,6 +26,8 @@ export class PhoneHistoryMapper extends PlaceHistoryMapper {
       entry("LiveScoreSettingPlace", LiveScoreSettingPlace, new LiveScoreSettingPlace.Tokenizer()),
       entry("DisplayPlace", DisplayPlace, new DisplayPlace.Tokenizer()),
       entry("CourtsPlace", CourtsPlace, new CourtsPlace.Tokenizer()),
+      entry("OverlayPlace", OverlayPlace, new OverlayPlace.Tokenizer()),
+      entry("RemotePlace", RemotePlace, new RemotePlace.Tokenizer()),
       entry("HistoryPlace", HistoryPlace, new HistoryPlace.Tokenizer()),
       entry("MatchPlace", MatchPlace, new MatchPlace.Tokenizer()),
     ]);

@@ -41,11 +41,15 @@ export class LiveScoreFollower {
     connect: MqttConnect = mqttConnect,
     now: () => number = () => performance.now(),
     private readonly wallClock: () => number = () => Date.now(),
+    /** A remote logs in to send its commands; a display reads without a login. */
+    login?: { readonly username: string; readonly password: string },
   ) {
     this.now = now;
     this.connection = new LiveConnection(connect, {
       url: broker,
       maxMessageBytes: LiveScore.MAX_MESSAGE_BYTES,
+      ...(login?.username ? { username: login.username } : {}),
+      ...(login?.username && login.password ? { password: login.password } : {}),
     });
     this.connection.subscribe(LiveScoreSettings.topicOf(board ?? "+"));
     this.connection.addMessageHandler((message) => this.receive(message));
@@ -78,8 +82,18 @@ export class LiveScoreFollower {
     return this.changed.addHandler(handler);
   }
 
+  /** Hears the broker's answer to each text sent: taken, or refused as this login may not send it there. */
+  addAnswerHandler(handler: (answer: LiveConnection.Answer) => void): HandlerRegistration {
+    return this.connection.addAnswerHandler(handler);
+  }
+
   open(): void {
     this.connection.open();
+  }
+
+  /** Sends `text` on `topic` once, now, not retained; false when the broker is not there to take it. */
+  sendNow(topic: string, text: string): boolean {
+    return this.connection.sendNow(topic, text);
   }
 
   close(): void {

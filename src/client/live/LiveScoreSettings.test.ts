@@ -39,6 +39,15 @@ describe("live-score settings", () => {
       { view: "display", broker: "wss://club.example:443", board: "c2" },
     ],
     ["?broker=ws%3A%2F%2Fh%3A1&view=courts", { view: "courts", broker: "ws://h:1" }],
+    [
+      "?broker=ws://h:1&board=c1&view=overlay&theme=light&show=clock%2Cgames",
+      { view: "overlay", broker: "ws://h:1", board: "c1", style: "theme=light&show=clock%2Cgames" },
+    ],
+    [
+      "?view=overlay&board=c1&broker=ws://h:1",
+      { view: "overlay", broker: "ws://h:1", board: "c1", style: "" },
+    ],
+    ["?broker=ws://h:1&board=c1&view=remote", { view: "remote", broker: "ws://h:1", board: "c1" }],
     ["", undefined],
     ["?board=court-1", undefined],
   ])("read from the launch query %s", (search, launch) => {
@@ -49,6 +58,8 @@ describe("live-score settings", () => {
     ["?broker=http://h:1&board=c1", "The broker address starts with ws:// or wss://"],
     ["?broker=ws://h:1&board=court%201", "A board name has 1 to 40 letters"],
     ["?broker=ws://h:1&board=c1&view=admin", 'There is no view "admin".'],
+    ["?broker=ws://h:1&view=remote", "A board name has 1 to 40 letters"],
+    ["?broker=ws://h:1&board=a/b&view=overlay", "A board name has 1 to 40 letters"],
     ["?broker=ws://umpire:hunter2@h:1&board=c1", "holds no user name or password"],
     ["?broker=ws%3A%2F%2Fumpire%3Ahunter2%40h%3A1&view=courts", "holds no user name or password"],
   ])("refuse the launch query %s with the reason and one warning", (search, problem) => {

@@ -8,12 +8,16 @@ import type { LiveScoreService } from "./LiveScoreService";
 const STORAGE_KEY = "live_score";
 const BACKUP_KEY = "live_score_backup";
 const logger = getLogger("LiveScoreSettings");
+const VIEWS = ["board", "display", "courts", "overlay", "remote"];
 
 /** What a launch URL's query asks for: a board to set up, or a screen that follows boards. */
 export type LiveScoreLaunch =
   | { readonly view: "board"; readonly broker: string; readonly board: string }
   | { readonly view: "display"; readonly broker: string; readonly board: string }
   | { readonly view: "courts"; readonly broker: string }
+  /** `style`: the query's other settings, which the overlay reads itself. */
+  | { readonly view: "overlay"; readonly broker: string; readonly board: string; readonly style: string }
+  | { readonly view: "remote"; readonly broker: string; readonly board: string }
   /** A link that asks wrongly: the reason, to tell the user. */
   | { readonly view: "none"; readonly problem: string };
 
@@ -91,9 +95,10 @@ export class LiveScoreSettings {
 
   /**
    * What the launch URL's query asks for: `broker` and `board` set up this board, with
-   * `view=display` they open that board's display instead, and `broker` with `view=courts` opens
-   * the overview. None when the query asks for nothing of this; the reason, with one warning, when
-   * it asks wrongly.
+   * `view=display` they open that board's display instead, with `view=overlay` its score overlay
+   * for a video, with `view=remote` a remote that scores it; `broker` with `view=courts` opens the
+   * overview. None when the query asks for nothing of this; the reason, with one warning, when it
+   * asks wrongly.
    */
   static fromQuery(search: string): LiveScoreLaunch | undefined {
     const query = new URLSearchParams(search);
@@ -104,13 +109,17 @@ export class LiveScoreSettings {
     const problem =
       LiveScoreSettings.checkBroker(broker) ??
       (view === "courts" ? undefined : LiveScore.checkBoardName(board)) ??
-      (["board", "display", "courts"].includes(view) ? undefined : `There is no view "${view}".`);
+      (VIEWS.includes(view) ? undefined : `There is no view "${view}".`);
     if (problem) {
       logger.warning(`The launch link is not used: ${problem}`);
       return { view: "none", problem };
     }
-    if (view === "display") return { view, broker, board };
+    if (view === "display" || view === "remote") return { view, broker, board };
     if (view === "courts") return { view, broker };
+    if (view === "overlay") {
+      for (const key of ["broker", "board", "view"]) query.delete(key);
+      return { view, broker, board, style: query.toString() };
+    }
     return { view: "board", broker, board };
   }
 

@@ -156,6 +156,24 @@ describe("a live connection", () => {
     expect(connection.status).toEqual({ state: "connected" });
   });
 
+  it("sends a press once, not retained, only while connected, and never again on a later connect", () => {
+    const { mqtt, connection } = opened();
+    const answers: string[] = [];
+    connection.addAnswerHandler(({ topic, taken }) => answers.push(`${topic} ${taken}`));
+    // dialling: nothing to send it on, and nothing kept for later
+    expect(connection.sendNow("c", "early")).toBe(false);
+    mqtt.last().accept();
+    expect(connection.sendNow("c", "1")).toBe(true);
+    expect(mqtt.last().published).toEqual([{ topic: "c", text: "1", retain: false }]);
+    mqtt.last().answer(0, 135);
+    expect(answers).toEqual(["c false"]);
+    mqtt.last().drop();
+    expect(connection.sendNow("c", "lost")).toBe(false);
+    vi.advanceTimersByTime(1_000);
+    mqtt.last().accept();
+    expect(mqtt.last().published).toEqual([]);
+  });
+
   it("asks a text given as a function anew at each sending", () => {
     const { mqtt, connection } = opened();
     let stamp = 1;

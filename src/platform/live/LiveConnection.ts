@@ -135,6 +135,18 @@ export class LiveConnection {
     if (this.current.state === "connected" && this.client) this.send(this.client, topic, make());
   }
 
+  /**
+   * Sends `text` on `topic` once, not retained, if the broker is there now; answers whether it went
+   * out. Made for a press that means something only now: it is never kept for a later connect.
+   * The broker's answer comes to the answer handlers, as for `publish`.
+   */
+  sendNow(topic: string, text: string): boolean {
+    const client = this.client;
+    if (this.current.state !== "connected" || !client) return false;
+    this.send(client, topic, text, false);
+    return true;
+  }
+
   subscribe(filter: string): void {
     this.filters.push(filter);
     if (this.current.state === "connected") this.client?.subscribe(filter, { qos: 1 });
@@ -221,8 +233,8 @@ export class LiveConnection {
     });
   }
 
-  private send(client: MqttLike, topic: string, text: string): void {
-    client.publish(topic, text, { qos: 1, retain: true }, (error) => {
+  private send(client: MqttLike, topic: string, text: string, retain = true): void {
+    client.publish(topic, text, { qos: 1, retain }, (error) => {
       if (client !== this.client) return;
       // a lost connection fails what it had in flight: that is no answer, and it is sent again
       if (error && error.code !== NOT_AUTHORIZED) return;
