@@ -84,12 +84,13 @@ describe("the live score of the board", () => {
       will: { topic: "scoreboard/court-1/state", payload: '{"version":3,"board":"court-1","online":false}' },
     });
     expect(JSON.parse(stored.entries.get("live_score") ?? "")).toEqual({
-      version: 1,
+      version: 2,
       enabled: true,
       broker: "ws://127.0.0.1:9001",
       board: "court-1",
       username: "club",
       password: "secret",
+      acceptRemote: false,
     });
     expect(LiveScoreSettings.load(stored)).toEqual(ON);
   });

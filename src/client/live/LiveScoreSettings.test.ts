@@ -80,10 +80,40 @@ describe("live-score settings", () => {
     expect(problem).not.toContain("hunter2");
   });
 
+  it("are stored with whether they take a remote, and read back so; those stored before remotes take none", () => {
+    const saved = storage();
+    const remote = new LiveScoreSettings(true, "ws://h:9001", "c1", "c1", "pw", true);
+    remote.save(saved);
+    expect(JSON.parse(saved.entries.get("live_score") ?? "")).toEqual({
+      version: 2,
+      enabled: true,
+      broker: "ws://h:9001",
+      board: "c1",
+      username: "c1",
+      password: "pw",
+      acceptRemote: true,
+    });
+    expect(LiveScoreSettings.load(saved)).toEqual(remote);
+    const older = LiveScoreSettings.load(storage({ live_score: stored({}) }));
+    expect(older).toEqual(new LiveScoreSettings(true, "ws://h:9001", "c1"));
+    expect(older.acceptRemote).toBe(false);
+    expect(logs.records).toEqual([]);
+  });
+
   it.each([
     "{broken",
     '{"version":7}',
     JSON.stringify({ version: 1, enabled: true, broker: "x", board: "c", username: "", password: "" }),
+    JSON.stringify({ version: 2, enabled: true, broker: "ws://h:1", board: "c", username: "", password: "" }),
+    JSON.stringify({
+      version: 2,
+      enabled: true,
+      broker: "ws://h:1",
+      board: "c",
+      username: "",
+      password: "",
+      acceptRemote: "yes",
+    }),
   ])("stored unreadably (%s) are set aside, never deleted", (text) => {
     const saved = storage({ live_score: text });
     expect(LiveScoreSettings.load(saved)).toBe(LiveScoreSettings.OFF);
@@ -131,6 +161,18 @@ describe("a board link", () => {
     expect(follow(club, link("ws://club:9001", "court-1"))).toEqual({ settings: undefined, questions: [] });
     const off = new LiveScoreSettings(false, "ws://club:9001", "court-1", "court-1", "secret");
     expect(follow(off, link("ws://club:9001", "court-1"))).toEqual({ settings: club, questions: [] });
+    // turned on again as its umpire left it, remote and all
+    const offWithRemote = off.withAcceptRemote(true);
+    expect(follow(offWithRemote, link("ws://club:9001", "court-1")).settings).toEqual(
+      club.withAcceptRemote(true),
+    );
+  });
+
+  it.each([
+    ["another board", link("ws://club:9001", "court-2")],
+    ["another broker", link("ws://other:9001", "court-1")],
+  ])("moving the board to %s, takes no remote until its umpire says so again", (_name, to) => {
+    expect(follow(club.withAcceptRemote(true), to).settings?.acceptRemote).toBe(false);
   });
 
   it("asks before it moves the board to another broker, showing both, and drops the login only then", () => {

@@ -22,9 +22,9 @@ export type LiveScoreLaunch =
   | { readonly view: "none"; readonly problem: string };
 
 /**
- * How this board publishes its live score: the broker, the board's name, an optional login, and
- * whether it is on. Kept in local storage on this device only; the login never leaves it except
- * to the broker.
+ * How this board publishes its live score: the broker, the board's name, an optional login,
+ * whether it is on, and whether it takes a remote's commands. Kept in local storage on this device
+ * only; the login never leaves it except to the broker.
  */
 export class LiveScoreSettings {
   constructor(
@@ -33,6 +33,8 @@ export class LiveScoreSettings {
     readonly board: string,
     readonly username = "",
     readonly password = "",
+    /** Off unless the umpire turns it on: a remote's commands score this board as its taps do. */
+    readonly acceptRemote = false,
   ) {}
 
   static readonly OFF = new LiveScoreSettings(false, "", "");
@@ -44,6 +46,12 @@ export class LiveScoreSettings {
 
   static topicOf(board: string): string {
     return `scoreboard/${board}/state`;
+  }
+
+  /** The same settings with the remote's commands taken or not. */
+  withAcceptRemote(acceptRemote: boolean): LiveScoreSettings {
+    const { enabled, broker, board, username, password } = this;
+    return new LiveScoreSettings(enabled, broker, board, username, password, acceptRemote);
   }
 
   /** Why these settings cannot be used, or none. Settings that are off are never refused. */
@@ -142,7 +150,8 @@ export class LiveScoreSettings {
    * The settings a board link leads to from `stored`, or none when nothing is to change. A board
    * not set up yet takes the link as it is; a link that would move it to another broker or board
    * asks first, showing both, and changes nothing on a no. The login stays with its broker: kept
-   * when only the board changes, never handed to another broker.
+   * when only the board changes, never handed to another broker. A board moved takes no remote's
+   * commands until its umpire says so again.
    */
   static fromLink(
     stored: LiveScoreSettings,
@@ -153,7 +162,9 @@ export class LiveScoreSettings {
     const login = sameBroker ? [stored.username, stored.password] : [];
     const linked = new LiveScoreSettings(true, link.broker, link.board, ...login);
     if (!stored.broker && !stored.board) return linked;
-    if (sameBroker && stored.board === link.board) return stored.enabled ? undefined : linked;
+    // the same board turned on again takes the remote as its umpire left it; a moved one takes none
+    if (sameBroker && stored.board === link.board)
+      return stored.enabled ? undefined : linked.withAcceptRemote(stored.acceptRemote);
     const loginLost = !sameBroker && stored.username ? ", without the user name and password" : "";
     const question =
       `This link moves live score from ${stored.board} on ${stored.broker} ` +
@@ -162,29 +173,34 @@ export class LiveScoreSettings {
   }
 }
 
+/** Version 2 added `acceptRemote`; a record of version 1, from before remotes, takes none. */
 interface StoredRecord {
-  version: 1;
+  version: 2;
   enabled: boolean;
   broker: string;
   board: string;
   username: string;
   password: string;
+  acceptRemote: boolean;
 }
 
 function recordOf(settings: LiveScoreSettings): StoredRecord {
-  const { enabled, broker, board, username, password } = settings;
-  return { version: 1, enabled, broker, board, username, password };
+  const { enabled, broker, board, username, password, acceptRemote } = settings;
+  return { version: 2, enabled, broker, board, username, password, acceptRemote };
 }
 
 function settingsOf(value: unknown): LiveScoreSettings | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const record = value as Partial<Record<keyof StoredRecord, unknown>>;
   const texts = [record.broker, record.board, record.username, record.password];
-  if (record.version !== 1 || typeof record.enabled !== "boolean") return undefined;
+  if (record.version !== 1 && record.version !== 2) return undefined;
+  if (typeof record.enabled !== "boolean") return undefined;
+  const acceptRemote = record.version === 1 ? false : record.acceptRemote;
+  if (typeof acceptRemote !== "boolean") return undefined;
   if (!texts.every((entry): entry is string => typeof entry === "string" && entry.length <= 2048))
     return undefined;
   const [broker, board, username, password] = withLoginApart(texts);
-  const settings = new LiveScoreSettings(record.enabled, broker, board, username, password);
+  const settings = new LiveScoreSettings(record.enabled, broker, board, username, password, acceptRemote);
   return settings.check() === undefined ? settings : undefined;
 }
 

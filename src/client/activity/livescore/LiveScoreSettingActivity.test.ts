@@ -12,7 +12,7 @@ class FakeForm implements LiveScoreSettingView {
   presenter: LiveScoreSettingPresenter | undefined;
   fields = LiveScoreSettings.OFF;
   problem = "";
-  links = ["", ""];
+  links = ["", "", ""];
   getRootPanel(): WidgetLike {
     return this.root;
   }
@@ -28,8 +28,8 @@ class FakeForm implements LiveScoreSettingView {
   showProblem(problem: string): void {
     this.problem = problem;
   }
-  showLinks(display: string, courts: string): void {
-    this.links = [display, courts];
+  showLinks(display: string, courts: string, remote: string): void {
+    this.links = [display, courts, remote];
   }
 }
 
@@ -50,7 +50,7 @@ describe("the live-score settings", () => {
     const { view, panel } = form();
     expect(panel.widget).toBe(view.root);
     expect(view.fields).toEqual(LiveScoreSettings.OFF);
-    expect(view.links).toEqual(["", ""]);
+    expect(view.links).toEqual(["", "", ""]);
   });
 
   it.each([
@@ -91,6 +91,24 @@ describe("the live-score settings", () => {
     view.fields = LiveScoreSettings.OFF;
     new LiveScoreSettingActivity(factory).start(new FakePanel());
     expect(view.fields).toEqual(settings);
+  });
+
+  it.each([
+    [false, ""],
+    [true, "http://localhost:3000/?broker=ws%3A%2F%2F10.0.0.5%3A9001&board=court-3&view=remote"],
+  ])("show the links to print, the remote's only while a remote may score (%s)", (acceptRemote, remote) => {
+    const env = testFactory();
+    const view = new FakeForm();
+    env.factory.getLateView("LiveScoreSettingViewImpl", () => view);
+    new LiveScoreSettings(true, "ws://10.0.0.5:9001", "court-3", "court-3", "pw", acceptRemote).save(
+      env.factory.getLiveScore().storage,
+    );
+    new LiveScoreSettingActivity(env.factory).start(new FakePanel());
+    expect(view.links).toEqual([
+      "http://localhost:3000/?broker=ws%3A%2F%2F10.0.0.5%3A9001&board=court-3&view=display",
+      "http://localhost:3000/?broker=ws%3A%2F%2F10.0.0.5%3A9001&view=courts",
+      remote,
+    ]);
   });
 
   it("open the board when the form was the first screen of the run", () => {

@@ -62,12 +62,14 @@ export class LiveScoreSettingActivity extends BaseActivity implements LiveScoreS
   }
 
   private showLinks(settings: LiveScoreSettings): void {
-    if (!settings.enabled || settings.check()) return this.view?.showLinks("", "");
+    if (!settings.enabled || settings.check()) return this.view?.showLinks("", "", "");
     const page = `${location.origin}${location.pathname}`;
     const broker = encodeURIComponent(settings.broker);
+    const board = `${page}?broker=${broker}&board=${settings.board}`;
     this.view?.showLinks(
-      `${page}?broker=${broker}&board=${settings.board}&view=display`,
+      `${board}&view=display`,
       `${page}?broker=${broker}&view=courts`,
+      settings.acceptRemote ? `${board}&view=remote` : "",
     );
   }
 }

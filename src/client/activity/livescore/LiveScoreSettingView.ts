@@ -7,7 +7,7 @@ export interface LiveScoreSettingPresenter {
   cancel(): void;
 }
 
-/** The live-score form: broker, board name, login, on or off. */
+/** The live-score form: broker, board name, login, on or off, and whether a remote may score. */
 export interface LiveScoreSettingView {
   getRootPanel(): WidgetLike;
   setPresenter(presenter: LiveScoreSettingPresenter): void;
@@ -16,6 +16,9 @@ export interface LiveScoreSettingView {
   readSettings(): LiveScoreSettings;
   /** Why the settings cannot be used, or the empty text. */
   showProblem(problem: string): void;
-  /** The links a club prints: this board's display, and the overview of every court. */
-  showLinks(display: string, courts: string): void;
+  /**
+   * The links a club prints: this board's display (with its QR code), the overview of every court,
+   * and, while the board takes a remote, the remote's; the empty text for none.
+   */
+  showLinks(display: string, courts: string, remote: string): void;
 }
