@@ -60,7 +60,8 @@ export class LiveScoreSettingViewImpl implements LiveScoreSettingView {
     form.addRow("Board Name", this.boardBox.element);
     form.addRow("User Name", this.usernameBox.element);
     form.addRow("Password", this.passwordBox.element);
-    form.addRow("Accept Remote", this.acceptRemoteBox.element);
+    // a box beside it needs little room: the label takes what the box leaves
+    form.addRow("Accept Remote", this.acceptRemoteBox.element).classList.add("live-setting-wide-label");
     this.problem.setAttribute("role", "alert");
     this.remoteNote.setAttribute("role", "note");
     this.showQrButton.setFlat(true);
