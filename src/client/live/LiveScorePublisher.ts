@@ -1,17 +1,26 @@
 import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
-import { LiveConnection } from "../../platform/live/LiveConnection";
+import { LiveConnection, type LiveMessage } from "../../platform/live/LiveConnection";
 import { mqttConnect } from "../../platform/live/mqttConnect";
 import { getLogger } from "../../platform/log/Logger";
 import type { LocalStorage } from "../../platform/storage/LocalStorage";
+import { schedule, type TimerHandle } from "../../platform/timer/Timer";
+import { LiveCommand } from "../model/live/LiveCommand";
 import { LiveScore } from "../model/live/LiveScore";
-import type { LiveScoreService, LiveScoreSource } from "./LiveScoreService";
+import type { LiveScoreService, LiveScoreSource, RemoteCommandHandler } from "./LiveScoreService";
 import { LiveScoreSettings } from "./LiveScoreSettings";
 
 /** Makes a connection; MQTT.js's unless a test gives its own. */
 export type LiveDialler = (options: LiveConnection.Options) => LiveConnection;
 
 const dialMqtt: LiveDialler = (options) => new LiveConnection(mqttConnect, options);
+
+/** Commands waiting to be done at most; a flood past it is dropped, so it cannot hold the board up. */
+const MAX_WAITING_COMMANDS = 20;
+/** Commands done in one turn of the page; the rest wait for the next, so taps and frames come between. */
+const COMMANDS_PER_TURN = 5;
+/** Ids remembered for the match; past this many the oldest go, so a flood cannot grow them for ever. */
+const MAX_IDS_SEEN = 1_000;
 
 /**
  * The working part of the board's live score, loaded once it is on: keeps the settings, holds the
@@ -28,6 +37,19 @@ export class LiveScorePublisher {
   private current: LiveScoreService.Status = { state: "off" };
   private lastSent: string | undefined;
   private warnedTooLong = false;
+  /** The match as the board last handed it over, to answer a command that changed nothing. */
+  private lastSource: LiveScoreSource | undefined;
+  private commandHandler: RemoteCommandHandler | undefined;
+  private readonly waitingCommands: LiveCommand.Command[] = [];
+  private commandTurn: TimerHandle | undefined;
+  /** The ids of this match's commands, each done (or refused) once however often it arrives. */
+  private readonly idsSeen = new Set<string>();
+  private idsMatch: string | undefined;
+  /** The board's answer to the newest command, which its next state carries. */
+  private answer: LiveScore.CommandAnswer | undefined;
+  /** Set while commands are done: the states they make go out once, after the last. */
+  private doingCommands = false;
+  private readonly warned = new Set<string>();
 
   constructor(
     private readonly storage: LocalStorage,
@@ -54,12 +76,32 @@ export class LiveScorePublisher {
     this.settings = settings;
     this.lastSent = undefined;
     this.connect();
+    // a board that now takes a remote, or no longer does, says so at once
+    if (this.lastSource) this.publish(this.lastSource);
+  }
+
+  /**
+   * The board's one way in for a remote's commands while it shows; with none set, a command is
+   * refused, as a tap on a board not shown would be.
+   */
+  setCommandHandler(handler: RemoteCommandHandler | undefined): void {
+    this.commandHandler = handler;
   }
 
   /** Publishes the match while live score is on. */
   publish(source: LiveScoreSource): void {
-    if (!this.settings.enabled) return;
-    const state = LiveScore.of({ ...source, board: this.settings.board });
+    this.lastSource = source;
+    if (this.doingCommands || !this.settings.enabled) return;
+    const matchId = source.competition.id;
+    if (matchId !== this.idsMatch) {
+      // a new match: its commands are new ones, and the last answer was of another match
+      this.idsMatch = matchId;
+      this.idsSeen.clear();
+      this.answer = undefined;
+    }
+    const { board, acceptRemote } = this.settings;
+    const remote = acceptRemote ? { remote: true, ...(this.answer ? { command: this.answer } : {}) } : {};
+    const state = LiveScore.of({ ...source, board, ...remote });
     // the same match again (a menu opened, the board shown again) is not news
     const unchanged = JSON.stringify({ ...state, changedAt: 0 });
     if (unchanged === this.lastSent) return;
@@ -69,6 +111,48 @@ export class LiveScorePublisher {
     // the connection keeps it until the broker can take it; sent again after the broker was
     // away, it says how the clock stands then
     this.connection?.publish(this.settings.topic, () => JSON.stringify(LiveScore.at(state, this.now())));
+  }
+
+  /** A message on the command topic: read whole, done once, in turns, never in the message's own handler. */
+  private receive({ topic, text, retained }: LiveMessage): void {
+    const { board } = this.settings;
+    if (topic !== LiveCommand.topicOf(board)) return;
+    // a command is news of the moment it was pressed: one the broker kept would be done again at
+    // every connect
+    if (retained) return this.ignore("a command the broker kept");
+    const parsed = LiveCommand.parse(text, board);
+    if ("error" in parsed) return this.ignore(parsed.error);
+    const { command } = parsed;
+    if (this.idsSeen.has(command.id)) return;
+    if (this.waitingCommands.length >= MAX_WAITING_COMMANDS) return this.ignore("too many commands at once");
+    this.idsSeen.add(command.id);
+    if (this.idsSeen.size > MAX_IDS_SEEN) this.idsSeen.delete(this.idsSeen.values().next().value ?? "");
+    this.waitingCommands.push(command);
+    this.commandTurn ??= schedule(0, () => this.doCommands());
+  }
+
+  /** A few waiting commands, each as a tap; the match as they leave it goes out once, with the answer. */
+  private doCommands(): void {
+    this.commandTurn = undefined;
+    const commands = this.waitingCommands.splice(0, COMMANDS_PER_TURN);
+    this.doingCommands = true;
+    try {
+      for (const command of commands)
+        this.answer = { id: command.id, applied: this.commandHandler?.(command) ?? false };
+    } finally {
+      this.doingCommands = false;
+    }
+    if (this.lastSource) this.publish(this.lastSource);
+    if (this.waitingCommands.length > 0) this.commandTurn = schedule(0, () => this.doCommands());
+  }
+
+  /** Dropped, and said once per kind: a flood of them says nothing new. */
+  private ignore(reason: string): void {
+    if (this.warned.has(reason)) return;
+    this.warned.add(reason);
+    getLogger("LiveScorePublisher").warning(
+      `Ignored a command on ${LiveCommand.topicOf(this.settings.board)}: ${reason}`,
+    );
   }
 
   private tooLong(): void {
@@ -87,16 +171,22 @@ export class LiveScorePublisher {
       ...(settings.username ? { username: settings.username } : {}),
       ...(settings.password ? { password: settings.password } : {}),
       will: { topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) },
+      maxMessageBytes: LiveScore.MAX_MESSAGE_BYTES,
     });
     this.connection = connection;
     this.refused = false;
     this.connectionHandlers.push(
       connection.addStatusHandler((status) => this.follow(status)),
-      connection.addAnswerHandler(({ taken }) => {
+      connection.addAnswerHandler(({ topic, taken }) => {
+        if (topic !== settings.topic) return;
         this.refused = !taken;
         this.follow(connection.status);
       }),
     );
+    if (settings.acceptRemote) {
+      this.connectionHandlers.push(connection.addMessageHandler((message) => this.receive(message)));
+      connection.subscribe(LiveCommand.topicOf(settings.board));
+    }
     connection.open();
     this.follow(connection.status);
   }
@@ -104,6 +194,10 @@ export class LiveScorePublisher {
   private disconnect(): void {
     const { connection, settings } = this;
     for (const handler of this.connectionHandlers.splice(0)) handler.removeHandler();
+    // what the old board was sent is not for the new one
+    this.waitingCommands.length = 0;
+    this.commandTurn?.cancel();
+    this.commandTurn = undefined;
     this.connection = undefined;
     // a board turned off or renamed says so itself: its connection ends cleanly, so no will is sent
     connection?.close({ topic: settings.topic, text: JSON.stringify(LiveScore.offline(settings.board)) });

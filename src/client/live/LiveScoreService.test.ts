@@ -184,3 +184,129 @@ describe("the live score of the board", () => {
     ]);
   });
 });
+
+describe("a remote's commands", () => {
+  const REMOTE = ON.withAcceptRemote(true);
+  const TOPIC = "scoreboard/court-1/command";
+  const command = (id: string, press: Record<string, unknown> = { action: "point", player: 0 }) =>
+    JSON.stringify({ version: 1, board: "court-1", id, ...press });
+
+  /** A board that takes commands: each is recorded, and taken or not as `takes` says. */
+  async function remoteBoard(settings = REMOTE) {
+    const env = service();
+    const done: string[] = [];
+    const takes = { now: true };
+    const own = competition(1);
+    own.id = "match-1";
+    const source = (): LiveScoreSource => ({
+      ...stateAt(Date.now()),
+      competition: own,
+      currentGame: current(own),
+    });
+    const registration = env.live.setCommandHandler((received) => {
+      done.push(`${received.action}${"player" in received ? received.player : ""} ${received.id}`);
+      if (takes.now && received.action === "point") play(own, received.player === 0 ? "1" : "2");
+      if (takes.now) env.live.publish(source());
+      return takes.now;
+    });
+    env.live.apply(settings);
+    env.live.publish(source());
+    await vi.waitFor(() => expect(env.mqtt.clients).toHaveLength(1));
+    env.mqtt.last().accept();
+    const states = () =>
+      env.mqtt
+        .last()
+        .published.filter((message) => message.topic === "scoreboard/court-1/state")
+        .map(({ text }) => JSON.parse(text) as LiveScore.State);
+    const deliver = (text: string, retained = false) => env.mqtt.last().deliver(TOPIC, text, retained);
+    return { ...env, done, takes, own, source, registration, states, deliver };
+  }
+
+  it("are not listened for unless the board accepts them, and its state says which", async () => {
+    const off = await remoteBoard(ON);
+    expect(off.mqtt.last().subscribed).toEqual([]);
+    expect(off.states().at(-1)).not.toHaveProperty("remote");
+    const on = await remoteBoard();
+    expect(on.mqtt.last().subscribed).toEqual([TOPIC]);
+    expect(on.states().at(-1)?.remote).toBe(true);
+  });
+
+  it("are done once each, in turn after the message, and the next state says so", async () => {
+    const { deliver, done, states } = await remoteBoard();
+    deliver(command("a1"));
+    // never inside the message's own handler
+    expect(done).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(done).toEqual(["point0 a1"]);
+    expect(states().at(-1)).toMatchObject({ score: [1, 0], command: { id: "a1", applied: true } });
+    // the broker delivers it again: nothing more is done
+    deliver(command("a1"));
+    vi.advanceTimersByTime(0);
+    deliver(command("u1", { action: "undo" }));
+    vi.advanceTimersByTime(0);
+    expect(done).toEqual(["point0 a1", "undo u1"]);
+  });
+
+  it("refused by the board, or with no board to take them, are answered so, the match unchanged", async () => {
+    const { live, deliver, takes, states, registration } = await remoteBoard();
+    takes.now = false;
+    deliver(command("r1"));
+    vi.advanceTimersByTime(0);
+    expect(states().at(-1)).toMatchObject({ score: [0, 0], command: { id: "r1", applied: false } });
+    registration.removeHandler();
+    takes.now = true;
+    deliver(command("r2", { action: "point", player: 1 }));
+    vi.advanceTimersByTime(0);
+    expect(states().at(-1)).toMatchObject({ score: [0, 0], command: { id: "r2", applied: false } });
+    expect(live.status.state).toBe("connected");
+  });
+
+  it("are read whole: anything else is dropped, with one warning per kind of fault", async () => {
+    const { deliver, done } = await remoteBoard();
+    for (let i = 0; i < 3; i++) {
+      deliver("not json");
+      deliver(command(`x${i}`, { action: "restart" }));
+      deliver(command("y".repeat(1_000)));
+      deliver(command("z".repeat(10_000)));
+      deliver(JSON.stringify({ version: 1, board: "court-2", id: `b${i}`, action: "undo" }));
+      deliver(command(`k${i}`), true);
+    }
+    vi.advanceTimersByTime(0);
+    expect(done).toEqual([]);
+    expect(logs.records.map((record) => record.message)).toEqual([
+      "Ignored a command on scoreboard/court-1/command: not JSON",
+      "Ignored a command on scoreboard/court-1/command: unknown action",
+      "Ignored a command on scoreboard/court-1/command: too long",
+      // longer than any message the board reads: not even decoded
+      "Ignored a message on scoreboard/court-1/command: longer than 4096 bytes",
+      "Ignored a command on scoreboard/court-1/command: names another board than its topic",
+      "Ignored a command on scoreboard/court-1/command: a command the broker kept",
+    ]);
+  });
+
+  it("in a flood are done a few a turn, the rest past what may wait dropped, with one state a turn", async () => {
+    const { deliver, done, states } = await remoteBoard();
+    const before = states().length;
+    for (let i = 0; i < 2_000; i++) deliver(command(`f${i}`, { action: "undo" }));
+    vi.advanceTimersByTime(0);
+    expect(done).toHaveLength(5);
+    expect(states().length - before).toBe(1);
+    vi.advanceTimersByTime(100);
+    expect(done).toHaveLength(20);
+    expect(logs.records.map((record) => record.message)).toEqual([
+      "Ignored a command on scoreboard/court-1/command: too many commands at once",
+    ]);
+    expect(states().at(-1)?.command).toEqual({ id: "f19", applied: true });
+  });
+
+  it("of one match are new ones in the next: ids are remembered for the match", async () => {
+    const { live, deliver, done, own, source } = await remoteBoard();
+    deliver(command("same"));
+    vi.advanceTimersByTime(0);
+    own.id = "match-2";
+    live.publish(source());
+    deliver(command("same"));
+    vi.advanceTimersByTime(0);
+    expect(done).toEqual(["point0 same", "point0 same"]);
+  });
+});

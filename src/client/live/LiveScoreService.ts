@@ -2,12 +2,17 @@ import { Emitter } from "../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { getLogger } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
+import { registration } from "../../platform/event/HandlerRegistration";
+import type { LiveCommand } from "../model/live/LiveCommand";
 import type { LiveScoreBoard } from "../model/live/LiveScore";
 import type { LiveScorePublisher } from "./LiveScorePublisher";
 import type { LiveScoreSettings } from "./LiveScoreSettings";
 
 /** What the board hands over after a change: its match, sides and clock, as they stand. */
-export type LiveScoreSource = Omit<LiveScoreBoard, "board">;
+export type LiveScoreSource = Omit<LiveScoreBoard, "board" | "remote" | "command">;
+
+/** Does a remote's command as a tap on the board would be done; answers whether it was. */
+export type RemoteCommandHandler = (command: LiveCommand.Command) => boolean;
 
 /** The key the settings are stored under; read here only to know whether live score is on. */
 const STORAGE_KEY = "live_score";
@@ -30,6 +35,7 @@ export class LiveScoreService {
   private waiting: LiveScoreSource | undefined;
   /** Settings given before the working part was there. */
   private settingsToApply: LiveScoreSettings | undefined;
+  private commandHandler: RemoteCommandHandler | undefined;
   private current: LiveScoreService.Status = { state: "off" };
 
   constructor(
@@ -56,6 +62,20 @@ export class LiveScoreService {
     else this.waiting = source;
   }
 
+  /**
+   * The board, while it shows, does a remote's commands through `handler`; the one set last is
+   * the one that counts, until its registration is removed.
+   */
+  setCommandHandler(handler: RemoteCommandHandler): HandlerRegistration {
+    this.commandHandler = handler;
+    this.ready?.setCommandHandler(handler);
+    return registration(() => {
+      if (this.commandHandler !== handler) return;
+      this.commandHandler = undefined;
+      this.ready?.setCommandHandler(undefined);
+    });
+  }
+
   /** Stores new settings and follows them. */
   apply(settings: LiveScoreSettings): void {
     this.on = settings.enabled;
@@ -75,6 +95,7 @@ export class LiveScoreService {
       (publisher) => {
         if (!this.ready) {
           this.ready = publisher;
+          publisher.setCommandHandler(this.commandHandler);
           if (this.settingsToApply) publisher.apply(this.settingsToApply);
           this.settingsToApply = undefined;
           publisher.addStatusHandler((status) => this.setStatus(status));
