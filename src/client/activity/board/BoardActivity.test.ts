@@ -8,6 +8,7 @@ import { MatchRecord } from "../../model/MatchRecord";
 import { MatchStore } from "../../storage/MatchStore";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { Competition } from "../../model/Competition";
+import { LiveCommand } from "../../model/live/LiveCommand";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Sport } from "../../model/Sport";
 import { FakePanel, RecordingBoardView, testFactory } from "../../testing/fixtures";
@@ -953,5 +954,78 @@ describe("keys, and what the board says", () => {
     activity.onStop();
     vi.runAllTimers();
     expect(env.speech.said).toEqual([]);
+  });
+});
+
+describe("a remote's command", () => {
+  /** A board view that takes a key as its tap would be taken, while `takes` says it would. */
+  class KeyedBoardView extends RecordingBoardView {
+    takes = true;
+    override handleKey(action: BoardView.KeyAction): void {
+      super.handleKey(action);
+      if (!this.takes) return;
+      const { KeyAction } = BoardView;
+      const actions = new Map([
+        [KeyAction.POINT_LEFT, BoardAction.ADD_POINT_LEFT],
+        [KeyAction.POINT_RIGHT, BoardAction.ADD_POINT_RIGHT],
+        [KeyAction.UNDO, BoardAction.UNDO],
+        [KeyAction.NEXT_GAME, BoardAction.NEXT_GAME],
+      ]);
+      const code = actions.get(action);
+      if (code !== undefined) this.presenter?.handleAction(code);
+    }
+  }
+
+  function remoteBoard() {
+    const view = new KeyedBoardView();
+    const env = testFactory({ BoardViewImpl: () => view });
+    env.factory.putSharedState("_sport", tableTennis);
+    const handing = vi.spyOn(env.factory.getLiveScore(), "setCommandHandler");
+    const activity = new BoardActivity(env.factory);
+    activity.start(new FakePanel());
+    const handler = handing.mock.calls.at(-1)?.[0];
+    const registration = handing.mock.results.at(-1)?.value as { removeHandler(): void } | undefined;
+    if (!handler || !registration) throw new Error("the board took no commands");
+    let id = 0;
+    const send = (press: LiveCommand.Press) => handler(LiveCommand.of("court-1", `c${id++}`, press));
+    const score = () => {
+      const game = env.factory.getSharedState().get("_current_game");
+      return `${game?.getScore(PLAYER_1)}-${game?.getScore(PLAYER_2)}`;
+    };
+    return { ...env, view, activity, send, score, registration };
+  }
+
+  it("scores the player it names on the side the board shows them, as their key would", () => {
+    const { view, activity, send, score } = remoteBoard();
+    expect(send({ action: "point", player: 0 })).toBe(true);
+    activity.handleAction(BoardAction.SWITCH_SIDE);
+    // home now stands on the right: the remote's press for home is the right side's
+    expect(send({ action: "point", player: 0 })).toBe(true);
+    expect(send({ action: "point", player: 1 })).toBe(true);
+    const { POINT_LEFT, POINT_RIGHT } = BoardView.KeyAction;
+    expect(view.keys).toEqual([POINT_LEFT, POINT_RIGHT, POINT_LEFT]);
+    expect(score()).toBe("2-1");
+    expect(send({ action: "undo" })).toBe(true);
+    expect(score()).toBe("2-0");
+  });
+
+  it("is refused where a tap would be, and where it changes nothing", () => {
+    const { view, send, score } = remoteBoard();
+    view.takes = false;
+    expect(send({ action: "point", player: 1 })).toBe(false);
+    view.takes = true;
+    // nothing to take back, no game won to go on from
+    expect(send({ action: "undo" })).toBe(false);
+    expect(send({ action: "next" })).toBe(false);
+    expect(score()).toBe("0-0");
+  });
+
+  it("is no longer taken once the board is left, its way in handed back", () => {
+    const { view, activity, send, registration } = remoteBoard();
+    const released = vi.spyOn(registration, "removeHandler");
+    activity.onStop();
+    expect(released).toHaveBeenCalled();
+    expect(send({ action: "point", player: 0 })).toBe(false);
+    expect(view.keys).toEqual([]);
   });
 });

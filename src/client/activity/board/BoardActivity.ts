@@ -4,6 +4,7 @@ import type { BoardOptions } from "../../model/BoardOptions";
 import { CallWords } from "../../model/CallWords";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
+import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
 import { Rule } from "../../model/Rule";
@@ -14,7 +15,7 @@ import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
 import { BoardKeys } from "./BoardKeys";
-import type { BoardPresenter, BoardView } from "./BoardView";
+import { BoardView, type BoardPresenter } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../match/MatchPlace";
@@ -66,6 +67,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
    * while a "Change Ends" shows, and catches up when it has gone, or at once after an undo.
    */
   private endsShown = 0;
+  /** Counts the changes of the match this visit made, to tell a remote's command done from refused. */
+  private changes = 0;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -110,6 +113,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const live = factory.getLiveScore();
     this.view.setLiveStatus(live.status);
     this.otherRegistrations.add(live.addStatusHandler((status) => this.view.setLiveStatus(status)));
+    this.otherRegistrations.add(live.setCommandHandler((command) => this.doRemoteCommand(command)));
     this.registerKeys();
 
     const firstStart = shared.get("_first_start");
@@ -280,8 +284,25 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.refreshBoard();
   }
 
+  /**
+   * A remote's press, done as the board's own key for it is: the board takes it only where it
+   * would take a tap on that control, and refuses it where a tap would be refused. A point names
+   * the player the remote showed, who is scored on the side the board shows them now. Answers
+   * whether the match changed.
+   */
+  private doRemoteCommand(command: LiveCommand.Command): boolean {
+    if (this.stopped) return false;
+    const { KeyAction } = BoardView;
+    const before = this.changes;
+    if (command.action === "point")
+      this.view.handleKey(command.player === this.leftPlayer ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT);
+    else this.view.handleKey(command.action === "undo" ? KeyAction.UNDO : KeyAction.NEXT_GAME);
+    return this.changes !== before;
+  }
+
   /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
   private matchChanged(): void {
+    this.changes++;
     this.share();
     this.store.save(this.record());
     if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
