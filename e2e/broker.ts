@@ -18,8 +18,8 @@ import mqtt, { type MqttClient } from "mqtt";
 export const CONFIG = new URL("../mosquitto/scoreboard.conf", import.meta.url);
 export const ACL = new URL("../mosquitto/scoreboard.acl", import.meta.url);
 
-/** The logins every test broker has: one per court, named like its board. */
-const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1"];
+/** The logins every test broker has: one per court, named like its board, and the umpire's. */
+const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1", "umpire"];
 
 /**
  * A login that may write every board's state, which the README's broker has not: it stands in for
@@ -108,7 +108,7 @@ export class Broker {
     return `ws://127.0.0.1:${this.port}`;
   }
 
-  /** The login of a court's board. */
+  /** The login of a court's board, or the umpire's (`umpire`). */
   login(board: string): { username: string; password: string } {
     return { username: board, password: `${board}-secret` };
   }

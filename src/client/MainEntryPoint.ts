@@ -229,9 +229,7 @@ export class MainEntryPoint {
         return factory.getPlaceController().goTo(new DisplayPlace(launch.broker, launch.board));
       if (launch?.view === "courts") return factory.getPlaceController().goTo(new CourtsPlace(launch.broker));
       if (launch?.view === "overlay")
-        return factory
-          .getPlaceController()
-          .goTo(new OverlayPlace(launch.broker, launch.board, launch.style));
+        return factory.getPlaceController().goTo(new OverlayPlace(launch.broker, launch.board, launch.style));
       if (launch?.view === "remote")
         return factory.getPlaceController().goTo(new RemotePlace(launch.broker, launch.board));
       if (launch) {

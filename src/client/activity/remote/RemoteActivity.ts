@@ -59,6 +59,7 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
     });
     this.view = view;
     view.setPresenter(this);
+    view.setTitle(board);
     view.setEnabled(false);
     view.showAnswer("", "none");
     panel.setWidget(view.getRootPanel());

@@ -16,6 +16,8 @@ export interface RemotePresenter {
 export interface RemoteView extends LiveBoardWatcher.Screen {
   getRootPanel(): WidgetLike;
   setPresenter(presenter: RemotePresenter): void;
+  /** The board's name, until its state says more. */
+  setTitle(text: string): void;
   /** Lays the remote out for a screen of `width` × `height`, keeping what it shows. */
   layout(width: number, height: number): void;
   /** Whether the buttons may be pressed: the board is heard and takes commands. */

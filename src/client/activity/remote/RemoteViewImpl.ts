@@ -95,6 +95,10 @@ export class RemoteViewImpl implements RemoteView {
     this.presenter = presenter;
   }
 
+  setTitle(text: string): void {
+    setText(this.title, text);
+  }
+
   layout(width: number, height: number): void {
     this.root.style.width = `${width}px`;
     this.root.style.height = `${height}px`;
@@ -111,7 +115,7 @@ export class RemoteViewImpl implements RemoteView {
   }
 
   showState(state: LiveScore.State): void {
-    this.title.textContent = `${state.board} · ${state.sport}`;
+    setText(this.title, `${state.board} · ${state.sport}`);
     const players = [state.left, Competition.other(state.left)] as const;
     players.forEach((player, index) => {
       const side = this.sides[index];
