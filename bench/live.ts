@@ -1,7 +1,7 @@
 // Live score through a local Mosquitto: how long a tap on the board takes to change the LEDs of a
-// display in another window, how much code a board loads once live score is on, and how long the
-// courts overview takes to draw a thousand retained boards. Prints figures; it asserts nothing
-// about them.
+// display in another window, how long a press on a remote takes to change the board's LEDs and the
+// score overlay's bar, how much code a board loads once live score is on, and how long the courts
+// overview takes to draw a thousand retained boards. Prints figures; it asserts nothing about them.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
@@ -9,6 +9,7 @@ import { Broker, MANY_BOARDS } from "../e2e/broker";
 import { published } from "../e2e/live-state";
 
 const POINTS = 30;
+const PRESSES = 50;
 const BOARDS = 1_000;
 const OVERVIEWS = 5;
 
@@ -158,6 +159,118 @@ async function publishHall(broker: Broker, boards: number): Promise<void> {
   await hall.endAsync();
 }
 
+/**
+ * Waits for the next change under `selector` in `page`: installed before the press, it notes on
+ * the machine's one clock (timeOrigin + now) when the first change comes.
+ */
+async function watchChange(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((target) => {
+    const w = window as unknown as { benchChangedAt?: number };
+    w.benchChangedAt = undefined;
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      w.benchChangedAt = performance.timeOrigin + performance.now();
+    });
+    observer.observe(document.querySelector(target)!, {
+      attributes: true,
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  }, selector);
+  return async () => {
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { benchChangedAt?: number }).benchChangedAt,
+    );
+    return (await handle.jsonValue()) as number;
+  };
+}
+
+/**
+ * A remote in the umpire's hand scoring a board through the README's broker: from the press on the
+ * remote to the board's first LED change, and to the overlay's first change, beside a tap on the
+ * board to a display's LED change in the same run. Points and Undo in turn, so no alert holds a
+ * press up: left, right, Undo, Undo.
+ */
+async function remoteFigures(browser: Browser, base: string, broker: Broker): Promise<void> {
+  const board = await openBoard(browser, `${base}?broker=${broker.url}&board=bench-1`);
+  await logIn(board, broker.login("bench-1"));
+  // the umpire's Accept Remote, in the board's Live Score form
+  await board.locator(".live-status").tap();
+  await board.locator(".animated-display-playing").waitFor({ state: "detached" });
+  await board
+    .locator(".form-list-item")
+    .filter({ has: board.getByText("Accept Remote", { exact: true }) })
+    .locator("input[type=checkbox]")
+    .tap();
+  await board.getByText("OK", { exact: true }).tap();
+  await board.locator(".board .live-status-connected").waitFor();
+  await board.locator(".animated-display-playing").waitFor({ state: "detached" });
+
+  const link = `${base}?broker=${encodeURIComponent(broker.url)}&board=bench-1`;
+  const phone = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const remote = await phone.newPage();
+  await remote.goto(`${link}&view=remote`);
+  await remote.locator(".remote-login").waitFor();
+  const umpire = broker.login("umpire");
+  const field = (label: string) =>
+    remote.locator(".remote-login-field").filter({ hasText: label }).locator("input");
+  await field("User Name").fill(umpire.username);
+  await field("Password").fill(umpire.password);
+  await remote.locator(".remote-login-ok").tap();
+  await remote.locator(".remote-point-left:not(.disabled)").waitFor();
+
+  const stream = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const overlay = await stream.newPage();
+  await overlay.goto(`${link}&view=overlay`);
+  await overlay.locator(".overlay-bar:not([hidden])").waitFor();
+
+  await remote.evaluate(() => {
+    const w = window as unknown as { pressAt: number };
+    window.addEventListener(
+      "pointerup",
+      () => (w.pressAt = performance.timeOrigin + performance.now()),
+      true,
+    );
+  });
+  const buttons = [
+    remote.locator(".remote-point-left"),
+    remote.locator(".remote-point-right"),
+    remote.locator(".remote-undo"),
+    remote.locator(".remote-undo"),
+  ];
+  const toBoard: number[] = [];
+  const toOverlay: number[] = [];
+  for (let i = 0; i < PRESSES; i++) {
+    const [boardChanged, overlayChanged] = await Promise.all([
+      watchChange(board, ".board"),
+      watchChange(overlay, ".overlay-bar"),
+    ]);
+    await buttons[i % buttons.length].tap();
+    const [boardAt, overlayAt, pressAt] = await Promise.all([
+      boardChanged(),
+      overlayChanged(),
+      remote.evaluate(() => (window as unknown as { pressAt: number }).pressAt),
+    ]);
+    toBoard.push(boardAt - pressAt);
+    toOverlay.push(overlayAt - pressAt);
+    // the board's flash and the overlay's lift run out before the next press
+    await remote.locator(".remote-answer-applied").waitFor();
+    await board.waitForTimeout(900);
+  }
+  console.log(
+    `remote press to the board's first LED change, through the broker, ${PRESSES} presses: ${stats(toBoard)}`,
+  );
+  console.log(
+    `remote press to the overlay's first change, through the broker, ${PRESSES} presses: ${stats(toOverlay)}`,
+  );
+  await Promise.all([board.context().close(), phone.close(), stream.close()]);
+}
+
 export async function liveFigures(browser: Browser, base: string): Promise<void> {
   await courtsFigures(browser, base);
   const broker = await Broker.start();
@@ -216,6 +329,7 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
     console.log(
       `tap on the board to the display's first LED change, through the broker, ${POINTS} points: ${stats(delays)}`,
     );
+    await remoteFigures(browser, base, broker);
   } finally {
     await broker.close();
   }

@@ -1,7 +1,7 @@
 import type { Browser, Locator } from "@playwright/test";
 import type { MqttClient } from "mqtt";
 import type { Broker } from "./broker";
-import { Board, type App } from "./fixtures";
+import type { App } from "./fixtures";
 import { Display, LiveForm, displayLink, expect, openBoard, openDevice, test, topic } from "./live";
 
 test.setTimeout(120_000);

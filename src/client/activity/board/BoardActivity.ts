@@ -294,9 +294,10 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (this.stopped) return false;
     const { KeyAction } = BoardView;
     const before = this.changes;
-    if (command.action === "point")
-      this.view.handleKey(command.player === this.leftPlayer ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT);
-    else this.view.handleKey(command.action === "undo" ? KeyAction.UNDO : KeyAction.NEXT_GAME);
+    if (command.action === "point") {
+      const player = command.player === 0 ? PLAYER_1 : PLAYER_2;
+      this.view.handleKey(player === this.leftPlayer ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT);
+    } else this.view.handleKey(command.action === "undo" ? KeyAction.UNDO : KeyAction.NEXT_GAME);
     return this.changes !== before;
   }
 

@@ -51,7 +51,7 @@ afterEach(() => document.body.replaceChildren());
 describe("the remote view", () => {
   it("names each point button after the player on that side, and sends that player", async () => {
     const { view, find, lines, pressed, tap } = remote();
-    view.showState(state("1", { left: 1, names: ["Chen Wei", "Anna"] }), false);
+    view.showState(state("1", { left: 1, names: ["Chen Wei", "Anna"] }));
     view.setEnabled(true);
     expect(lines()).toEqual(["Anna0", "*Chen Wei1"]);
     expect(find(".remote-point-left").textContent).toBe("+1Anna");
@@ -64,10 +64,10 @@ describe("the remote view", () => {
   it("offers Next Game once a game is won, the result once the match is, and takes no press switched off", async () => {
     const { view, find, pressed, tap } = remote();
     view.setEnabled(true);
-    view.showState(state(repeat("1", 11)), false);
+    view.showState(state(repeat("1", 11)));
     expect([find(".remote-points").hidden, find(".remote-next").hidden]).toEqual([true, false]);
     await tap(find(".remote-next"));
-    view.showState(state(repeat("1", 11) + "n" + repeat("1", 11)), false);
+    view.showState(state(repeat("1", 11) + "n" + repeat("1", 11)));
     expect([find(".remote-next").hidden, find(".remote-result").textContent]).toEqual([
       true,
       "Match to Home",
@@ -79,7 +79,7 @@ describe("the remote view", () => {
 
   it("shows names as text, never as markup", () => {
     const { view, root, lines } = remote();
-    view.showState(state("", { names: ["<img src=x onerror=alert(1)>", "<b>B</b>"] }), false);
+    view.showState(state("", { names: ["<img src=x onerror=alert(1)>", "<b>B</b>"] }));
     expect(lines()).toEqual(["*<img src=x onerror=alert(1)>0", "<b>B</b>0"]);
     expect(root.querySelector("img, b")).toBeNull();
   });
