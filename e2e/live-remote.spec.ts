@@ -2,7 +2,17 @@ import type { Browser, Locator } from "@playwright/test";
 import type { MqttClient } from "mqtt";
 import type { Broker } from "./broker";
 import type { App } from "./fixtures";
-import { Display, LiveForm, displayLink, expect, openBoard, openDevice, test, topic } from "./live";
+import {
+  Display,
+  LiveForm,
+  displayLink,
+  expect,
+  frameGapsFor,
+  openBoard,
+  openDevice,
+  test,
+  topic,
+} from "./live";
 
 test.setTimeout(120_000);
 
@@ -253,18 +263,7 @@ test("hostile commands and a flood leave the board's score exactly as the accept
     for (let i = 0; i < 10; i++)
       umpire.publish(commandTopic("court-1"), hostile[i % hostile.length], { qos: 0 });
   }, 10);
-  const frameGaps: number[] = [];
-  const started = Date.now();
-  while (Date.now() - started < 2000) {
-    const gap = await app.page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const asked = performance.now();
-          requestAnimationFrame(() => resolve(performance.now() - asked));
-        }),
-    );
-    frameGaps.push(gap);
-  }
+  const frameGaps = await frameGapsFor(app.page, 2000);
   clearInterval(flood);
   // the board answered every frame, and still scores at once, by tap and by command
   expect(Math.max(...frameGaps)).toBeLessThan(500);

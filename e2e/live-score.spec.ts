@@ -5,6 +5,7 @@ import {
   courtsLink,
   displayLink,
   expect,
+  frameGapsFor,
   openBoard,
   openDevice,
   published,
@@ -180,18 +181,7 @@ test("hostile messages, even on a court's own login, leave the display on the la
     }
   }, 10);
   // the page answers all the while: a frame comes within a moment
-  const frameGaps: number[] = [];
-  const started = Date.now();
-  while (Date.now() - started < 2000) {
-    const gap = await tv.page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const asked = performance.now();
-          requestAnimationFrame(() => resolve(performance.now() - asked));
-        }),
-    );
-    frameGaps.push(gap);
-  }
+  const frameGaps = await frameGapsFor(tv.page, 2000);
   clearInterval(flood);
   await send(JSON.stringify({ ...marked, score: [8, 6] }));
   await tv.shows(`${markup} 8 : 6 <b>Bo</b> | game 1 | 0-0`);

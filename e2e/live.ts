@@ -125,6 +125,26 @@ export async function openDevice(
   return app;
 }
 
+/**
+ * How long the page took to give a frame, asked again and again for `ms`: what a person would
+ * feel of a page held up (a frame waited for longer than a moment).
+ */
+export async function frameGapsFor(page: Page, ms: number): Promise<number[]> {
+  const gaps: number[] = [];
+  const started = Date.now();
+  while (Date.now() - started < ms) {
+    const gap = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const asked = performance.now();
+          requestAnimationFrame(() => resolve(performance.now() - asked));
+        }),
+    );
+    gaps.push(gap);
+  }
+  return gaps;
+}
+
 export const test = base.extend<{ broker: Broker }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this
   broker: async ({}, use) => {

@@ -23,6 +23,26 @@ export function useFollowingClock(): void {
 }
 
 /**
+ * A table-tennis board's state after the points of `script`, its server where a game is played,
+ * with `changes` made to it: what a screen that follows boards is shown.
+ */
+export function stateOf(script: string, changes: Partial<LiveScore.State> = {}): LiveScore.State {
+  const c = competition(1);
+  play(c, script);
+  const game = current(c);
+  const state = LiveScore.of({
+    board: "court-1",
+    competition: c,
+    currentGame: game,
+    leftPlayer: 0,
+    clock: { elapsed: 0, running: false },
+    changedAt: Date.now(),
+    ...(game.getWinner() === undefined ? { server: game.server() } : {}),
+  });
+  return { ...state, ...changes };
+}
+
+/**
  * Boards as a followed broker carries them: `publish` a table-tennis match played by a script,
  * `offline` a board's will, each then drawn by the next frame. `now` is the page's monotonic clock.
  */

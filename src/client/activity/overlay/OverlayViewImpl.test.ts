@@ -1,24 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { LiveScore } from "../../model/live/LiveScore";
-import { competition, current, play, repeat } from "../../testing/scoring";
+import { stateOf } from "../../live/testing";
+import { repeat } from "../../testing/scoring";
 import { OverlayStyle } from "./OverlayStyle";
 import { OverlayViewImpl } from "./OverlayViewImpl";
 
-function state(script: string, changes: Partial<LiveScore.State> = {}): LiveScore.State {
-  const c = competition(1);
-  play(c, script);
-  const game = current(c);
-  const base = LiveScore.of({
-    board: "court-1",
-    competition: c,
-    currentGame: game,
-    leftPlayer: 0,
-    clock: { elapsed: 0, running: false },
-    changedAt: 0,
-    ...(game.getWinner() === undefined ? { server: game.server() } : {}),
-  });
-  return { ...base, ...changes };
-}
+const state = stateOf;
 
 /** Each row's shown cells as a viewer reads them: "* Home 1 11 | Away 0 9", home first. */
 function read(view: OverlayViewImpl): string {

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { fakeBoards, useFollowingClock } from "../../live/testing";
+import { fakeBoards, stateOf, useFollowingClock } from "../../live/testing";
 import { RemoteLogin } from "../../live/RemoteLogin";
 import type { LiveBoardWatcher } from "../../live/LiveBoardWatcher";
 import type { LiveCommand } from "../../model/live/LiveCommand";
-import { LiveScore } from "../../model/live/LiveScore";
-import { competition, current, play } from "../../testing/scoring";
+import type { LiveScore } from "../../model/live/LiveScore";
 import { FakePanel, testFactory } from "../../testing/fixtures";
 import { ANSWER_WAIT, RemoteActivity } from "./RemoteActivity";
 import { RemotePlace } from "./RemotePlace";
@@ -71,17 +70,7 @@ function remote(stored?: RemoteLogin) {
   activity.start(new FakePanel());
   /** The board's state as it publishes it: a remote taken or not, and its answer to a command. */
   const board = (script: string, extra: Partial<LiveScore.State> = {}) => {
-    const c = competition(1);
-    play(c, script);
-    const state = LiveScore.of({
-      board: "court-1",
-      competition: c,
-      currentGame: current(c),
-      leftPlayer: 0,
-      clock: { elapsed: 0, running: false },
-      changedAt: Date.now(),
-    });
-    boards.mqtt.last().deliver("scoreboard/court-1/state", JSON.stringify({ ...state, ...extra }));
+    boards.mqtt.last().deliver("scoreboard/court-1/state", JSON.stringify(stateOf(script, extra)));
     boards.advance(16);
   };
   const sent = () =>

@@ -1,27 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tapsReported, touchDown, touchUp } from "../../../platform/touch/testing";
 import type { LiveCommand } from "../../model/live/LiveCommand";
-import { LiveScore } from "../../model/live/LiveScore";
-import { competition, current, play, repeat } from "../../testing/scoring";
+import { stateOf } from "../../live/testing";
+import { repeat } from "../../testing/scoring";
 import { RemoteViewImpl } from "./RemoteViewImpl";
 
-function state(script: string, changes: Partial<LiveScore.State> = {}): LiveScore.State {
-  const c = competition(1);
-  play(c, script);
-  const game = current(c);
-  return {
-    ...LiveScore.of({
-      board: "court-1",
-      competition: c,
-      currentGame: game,
-      leftPlayer: 0,
-      clock: { elapsed: 0, running: false },
-      changedAt: 0,
-      ...(game.getWinner() === undefined ? { server: game.server() } : {}),
-    }),
-    ...changes,
-  };
-}
+const state = stateOf;
 
 function remote() {
   const view = new RemoteViewImpl(390, 844);

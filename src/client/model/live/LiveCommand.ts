@@ -36,15 +36,9 @@ export class LiveCommand {
    * named by the topic it came on; the command must name the same one.
    */
   static parse(text: string, board: string): LiveCommand.Parsed {
-    // a UTF-8 text is never shorter in bytes than in UTF-16 units: the cheap test first
-    if (text.length > MAX_MESSAGE_BYTES || LiveScore.byteLength(text) > MAX_MESSAGE_BYTES)
-      return { error: "too long" };
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return { error: "not JSON" };
-    }
+    const read = LiveScore.readJson(text, MAX_MESSAGE_BYTES);
+    if ("error" in read) return read;
+    const { value } = read;
     if (typeof value !== "object" || value === null || Array.isArray(value))
       return { error: "not an object" };
     const message = value as Record<string, unknown>;

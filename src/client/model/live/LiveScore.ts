@@ -172,6 +172,17 @@ export class LiveScore {
     return bytes;
   }
 
+  /** The JSON value of a received text of at most `maxBytes` in UTF-8, or why there is none. */
+  static readJson(text: string, maxBytes: number): { readonly value: unknown } | { readonly error: string } {
+    // a UTF-8 text is never shorter in bytes than in UTF-16 units: the cheap test first
+    if (text.length > maxBytes || LiveScore.byteLength(text) > maxBytes) return { error: "too long" };
+    try {
+      return { value: JSON.parse(text) as unknown };
+    } catch {
+      return { error: "not JSON" };
+    }
+  }
+
   /** Why a board name cannot be used, or none when it can. */
   static checkBoardName(name: string): string | undefined {
     if (BOARD_NAME.test(name)) return undefined;
@@ -183,15 +194,9 @@ export class LiveScore {
    * `board` is the board named by the topic it came on; the message must name the same one.
    */
   static parse(text: string, board: string): LiveScore.Parsed {
-    // a UTF-8 text is never shorter in bytes than in UTF-16 units: the cheap test first
-    if (text.length > MAX_MESSAGE_BYTES || LiveScore.byteLength(text) > MAX_MESSAGE_BYTES)
-      return { error: "too long" };
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return { error: "not JSON" };
-    }
+    const read = LiveScore.readJson(text, MAX_MESSAGE_BYTES);
+    if ("error" in read) return read;
+    const { value } = read;
     const error = checkMessage(value);
     if (error) return { error };
     const message = value as LiveScore.Message;
