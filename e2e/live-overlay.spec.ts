@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Locator } from "@playwright/test";
 import { PNG } from "pngjs";
+import { seriousViolations } from "./a11y";
 import { type App } from "./fixtures";
 import { expect, openBoard, openDevice, published, test, topic } from "./live";
 import type { Broker } from "./broker";
@@ -99,6 +100,7 @@ test("the overlay follows a board point by point on a transparent page, and says
     200,
   );
   overBackdrop(png, "live-overlay-dark-backdrop-1920x1080", [24, 32, 40]);
+  expect(await seriousViolations(overlay.page)).toEqual([]);
   overBackdrop(png, "live-overlay-light-backdrop-1920x1080", [232, 228, 216]);
 
   // the board's phone is gone without a goodbye: its will arrives
@@ -186,4 +188,48 @@ test("each of the address's settings changes what the overlay draws, a bad value
   await bad.app.page.reload();
   await shows(bad.app, "Chen Wei 0 7 | ● Anna Schmidt 0 5");
   expect(bad.app.errors).toEqual([]);
+});
+
+test("a changed score lifts for a moment, and not at all where less motion is asked for", async ({
+  browser,
+  broker,
+}) => {
+  const court = await broker.client("court-1");
+  const send = (score: [number, number]) =>
+    court.publishAsync(topic("court-1"), published("court-1", ["Ann", "Bo"], score), {
+      qos: 1,
+      retain: true,
+    });
+  const running = async (reducedMotion: "reduce" | "no-preference") => {
+    await send([1, 0]);
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, reducedMotion });
+    const page = await context.newPage();
+    await page.goto(
+      new URL(overlayLink(broker), `http://localhost:${Number(process.env.E2E_PORT ?? 4174)}/`).href,
+    );
+    await expect(page.locator(".overlay-score").first()).toHaveText("1");
+    // the next change starts its lift in the frame that draws it
+    await page.evaluate(() => {
+      const cell = document.querySelector(".overlay-score")!;
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { lifts: number }).lifts = cell.getAnimations().length;
+        });
+      });
+      observer.observe(cell, { childList: true, characterData: true, subtree: true });
+    });
+    await send([2, 0]);
+    const animations = await (
+      await page.waitForFunction(() => {
+        const { lifts } = window as unknown as { lifts?: number };
+        return lifts === undefined ? undefined : { lifts };
+      })
+    ).jsonValue();
+    await expect(page.locator(".overlay-score").first()).toHaveText("2");
+    await context.close();
+    return animations;
+  };
+  expect(await running("no-preference")).toEqual({ lifts: 1 });
+  expect(await running("reduce")).toEqual({ lifts: 0 });
 });

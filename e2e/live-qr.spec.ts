@@ -1,6 +1,7 @@
 import type { Locator } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
+import { seriousViolations } from "./a11y";
 import { LiveForm, displayLink, expect, openBoard, openDevice, test } from "./live";
 
 test.setTimeout(120_000);
@@ -82,6 +83,7 @@ test.describe("the spectators' QR code", () => {
       expect(Math.max(box.width / width, box.height / height)).toBeGreaterThan(0.8);
       expect(await scanned(big)).toEqual({ close: expected, fromAMetre: expected });
       await app.shot(`live-qr-shown-${width}x${height}`);
+      expect(await seriousViolations(app.page)).toEqual([]);
       await layer.tap();
       await expect(layer).toBeHidden();
       await expect(app.screen.getByText("Live Score", { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Browser, Locator } from "@playwright/test";
 import type { MqttClient } from "mqtt";
 import type { Broker } from "./broker";
+import { seriousViolations } from "./a11y";
 import type { App } from "./fixtures";
 import {
   Display,
@@ -158,6 +159,7 @@ test("a remote in the umpire's hand scores a game on the board, and takes a poin
   await remote.press(remote.point("right"));
   await board.shows("Away 0 : 1 Home | game 2 | 0-1");
   await remote.app.shot("live-remote-390x844-game-2");
+  expect(await seriousViolations(remote.page)).toEqual([]);
   expect([...remote.app.errors, ...tv.app.errors]).toEqual([]);
 });
 
