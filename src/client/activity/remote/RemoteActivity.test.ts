@@ -160,6 +160,14 @@ describe("the remote of a board", () => {
     expect(view.login).toEqual({ username: "court-2", open: true });
   });
 
+  it("opens the login form when the broker refuses the login", () => {
+    const { view, boards } = remote(new RemoteLogin(BROKER, "umpire", "wrong"));
+    expect(view.login).toEqual({ username: "umpire", open: false });
+    boards.mqtt.last().refuse(4);
+    expect(view.notice).toBe(`The broker at ${BROKER} refused the login`);
+    expect([view.login, view.enabled]).toEqual([{ username: "umpire", open: true }, false]);
+  });
+
   it("logs in anew with the login typed, keeps it for this broker only, and lets the old connection go", () => {
     const { view, boards, storage } = remote(new RemoteLogin("ws://other:9001", "umpire", "elsewhere"));
     // a login kept for another broker is never sent here

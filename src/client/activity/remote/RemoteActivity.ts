@@ -138,9 +138,14 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
       view.showAnswer("The broker refused the command: log in with the umpire's login", "refused");
       view.showLogin(login.username, true);
     });
+    // a connection refused for good is most often a login the broker does not know
+    const status = follower.addStatusHandler(({ state }) => {
+      if (state === "failed") view.showLogin(login.username, true);
+    });
     const watching = new LiveBoardWatcher(board, follower, screen, this.now).open();
     this.following = registration(() => {
       answers.removeHandler();
+      status.removeHandler();
       watching.removeHandler();
     });
   }
