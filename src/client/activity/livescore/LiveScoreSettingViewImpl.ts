@@ -17,8 +17,8 @@ import "./LiveScoreSettingViewImpl.css";
 
 /** Said plainly while the box is ticked: who may then score this board. */
 export const REMOTE_NOTE =
-  "Accept Remote is on: a remote scores this board as a tap on it would. With the README's broker " +
-  "set-up only the umpire's login may send it commands; on an open broker, anyone on the network can.";
+  "Accept Remote is on: a remote scores this board as a tap on it would. On a broker with the " +
+  "umpire's login and its ACL only that login can send it commands; on an open broker, anyone on the network can.";
 
 /**
  * The live-score form: a header with Cancel and OK over the labelled controls and the links, the
