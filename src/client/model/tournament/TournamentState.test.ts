@@ -1,41 +1,122 @@
 import { describe, expect, it } from "vitest";
-import { result, TABLE_TENNIS, tournament } from "../../testing/tournament";
+import { players, result, TABLE_TENNIS, tournament } from "../../testing/tournament";
+import { MatchQueue } from "./MatchQueue";
 import { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
 import { TournamentState } from "./TournamentState";
 
-describe("the tournament's state on the broker", () => {
-  it("is the whole saved tournament, on the tournament's own topic", () => {
-    const t = tournament();
-    t.call("court-1", "A-1", 10);
-    const text = TournamentState.of(t);
-    expect(TournamentState.topic("club")).toBe("scoreboard/tournament/club/state");
-    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(TournamentRecord.toJson(t))));
-    const read = TournamentState.parse(text, "club");
-    expect("tournament" in read && read.tournament.callOn("court-1")?.match).toBe("A-1");
+type Message = TournamentState.Message;
+
+/** 64 players in 8 groups of 8, two of each through, on 16 courts: the largest club event. */
+const hall = () =>
+  tournament({
+    entries: players(64, 8),
+    courts: Array.from({ length: 16 }, (_, i) => `court-${i + 1}`),
+    format: { groups: 8, advance: 2, thirdPlace: true },
   });
 
-  it.each([
-    ["too long", () => " ".repeat(TournamentState.MAX_MESSAGE_LENGTH + 1), "club", "too long"],
-    ["not JSON", () => "{", "club", "not JSON"],
-    [
-      "of another tournament",
-      () => TournamentState.of(tournament()),
-      "hall",
-      "names another tournament than its topic",
-    ],
-    [
-      "damaged",
-      () => TournamentState.of(tournament()).replace('"courts":["court-1"', '"courts":["court 1"'),
-      "club",
-      "a court is not a board name",
-    ],
-  ])("is refused when %s", (_name, text, id, error) => {
-    const parsed = TournamentState.parse(text(), id);
-    expect("error" in parsed && parsed.error).toContain(error);
+/** Calls and records matches on every court until `count` results are in. */
+function playSome(t: Tournament, count: number): void {
+  for (let done = 0; done < count;) {
+    for (const court of t.setup.courts) MatchQueue.callNext(t, court, 0);
+    for (const call of t.allCalls()) {
+      if (done >= count) break;
+      t.record(call.match, result("11-7 9-11 11-5"));
+      done++;
+    }
+  }
+}
+
+/** Everything a reader gets of a writer's messages, in the order given, and what it answers last. */
+function readAll(reader: TournamentState.Reader, messages: readonly Message[]) {
+  let answer: ReturnType<TournamentState.Reader["receive"]>;
+  for (const { topic, text } of messages) answer = reader.receive(topic, text) ?? answer;
+  return answer;
+}
+
+const bytes = (message: Message) => TournamentState.utf8Length(message.text);
+const json = (t: Tournament) => JSON.parse(JSON.stringify(TournamentRecord.toJson(t))) as unknown;
+
+describe("the tournament on the broker", () => {
+  it("goes in parts with a summary last, and a reader that has them all has the same tournament", () => {
+    const t = hall();
+    playSome(t, 40);
+    t.hold("H-5");
+    const { messages, tooLarge } = new TournamentState.Writer("club").messages(t);
+    expect(tooLarge).toEqual([]);
+    expect(messages[messages.length - 1].topic).toBe("scoreboard/tournament/club/state");
+    expect(messages[0].topic).toBe("scoreboard/tournament/club/part/0");
+    expect(TournamentState.filter("club")).toBe("scoreboard/tournament/club/#");
+    // the whole is far over a broker's small limit; each message is well under it
+    const whole = TournamentState.utf8Length(JSON.stringify(TournamentRecord.toJson(t)));
+    expect(whole).toBeGreaterThan(8 * TournamentState.MAX_MESSAGE_BYTES);
+    expect(Math.max(...messages.map(bytes))).toBeLessThanOrEqual(TournamentState.MAX_MESSAGE_BYTES);
+
+    const read = readAll(new TournamentState.Reader("club"), messages);
+    expect(read && "tournament" in read && json(read.tournament)).toEqual(json(t));
   });
 
-  it("holds the largest tournament, every match played and every correction made, within its limit", () => {
+  it("reads the whole only once every part of the summary's revision is there, in any order", () => {
+    const t = hall();
+    playSome(t, 20);
+    const writer = new TournamentState.Writer("club");
+    const first = writer.messages(t).messages;
+    const reader = new TournamentState.Reader("club");
+    const summary = first[first.length - 1];
+    const parts = first.slice(0, -1).reverse();
+    expect(reader.receive(summary.topic, summary.text)).toBeUndefined();
+    for (const part of parts.slice(0, -1)) expect(reader.receive(part.topic, part.text)).toBeUndefined();
+    const last = parts[parts.length - 1];
+    expect(reader.receive(last.topic, last.text)).toHaveProperty("tournament");
+    // the same revision again is no news
+    expect(reader.receive(summary.topic, summary.text)).toBeUndefined();
+
+    // a newer summary before its part: the reader waits for the part, not reading the old one as new
+    playSome(t, 1);
+    const next = writer.messages(t).messages;
+    const nextSummary = next[next.length - 1];
+    expect(reader.receive(nextSummary.topic, nextSummary.text)).toBeUndefined();
+    const read = readAll(reader, next.slice(0, -1));
+    expect(read && "tournament" in read && read.tournament.revision).toBe(t.revision);
+  });
+
+  it("sends only what a change touched: a result is the summary and one or two parts", () => {
+    const t = hall();
+    const writer = new TournamentState.Writer("club");
+    playSome(t, 30);
+    expect(writer.messages(t).messages.length).toBeGreaterThan(10);
+    expect(writer.messages(t).messages).toEqual([]);
+    const call = t.allCalls()[0];
+    t.record(call.match, result("11-3 11-4"));
+    const after = writer.messages(t).messages;
+    expect(after.length).toBeLessThanOrEqual(3);
+    expect(after[after.length - 1].topic).toBe(TournamentState.topic("club"));
+  });
+
+  it("clears the parts it no longer needs", () => {
+    const t = tournament({ entries: players(128), format: { groups: 16, advance: 2 } });
+    const writer = new TournamentState.Writer("club");
+    const partsOf = (messages: Message[]) =>
+      (JSON.parse(messages[messages.length - 1].text) as { parts: number[] }).parts.length;
+    const first = writer.messages(t).messages;
+    // a long list of held matches takes parts of its own, which go when the holds are released
+    for (const match of t.matches) t.hold(match.id);
+    const held = writer.messages(t).messages;
+    for (const match of t.matches) t.release(match.id);
+    const released = writer.messages(t).messages;
+    expect(partsOf(held)).toBeGreaterThan(partsOf(first));
+    expect(partsOf(released)).toBe(partsOf(first));
+    const cleared = released.filter((m) => m.text === "").map((m) => m.topic);
+    expect(cleared).toEqual(
+      Array.from({ length: partsOf(held) - partsOf(first) }, (_, i) =>
+        TournamentState.partTopic("club", partsOf(first) + i),
+      ),
+    );
+    const read = readAll(new TournamentState.Reader("club"), [...first, ...held, ...released]);
+    expect(read && "tournament" in read && read.tournament.allHeld()).toEqual([]);
+  });
+
+  it("holds the largest tournament, every match played and every correction made, in messages under the limit", () => {
     // every letter a quote: JSON writes each as two
     const name = (i: number, j: number) => `${i}.${j}`.padEnd(Tournament.MAX_NAME_LENGTH, '"');
     const entries = Array.from({ length: Tournament.MAX_ENTRIES }, (_, i) => ({
@@ -46,8 +127,9 @@ describe("the tournament's state on the broker", () => {
       { length: Tournament.MAX_COURTS },
       (_, i) => `court-${String(i + 1).padStart(34, "0")}`,
     );
+    const id = "x".repeat(40);
     const t = tournament({
-      id: "x".repeat(40),
+      id,
       name: '"'.repeat(Tournament.MAX_NAME_LENGTH),
       entries,
       courts,
@@ -64,12 +146,87 @@ describe("the tournament's state on the broker", () => {
       expect("correction" in corrected).toBe(true);
     }
     expect(t.matches.every((m) => t.isDecided(m))).toBe(true);
-    expect(t.matches.length).toBeLessThanOrEqual(Tournament.MAX_MATCHES);
-    const text = TournamentState.of(t);
-    expect(text.length).toBeLessThanOrEqual(TournamentState.MAX_MESSAGE_LENGTH);
-    expect(text.length).toBeGreaterThan(TournamentState.MAX_MESSAGE_LENGTH * 0.6);
-    expect("tournament" in TournamentState.parse(text, "x".repeat(40))).toBe(true);
+    const { messages, tooLarge } = new TournamentState.Writer(id).messages(t);
+    expect(tooLarge).toEqual([]);
+    expect(messages.length - 1).toBeLessThanOrEqual(TournamentState.MAX_PARTS);
+    expect(Math.max(...messages.map(bytes))).toBeLessThanOrEqual(TournamentState.MAX_MESSAGE_BYTES);
+    const read = readAll(new TournamentState.Reader(id), messages);
+    expect(read && "tournament" in read && read.tournament.revision).toBe(t.revision);
     // the exported file, written to be read, fits the import's limit too
     expect(TournamentRecord.exportText(t).length).toBeLessThanOrEqual(TournamentRecord.MAX_IMPORT_LENGTH);
+  });
+});
+
+describe("a message on the tournament's topics", () => {
+  const sent = () => {
+    const t = tournament();
+    return new TournamentState.Writer("club").messages(t).messages;
+  };
+  const summaryOf = (messages: Message[]) => messages[messages.length - 1];
+  const changed = (message: Message, change: (json: Record<string, unknown>) => void): Message => {
+    const value = JSON.parse(message.text) as Record<string, unknown>;
+    change(value);
+    return { topic: message.topic, text: JSON.stringify(value) };
+  };
+
+  it.each([
+    ["too long", (m: Message[]) => ({ topic: summaryOf(m).topic, text: " ".repeat(4_097) }), "too long"],
+    [
+      "too long in UTF-8",
+      (m: Message[]) => ({ topic: summaryOf(m).topic, text: `"${"é".repeat(2_100)}"` }),
+      "too long",
+    ],
+    ["not JSON", (m: Message[]) => ({ topic: summaryOf(m).topic, text: "{" }), "not JSON"],
+    [
+      "of another tournament",
+      (m: Message[]) => changed(summaryOf(m), (json) => (json.tournament = "hall")),
+      "another tournament",
+    ],
+    [
+      "on another tournament's topic",
+      (m: Message[]) => ({ ...summaryOf(m), topic: "scoreboard/tournament/hall/state" }),
+      "another tournament",
+    ],
+    [
+      "on a topic that is no part",
+      (m: Message[]) => ({ ...m[0], topic: "scoreboard/tournament/club/part/x" }),
+      "not its state",
+    ],
+    [
+      "a part on another part's topic",
+      (m: Message[]) => ({ ...m[0], topic: "scoreboard/tournament/club/part/7" }),
+      "another part",
+    ],
+    ["with an unknown key", (m: Message[]) => changed(m[0], (json) => (json.extra = 1)), "unknown extra"],
+    [
+      "with items of an unknown list",
+      (m: Message[]) => changed(m[0], (json) => ((json.items as Record<string, unknown>).script = [])),
+      "unknown script",
+    ],
+    [
+      "a summary of version 2",
+      (m: Message[]) => changed(summaryOf(m), (json) => (json.version = 2)),
+      "the version",
+    ],
+  ])("is refused when %s", (_name, make, error) => {
+    const answer = new TournamentState.Reader("club").receive(make(sent()).topic, make(sent()).text);
+    expect(answer && "error" in answer && answer.error).toContain(error);
+  });
+
+  it("makes no tournament when the parts, read whole, are damaged", () => {
+    const messages = sent().map((m) =>
+      m.text.includes('"courts":["court-1"') ? { ...m, text: m.text.replace('"court-1"', '"court 1"') } : m,
+    );
+    const answer = readAll(new TournamentState.Reader("club"), messages);
+    expect(answer && "error" in answer && answer.error).toContain("a court is not a board name");
+  });
+
+  it("forgets a part or the whole when its topic is emptied", () => {
+    const messages = sent();
+    const reader = new TournamentState.Reader("club");
+    const summary = summaryOf(messages);
+    expect(reader.receive(summary.topic, "")).toBeUndefined();
+    expect(reader.receive(messages[0].topic, "")).toBeUndefined();
+    expect(readAll(reader, messages)).toHaveProperty("tournament");
   });
 });

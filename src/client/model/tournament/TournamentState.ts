@@ -3,39 +3,255 @@ import type { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
 
 /**
- * Longest state message read. The largest tournament (every entry, every match played, the longest
- * names) stays below it; the desk's own saved form is no larger.
+ * The most a message on the tournament's topics may take, in UTF-8 bytes: the hall's broker takes
+ * no larger message from anyone (a board's state is at most half of it), so nothing the desk sends
+ * is ever dropped there, and a reader refuses anything larger before it parses it.
  */
-const MAX_MESSAGE_LENGTH = 1_000_000;
+const MAX_MESSAGE_BYTES = 4_096;
+/**
+ * What a part's items may take: room is left for the part's own fields. The largest single item
+ * (a pair of names of 100 letters, each written as six bytes in JSON; or a correction with its
+ * reason and two results of nine games) stays well below it.
+ */
+const PART_BUDGET = 3_600;
+/** More parts than the largest tournament needs; a summary naming more is refused. */
+const MAX_PARTS = 1_000;
+/** The saved form's lists, in the order they are laid into parts: those that never change first. */
+const LISTS = ["entries", "courts", "groups", "matches", "results", "corrections", "calls", "held"] as const;
+type ListName = (typeof LISTS)[number];
+/** The saved form's fields that are not lists: the summary carries them. */
+const FIELDS = ["version", "id", "name", "createdAt", "rule", "restMinutes", "format", "revision"] as const;
+const SUMMARY_KEYS = ["version", "kind", "tournament", "record", "parts"];
+const PART_KEYS = ["version", "kind", "tournament", "part", "revision", "items"];
+
+type Json = Record<string, unknown>;
+type Items = Partial<Record<ListName, unknown[]>>;
+
+/** The length of `text` in UTF-8, as it goes over the broker. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      // a pair of surrogates is one character of four bytes; a lone one is written as three
+      if (next >= 0xdc00 && next < 0xe000) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
 
 /**
- * The tournament as the desk publishes it, retained, on `scoreboard/tournament/<id>/state`: its
- * whole saved form, so that the public page can draw it and a second desk or a reload can take it
- * up (the higher revision is the newer).
+ * The saved form's lists cut into parts of at most `PART_BUDGET` bytes, item by item in order.
+ * Lists that never change after the draw (entries, courts, groups, matches) come first, results and
+ * corrections, which grow at their ends, next, and the calls and holds, which change most, last:
+ * a new result or call changes only the last parts.
+ */
+function partsOf(record: TournamentRecord.Data): Items[] {
+  const parts: Items[] = [];
+  let items: Items = {};
+  let bytes = 0;
+  for (const list of LISTS) {
+    for (const item of record[list] as unknown[]) {
+      const size = utf8Length(JSON.stringify(item)) + 1;
+      if (bytes > 0 && bytes + size > PART_BUDGET) {
+        parts.push(items);
+        items = {};
+        bytes = 0;
+      }
+      (items[list] ??= []).push(item);
+      bytes += size;
+    }
+  }
+  if (bytes > 0 || parts.length === 0) parts.push(items);
+  return parts;
+}
+
+/**
+ * The tournament as the desks publish it, retained, for the public page, a second desk, or the
+ * desk itself after a reload: its saved form cut into small parts on
+ * `scoreboard/tournament/<id>/part/<n>`, each with the revision that last changed it, and a summary
+ * on `scoreboard/tournament/<id>/state` listing the revision of every part. A reader that has every
+ * part at the revision the summary lists has the whole tournament of that revision, read and
+ * checked as the saved form is. Every message stays under the hall broker's limit, however large
+ * the tournament; a result sends the summary and one or two parts.
  */
 export class TournamentState {
   private constructor() {}
 
-  static readonly MAX_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH;
+  static readonly MAX_MESSAGE_BYTES = MAX_MESSAGE_BYTES;
+  static readonly MAX_PARTS = MAX_PARTS;
 
   static topic(tournamentId: string): string {
     return `scoreboard/tournament/${tournamentId}/state`;
   }
 
-  static of(t: Tournament): string {
-    return JSON.stringify(TournamentRecord.toJson(t));
+  static partTopic(tournamentId: string, part: number): string {
+    return `scoreboard/tournament/${tournamentId}/part/${part}`;
+  }
+
+  /** Every topic of a tournament, for a subscription. */
+  static filter(tournamentId: string): string {
+    return `scoreboard/tournament/${tournamentId}/#`;
+  }
+
+  static utf8Length(text: string): number {
+    return utf8Length(text);
+  }
+}
+
+export namespace TournamentState {
+  /** A text to publish, retained, on a topic; the empty text clears what the topic kept. */
+  export interface Message {
+    readonly topic: string;
+    readonly text: string;
   }
 
   /**
-   * Reads a received message whole, as the saved form is read. `id` is the tournament named by the
-   * topic it came on; the message must be of the same one.
+   * Makes the messages that bring the broker up to a tournament's newest revision, remembering
+   * what it sent: only the parts that changed, the parts no longer needed cleared, and the summary
+   * last, so that a reader hears of a revision after its parts.
    */
-  static parse(text: string, id: string): { tournament: Tournament } | { error: string } {
-    const parsed = Shape.parseJson(text, MAX_MESSAGE_LENGTH);
-    if ("error" in parsed) return parsed;
-    const read = TournamentRecord.read(parsed.json);
-    if ("error" in read) return read;
-    if (read.tournament.id !== id) return { error: "names another tournament than its topic" };
-    return read;
+  export class Writer {
+    private readonly sent: { readonly items: string; readonly revision: number }[] = [];
+    private revision: number | undefined;
+
+    constructor(readonly tournamentId: string) {}
+
+    /**
+     * The messages for `t`, none when its revision was sent already. A message over the limit is
+     * left out, and `tooLarge` says which: the largest items fit a part with room to spare, so
+     * none is expected, but a broker would drop it, and the desk must know.
+     */
+    messages(t: Tournament): { messages: Message[]; tooLarge: string[] } {
+      if (t.revision === this.revision) return { messages: [], tooLarge: [] };
+      this.revision = t.revision;
+      const record = TournamentRecord.toJson(t);
+      const parts = partsOf(record);
+      const messages: Message[] = [];
+      const tooLarge: string[] = [];
+      const send = (message: Message): void => {
+        if (utf8Length(message.text) <= MAX_MESSAGE_BYTES) messages.push(message);
+        else tooLarge.push(message.topic);
+      };
+      parts.forEach((items, part) => {
+        const text = JSON.stringify(items);
+        if (this.sent[part]?.items === text) return;
+        this.sent[part] = { items: text, revision: t.revision };
+        send({
+          topic: TournamentState.partTopic(this.tournamentId, part),
+          text: `{"version":1,"kind":"part","tournament":${JSON.stringify(this.tournamentId)},"part":${part},"revision":${t.revision},"items":${text}}`,
+        });
+      });
+      for (let part = parts.length; part < this.sent.length; part++)
+        messages.push({ topic: TournamentState.partTopic(this.tournamentId, part), text: "" });
+      this.sent.length = parts.length;
+      const fields: Json = {};
+      for (const field of FIELDS) fields[field] = record[field];
+      const summary = {
+        version: 1,
+        kind: "summary",
+        tournament: this.tournamentId,
+        record: fields,
+        parts: this.sent.map((part) => part.revision),
+      };
+      send({ topic: TournamentState.topic(this.tournamentId), text: JSON.stringify(summary) });
+      return { messages, tooLarge };
+    }
+  }
+
+  /**
+   * Gathers a tournament's messages as they come, in any order, and reads the whole tournament
+   * once a summary and every part it lists at its revision are there. Each message is checked
+   * whole (its size, its shape, that it is of this tournament) before it is kept; the tournament is
+   * read as the saved form is, so a set of parts that does not make one is refused.
+   */
+  export class Reader {
+    private summary: { readonly record: Json; readonly parts: readonly number[] } | undefined;
+    private readonly parts = new Map<number, { readonly revision: number; readonly items: Items }>();
+    private lastRead: number | undefined;
+
+    constructor(readonly tournamentId: string) {}
+
+    /**
+     * Takes the text that came on `topic`. Answers the tournament when this message completed a
+     * revision not read before, the fault when the message (or the whole it completed) is
+     * unreadable, or nothing while parts are still on their way.
+     */
+    receive(topic: string, text: string): { tournament: Tournament } | { error: string } | undefined {
+      const kept = this.keep(topic, text);
+      if (kept) return kept;
+      return this.assemble();
+    }
+
+    /** Files the message away; answers its fault, if it has one. */
+    private keep(topic: string, text: string): { error: string } | undefined {
+      const prefix = `scoreboard/tournament/${this.tournamentId}/`;
+      if (!topic.startsWith(prefix)) return { error: "a topic of another tournament" };
+      const rest = topic.slice(prefix.length);
+      const partMatch = /^part\/(0|[1-9]\d{0,3})$/.exec(rest);
+      if (rest !== "state" && !partMatch)
+        return { error: "a topic of the tournament's that is not its state" };
+      const part = partMatch ? Number(partMatch[1]) : undefined;
+      // an emptied topic: a part no longer needed, or a tournament taken off the broker
+      if (text === "") {
+        if (part === undefined) this.summary = undefined;
+        else this.parts.delete(part);
+        return undefined;
+      }
+      if (text.length > MAX_MESSAGE_BYTES || utf8Length(text) > MAX_MESSAGE_BYTES)
+        return { error: "too long" };
+      const parsed = Shape.parseJson(text, MAX_MESSAGE_BYTES);
+      if ("error" in parsed) return parsed;
+      const read = Shape.read(() => {
+        const json = Shape.object(parsed.json, "the message", part === undefined ? SUMMARY_KEYS : PART_KEYS);
+        Shape.oneOf(json.version, "the version", [1]);
+        Shape.oneOf(json.kind, "the kind", [part === undefined ? "summary" : "part"]);
+        if (json.tournament !== this.tournamentId) Shape.fail("names another tournament than its topic");
+        if (part === undefined) {
+          const record = Shape.object(json.record, "the summary's record", FIELDS);
+          const revisions = Shape.list(json.parts, "the parts", MAX_PARTS).map((revision) =>
+            Shape.whole(revision, "a part's revision", 0, Number.MAX_SAFE_INTEGER),
+          );
+          this.summary = { record, parts: revisions };
+          return;
+        }
+        if (json.part !== part) Shape.fail("names another part than its topic");
+        const items = Shape.object(json.items, "the items", undefined);
+        const unknown = Object.keys(items).find((key) => !(LISTS as readonly string[]).includes(key));
+        if (unknown) Shape.fail(`the items have an unknown ${unknown}`);
+        const lists: Items = {};
+        for (const list of LISTS)
+          if (list in items) lists[list] = Shape.list(items[list], `the ${list}`, MAX_MESSAGE_BYTES);
+        const revision = Shape.whole(json.revision, "the revision", 0, Number.MAX_SAFE_INTEGER);
+        this.parts.set(part, { revision, items: lists });
+      });
+      return "error" in read ? read : undefined;
+    }
+
+    private assemble(): { tournament: Tournament } | { error: string } | undefined {
+      const summary = this.summary;
+      if (!summary) return undefined;
+      const revision = summary.record.revision;
+      if (revision === this.lastRead) return undefined;
+      const record: Json = { ...summary.record };
+      for (const list of LISTS) record[list] = [];
+      for (let index = 0; index < summary.parts.length; index++) {
+        const part = this.parts.get(index);
+        if (part?.revision !== summary.parts[index]) return undefined;
+        for (const list of LISTS) (record[list] as unknown[]).push(...(part.items[list] ?? []));
+      }
+      this.lastRead = typeof revision === "number" ? revision : undefined;
+      const read = TournamentRecord.read(record);
+      if ("error" in read) return read;
+      if (read.tournament.id !== this.tournamentId)
+        return { error: "names another tournament than its topic" };
+      return read;
+    }
   }
 }

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { competition, current, play, repeat } from "../../testing/scoring";
+import { tournament } from "../../testing/tournament";
+import { Competition } from "../Competition";
+import { LiveScore } from "../live/LiveScore";
+import { CourtCall } from "./CourtCall";
+import { CourtResult } from "./CourtResult";
+import { Tournament } from "./Tournament";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+const ENDED_AT = 1_700_000_000_000;
+
+/** A table-tennis board's state after `script`, as a board playing `matchId` (none: no match of a tournament) sends it. */
+function boardState(script: string, matchId: string | null = "club/A-1", changedAt = ENDED_AT) {
+  const c = competition(1);
+  play(c, script);
+  return LiveScore.of({
+    board: "court-1",
+    competition: c,
+    currentGame: current(c),
+    leftPlayer: PLAYER_2,
+    clock: { elapsed: 754_321, running: false },
+    changedAt,
+    ...(matchId === null ? {} : { matchId }),
+  });
+}
+
+describe("a board's state read for the match called to its court", () => {
+  it("names the match by the tournament and the match, as the call does", () => {
+    const t = tournament();
+    const made = t.call("court-1", "A-1", 0);
+    if ("error" in made) throw new Error(made.error);
+    expect(CourtResult.matchIdOf(CourtCall.of(t, made.call))).toBe("club/A-1");
+  });
+
+  it("gives the result of the match won: every game as played, home first, the playing time", () => {
+    const script = repeat("12", 10) + "22" + "n" + repeat("1", 11) + "n" + repeat("1", 11);
+    const reading = CourtResult.of(boardState(script), "club/A-1", ENDED_AT + 5_000);
+    expect(reading).toEqual({
+      state: "over",
+      result: {
+        games: [
+          [10, 12],
+          [11, 0],
+          [11, 0],
+        ],
+        winner: PLAYER_1,
+        ending: "won",
+        duration: 754_321,
+        endedAt: ENDED_AT,
+      },
+    });
+    if (reading.state === "over") expect(Tournament.checkResult(reading.result)).toBeUndefined();
+  });
+
+  it.each([
+    ["the match under way", repeat("2", 11) + "n" + "2", "club/A-1", "playing"],
+    ["a game won, the match not yet", repeat("2", 11), "club/A-1", "playing"],
+    ["another match on the board", repeat("2", 11) + "n" + repeat("2", 11), "club/A-2", "other"],
+    ["last week's match of the same name", repeat("2", 11) + "n" + repeat("2", 11), "cup/A-1", "other"],
+    ["a match outside the tournament", repeat("2", 11) + "n" + repeat("2", 11), null, "other"],
+  ])("waits on %s", (_name, script, matchId, state) => {
+    expect(CourtResult.of(boardState(script, matchId), "club/A-1", ENDED_AT).state).toBe(state);
+  });
+
+  it("takes the desk's time of the end when the board's clock is ahead of it", () => {
+    const won = repeat("2", 11) + "n" + repeat("2", 11);
+    const reading = CourtResult.of(boardState(won, "club/A-1", ENDED_AT + 60_000), "club/A-1", ENDED_AT);
+    expect(reading.state === "over" && reading.result).toMatchObject({ winner: PLAYER_2, endedAt: ENDED_AT });
+  });
+});
