@@ -18,6 +18,13 @@ const MAX_SCORE = 9_999;
 const MAX_DURATION = 7 * 24 * 3_600_000;
 const MAX_TIME = 9e12;
 const ENDINGS: readonly Tournament.Ending[] = ["won", "retired", "walkover", "disqualified"];
+/** How a match ended, as the tables and files say it; nothing for a match played out. */
+const ENDING_WORDS: Readonly<Record<Tournament.Ending, string>> = {
+  won: "",
+  retired: "retired",
+  walkover: "walkover",
+  disqualified: "disqualified",
+};
 const SERVES: readonly string[] = Object.values(Rule.Serve);
 
 type Result = Tournament.Result;
@@ -612,6 +619,33 @@ export class Tournament {
     this.corrections.push(correction);
     this.changed();
     return { correction };
+  }
+
+  /** "11-5 7-11 11-9": each game's score, home first. */
+  static gamesText(games: Result["games"]): string {
+    return games.map(([home, away]) => `${home}-${away}`).join(" ");
+  }
+
+  /**
+   * The games of a result as typed, home first: "11-5 7-11 11-9" (or with commas, or "11:5").
+   * Or why the text is no list of games.
+   */
+  static readGames(text: string): { games: [number, number][] } | { error: string } {
+    const parts = text.split(/[\s,;]+/).filter((part) => part !== "");
+    if (parts.length === 0) return { error: "type the games, as 11-5 7-11 11-9" };
+    if (parts.length > MAX_GAMES) return { error: `a match has at most ${MAX_GAMES} games` };
+    const games: [number, number][] = [];
+    for (const part of parts) {
+      const score = /^(\d{1,4})[-:](\d{1,4})$/.exec(part);
+      if (!score) return { error: `"${part}" is not a game's score, as 11-5` };
+      games.push([Number(score[1]), Number(score[2])]);
+    }
+    return { games };
+  }
+
+  /** "retired", "walkover", "disqualified"; the empty text for a match played out. */
+  static endingText(ending: Tournament.Ending): string {
+    return ENDING_WORDS[ending];
   }
 
   /** Why a result cannot be recorded (its values, whatever their types, and their sense), or none. */

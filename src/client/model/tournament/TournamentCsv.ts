@@ -1,12 +1,5 @@
 import { Csv } from "../Csv";
-import type { Tournament } from "./Tournament";
-
-const HOW: Readonly<Record<Tournament.Ending, string>> = {
-  won: "",
-  retired: "retired",
-  walkover: "walkover",
-  disqualified: "disqualified",
-};
+import { Tournament } from "./Tournament";
 
 /** A tournament's results and tables as CSV files, for a spreadsheet. */
 export class TournamentCsv {
@@ -26,9 +19,9 @@ export class TournamentCsv {
           t.labelOf(match),
           t.nameOf(entries[0]),
           t.nameOf(entries[1]),
-          result.games.map(([home, away]) => `${home}-${away}`).join(" "),
+          Tournament.gamesText(result.games),
           t.nameOf(entries[result.winner]),
-          HOW[result.ending],
+          Tournament.endingText(result.ending),
           Math.round(result.duration / 60_000),
           reasons.get(match.id) ?? "",
         ],

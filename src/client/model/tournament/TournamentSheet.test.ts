@@ -1,0 +1,178 @@
+import { describe, expect, it } from "vitest";
+import { competition, current, play, repeat } from "../../testing/scoring";
+import { playLines, result, tournament } from "../../testing/tournament";
+import { Competition } from "../Competition";
+import { LiveScore } from "../live/LiveScore";
+import { Tournament } from "./Tournament";
+import { TournamentSheet } from "./TournamentSheet";
+
+const { PLAYER_2 } = Competition.Player;
+
+function boardPlaying(court: string, script: string, matchId?: string): LiveScore.State {
+  const c = competition(1);
+  play(c, script);
+  return LiveScore.of({
+    board: court,
+    competition: c,
+    currentGame: current(c),
+    leftPlayer: 0,
+    clock: { elapsed: 0, running: true },
+    changedAt: 0,
+    ...(matchId ? { matchId } : {}),
+  });
+}
+
+/** The club: groups A (P1 P4 P5 P8) and B (P2 P3 P6 P7), two of each through, a third place. */
+const club = () => tournament({ format: { groups: 2, advance: 2, thirdPlace: true }, restMinutes: 10 });
+
+describe("the sheet of a tournament", () => {
+  it("shows every court: free, called, playing with its board's live score, and whether its board is heard", () => {
+    const t = club();
+    t.call("court-1", "A-1", 0);
+    t.call("court-2", "B-1", 0, "Umpire Jo");
+    t.start("B-1", 1);
+    const boards = new Map<string, LiveScore.Message>([
+      ["court-1", LiveScore.offline("court-1")],
+      ["court-2", boardPlaying("court-2", repeat("1", 11) + "n" + "212", "club/B-1")],
+    ]);
+    const sheet = TournamentSheet.of(t, (court) => boards.get(court), 0);
+    expect(sheet.courts).toEqual([
+      {
+        court: "court-1",
+        state: "called",
+        board: "offline",
+        match: { id: "A-1", round: "Group A", names: ["P1", "P8"] },
+      },
+      {
+        court: "court-2",
+        state: "playing",
+        board: "online",
+        match: { id: "B-1", round: "Group B", names: ["P2", "P7"], umpire: "Umpire Jo", score: "11-0, 1-2" },
+      },
+      { court: "court-3", state: "free", board: "unknown" },
+    ]);
+  });
+
+  it("gives no live score from a board playing another match than its court's", () => {
+    const t = club();
+    t.call("court-1", "A-1", 0);
+    const board = boardPlaying("court-1", "1", "club/A-2");
+    expect(TournamentSheet.of(t, () => board, 0).courts[0].match).not.toHaveProperty("score");
+  });
+
+  it("has each group's table with its tallies and the ties left open", () => {
+    const t = club();
+    playLines(t, "P1 P8 11-5 11-7\nP4 P5 11-9 5-11 11-3");
+    const [a, b] = TournamentSheet.of(t, () => undefined, 0).tables;
+    expect(a.group).toBe("Group A");
+    expect(a.complete).toBe(false);
+    expect(a.rows.map((r) => [r.place, r.name, r.played, r.won, r.lost, r.games, r.points, r.tied])).toEqual([
+      [1, "P1", 1, 1, 0, "2-0", "22-12", false],
+      [2, "P4", 1, 1, 0, "2-1", "27-23", false],
+      [3, "P5", 1, 0, 1, "1-2", "23-27", false],
+      [4, "P8", 1, 0, 1, "0-2", "12-22", false],
+    ]);
+    // nobody has played in B: all level, placed as the group lists them
+    expect(b.rows.map((r) => `${r.name}${r.tied ? "=" : ""}`)).toEqual(["P2=", "P3=", "P6=", "P7="]);
+  });
+
+  it("draws the knock-out round by round, filling in as the groups end", () => {
+    const t = club();
+    const names = () =>
+      TournamentSheet.of(t, () => undefined, 0).draw.map(
+        (round) => `${round.name}: ${round.matches.map((m) => m.names.join(" v ")).join(", ")}`,
+      );
+    expect(names()).toEqual([
+      "Semi-final: Group A 1st v Group B 2nd, Group B 1st v Group A 2nd",
+      "Third place: Loser of R1-1 v Loser of R1-2",
+      "Final: Winner of R1-1 v Winner of R1-2",
+    ]);
+    playLines(
+      t,
+      `P5 P1 11-5 11-5
+       P5 P4 11-5 11-5
+       P5 P8 11-5 11-5
+       P8 P1 11-5 11-5
+       P8 P4 11-5 11-5
+       P1 P4 11-5 11-5`,
+    );
+    expect(names()[0]).toBe("Semi-final: P5 v Group B 2nd, Group B 1st v P8");
+  });
+
+  it("gives a played knock-out match its score, its winner and how it ended, and a called one its court", () => {
+    const t = tournament({ entries: 4, format: { groups: 0 } });
+    t.record("R1-1", result("11-5", { winner: PLAYER_2, ending: "retired" }));
+    t.call("court-2", "R1-2", 0);
+    const [semis] = TournamentSheet.of(t, () => undefined, 0).draw;
+    expect(semis.matches).toEqual([
+      { id: "R1-1", names: ["P1", "P4"], score: "11-5 retired", winner: 1, court: "" },
+      { id: "R1-2", names: ["P2", "P3"], score: "", winner: null, court: "court-2" },
+    ]);
+  });
+
+  it("lists the queue in order with what each match waits for", () => {
+    const t = club();
+    t.call("court-1", "A-1", 0);
+    t.hold("B-1");
+    const queue = TournamentSheet.of(t, () => undefined, 0).queue;
+    expect(queue.slice(0, 3).map((q) => [q.id, q.names.join(" v "), q.ready, q.wait?.for])).toEqual([
+      ["B-1", "P2 v P7", false, "held"],
+      ["A-2", "P4 v P5", true, undefined],
+      ["B-2", "P3 v P6", true, undefined],
+    ]);
+    expect(queue.find((q) => q.id === "A-3")?.wait).toEqual({ for: "court", court: "court-1" });
+    expect(queue.find((q) => q.id === "R1-1")?.wait).toEqual({ for: "entries" });
+  });
+
+  it("lists the results in the order of play, with the reason of a correction", () => {
+    const t = club();
+    playLines(t, "P1 P8 11-5 11-7\nP2 P7 11-1 11-1");
+    t.correct("A-1", result("11-5 11-8"), "the second game was 11-8", 5);
+    expect(TournamentSheet.of(t, () => undefined, 0).results).toEqual([
+      {
+        id: "A-1",
+        round: "Group A",
+        names: ["P1", "P8"],
+        score: "11-5 11-8",
+        ending: "",
+        winner: 0,
+        endedAt: 0,
+        corrected: "the second game was 11-8",
+      },
+      expect.objectContaining({ id: "B-1", score: "11-1 11-1", corrected: "" }),
+    ]);
+  });
+});
+
+describe("the games of a result as typed", () => {
+  it.each([
+    [
+      "11-5 7-11 11-9",
+      [
+        [11, 5],
+        [7, 11],
+        [11, 9],
+      ],
+    ],
+    [
+      "  11:5, 12-10 ",
+      [
+        [11, 5],
+        [12, 10],
+      ],
+    ],
+  ])("reads %j", (text, games) => {
+    expect(Tournament.readGames(text)).toEqual({ games });
+  });
+
+  it.each([
+    ["", "type the games"],
+    ["11-5 eleven-3", '"eleven-3" is not'],
+    ["11-5-3", '"11-5-3" is not'],
+    ["11 5", '"11" is not'],
+    [Array.from({ length: 100 }, () => "1-0").join(" "), "at most 99 games"],
+  ])("refuses %j", (text, error) => {
+    const read = Tournament.readGames(text);
+    expect("error" in read && read.error).toContain(error);
+  });
+});
