@@ -11,6 +11,7 @@ import {
 import type { BoardOptions } from "../../../model/BoardOptions";
 import { Competition } from "../../../model/Competition";
 import { Rule } from "../../../model/Rule";
+import { RuleChoices } from "../../../model/RuleChoices";
 import { BaseActivity } from "../../base/BaseActivity";
 import { DEFAULT_SPORT_KEY } from "../../choosesport/ChooseSportActivity";
 import { BoardPlace } from "../BoardPlace";
@@ -59,13 +60,9 @@ const SCORING_POINTS: Record<Rule.Scoring, number> = {
 
 type Choices = readonly (readonly [string, string])[];
 const numbers = (values: readonly number[]): Choices => values.map((n) => [String(n), String(n)]);
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** The formats players use for the named sports, and the full ranges for Others. */
-const MAX_GAMES = { named: [1, 3, 5, 7], others: range(1, 9) };
-const MAX_POINTS = { named: range(5, 21), others: range(1, 99) };
-const CAPS = { named: range(5, 50), others: range(1, 99) };
+const { MAX_GAMES, MAX_POINTS, CAPS } = RuleChoices;
 const SERVES = new Set<string>(Object.values(Rule.Serve));
 
 /** The app's own options on this screen, by settings key; they are not the competition's. */
@@ -190,9 +187,9 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.setValue("venue", competition.venue);
     this.setValue("description", competition.description);
     const kind = competition.sport.id === OTHERS_ID ? "others" : "named";
-    this.setChoices("max_game", numbers(withValue(MAX_GAMES[kind], rule.maxGame)));
-    this.setChoices("max_point", numbers(withValue(MAX_POINTS[kind], rule.maxPoint)));
-    this.setChoices("cap", [["None", ""], ...numbers(withValue(CAPS[kind], rule.cap))]);
+    this.setChoices("max_game", numbers(RuleChoices.withValue(MAX_GAMES[kind], rule.maxGame)));
+    this.setChoices("max_point", numbers(RuleChoices.withValue(MAX_POINTS[kind], rule.maxPoint)));
+    this.setChoices("cap", [["None", ""], ...numbers(RuleChoices.withValue(CAPS[kind], rule.cap))]);
     this.setValue("max_game", String(rule.maxGame));
     this.setValue("max_point", String(rule.maxPoint));
     this.setValue("has_deuce", rule.hasDeuce);
@@ -288,12 +285,6 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     const control = this.view?.getControl(key);
     return hasValue(control) ? control.getValue() : undefined;
   }
-}
-
-/** The offered values, with the rule's own among them even when it is not one usually played. */
-function withValue(values: readonly number[], value: number | undefined): number[] {
-  if (value === undefined || values.includes(value)) return values.slice();
-  return [...values, value].sort((a, b) => a - b);
 }
 
 /** No text is the empty text; any text loses its outer blanks and is otherwise kept as typed. */

@@ -6,6 +6,7 @@ import { HeaderBar } from "../../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../../platform/widget/ScrollArea";
 import { Rule } from "../../../model/Rule";
+import { RuleChoices } from "../../../model/RuleChoices";
 import { CustomTheme } from "../../../theme/CustomTheme";
 import { Button } from "../../../widget/controls/Button";
 import { MCheckboxV2 } from "../../../widget/controls/MCheckboxV2";
@@ -179,10 +180,7 @@ function capList(): MListBoxV2 {
 /** The serve rotations, by the values the rule keeps. */
 function serveList(): MListBoxV2 {
   const list = new MListBoxV2();
-  list.addItem("Every 2 points", Rule.Serve.TWO_POINTS);
-  list.addItem("Rally winner", Rule.Serve.RALLY);
-  list.addItem("Rally winner, court R/L", Rule.Serve.RALLY_COURTS);
-  list.addItem("Rally winner, box R/L", Rule.Serve.RALLY_BOXES);
+  for (const [text, value] of RuleChoices.SERVES) list.addItem(text, value);
   return list;
 }
 

@@ -1,0 +1,143 @@
+import { Emitter } from "../../../platform/event/Emitter";
+import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { LiveConnection, type MqttConnect } from "../../../platform/live/LiveConnection";
+import { mqttConnect } from "../../../platform/live/mqttConnect";
+import { getLogger, type Logger } from "../../../platform/log/Logger";
+import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
+import { LiveScoreSettings } from "../../live/LiveScoreSettings";
+import { LiveScore } from "../../model/live/LiveScore";
+import type { Tournament } from "../../model/tournament/Tournament";
+import { TournamentState } from "../../model/tournament/TournamentState";
+
+/**
+ * How long after connecting the broker is given to hand over what it kept of the tournament
+ * before the desk speaks: a retained message comes within milliseconds of the subscription, and a
+ * desk that spoke first could put an older tournament over a newer one.
+ */
+export const SYNC_WAIT = 1_500;
+
+/**
+ * A tournament's link to the broker, for the desk and for the public page: it follows the
+ * tournament's own topics and the state of each of its courts' boards, reading every message
+ * whole and dropping what fails (one warning per kind of fault), and it publishes, retained, what
+ * the desk says. Nothing is sent until what the broker kept of the tournament has been heard, or
+ * `SYNC_WAIT` has passed without it.
+ */
+export class TournamentLink {
+  private readonly connection: LiveConnection;
+  private readonly reader: TournamentState.Reader;
+  private readonly boardHeard = new Emitter<{ court: string; message: LiveScore.Message }>();
+  private readonly tournamentHeard = new Emitter<Tournament>();
+  private readonly syncedNow = new Emitter<void>();
+  private readonly followed = new Set<string>();
+  private readonly warned = new Set<string>();
+  private readonly held = new Map<string, string>();
+  private syncTimer: TimerHandle | undefined;
+  private isSynced = false;
+
+  constructor(
+    options: LiveConnection.Options,
+    readonly tournamentId: string,
+    connect: MqttConnect = mqttConnect,
+    private readonly logger: Logger = getLogger("TournamentLink"),
+  ) {
+    this.connection = new LiveConnection(connect, options, logger);
+    this.reader = new TournamentState.Reader(tournamentId);
+    this.connection.subscribe(TournamentState.filter(tournamentId));
+    this.connection.addMessageHandler(({ topic, text }) => this.receive(topic, text));
+    this.connection.addStatusHandler((status) => {
+      if (status.state === "connected" && !this.isSynced && !this.syncTimer)
+        this.syncTimer = schedule(SYNC_WAIT, () => this.markSynced());
+    });
+  }
+
+  get status(): LiveConnection.Status {
+    return this.connection.status;
+  }
+
+  /** Whether the desk may speak: what the broker kept has been heard, or was waited for. */
+  get synced(): boolean {
+    return this.isSynced;
+  }
+
+  addStatusHandler(handler: (status: LiveConnection.Status) => void): HandlerRegistration {
+    return this.connection.addStatusHandler(handler);
+  }
+
+  /** Hears each good message of a followed court's board. */
+  addBoardHandler(handler: (court: string, message: LiveScore.Message) => void): HandlerRegistration {
+    return this.boardHeard.addHandler(({ court, message }) => handler(court, message));
+  }
+
+  /** Hears each whole revision of the tournament the broker carries. */
+  addTournamentHandler(handler: (tournament: Tournament) => void): HandlerRegistration {
+    return this.tournamentHeard.addHandler(handler);
+  }
+
+  addSyncedHandler(handler: () => void): HandlerRegistration {
+    return this.syncedNow.addHandler(handler);
+  }
+
+  /** Follows the boards of these courts too. */
+  followCourts(courts: readonly string[]): void {
+    for (const court of courts) {
+      if (this.followed.has(court)) continue;
+      this.followed.add(court);
+      this.connection.subscribe(LiveScoreSettings.topicOf(court));
+    }
+  }
+
+  open(): void {
+    this.connection.open();
+  }
+
+  /**
+   * Publishes `text` retained on `topic` once the link is synced (the newest text per topic is kept
+   * till then); the empty text clears the topic.
+   */
+  publish(topic: string, text: string): void {
+    if (this.isSynced) this.connection.publish(topic, text);
+    else this.held.set(topic, text);
+  }
+
+  close(): void {
+    this.syncTimer?.cancel();
+    this.syncTimer = undefined;
+    this.connection.close();
+  }
+
+  /** What the broker kept of the tournament has been heard, or waited for: the desk may speak. */
+  private markSynced(): void {
+    this.syncTimer?.cancel();
+    this.syncTimer = undefined;
+    if (this.isSynced) return;
+    this.isSynced = true;
+    for (const [topic, text] of this.held) this.connection.publish(topic, text);
+    this.held.clear();
+    this.syncedNow.fire();
+  }
+
+  private receive(topic: string, text: string): void {
+    if (topic.startsWith("scoreboard/tournament/")) {
+      const answer = this.reader.receive(topic, text);
+      if (answer && "error" in answer) return this.ignore(answer.error, topic);
+      if (!answer) return;
+      this.tournamentHeard.fire(answer.tournament);
+      // the handler has weighed it against its own: what it says now goes out
+      return this.markSynced();
+    }
+    const parts = topic.split("/");
+    const court = parts.length === 3 && parts[0] === "scoreboard" && parts[2] === "state" ? parts[1] : "";
+    if (!this.followed.has(court)) return this.ignore("a topic of no court of the tournament", topic);
+    const parsed = LiveScore.parse(text, court);
+    if ("error" in parsed) return this.ignore(parsed.error, topic);
+    this.boardHeard.fire({ court, message: parsed.message });
+  }
+
+  private ignore(reason: string, topic: string): void {
+    if (this.warned.has(reason)) return;
+    this.warned.add(reason);
+    // the topic is cut: it is as much the sender's as the message
+    this.logger.warning(`Ignored a message on ${topic.slice(0, 80)}: ${reason}`);
+  }
+}
