@@ -46,6 +46,7 @@ function namedView(name: string) {
     getControl: () => undefined,
     // and of the history's, and the History control of the choice of sport
     addHistoryHandler: (h: () => void) => historyTapped.addHandler(h),
+    addTournamentHandler: () => ({ removeHandler() {} }),
     setRows: () => {},
     showNotice: () => {},
     addActionHandler: () => ({ removeHandler() {} }),

@@ -20,6 +20,7 @@ import { CourtsPlace } from "./activity/courts/CourtsPlace";
 import { DisplayPlace } from "./activity/display/DisplayPlace";
 import { OverlayPlace } from "./activity/overlay/OverlayPlace";
 import { RemotePlace } from "./activity/remote/RemotePlace";
+import { TournamentPublicPlace } from "./activity/tournament/TournamentPublicPlace";
 import type { ClientFactory } from "./config/ClientFactory";
 import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
 import { HomeViewImpl } from "./activity/home/HomeViewImpl";
@@ -222,6 +223,8 @@ export class MainEntryPoint {
   private openLaunchedScreen(factory: ClientFactoryImpl, historyHandler: PlaceHistoryHandler): void {
     const win = this.platform.window;
     if (!new URLSearchParams(win.location.search).has("broker")) return historyHandler.handleCurrentHistory();
+    const tournament = TournamentPublicPlace.fromQuery(win.location.search);
+    if (tournament) return factory.getPlaceController().goTo(tournament);
     // only a live-score link waits for the code that reads it
     void import("./live/LiveScoreSettings").then(({ LiveScoreSettings }) => {
       const launch = LiveScoreSettings.fromQuery(win.location.search);

@@ -16,6 +16,8 @@ import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPla
 import { MatchPlace } from "../activity/match/MatchPlace";
 import { OverlayPlace } from "../activity/overlay/OverlayPlace";
 import { RemotePlace } from "../activity/remote/RemotePlace";
+import { TournamentDeskPlace } from "../activity/tournament/TournamentDeskPlace";
+import { TournamentPublicPlace } from "../activity/tournament/TournamentPublicPlace";
 import type { ClientFactory } from "./ClientFactory";
 
 /** A new controller for every entry into a screen; what must survive lives in the shared state. */
@@ -64,6 +66,17 @@ export class PhoneActivityMapper implements ActivityMapper {
       return lazy(async () => {
         const { MatchActivity } = await import("../activity/match/MatchActivity");
         return new MatchActivity(factory, place);
+      });
+    // the desk and the public page load their code, and MQTT.js with it, only when entered
+    if (place instanceof TournamentDeskPlace)
+      return lazy(async () => {
+        const { TournamentDeskActivity } = await import("../activity/tournament/TournamentDeskActivity");
+        return new TournamentDeskActivity(factory);
+      });
+    if (place instanceof TournamentPublicPlace)
+      return lazy(async () => {
+        const { TournamentPublicActivity } = await import("../activity/tournament/TournamentPublicActivity");
+        return new TournamentPublicActivity(factory, place);
       });
     return undefined;
   }

@@ -11,6 +11,8 @@ import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPla
 import { MatchPlace } from "../activity/match/MatchPlace";
 import { OverlayPlace } from "../activity/overlay/OverlayPlace";
 import { RemotePlace } from "../activity/remote/RemotePlace";
+import { TournamentDeskPlace } from "../activity/tournament/TournamentDeskPlace";
+import { TournamentPublicPlace } from "../activity/tournament/TournamentPublicPlace";
 
 const { entry } = PlaceHistoryMapper;
 
@@ -30,6 +32,8 @@ export class PhoneHistoryMapper extends PlaceHistoryMapper {
       entry("RemotePlace", RemotePlace, new RemotePlace.Tokenizer()),
       entry("HistoryPlace", HistoryPlace, new HistoryPlace.Tokenizer()),
       entry("MatchPlace", MatchPlace, new MatchPlace.Tokenizer()),
+      entry("TournamentDeskPlace", TournamentDeskPlace, new TournamentDeskPlace.Tokenizer()),
+      entry("TournamentPublicPlace", TournamentPublicPlace, new TournamentPublicPlace.Tokenizer()),
     ]);
   }
 }

@@ -7,6 +7,7 @@ import { ChooseSportPlace } from "../activity/choosesport/ChooseSportPlace";
 import { HistoryPlace } from "../activity/history/HistoryPlace";
 import { HomePlace } from "../activity/home/HomePlace";
 import { LiveScoreSettingPlace } from "../activity/livescore/LiveScoreSettingPlace";
+import { TournamentDeskPlace } from "../activity/tournament/TournamentDeskPlace";
 
 /** Each way forward with its transition; the way back plays the same kind in reverse. */
 const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind][] = [
@@ -16,6 +17,7 @@ const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind]
   [BoardPlace, LiveScoreSettingPlace, TransitionKind.SLIDE_UP],
   // the history comes in from the right, and Back, an arrow to the left, takes it out again
   [ChooseSportPlace, HistoryPlace, TransitionKind.SLIDE],
+  [ChooseSportPlace, TournamentDeskPlace, TransitionKind.SLIDE],
 ];
 
 /** Picks the transition between two screens by the classes of their places. */

@@ -65,6 +65,8 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   readonly picked = new Emitter<number>();
   /** Plays a tap on the choose-sport screen's History control. */
   readonly historyTapped = new Emitter<void>();
+  /** Plays a tap on the choose-sport screen's Tournament control. */
+  readonly tournamentTapped = new Emitter<void>();
   /** Plays a tap on the Resume tile. */
   readonly resumeTapped = new Emitter<void>();
   /** The match the choice of sport offers to resume, if any. */
@@ -91,6 +93,9 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   }
   addResumeHandler(handler: () => void): HandlerRegistration {
     return this.resumeTapped.addHandler(handler);
+  }
+  addTournamentHandler(handler: () => void): HandlerRegistration {
+    return this.tournamentTapped.addHandler(handler);
   }
 }
 

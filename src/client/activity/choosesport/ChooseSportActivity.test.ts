@@ -5,6 +5,7 @@ import { DefaultSport } from "../../model/constant/DefaultSport";
 import { FakeMenuView, FakePanel, testFactory } from "../../testing/fixtures";
 import { BoardPlace } from "../board/BoardPlace";
 import { HistoryPlace } from "../history/HistoryPlace";
+import { TournamentDeskPlace } from "../tournament/TournamentDeskPlace";
 import { MatchRecord } from "../../model/MatchRecord";
 import { competition, play, repeat } from "../../testing/scoring";
 import { ChooseSportActivity, NEW_MATCH_QUESTION } from "./ChooseSportActivity";
@@ -214,13 +215,16 @@ describe("the match saved last", () => {
   });
 });
 
-describe("the History control", () => {
-  it("opens the history, and is no longer listened to once the screen is left", () => {
+describe("the History and Tournament controls", () => {
+  it.each([
+    ["History", (view: FakeMenuView) => view.historyTapped, HistoryPlace],
+    ["Tournament", (view: FakeMenuView) => view.tournamentTapped, TournamentDeskPlace],
+  ])("%s opens its screen, and is no longer listened to once the screen is left", (_name, control, place) => {
     const { view, factory, activity } = launch();
-    view.historyTapped.fire();
-    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(HistoryPlace);
+    control(view).fire();
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(place);
     activity.onStop();
-    expect(view.historyTapped.handlerCount).toBe(0);
+    expect(control(view).handlerCount).toBe(0);
   });
 });
 

@@ -7,6 +7,7 @@ import type { Sport } from "../../model/Sport";
 import { BaseActivity } from "../base/BaseActivity";
 import { BoardPlace } from "../board/BoardPlace";
 import { HistoryPlace } from "../history/HistoryPlace";
+import { TournamentDeskPlace } from "../tournament/TournamentDeskPlace";
 
 /** Time from a pick (or the default-sport jump) to the board, so the pick is seen. */
 export const BOARD_DELAY = 500;
@@ -35,6 +36,9 @@ export class ChooseSportActivity extends BaseActivity {
     this.widgetRegistrations.add(view.addTileSelectedHandler((index) => this.onTileSelected(index)));
     this.widgetRegistrations.add(
       view.addHistoryHandler(() => factory.getPlaceController().goTo(new HistoryPlace())),
+    );
+    this.widgetRegistrations.add(
+      view.addTournamentHandler(() => factory.getPlaceController().goTo(new TournamentDeskPlace())),
     );
     // the store, with the scoring model behind it, is loaded before the first screen shows
     this.offer = factory.getMatchStore().offer();

@@ -3,7 +3,10 @@ import type { HandlerRegistration } from "../../../platform/event/HandlerRegistr
 import type { MenuItem } from "../../model/menu/MenuItem";
 import type { ResumeOffer } from "../../model/ResumeOffer";
 
-/** The sport tiles, three to a row, the way back to a saved match and to the history, and a loading overlay. */
+/**
+ * The sport tiles, three to a row, the way back to a saved match, to the history and to the
+ * tournament desk, and a loading overlay.
+ */
 export interface ChooseSportView {
   getRootPanel(): WidgetLike;
   /** One tile per item, in order; replaces what was shown. */
@@ -13,6 +16,8 @@ export interface ChooseSportView {
   addTileSelectedHandler(handler: (index: number) => void): HandlerRegistration;
   /** Told of each tap on the History control. */
   addHistoryHandler(handler: () => void): HandlerRegistration;
+  /** Told of each tap on the Tournament control, the way to the organiser's desk. */
+  addTournamentHandler(handler: () => void): HandlerRegistration;
   /** The tile that goes back to the match saved last; none hides it. */
   showResume(offer: ResumeOffer | undefined): void;
   /** Told of each tap on the Resume tile. */

@@ -40,6 +40,7 @@ export function tileSizeFor(width: number, height: number): number {
 export class ChooseSportViewImpl implements ChooseSportView {
   readonly overlay: HTMLDivElement;
   readonly historyControl = el("div", "choose-sport-history", "History");
+  readonly tournamentControl = el("div", "choose-sport-history", "Tournament");
   readonly resumeTile = new ResumeTile();
   private readonly rootPanel: HTMLDivElement;
   private readonly scroll: ScrollArea;
@@ -54,8 +55,9 @@ export class ChooseSportViewImpl implements ChooseSportView {
     this.list = new TileList<MenuItem>(this.cell, CustomTheme.get().getBundle().getListCss(), "menuTiles");
     this.scroll = new ScrollArea(this.list.element);
     asButton(this.historyControl);
+    asButton(this.tournamentControl);
     // they scroll with the tiles, placed by the same arithmetic that places them
-    this.scroll.element.append(this.resumeTile.element, this.historyControl);
+    this.scroll.element.append(this.resumeTile.element, this.historyControl, this.tournamentControl);
 
     this.loader = el("img", "choose-sport-loader");
     this.loader.src = LOADER_IMAGE;
@@ -119,10 +121,14 @@ export class ChooseSportViewImpl implements ChooseSportView {
     return onTap(this.historyControl, () => handler());
   }
 
+  addTournamentHandler(handler: () => void): HandlerRegistration {
+    return onTap(this.tournamentControl, () => handler());
+  }
+
   /**
    * In the places tiles after the last would take: the Resume tile, when there is a match to go
-   * back to, in the first; the History control at the top of the next. Clear of every tile,
-   * whatever the size.
+   * back to, in the first; the History control at the top of the next, the Tournament control
+   * under it as far below as tiles stand apart. Clear of every tile, whatever the size.
    */
   private placeAfterTiles(): void {
     const size = this.tileSize;
@@ -136,8 +142,13 @@ export class ChooseSportViewImpl implements ChooseSportView {
     const resuming = !this.resumeTile.element.hidden;
     place(this.resumeTile.element, tiles);
     this.resumeTile.resize(side);
-    place(this.historyControl, resuming ? tiles + 1 : tiles);
-    setSize(this.historyControl, side, Math.max(MIN_CONTROL_HEIGHT, Math.trunc(side / 4)));
+    const height = Math.max(MIN_CONTROL_HEIGHT, Math.trunc(side / 4));
+    const slot = resuming ? tiles + 1 : tiles;
+    place(this.historyControl, slot);
+    place(this.tournamentControl, slot);
+    this.tournamentControl.style.top = `${Math.floor(slot / this.perRow) * size + margin + height + 2 * margin}px`;
+    setSize(this.historyControl, side, height);
+    setSize(this.tournamentControl, side, height);
   }
 }
 

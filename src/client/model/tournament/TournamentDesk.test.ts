@@ -186,6 +186,16 @@ describe("the organiser's steps", () => {
     expect(calls(t)).toEqual(["court-2:A-3"]);
   });
 
+  it("calls the next match to a court by hand, board or not", () => {
+    const t = tournament();
+    const desk = new TournamentDesk(t);
+    expect(desk.callNext("court-3", 0)).toMatchObject({ changed: true, courts: ["court-3"] });
+    expect(calls(t)).toEqual(["court-3:A-1"]);
+    expect(desk.callNext("court-3", 0).error).toContain("not free");
+    holdQueue(t);
+    expect(desk.callNext("court-1", 0).error).toContain("No match is ready");
+  });
+
   it("moves a called match to another court, and the courts left free take the next", () => {
     const { t, desk } = openDesk({ autoCall: false });
     desk.call("court-1", "A-1", 0);

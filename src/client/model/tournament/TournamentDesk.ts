@@ -89,6 +89,15 @@ export class TournamentDesk {
     return outcome;
   }
 
+  /** Calls the next ready match to a free court by hand, whatever its board and the calling by itself. */
+  callNext(court: string, now: number): TournamentDesk.Outcome {
+    if (this.current.courtState(court) !== "free") return failed(`${court} is not free`);
+    const call = MatchQueue.callNext(this.current, court, now);
+    if (!call) return failed("No match is ready to be called");
+    this.acks.delete(court);
+    return { changed: true, courts: [court], warnings: [] };
+  }
+
   /** Calls a match to a court by hand, or moves a called match there. */
   call(court: string, matchId: string, now: number, umpire: string | null = null): TournamentDesk.Outcome {
     const called = this.current.call(court, matchId, now, umpire);

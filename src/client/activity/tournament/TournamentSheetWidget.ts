@@ -1,0 +1,367 @@
+import { asButton, el, setVisible } from "../../../platform/dom/element";
+import { listen } from "../../../platform/dom/listen";
+import { Emitter } from "../../../platform/event/Emitter";
+import { combined, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { onTap } from "../../../platform/touch/tap";
+import type { MatchQueue } from "../../model/tournament/MatchQueue";
+import type { TournamentSheet } from "../../model/tournament/TournamentSheet";
+import "./TournamentSheetWidget.css";
+
+type Sheet = TournamentSheet.Sheet;
+
+const STATE_TEXT: Record<TournamentSheet.Court["state"], string> = {
+  free: "Free",
+  called: "Called",
+  playing: "Playing",
+};
+
+/** "14:05", a wall-clock time of this device's day. */
+function timeOfDay(time: number): string {
+  const date = new Date(time);
+  const twoDigits = (value: number) => String(value).padStart(2, "0");
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+function waitText(wait: MatchQueue.Wait | undefined): string {
+  if (!wait) return "Ready";
+  switch (wait.for) {
+    case "held":
+      return "Held";
+    case "court":
+      return `A player is on ${wait.court}`;
+    case "rest":
+      return `Resting until ${timeOfDay(wait.until)}`;
+    case "entries":
+      return "Waiting for its players";
+  }
+}
+
+/** A name as its own element: it keeps its text direction, and is cut with an ellipsis where it must be. */
+const name = (text: string, className = "tsheet-name"): HTMLElement => el("span", className, text);
+
+/** Two sides, home first: "Ann Lee v Bo Li". */
+const sides = (names: readonly [string, string], winner: 0 | 1 | null = null): HTMLElement =>
+  el(
+    "div",
+    "tsheet-sides",
+    name(names[0], winner === 0 ? "tsheet-name tsheet-winner" : "tsheet-name"),
+    el("span", "tsheet-v", " v "),
+    name(names[1], winner === 1 ? "tsheet-name tsheet-winner" : "tsheet-name"),
+  );
+
+/** A row as drawn: its texts, to tell whether it must be drawn again, and its taps. */
+interface Drawn {
+  readonly key: string;
+  readonly element: HTMLElement;
+  readonly taps: HandlerRegistration;
+}
+
+/**
+ * Rows of one list, each drawn by `draw` from its data; `show` draws again only the rows whose
+ * data changed, and moves elements only when the order did.
+ */
+class RowList<T> {
+  private shown = new Map<string, Drawn>();
+
+  constructor(
+    readonly element: HTMLElement,
+    private readonly idOf: (row: T) => string,
+    private readonly draw: (row: T) => { element: HTMLElement; taps: HandlerRegistration },
+  ) {}
+
+  show(rows: readonly T[], context = ""): void {
+    const next = new Map<string, Drawn>();
+    for (const row of rows) {
+      const id = this.idOf(row);
+      const key = JSON.stringify(row) + context;
+      const old = this.shown.get(id);
+      next.set(id, old?.key === key ? old : { key, ...this.draw(row) });
+    }
+    for (const [id, old] of this.shown) if (next.get(id) !== old) old.taps.removeHandler();
+    this.shown = next;
+    const elements = Array.from(next.values(), (drawn) => drawn.element);
+    const children = this.element.children;
+    if (elements.length !== children.length || elements.some((element, i) => children[i] !== element))
+      this.element.replaceChildren(...elements);
+  }
+}
+
+/**
+ * What the desk and the public page show of a tournament: its courts, group tables, knock-out draw,
+ * queue and results, drawn from a `TournamentSheet` and redrawn row by row where it changed. With
+ * controls (the desk), courts, queued matches and results have their buttons, whose taps it
+ * reports as actions; without them (the public page) it only shows.
+ */
+export class TournamentSheetWidget {
+  readonly element: HTMLElement;
+  private readonly onAction = new Emitter<TournamentSheetWidget.Action>();
+  private readonly courts: RowList<TournamentSheet.Court>;
+  private readonly tables: RowList<TournamentSheet.Table>;
+  private readonly rounds: RowList<TournamentSheet.Round>;
+  private readonly queue: RowList<TournamentSheet.Queued>;
+  private readonly results: RowList<TournamentSheet.Played>;
+  private readonly sections: Record<"courts" | "tables" | "draw" | "queue" | "results", HTMLElement>;
+  /** The free courts, as the queue's rows offer them. */
+  private freeCourts: readonly string[] = [];
+
+  constructor(private readonly controls: boolean) {
+    const section = (kind: string, title: string, body: HTMLElement, ...more: HTMLElement[]) =>
+      el("section", `tsheet-section tsheet-${kind}`, el("h2", "tsheet-title", title), body, ...more);
+    this.courts = new RowList(
+      el("div", "tsheet-court-grid"),
+      (c) => c.court,
+      (c) => this.drawCourt(c),
+    );
+    this.tables = new RowList(
+      el("div", "tsheet-table-grid"),
+      (t) => t.group,
+      (t) => this.drawTable(t),
+    );
+    this.rounds = new RowList(
+      el("div", "tsheet-rounds"),
+      (r) => r.name,
+      (r) => this.drawRound(r),
+    );
+    this.queue = new RowList(
+      el("ol", "tsheet-list"),
+      (q) => q.id,
+      (q) => this.drawQueued(q),
+    );
+    this.results = new RowList(
+      el("ol", "tsheet-list"),
+      (r) => r.id,
+      (r) => this.drawPlayed(r),
+    );
+    this.sections = {
+      courts: section("courts", "Courts", this.courts.element),
+      tables: section(
+        "tables",
+        "Groups",
+        this.tables.element,
+        el(
+          "p",
+          "tsheet-note",
+          "Placed by matches won, then games difference, then points difference, then the matches " +
+            "between those level. = : level on all of them, placed by seed.",
+        ),
+      ),
+      draw: section("draw", "Knock-out", this.rounds.element),
+      queue: section("queue", "Next matches", this.queue.element),
+      results: section("results", "Results", this.results.element),
+    };
+    const { courts, tables, draw, queue, results } = this.sections;
+    this.element = el("div", "tsheet", courts, tables, draw, queue, results);
+  }
+
+  /** Draws the sheet, touching only the rows that changed. */
+  show(sheet: Sheet): void {
+    this.freeCourts = sheet.courts.filter((c) => c.state === "free").map((c) => c.court);
+    this.courts.show(sheet.courts, this.controls ? JSON.stringify(sheet.queue.some((q) => q.ready)) : "");
+    this.tables.show(sheet.tables);
+    this.rounds.show(sheet.draw);
+    this.queue.show(sheet.queue, this.controls ? JSON.stringify(this.freeCourts) : "");
+    this.results.show(sheet.results);
+    setVisible(this.sections.tables, sheet.tables.length > 0);
+    setVisible(this.sections.draw, sheet.draw.length > 0);
+    setVisible(this.sections.queue, sheet.queue.length > 0);
+    setVisible(this.sections.results, sheet.results.length > 0);
+  }
+
+  addActionHandler(handler: (action: TournamentSheetWidget.Action) => void): HandlerRegistration {
+    return this.onAction.addHandler(handler);
+  }
+
+  /** A button that reports `action` (made at the tap, when it reads a control). */
+  private button(
+    text: string,
+    label: string,
+    action: TournamentSheetWidget.Action | (() => TournamentSheetWidget.Action),
+  ): { element: HTMLElement; tap: HandlerRegistration } {
+    const element = el("div", "tsheet-button", text);
+    asButton(element, label);
+    const tap = onTap(element, () => this.onAction.fire(typeof action === "function" ? action() : action));
+    return { element, tap };
+  }
+
+  /** The buttons of a row, placed in `into`; none without controls. */
+  private buttons(
+    into: HTMLElement,
+    specs: readonly (readonly [string, string, TournamentSheetWidget.Action])[],
+  ): HandlerRegistration {
+    if (!this.controls || specs.length === 0) return combined();
+    const made = specs.map(([text, label, action]) => this.button(text, label, action));
+    into.append(el("div", "tsheet-buttons", ...made.map((m) => m.element)));
+    return combined(...made.map((m) => m.tap));
+  }
+
+  private drawCourt(court: TournamentSheet.Court): { element: HTMLElement; taps: HandlerRegistration } {
+    const offline = court.board === "offline";
+    const stateText =
+      court.board === "offline"
+        ? "Offline"
+        : court.board === "unknown"
+          ? "No board"
+          : STATE_TEXT[court.state];
+    const element = el(
+      "div",
+      `tsheet-court tsheet-court-${court.state} tsheet-board-${court.board}`,
+      el(
+        "div",
+        "tsheet-court-head",
+        el("span", "tsheet-court-name", court.court),
+        el("span", "tsheet-court-state", stateText),
+      ),
+    );
+    const match = court.match;
+    if (match) {
+      element.append(
+        el("div", "tsheet-court-round", `${match.round} · ${match.id}`),
+        sides(match.names),
+        el("div", "tsheet-court-score", match.score ?? (court.state === "called" ? "On the way" : "")),
+      );
+      if (match.umpire) element.append(el("div", "tsheet-court-umpire", "Umpire ", name(match.umpire)));
+    }
+    const specs: [string, string, TournamentSheetWidget.Action][] = [];
+    if (match) {
+      specs.push(["Result", `Enter the result of ${match.id}`, { kind: "result", match: match.id }]);
+      if (court.state === "called" || offline)
+        specs.push([
+          "Withdraw",
+          `Withdraw ${match.id} from ${court.court}`,
+          { kind: "withdraw", court: court.court },
+        ]);
+    } else
+      specs.push([
+        "Call next",
+        `Call the next match to ${court.court}`,
+        { kind: "call-next", court: court.court },
+      ]);
+    return { element, taps: this.buttons(element, specs) };
+  }
+
+  private drawTable(table: TournamentSheet.Table): { element: HTMLElement; taps: HandlerRegistration } {
+    const cell = (tag: "td" | "th", text: string | number, className = "") =>
+      el(tag, className, String(text));
+    const head = el(
+      "tr",
+      "",
+      cell("th", "#"),
+      cell("th", "Name", "tsheet-col-name"),
+      cell("th", "P"),
+      cell("th", "W"),
+      cell("th", "L"),
+      cell("th", "Games"),
+      cell("th", "Points"),
+    );
+    const rows = table.rows.map((row) =>
+      el(
+        "tr",
+        row.tied ? "tsheet-tied" : "",
+        cell("td", `${row.place}${row.tied ? "=" : ""}`),
+        el("td", "tsheet-col-name", name(row.name)),
+        cell("td", row.played),
+        cell("td", row.won),
+        cell("td", row.lost),
+        cell("td", row.games),
+        cell("td", row.points),
+      ),
+    );
+    const element = el(
+      "table",
+      table.complete ? "tsheet-table tsheet-complete" : "tsheet-table",
+      el("caption", "", table.group + (table.complete ? " · final" : "")),
+      el("thead", "", head),
+      el("tbody", "", ...rows),
+    );
+    return { element, taps: combined() };
+  }
+
+  private drawRound(round: TournamentSheet.Round): { element: HTMLElement; taps: HandlerRegistration } {
+    const matches = round.matches.map((m) =>
+      el(
+        "div",
+        "tsheet-drawn",
+        el("div", "tsheet-drawn-id", m.court ? `${m.id} · ${m.court}` : m.id),
+        sides(m.names, m.winner),
+        el("div", "tsheet-drawn-score", m.score),
+      ),
+    );
+    const element = el("div", "tsheet-round", el("h3", "tsheet-round-name", round.name), ...matches);
+    return { element, taps: combined() };
+  }
+
+  private drawQueued(item: TournamentSheet.Queued): { element: HTMLElement; taps: HandlerRegistration } {
+    const element = el(
+      "li",
+      item.ready ? "tsheet-item tsheet-ready" : "tsheet-item",
+      el(
+        "div",
+        "tsheet-item-head",
+        `${item.id} · ${item.round}`,
+        el("span", "tsheet-item-state", waitText(item.wait)),
+      ),
+      sides(item.names),
+    );
+    if (!this.controls) return { element, taps: combined() };
+    const registrations: HandlerRegistration[] = [];
+    const row = el("div", "tsheet-buttons");
+    if (item.wait?.for === "held") {
+      const release = this.button("Release", `Release ${item.id}`, { kind: "release", match: item.id });
+      row.append(release.element);
+      registrations.push(release.tap);
+    } else {
+      const hold = this.button("Hold", `Hold ${item.id}`, { kind: "hold", match: item.id });
+      row.append(hold.element);
+      registrations.push(hold.tap);
+    }
+    if (item.wait?.for !== "entries" && this.freeCourts.length > 0) {
+      const select = el("select", "tsheet-court-choice");
+      select.setAttribute("aria-label", `Court for ${item.id}`);
+      for (const court of this.freeCourts) {
+        const option = el("option", "", court);
+        option.value = court;
+        select.append(option);
+      }
+      // the list takes its own taps: a finger on it must not start the row's
+      registrations.push(listen(select, "pointerdown", (event) => event.stopPropagation()));
+      const call = this.button("Call to", `Call ${item.id} to the court chosen`, () => ({
+        kind: "call",
+        match: item.id,
+        court: select.value,
+      }));
+      registrations.push(call.tap);
+      row.append(call.element, select);
+    }
+    element.append(row);
+    return { element, taps: combined(...registrations) };
+  }
+
+  private drawPlayed(played: TournamentSheet.Played): { element: HTMLElement; taps: HandlerRegistration } {
+    const how = played.ending ? ` (${played.ending})` : "";
+    const element = el(
+      "li",
+      "tsheet-item",
+      el("div", "tsheet-item-head", `${played.id} · ${played.round}`),
+      sides(played.names, played.winner),
+      el("div", "tsheet-item-score", played.score + how),
+    );
+    if (played.corrected)
+      element.append(el("div", "tsheet-item-corrected", "Corrected: ", el("span", "", played.corrected)));
+    const taps = this.buttons(element, [
+      ["Correct", `Correct the result of ${played.id}`, { kind: "correct", match: played.id }],
+    ]);
+    return { element, taps };
+  }
+}
+
+export namespace TournamentSheetWidget {
+  /** What a button of the desk asks for. */
+  export type Action =
+    | { readonly kind: "call-next"; readonly court: string }
+    | { readonly kind: "withdraw"; readonly court: string }
+    | { readonly kind: "result"; readonly match: string }
+    | { readonly kind: "call"; readonly match: string; readonly court: string }
+    | { readonly kind: "hold"; readonly match: string }
+    | { readonly kind: "release"; readonly match: string }
+    | { readonly kind: "correct"; readonly match: string };
+}
