@@ -222,9 +222,14 @@ export class MainEntryPoint {
    */
   private openLaunchedScreen(factory: ClientFactoryImpl, historyHandler: PlaceHistoryHandler): void {
     const win = this.platform.window;
-    if (!new URLSearchParams(win.location.search).has("broker")) return historyHandler.handleCurrentHistory();
-    const tournament = TournamentPublicPlace.fromQuery(win.location.search);
-    if (tournament) return factory.getPlaceController().goTo(tournament);
+    const query = new URLSearchParams(win.location.search);
+    const broker = query.get("broker");
+    if (broker === null) return historyHandler.handleCurrentHistory();
+    // a tournament's public page, which needs none of the board's live-score settings
+    if (query.get("view") === "tournament")
+      return factory
+        .getPlaceController()
+        .goTo(new TournamentPublicPlace(broker, query.get("tournament") ?? ""));
     // only a live-score link waits for the code that reads it
     void import("./live/LiveScoreSettings").then(({ LiveScoreSettings }) => {
       const launch = LiveScoreSettings.fromQuery(win.location.search);

@@ -68,15 +68,12 @@ export class PhoneActivityMapper implements ActivityMapper {
         return new MatchActivity(factory, place);
       });
     // the desk and the public page load their code, and MQTT.js with it, only when entered
-    if (place instanceof TournamentDeskPlace)
+    if (place instanceof TournamentDeskPlace || place instanceof TournamentPublicPlace)
       return lazy(async () => {
-        const { TournamentDeskActivity } = await import("../activity/tournament/TournamentDeskActivity");
-        return new TournamentDeskActivity(factory);
-      });
-    if (place instanceof TournamentPublicPlace)
-      return lazy(async () => {
-        const { TournamentPublicActivity } = await import("../activity/tournament/TournamentPublicActivity");
-        return new TournamentPublicActivity(factory, place);
+        const screens = await import("../activity/tournament/tournamentScreens");
+        return place instanceof TournamentPublicPlace
+          ? new screens.TournamentPublicActivity(factory, place)
+          : new screens.TournamentDeskActivity(factory);
       });
     return undefined;
   }

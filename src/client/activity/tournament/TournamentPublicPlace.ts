@@ -6,17 +6,6 @@ export class TournamentPublicPlace {
     readonly broker: string,
     readonly tournament: string,
   ) {}
-
-  /**
-   * The page a launch link's query asks for: `broker`, `view=tournament` and `tournament`; none when
-   * it asks for another view.
-   */
-  static fromQuery(search: string): TournamentPublicPlace | undefined {
-    const query = new URLSearchParams(search);
-    const broker = query.get("broker");
-    if (broker === null || query.get("view") !== "tournament") return undefined;
-    return new TournamentPublicPlace(broker, query.get("tournament") ?? "");
-  }
 }
 
 export namespace TournamentPublicPlace {
