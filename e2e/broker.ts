@@ -17,9 +17,11 @@ import mqtt, { type MqttClient } from "mqtt";
 /** The broker set-up the README gives a club, run here as it is. */
 export const CONFIG = new URL("../mosquitto/scoreboard.conf", import.meta.url);
 export const ACL = new URL("../mosquitto/scoreboard.acl", import.meta.url);
+/** The hall's rules while it runs a tournament: the club's, and the desk's. */
+export const TOURNAMENT_ACL = new URL("../mosquitto/tournament.acl", import.meta.url);
 
-/** The logins every test broker has: one per court, named like its board, and the umpire's. */
-const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1", "umpire"];
+/** The logins every test broker has: one per court, named like its board, the umpire's and the desk's. */
+const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1", "umpire", "desk"];
 
 /**
  * A login that may write every board's state, which the README's broker has not: it stands in for
@@ -76,6 +78,7 @@ export class Broker {
     readonly port: number,
     mqttPort: number,
     manyBoards: boolean,
+    rules: URL,
   ) {
     // run as root, Mosquitto reads the password and ACL files as its own user
     chmodSync(this.dir, 0o755);
@@ -87,7 +90,7 @@ export class Broker {
     config = replaceOnce(config, "/etc/mosquitto/passwd", passwords);
     config = replaceOnce(config, "/etc/mosquitto/scoreboard.acl", acl);
     writeFileSync(join(this.dir, "mosquitto.conf"), config);
-    copyFileSync(ACL, acl);
+    copyFileSync(rules, acl);
     if (manyBoards) appendFileSync(acl, `\nuser ${MANY_BOARDS}\ntopic write scoreboard/+/state\n`);
     const logins = manyBoards ? [...BOARDS, MANY_BOARDS] : BOARDS;
     // as the README has it: -c makes the file with the first login
@@ -113,9 +116,9 @@ export class Broker {
     return { username: board, password: `${board}-secret` };
   }
 
-  /** `manyBoards` adds the login of that name to the README's set-up. */
-  static async start({ manyBoards = false } = {}): Promise<Broker> {
-    const broker = new Broker(await freePort(), await freePort(), manyBoards);
+  /** `manyBoards` adds the login of that name to the README's set-up; `acl` puts other rules in its ACL's place. */
+  static async start({ manyBoards = false, acl = ACL } = {}): Promise<Broker> {
+    const broker = new Broker(await freePort(), await freePort(), manyBoards, acl);
     await broker.start();
     return broker;
   }

@@ -268,6 +268,14 @@ export class TournamentDeskActivity extends BaseActivity {
     link.addSyncedHandler(() => {
       if (this.link === link) this.apply(this.desk?.callFree(this.now()));
     });
+    link.addRefusedHandler((topic) => {
+      if (this.link !== link) return;
+      const problem = `The broker refused the desk's message on ${topic}: log the desk in with the desk's login.`;
+      this.view?.showWarning(problem);
+      if (this.warned.has(problem)) return;
+      this.warned.add(problem);
+      logger.warning(problem);
+    });
     this.publishAll();
     link.open();
   }
@@ -324,6 +332,7 @@ export class TournamentDeskActivity extends BaseActivity {
       this.persist(desk.tournament);
       this.publishState();
     }
+    for (const ack of outcome.acks ?? []) this.link?.publish(CourtCall.topic(ack.board), JSON.stringify(ack));
     for (const court of outcome.courts) this.link?.publish(CourtCall.topic(court), desk.callText(court));
     this.drawSoon();
   }

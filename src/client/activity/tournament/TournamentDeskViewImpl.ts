@@ -3,6 +3,7 @@ import { el, setVisible } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
+import { FormList } from "../../../platform/widget/FormList";
 import { HeaderBar } from "../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
@@ -68,6 +69,8 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
     this.backButton.addTapHandler(send({ kind: "back" }));
 
     this.autoCall.setText("Call the next match to a free court by itself");
+    const autoCallRow = new FormList();
+    autoCallRow.addRow("Calling", this.autoCall.element);
     this.brokerBox.setKind("address");
     this.brokerBox.setPlaceholder("ws://192.168.1.10:9001");
     this.userBox.setKind("address");
@@ -98,7 +101,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
         el("div", "tdesk-status-line", this.connectionText, brokerButton.element),
         this.connectionForm,
         this.publicLink,
-        this.autoCall.element,
+        autoCallRow.element,
         this.warning,
       ),
       this.sheet.element,

@@ -113,6 +113,28 @@ describe("the tournament's link to the broker", () => {
     ]);
   });
 
+  it("reads no message longer than the largest a board or the desk sends", () => {
+    const { client, boards } = linked();
+    client().accept();
+    expect(client().options).toMatchObject({ protocolVersion: 5 });
+    client().deliver("scoreboard/court-1/state", " ".repeat(TournamentState.MAX_MESSAGE_BYTES + 1));
+    expect(boards).toEqual([]);
+    expect(warnings()).toEqual(["Ignored a message on scoreboard/court-1/state: longer than 4096 bytes"]);
+  });
+
+  it("says which of its messages the broker refused", () => {
+    const { client, link } = linked();
+    const refused: string[] = [];
+    link.addRefusedHandler((topic) => refused.push(topic));
+    client().accept();
+    vi.advanceTimersByTime(SYNC_WAIT);
+    link.publish("scoreboard/court-1/call", "a");
+    link.publish("scoreboard/court-2/call", "b");
+    client().answer(0);
+    client().answer(1, 135);
+    expect(refused).toEqual(["scoreboard/court-2/call"]);
+  });
+
   it("ends its connection when closed, and speaks no more", () => {
     const { client, link } = linked();
     client().accept();

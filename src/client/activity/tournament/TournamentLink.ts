@@ -41,7 +41,12 @@ export class TournamentLink {
     connect: MqttConnect = mqttConnect,
     private readonly logger: Logger = getLogger("TournamentLink"),
   ) {
-    this.connection = new LiveConnection(connect, options, logger);
+    // a board's state and each message of the tournament's are of one size at most
+    this.connection = new LiveConnection(
+      connect,
+      { ...options, maxMessageBytes: TournamentState.MAX_MESSAGE_BYTES },
+      logger,
+    );
     this.reader = new TournamentState.Reader(tournamentId);
     this.connection.subscribe(TournamentState.filter(tournamentId));
     this.connection.addMessageHandler(({ topic, text }) => this.receive(topic, text));
@@ -72,6 +77,13 @@ export class TournamentLink {
   /** Hears each whole revision of the tournament the broker carries. */
   addTournamentHandler(handler: (tournament: Tournament) => void): HandlerRegistration {
     return this.tournamentHeard.addHandler(handler);
+  }
+
+  /** Hears of each text the broker refused, as this login may not publish on its topic. */
+  addRefusedHandler(handler: (topic: string) => void): HandlerRegistration {
+    return this.connection.addAnswerHandler(({ topic, taken }) => {
+      if (!taken) handler(topic);
+    });
   }
 
   addSyncedHandler(handler: () => void): HandlerRegistration {

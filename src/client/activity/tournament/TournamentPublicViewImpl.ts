@@ -13,12 +13,12 @@ export class TournamentPublicViewImpl implements TournamentPublicView {
 
   constructor() {
     this.notice.setAttribute("role", "status");
-    this.root = el(
-      "div",
-      "tpublic",
-      el("header", "tpublic-header", this.title, this.notice),
-      el("div", "tpublic-body", this.sheet.element),
-    );
+    const body = el("div", "tpublic-body", this.sheet.element);
+    // it scrolls where the sheet does not fit: the keyboard can scroll it too
+    body.tabIndex = 0;
+    body.setAttribute("role", "region");
+    body.setAttribute("aria-label", "The tournament");
+    this.root = el("div", "tpublic", el("header", "tpublic-header", this.title, this.notice), body);
     setVisible(this.notice, false);
   }
 

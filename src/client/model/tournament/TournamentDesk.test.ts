@@ -68,7 +68,11 @@ describe("the desk and its courts", () => {
     expect(desk.hear("court-1", board("court-1", "12", "club/A-1"), 6).changed).toBe(false);
 
     const ended = desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1", 1_000), 2_000);
-    expect(ended).toMatchObject({ changed: true, courts: ["court-1"] });
+    expect(ended).toMatchObject({
+      changed: true,
+      courts: ["court-1"],
+      acks: [CourtCall.ack("club", "court-1", "A-1", 2_000)],
+    });
     expect(t.resultOf("A-1")).toEqual({
       games: [
         [11, 0],
@@ -237,7 +241,11 @@ describe("the organiser's steps", () => {
   it("records a result typed in: the court is acknowledged and takes the next match", () => {
     const { t, desk } = openDesk();
     const outcome = desk.record("A-1", result("5-11 11-9 11-9"), 0);
-    expect(outcome).toMatchObject({ changed: true, courts: ["court-1"] });
+    expect(outcome).toMatchObject({
+      changed: true,
+      courts: ["court-1"],
+      acks: [{ kind: "ack", match: "A-1" }],
+    });
     expect(t.resultOf("A-1")?.games).toEqual([
       [5, 11],
       [11, 9],

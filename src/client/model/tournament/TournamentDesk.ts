@@ -137,7 +137,9 @@ export class TournamentDesk {
     if ("error" in recorded) return failed(recorded.error);
     const outcome: TournamentDesk.Outcome = { changed: true, courts: [], warnings: [] };
     if (recorded.court) {
-      this.acks.set(recorded.court, CourtCall.ack(this.current.id, recorded.court, matchId, now));
+      const ack = CourtCall.ack(this.current.id, recorded.court, matchId, now);
+      this.acks.set(recorded.court, ack);
+      outcome.acks = [ack];
       outcome.courts.push(recorded.court);
     }
     return merge(outcome, this.callFree(now));
@@ -173,8 +175,9 @@ export class TournamentDesk {
     if (reading.state !== "over") return nothing();
     const recorded = t.record(matchId, reading.result);
     if ("error" in recorded) return { ...nothing(), warnings: [`a result from a board: ${recorded.error}`] };
-    this.acks.set(court, CourtCall.ack(t.id, court, matchId, now));
-    return merge({ changed: true, courts: [court], warnings: [] }, this.callFree(now));
+    const ack = CourtCall.ack(t.id, court, matchId, now);
+    this.acks.set(court, ack);
+    return merge({ changed: true, courts: [court], warnings: [], acks: [ack] }, this.callFree(now));
   }
 
   /** A board playing a match of this tournament that is not the one called to its court. */
@@ -200,6 +203,11 @@ export namespace TournamentDesk {
     changed: boolean;
     /** Courts whose call topic must be sent again (`callText`). */
     courts: string[];
+    /**
+     * Results acknowledged, each to be sent on its court's call topic before `courts` are: a board
+     * that is online hears its result taken even when the next call follows at once.
+     */
+    acks?: CourtCall.Ack[];
     /** What went wrong with a board's message, one kind per text, for the log. */
     warnings: string[];
     /** Why the organiser's step was refused. */
@@ -223,6 +231,8 @@ function merge(a: TournamentDesk.Outcome, b: TournamentDesk.Outcome): Tournament
     courts: [...new Set([...a.courts, ...b.courts])],
     warnings: [...a.warnings, ...b.warnings],
   };
+  const acks = [...(a.acks ?? []), ...(b.acks ?? [])];
+  if (acks.length > 0) merged.acks = acks;
   const error = a.error ?? b.error;
   if (error !== undefined) merged.error = error;
   const readyAt = b.readyAt ?? a.readyAt;

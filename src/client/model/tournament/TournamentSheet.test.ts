@@ -124,11 +124,14 @@ describe("the sheet of a tournament", () => {
     expect(queue.find((q) => q.id === "R1-1")?.wait).toEqual({ for: "entries" });
   });
 
-  it("lists the results in the order of play, with the reason of a correction", () => {
+  it("lists the results newest first, in the order of play where they ended together, with the reason of a correction", () => {
     const t = club();
-    playLines(t, "P1 P8 11-5 11-7\nP2 P7 11-1 11-1");
-    t.correct("A-1", result("11-5 11-8"), "the second game was 11-8", 5);
-    expect(TournamentSheet.of(t, () => undefined, 0).results).toEqual([
+    playLines(t, "P3 P6 11-2 11-2", 50);
+    playLines(t, "P1 P8 11-5 11-7\nP2 P7 11-1 11-1", 100);
+    t.correct("A-1", result("11-5 11-8", { endedAt: 100 }), "the second game was 11-8", 5);
+    const results = TournamentSheet.of(t, () => undefined, 0).results;
+    expect(results.map((r) => r.id)).toEqual(["A-1", "B-1", "B-2"]);
+    expect(results.slice(0, 2)).toEqual([
       {
         id: "A-1",
         round: "Group A",
@@ -136,7 +139,7 @@ describe("the sheet of a tournament", () => {
         score: "11-5 11-8",
         ending: "",
         winner: 0,
-        endedAt: 0,
+        endedAt: 100,
         corrected: "the second game was 11-8",
       },
       expect.objectContaining({ id: "B-1", score: "11-1 11-1", corrected: "" }),

@@ -143,7 +143,7 @@ export class TournamentSheet {
 
   private static resultsOf(t: Tournament): TournamentSheet.Played[] {
     const reasons = new Map(t.allCorrections().map((c) => [c.match, c.reason]));
-    return t.matches.flatMap((match) => {
+    const played = t.matches.flatMap((match) => {
       const result = t.resultOf(match.id);
       if (!result) return [];
       return [
@@ -159,6 +159,8 @@ export class TournamentSheet {
         },
       ];
     });
+    // the newest first: what a hall wants to know; the order of play breaks ties
+    return played.sort((a, b) => b.endedAt - a.endedAt);
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { players, result, TABLE_TENNIS, tournament } from "../../testing/tournament";
+import { LiveScore } from "../live/LiveScore";
 import { MatchQueue } from "./MatchQueue";
 import { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
@@ -34,7 +35,7 @@ function readAll(reader: TournamentState.Reader, messages: readonly Message[]) {
   return answer;
 }
 
-const bytes = (message: Message) => TournamentState.utf8Length(message.text);
+const bytes = (message: Message) => LiveScore.byteLength(message.text);
 const json = (t: Tournament) => JSON.parse(JSON.stringify(TournamentRecord.toJson(t))) as unknown;
 
 describe("the tournament on the broker", () => {
@@ -48,7 +49,7 @@ describe("the tournament on the broker", () => {
     expect(messages[0].topic).toBe("scoreboard/tournament/club/part/0");
     expect(TournamentState.filter("club")).toBe("scoreboard/tournament/club/#");
     // the whole is far over a broker's small limit; each message is well under it
-    const whole = TournamentState.utf8Length(JSON.stringify(TournamentRecord.toJson(t)));
+    const whole = LiveScore.byteLength(JSON.stringify(TournamentRecord.toJson(t)));
     expect(whole).toBeGreaterThan(8 * TournamentState.MAX_MESSAGE_BYTES);
     expect(Math.max(...messages.map(bytes))).toBeLessThanOrEqual(TournamentState.MAX_MESSAGE_BYTES);
 

@@ -1,3 +1,4 @@
+import { LiveScore } from "../live/LiveScore";
 import { Shape } from "./Shape";
 import type { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
@@ -27,25 +28,6 @@ const PART_KEYS = ["version", "kind", "tournament", "part", "revision", "items"]
 type Json = Record<string, unknown>;
 type Items = Partial<Record<ListName, unknown[]>>;
 
-/** The length of `text` in UTF-8, as it goes over the broker. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      // a pair of surrogates is one character of four bytes; a lone one is written as three
-      if (next >= 0xdc00 && next < 0xe000) {
-        bytes += 4;
-        i++;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
 /**
  * The saved form's lists cut into parts of at most `PART_BUDGET` bytes, item by item in order.
  * Lists that never change after the draw (entries, courts, groups, matches) come first, results and
@@ -58,7 +40,7 @@ function partsOf(record: TournamentRecord.Data): Items[] {
   let bytes = 0;
   for (const list of LISTS) {
     for (const item of record[list] as unknown[]) {
-      const size = utf8Length(JSON.stringify(item)) + 1;
+      const size = LiveScore.byteLength(JSON.stringify(item)) + 1;
       if (bytes > 0 && bytes + size > PART_BUDGET) {
         parts.push(items);
         items = {};
@@ -99,10 +81,6 @@ export class TournamentState {
   static filter(tournamentId: string): string {
     return `scoreboard/tournament/${tournamentId}/#`;
   }
-
-  static utf8Length(text: string): number {
-    return utf8Length(text);
-  }
 }
 
 export namespace TournamentState {
@@ -136,7 +114,7 @@ export namespace TournamentState {
       const messages: Message[] = [];
       const tooLarge: string[] = [];
       const send = (message: Message): void => {
-        if (utf8Length(message.text) <= MAX_MESSAGE_BYTES) messages.push(message);
+        if (LiveScore.byteLength(message.text) <= MAX_MESSAGE_BYTES) messages.push(message);
         else tooLarge.push(message.topic);
       };
       parts.forEach((items, part) => {
@@ -204,7 +182,7 @@ export namespace TournamentState {
         else this.parts.delete(part);
         return undefined;
       }
-      if (text.length > MAX_MESSAGE_BYTES || utf8Length(text) > MAX_MESSAGE_BYTES)
+      if (text.length > MAX_MESSAGE_BYTES || LiveScore.byteLength(text) > MAX_MESSAGE_BYTES)
         return { error: "too long" };
       const parsed = Shape.parseJson(text, MAX_MESSAGE_BYTES);
       if ("error" in parsed) return parsed;

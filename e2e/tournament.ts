@@ -1,0 +1,239 @@
+import type { Locator, Page } from "@playwright/test";
+import mqtt, { type MqttClient } from "mqtt";
+import { Competition } from "../src/client/model/Competition";
+import { DefaultSport } from "../src/client/model/constant/DefaultSport";
+import { LiveScore } from "../src/client/model/live/LiveScore";
+import type { CourtCall } from "../src/client/model/tournament/CourtCall";
+import { CourtResult } from "../src/client/model/tournament/CourtResult";
+import { play } from "../src/client/testing/scoring";
+import { Broker, TOURNAMENT_ACL } from "./broker";
+import { App, expect, test as base } from "./fixtures";
+
+export { expect };
+export { openDevice } from "./live";
+
+/** The desk's login in the tests' broker (see `Broker.login`). */
+export const DESK_LOGIN = { username: "desk", password: "desk-secret" };
+
+/**
+ * A court's board played by the test: it logs in with its court's login, leaves its last will as
+ * a board does, hears its court's call, and publishes the states a board would while it plays the
+ * called match (built by `LiveScore.of`, as a board builds them). The real board by taps comes
+ * once boards show the call.
+ */
+export class ScriptedBoard {
+  private client: MqttClient | undefined;
+  private readonly heard: CourtCall.Message[] = [];
+  /** How many calls the test has taken so far. */
+  private taken = 0;
+
+  constructor(
+    private readonly broker: Broker,
+    readonly court: string,
+  ) {}
+
+  get stateTopic(): string {
+    return `scoreboard/${this.court}/state`;
+  }
+
+  /** Online: an idle board, as one just opened with its court's name. */
+  async connect(): Promise<void> {
+    const offline = JSON.stringify(LiveScore.offline(this.court));
+    const client = await mqtt.connectAsync(this.broker.url, {
+      reconnectPeriod: 0,
+      protocolVersion: 5,
+      ...this.broker.login(this.court),
+      will: { topic: this.stateTopic, payload: Buffer.from(offline), qos: 1, retain: true },
+    });
+    client.on("message", (_topic, payload) => {
+      const text = payload.toString();
+      if (text !== "") this.heard.push(JSON.parse(text) as CourtCall.Message);
+    });
+    await client.subscribeAsync(`scoreboard/${this.court}/call`, { qos: 1 });
+    this.client = client;
+  }
+
+  /** Publishes the state of a board showing `script` of the Others sport (one game to 3), maybe of a called match. */
+  async publish(script: string, call?: CourtCall.Call): Promise<void> {
+    const competition = new Competition(DefaultSport.getOthers());
+    if (call) {
+      competition.setPlayerName(Competition.Player.PLAYER_1, call.entries[0].join(" / "));
+      competition.setPlayerName(Competition.Player.PLAYER_2, call.entries[1].join(" / "));
+    }
+    play(competition, script);
+    const state = LiveScore.of({
+      board: this.court,
+      competition,
+      currentGame: competition.currentGame(),
+      leftPlayer: Competition.Player.PLAYER_1,
+      clock: { elapsed: 4 * 60_000, running: false },
+      changedAt: Date.now(),
+      ...(call ? { matchId: CourtResult.matchIdOf(call) } : {}),
+    });
+    await this.client?.publishAsync(this.stateTopic, JSON.stringify(state), { qos: 1, retain: true });
+  }
+
+  /** The next call the desk sends this court, waited for. */
+  async nextCall(timeout = 10_000): Promise<CourtCall.Call> {
+    await expect
+      .poll(() => this.heard.slice(this.taken).some((m) => m.kind === "call"), { timeout })
+      .toBe(true);
+    while (this.heard[this.taken]?.kind !== "call") this.taken++;
+    return this.heard[this.taken++] as CourtCall.Call;
+  }
+
+  /** Whether the desk has acknowledged this match's result on the court's topic. */
+  acknowledged(match: string): boolean {
+    return this.heard.some((m) => m.kind === "ack" && m.match === match);
+  }
+
+  /** Plays the called match to its end: "1" wins it for home, "2" for away. */
+  async playOut(call: CourtCall.Call, winner: "1" | "2"): Promise<void> {
+    await this.publish(winner, call);
+    await this.publish(winner.repeat(3), call);
+  }
+
+  /** The phone's connection is lost, as a flat battery would have it: the broker sends the will. */
+  async drop(): Promise<void> {
+    const client = this.client;
+    this.client = undefined;
+    client?.stream.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+
+  async close(): Promise<void> {
+    await this.client?.endAsync(true);
+  }
+}
+
+/** The organiser's desk as a person reads it, and the taps a person makes on it. */
+export class Desk {
+  constructor(readonly app: App) {}
+
+  get page(): Page {
+    return this.app.page;
+  }
+
+  private get root(): Locator {
+    return this.app.screen.locator(".tdesk");
+  }
+
+  /** The form's row of this label. */
+  row(label: string): Locator {
+    return this.root.locator(".form-list-item").filter({ has: this.page.getByText(label, { exact: true }) });
+  }
+
+  async select(label: string, option: string): Promise<void> {
+    await this.row(label).locator("select").selectOption({ label: option });
+  }
+
+  async type(label: string, text: string): Promise<void> {
+    await this.row(label).locator("input").fill(text);
+  }
+
+  /** Sets a check box of the form to `on`, by a real tap where it must change. */
+  async tick(label: string, on: boolean): Promise<void> {
+    const box = this.row(label).locator("input[type=checkbox]");
+    if ((await box.isChecked()) !== on) await box.tap();
+    await expect(box).toBeChecked({ checked: on });
+  }
+
+  /** Makes a tournament by the form, as an organiser would. */
+  async create(options: {
+    name: string;
+    entries: string[];
+    courts: string;
+    broker: string;
+    groups?: string;
+    through?: string;
+    thirdPlace?: boolean;
+    rest?: string;
+  }): Promise<void> {
+    await this.app.settled();
+    await expect(this.root.getByText("The tournament", { exact: true })).toBeVisible();
+    await this.type("Name", options.name);
+    await this.select("Sport", "Others");
+    await this.root.getByLabel("Entries, one a line").fill(options.entries.join("\n"));
+    await expect(this.root.getByText(`${options.entries.length} entries`, { exact: true })).toBeVisible();
+    await this.type("Courts", options.courts);
+    if (options.groups) await this.select("Groups", options.groups);
+    if (options.through) await this.select("Through from each", options.through);
+    if (options.thirdPlace !== undefined) await this.tick("Third place", options.thirdPlace);
+    await this.select("Rest between matches", options.rest ?? "0 min");
+    await this.type("Broker", options.broker);
+    await this.type("Desk login", DESK_LOGIN.username);
+    await this.type("Password", DESK_LOGIN.password);
+    await this.root.getByText("Create the tournament", { exact: true }).tap();
+    await expect(this.root.locator(".tsheet")).toBeVisible();
+  }
+
+  /** Each court as "court-1 Playing A-1 Ann v Bo", read off its card. */
+  async courts(): Promise<string[]> {
+    return this.sheetCourts(this.root);
+  }
+
+  async sheetCourts(root: Locator): Promise<string[]> {
+    return root
+      .locator(".tsheet-court")
+      .evaluateAll((cards) =>
+        cards.map((card) =>
+          [
+            card.querySelector(".tsheet-court-name")?.textContent,
+            card.querySelector(".tsheet-court-state")?.textContent,
+            card.querySelector(".tsheet-court-round")?.textContent?.split(" · ")[1],
+            card.querySelector(".tsheet-sides")?.textContent?.trim(),
+          ]
+            .filter(Boolean)
+            .join(" "),
+        ),
+      );
+  }
+
+  /** A card's button, by the name it reads as. */
+  button(name: string): Locator {
+    return this.root.getByRole("button", { name, exact: true });
+  }
+}
+
+/** A group's table as "1 Ann 3 3 0", one line per row, read off a page. */
+export async function tablesOf(root: Locator): Promise<Record<string, string[]>> {
+  return root.locator(".tsheet-table").evaluateAll((tables) =>
+    Object.fromEntries(
+      tables.map((table) => [
+        table.querySelector("caption")?.textContent?.split(" · ")[0] ?? "",
+        Array.from(table.querySelectorAll("tbody tr"), (row) =>
+          Array.from(row.querySelectorAll("td"), (cell) => cell.textContent)
+            .slice(0, 5)
+            .join(" "),
+        ),
+      ]),
+    ),
+  );
+}
+
+/** The draw as "Semi-final: Ann v Bo 3-0, Cy v Di", round by round, read off a page. */
+export async function drawOf(root: Locator): Promise<string[]> {
+  return root.locator(".tsheet-round").evaluateAll((rounds) =>
+    rounds.map((round) => {
+      const matches = Array.from(round.querySelectorAll(".tsheet-drawn"), (m) =>
+        [
+          m.querySelector(".tsheet-sides")?.textContent?.trim(),
+          m.querySelector(".tsheet-drawn-score")?.textContent,
+        ]
+          .filter(Boolean)
+          .join(" "),
+      );
+      return `${round.querySelector(".tsheet-round-name")?.textContent}: ${matches.join(", ")}`;
+    }),
+  );
+}
+
+/** The tests' broker with the hall's rules for a tournament: the club's, and the desk's login. */
+export const test = base.extend<{ broker: Broker }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this
+  broker: async ({}, use) => {
+    const broker = await Broker.start({ acl: TOURNAMENT_ACL });
+    await use(broker);
+    await broker.close();
+  },
+});
