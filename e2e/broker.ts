@@ -19,9 +19,12 @@ export const CONFIG = new URL("../mosquitto/scoreboard.conf", import.meta.url);
 export const ACL = new URL("../mosquitto/scoreboard.acl", import.meta.url);
 /** The hall's rules while it runs a tournament: the club's, and the desk's. */
 export const TOURNAMENT_ACL = new URL("../mosquitto/tournament.acl", import.meta.url);
+/** The bridge that carries the hall's public topics to a broker on the internet, and that broker's rules. */
+export const BRIDGE = new URL("../mosquitto/bridge.conf", import.meta.url);
+export const FOLLOWERS_ACL = new URL("../mosquitto/followers.acl", import.meta.url);
 
-/** The logins every test broker has: one per court, named like its board, the umpire's and the desk's. */
-const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1", "umpire", "desk"];
+/** The logins every test broker has: one per court, named like its board, the umpire's, the desk's and the hall's. */
+const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1", "umpire", "desk", "hall"];
 
 /**
  * A login that may write every board's state, which the README's broker has not: it stands in for
@@ -76,9 +79,10 @@ export class Broker {
 
   private constructor(
     readonly port: number,
-    mqttPort: number,
+    readonly mqttPort: number,
     manyBoards: boolean,
     rules: URL,
+    more: string,
   ) {
     // run as root, Mosquitto reads the password and ACL files as its own user
     chmodSync(this.dir, 0o755);
@@ -89,7 +93,7 @@ export class Broker {
     config = replaceOnce(config, "\nlistener 1883 127.0.0.1\n", `\nlistener ${mqttPort} 127.0.0.1\n`);
     config = replaceOnce(config, "/etc/mosquitto/passwd", passwords);
     config = replaceOnce(config, "/etc/mosquitto/scoreboard.acl", acl);
-    writeFileSync(join(this.dir, "mosquitto.conf"), config);
+    writeFileSync(join(this.dir, "mosquitto.conf"), config + more);
     copyFileSync(rules, acl);
     if (manyBoards) appendFileSync(acl, `\nuser ${MANY_BOARDS}\ntopic write scoreboard/+/state\n`);
     const logins = manyBoards ? [...BOARDS, MANY_BOARDS] : BOARDS;
@@ -116,9 +120,12 @@ export class Broker {
     return { username: board, password: `${board}-secret` };
   }
 
-  /** `manyBoards` adds the login of that name to the README's set-up; `acl` puts other rules in its ACL's place. */
-  static async start({ manyBoards = false, acl = ACL } = {}): Promise<Broker> {
-    const broker = new Broker(await freePort(), await freePort(), manyBoards, acl);
+  /**
+   * `manyBoards` adds the login of that name to the README's set-up; `acl` puts other rules in its
+   * ACL's place; `more` is config added at its end.
+   */
+  static async start({ manyBoards = false, acl = ACL, more = "" } = {}): Promise<Broker> {
+    const broker = new Broker(await freePort(), await freePort(), manyBoards, acl, more);
     await broker.start();
     return broker;
   }

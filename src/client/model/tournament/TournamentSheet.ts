@@ -143,7 +143,7 @@ export class TournamentSheet {
 
   private static resultsOf(t: Tournament): TournamentSheet.Played[] {
     const reasons = new Map(t.allCorrections().map((c) => [c.match, c.reason]));
-    const played = t.matches.flatMap((match) => {
+    const played = t.matches.flatMap((match): TournamentSheet.Played[] => {
       const result = t.resultOf(match.id);
       if (!result) return [];
       return [
