@@ -49,7 +49,7 @@ test("on the hall's broker only the desk writes the calls and the tournament, a 
   }
   // the board writes its own state; once the last of these is heard, the rest has come or never will
   await publish(court1, "scoreboard/court-1/state", published("court-1", ["Ann", "Bo"], [1, 0]));
-  for (const name of heard.keys())
+  for (const name of ["public", "desk"])
     await expect.poll(() => heard.get(name)?.some((m) => m.includes('"Ann"'))).toBe(true);
 
   const texts = (name: string) =>
@@ -62,16 +62,9 @@ test("on the hall's broker only the desk writes the calls and the tournament, a 
     "scoreboard/tournament/club/state desk's tournament",
     "scoreboard/court-1/state state",
   ]);
-  // a board hears its own court's call, and no other's
-  expect(texts("court-1")).toEqual([
-    "scoreboard/court-1/call desk's call",
-    "scoreboard/tournament/club/state desk's tournament",
-    "scoreboard/court-1/state state",
-  ]);
-  expect(texts("court-2")).toEqual([
-    "scoreboard/tournament/club/state desk's tournament",
-    "scoreboard/court-1/state state",
-  ]);
+  // a board hears its own court's call, and nothing else
+  expect(texts("court-1")).toEqual(["scoreboard/court-1/call desk's call"]);
+  expect(texts("court-2")).toEqual([]);
   expect((heard.get("public") ?? []).some((m) => m.includes("Fake"))).toBe(false);
 });
 
