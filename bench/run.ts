@@ -1,8 +1,8 @@
 // Tap speed on the scoreboard in the system's Chromium: how long a tap on an add-point button takes
 // to be handled and painted, also 400 ms after a point that raised an alert, how many LED dots a
 // point touches, whether anything runs while the board is idle, and what the heap keeps over 1,000
-// points; start-up beside a one-paragraph page, the first screen's bundle size, and the match page
-// and its picture card. Prints figures;
+// points; start-up beside a one-paragraph page, the first screen's bundle size, the match page
+// and its picture card, and a tournament on 16 courts. Prints figures;
 // it asserts nothing about them.
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
@@ -15,6 +15,7 @@ import { FONT } from "../src/client/widget/board/led/led.testing";
 import { heapFigures } from "./heap";
 import { liveFigures } from "./live";
 import { matchFigures } from "./match";
+import { tournamentFigures } from "./tournament";
 
 const TAPS = 30;
 // BENCH_PORT lets several checkouts run the benchmark side by side
@@ -293,6 +294,8 @@ try {
   console.log(describeSizes(bundleSizes("dist")));
   // `npm run bench -- match` measures the match page alone
   if (process.argv.includes("match")) await matchFigures(browser, BASE);
+  // `npm run bench -- tournament` the tournament alone
+  else if (process.argv.includes("tournament")) await tournamentFigures(browser, BASE);
   else await allFigures(context);
 } finally {
   await browser.close();
@@ -379,5 +382,6 @@ async function allFigures(context: BrowserContext): Promise<void> {
     await heapFigures(browser, BASE);
     await liveFigures(browser, BASE);
     await matchFigures(browser, BASE);
+    await tournamentFigures(browser, BASE);
   }
 }

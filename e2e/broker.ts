@@ -95,7 +95,12 @@ export class Broker {
     config = replaceOnce(config, "/etc/mosquitto/scoreboard.acl", acl);
     writeFileSync(join(this.dir, "mosquitto.conf"), config + more);
     copyFileSync(rules, acl);
-    if (manyBoards) appendFileSync(acl, `\nuser ${MANY_BOARDS}\ntopic write scoreboard/+/state\n`);
+    // as a hall's boards, it writes their states and reads their calls
+    if (manyBoards)
+      appendFileSync(
+        acl,
+        `\nuser ${MANY_BOARDS}\ntopic write scoreboard/+/state\ntopic read scoreboard/+/call\n`,
+      );
     const logins = manyBoards ? [...BOARDS, MANY_BOARDS] : BOARDS;
     // as the README has it: -c makes the file with the first login
     for (const [index, board] of logins.entries()) {

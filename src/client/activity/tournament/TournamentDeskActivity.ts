@@ -1,4 +1,5 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
+import { listen } from "../../../platform/dom/listen";
 import { registration } from "../../../platform/event/HandlerRegistration";
 import type { LiveConnection, MqttConnect } from "../../../platform/live/LiveConnection";
 import { getLogger } from "../../../platform/log/Logger";
@@ -52,6 +53,7 @@ export class TournamentDeskActivity extends BaseActivity {
   private lookAgain: TimerHandle | undefined;
   private lookAgainAt = Infinity;
   private frame: TimerHandle | undefined;
+  private keeping: TimerHandle | undefined;
   private readonly warned = new Set<string>();
   private notStoredShown = false;
   private leaving = false;
@@ -75,8 +77,11 @@ export class TournamentDeskActivity extends BaseActivity {
     this.view = view;
     this.widgetRegistrations.add(view.addActionHandler((action) => this.handle(action)));
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.goBack()));
+    // a page closed before the pending save would lose the last change
+    this.otherRegistrations.add(listen(window, "pagehide", () => this.keepNow()));
     this.otherRegistrations.add(
       registration(() => {
+        if (this.keeping) this.keepNow();
         this.closeLink();
         this.lookAgain?.cancel();
         this.frame?.cancel();
@@ -286,6 +291,8 @@ export class TournamentDeskActivity extends BaseActivity {
       { url: broker, ...(username ? { username } : {}), ...(username && password ? { password } : {}) },
       id,
       this.connect,
+      // its own copy, heard back, is no news
+      () => this.desk?.tournament.revision ?? -1,
     );
     this.link = link;
     link.addStatusHandler((status) => {
@@ -328,13 +335,28 @@ export class TournamentDeskActivity extends BaseActivity {
       logger.warning(`Ignored a board's state: ${warning}`);
     }
     if (outcome.error !== undefined) this.view?.showNotice(outcome.error);
-    if (outcome.changed) {
-      this.persist(desk.tournament);
-      this.publishState();
-    }
+    if (outcome.changed) this.keepSoon();
     for (const ack of outcome.acks ?? []) this.link?.publish(CourtCall.topic(ack.board), JSON.stringify(ack));
     for (const court of outcome.courts) this.link?.publish(CourtCall.topic(court), desk.callText(court));
     this.drawSoon();
+  }
+
+  /**
+   * Saves and publishes the tournament once the work under way is done: boards that end their
+   * matches together (their messages come in one burst) cost one save and one publication, and
+   * each court's next call goes out first.
+   */
+  private keepSoon(): void {
+    this.keeping ??= schedule(0, () => this.keepNow());
+  }
+
+  private keepNow(): void {
+    this.keeping?.cancel();
+    this.keeping = undefined;
+    const desk = this.desk;
+    if (!desk) return;
+    this.persist(desk.tournament);
+    this.publishState();
   }
 
   private persist(t: Tournament): void {

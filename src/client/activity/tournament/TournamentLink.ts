@@ -39,6 +39,8 @@ export class TournamentLink {
     options: LiveConnection.Options,
     readonly tournamentId: string,
     connect: MqttConnect = mqttConnect,
+    /** The revision of the tournament the reader has: one no newer is not read again. */
+    private readonly known: () => number = () => -1,
     private readonly logger: Logger = getLogger("TournamentLink"),
   ) {
     // a board's state and each message of the tournament's are of one size at most
@@ -131,7 +133,7 @@ export class TournamentLink {
 
   private receive(topic: string, text: string): void {
     if (topic.startsWith("scoreboard/tournament/")) {
-      const answer = this.reader.receive(topic, text);
+      const answer = this.reader.receive(topic, text, this.known());
       if (answer && "error" in answer) return this.ignore(answer.error, topic);
       if (!answer) return;
       this.tournamentHeard.fire(answer.tournament);

@@ -58,7 +58,8 @@ interface Drawn {
 
 /**
  * Rows of one list, each drawn by `draw` from its data; `show` draws again only the rows whose
- * data changed, and moves elements only when the order did.
+ * data changed, and moves only the elements out of place: a result put at the top of a long list
+ * is one element inserted, not the list laid out anew.
  */
 class RowList<T> {
   private shown = new Map<string, Drawn>();
@@ -69,20 +70,37 @@ class RowList<T> {
     private readonly draw: (row: T) => { element: HTMLElement; taps: HandlerRegistration },
   ) {}
 
-  show(rows: readonly T[], context = ""): void {
+  show(rows: readonly T[]): void {
     const next = new Map<string, Drawn>();
     for (const row of rows) {
       const id = this.idOf(row);
-      const key = JSON.stringify(row) + context;
+      const key = JSON.stringify(row);
       const old = this.shown.get(id);
       next.set(id, old?.key === key ? old : { key, ...this.draw(row) });
     }
-    for (const [id, old] of this.shown) if (next.get(id) !== old) old.taps.removeHandler();
+    for (const [id, old] of this.shown)
+      if (next.get(id) !== old) {
+        old.taps.removeHandler();
+        // gone first: the rows after it are then in place, not each moved up by one
+        old.element.remove();
+      }
     this.shown = next;
-    const elements = Array.from(next.values(), (drawn) => drawn.element);
-    const children = this.element.children;
-    if (elements.length !== children.length || elements.some((element, i) => children[i] !== element))
-      this.element.replaceChildren(...elements);
+    let cursor = this.element.firstChild;
+    for (const { element } of next.values()) {
+      if (element === cursor) cursor = cursor.nextSibling;
+      else this.element.insertBefore(element, cursor);
+    }
+    // anything else the list held
+    while (cursor) {
+      const after: ChildNode | null = cursor.nextSibling;
+      cursor.remove();
+      cursor = after;
+    }
+  }
+
+  /** The elements of the rows shown, in order. */
+  elements(): HTMLElement[] {
+    return Array.from(this.shown.values(), (drawn) => drawn.element);
   }
 }
 
@@ -103,6 +121,11 @@ export class TournamentSheetWidget {
   private readonly sections: Record<"courts" | "tables" | "draw" | "queue" | "results", HTMLElement>;
   /** The free courts, as the queue's rows offer them. */
   private freeCourts: readonly string[] = [];
+  /** Each queued match's choice of court, by its row. */
+  private readonly courtChoices = new WeakMap<
+    HTMLElement,
+    { select: HTMLSelectElement; call: HTMLElement }
+  >();
 
   constructor(private readonly controls: boolean) {
     const section = (kind: string, title: string, body: HTMLElement, ...more: HTMLElement[]) =>
@@ -156,11 +179,12 @@ export class TournamentSheetWidget {
   /** Draws the sheet, touching only the rows that changed. */
   show(sheet: Sheet): void {
     this.freeCourts = sheet.courts.filter((c) => c.state === "free").map((c) => c.court);
-    this.courts.show(sheet.courts, this.controls ? JSON.stringify(sheet.queue.some((q) => q.ready)) : "");
+    this.courts.show(sheet.courts);
     this.tables.show(sheet.tables);
     this.rounds.show(sheet.draw);
-    this.queue.show(sheet.queue, this.controls ? JSON.stringify(this.freeCourts) : "");
+    this.queue.show(sheet.queue);
     this.results.show(sheet.results);
+    if (this.controls) for (const row of this.queue.elements()) this.offerCourts(row);
     setVisible(this.sections.tables, sheet.tables.length > 0);
     setVisible(this.sections.draw, sheet.draw.length > 0);
     setVisible(this.sections.queue, sheet.queue.length > 0);
@@ -314,14 +338,9 @@ export class TournamentSheetWidget {
       row.append(hold.element);
       registrations.push(hold.tap);
     }
-    if (item.wait?.for !== "entries" && this.freeCourts.length > 0) {
+    if (item.wait?.for !== "entries") {
       const select = el("select", "tsheet-court-choice");
       select.setAttribute("aria-label", `Court for ${item.id}`);
-      for (const court of this.freeCourts) {
-        const option = el("option", "", court);
-        option.value = court;
-        select.append(option);
-      }
       // the list takes its own taps: a finger on it must not start the row's
       registrations.push(listen(select, "pointerdown", (event) => event.stopPropagation()));
       const call = this.button("Call to", `Call ${item.id} to the court chosen`, () => ({
@@ -331,9 +350,32 @@ export class TournamentSheetWidget {
       }));
       registrations.push(call.tap);
       row.append(call.element, select);
+      this.courtChoices.set(element, { select, call: call.element });
     }
     element.append(row);
     return { element, taps: combined(...registrations) };
+  }
+
+  /** A queued match's choice of the courts free now; hidden while none is. */
+  private offerCourts(row: HTMLElement): void {
+    const choice = this.courtChoices.get(row);
+    if (!choice) return;
+    const { select, call } = choice;
+    const offered = Array.from(select.options, (option) => option.value);
+    if (offered.join("\n") !== this.freeCourts.join("\n")) {
+      const chosen = select.value;
+      select.replaceChildren(
+        ...this.freeCourts.map((court) => {
+          const option = el("option", "", court);
+          option.value = court;
+          return option;
+        }),
+      );
+      if (this.freeCourts.includes(chosen)) select.value = chosen;
+    }
+    const any = this.freeCourts.length > 0;
+    setVisible(select, any);
+    setVisible(call, any);
   }
 
   private drawPlayed(played: TournamentSheet.Played): { element: HTMLElement; taps: HandlerRegistration } {

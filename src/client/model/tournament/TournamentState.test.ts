@@ -29,9 +29,10 @@ function playSome(t: Tournament, count: number): void {
 }
 
 /** Everything a reader gets of a writer's messages, in the order given, and what it answers last. */
-function readAll(reader: TournamentState.Reader, messages: readonly Message[]) {
+function readAll(reader: TournamentState.Reader, messages: readonly (Message & { newerThan?: number })[]) {
   let answer: ReturnType<TournamentState.Reader["receive"]>;
-  for (const { topic, text } of messages) answer = reader.receive(topic, text) ?? answer;
+  for (const { topic, text, newerThan } of messages)
+    answer = reader.receive(topic, text, newerThan) ?? answer;
   return answer;
 }
 
@@ -71,6 +72,14 @@ describe("the tournament on the broker", () => {
     expect(reader.receive(last.topic, last.text)).toHaveProperty("tournament");
     // the same revision again is no news
     expect(reader.receive(summary.topic, summary.text)).toBeUndefined();
+    // nor is one no newer than the reader's own copy: a desk hears its own messages back
+    const own = new TournamentState.Reader("club");
+    expect(
+      readAll(
+        own,
+        first.map((m) => ({ ...m, newerThan: t.revision })),
+      ),
+    ).toBeUndefined();
 
     // a newer summary before its part: the reader waits for the part, not reading the old one as new
     playSome(t, 1);

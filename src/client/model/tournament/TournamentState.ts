@@ -158,13 +158,18 @@ export namespace TournamentState {
 
     /**
      * Takes the text that came on `topic`. Answers the tournament when this message completed a
-     * revision not read before, the fault when the message (or the whole it completed) is
-     * unreadable, or nothing while parts are still on their way.
+     * revision not read before, and later than `newerThan` (a desk hearing its own copy back need
+     * not read it); the fault when the message (or the whole it completed) is unreadable; or
+     * nothing while parts are still on their way.
      */
-    receive(topic: string, text: string): { tournament: Tournament } | { error: string } | undefined {
+    receive(
+      topic: string,
+      text: string,
+      newerThan = -1,
+    ): { tournament: Tournament } | { error: string } | undefined {
       const kept = this.keep(topic, text);
       if (kept) return kept;
-      return this.assemble();
+      return this.assemble(newerThan);
     }
 
     /** Files the message away; answers its fault, if it has one. */
@@ -212,11 +217,12 @@ export namespace TournamentState {
       return "error" in read ? read : undefined;
     }
 
-    private assemble(): { tournament: Tournament } | { error: string } | undefined {
+    private assemble(newerThan: number): { tournament: Tournament } | { error: string } | undefined {
       const summary = this.summary;
       if (!summary) return undefined;
       const revision = summary.record.revision;
-      if (revision === this.lastRead) return undefined;
+      if (revision === this.lastRead || (typeof revision === "number" && revision <= newerThan))
+        return undefined;
       const record: Json = { ...summary.record };
       for (const list of LISTS) record[list] = [];
       for (let index = 0; index < summary.parts.length; index++) {
