@@ -1,0 +1,118 @@
+import { describe, expect, it } from "vitest";
+import { tapOn } from "../../../platform/touch/testing";
+import { TournamentSheet } from "../../model/tournament/TournamentSheet";
+import { playLines, tournament } from "../../testing/tournament";
+import { TournamentSheetWidget } from "./TournamentSheetWidget";
+
+/** The club (A-1 P1 v P8, B-1 P2 v P7, A-2 P4 v P5, …), drawn by a widget on the page. */
+function drawn(controls: boolean) {
+  const t = tournament({ format: { thirdPlace: true } });
+  const widget = new TournamentSheetWidget(controls);
+  document.body.replaceChildren(widget.element);
+  const actions: TournamentSheetWidget.Action[] = [];
+  widget.addActionHandler((action) => actions.push(action));
+  const show = () => widget.show(TournamentSheet.of(t, () => undefined, 0));
+  show();
+  return { t, widget, actions, show, root: widget.element };
+}
+
+const texts = (root: Element, selector: string) =>
+  Array.from(root.querySelectorAll(selector), (element) => element.textContent);
+
+const button = (root: Element, name: string) => {
+  const found = root.querySelector(`[role=button][aria-label="${name}"]`);
+  if (!found) throw new Error(`no button ${name}`);
+  return found;
+};
+
+const queueRow = (root: Element, id: string) =>
+  Array.from(root.querySelectorAll<HTMLElement>(".tsheet-queue .tsheet-item")).find((row) =>
+    row.textContent.startsWith(`${id} ·`),
+  ) as HTMLElement;
+
+describe("the tournament's sheet", () => {
+  it("draws the courts, the tables, the draw and the queue, names as text; no results yet", () => {
+    const { t, show, root } = drawn(false);
+    t.call("court-1", "A-1", 0);
+    show();
+    expect(texts(root, ".tsheet-court-name")).toEqual(["court-1", "court-2", "court-3"]);
+    expect(texts(root, ".tsheet-court-state")).toEqual(["No board", "No board", "No board"]);
+    expect(texts(root, ".tsheet-court .tsheet-sides")).toEqual(["P1 v P8"]);
+    expect(texts(root, ".tsheet-table caption")).toEqual(["Group A", "Group B"]);
+    expect(texts(root, ".tsheet-round-name")).toEqual(["Semi-final", "Third place", "Final"]);
+    expect(texts(root, ".tsheet-queue .tsheet-item-head")[0]).toBe("B-1 · Group BReady");
+    expect((root.querySelector(".tsheet-results") as HTMLElement).hidden).toBe(true);
+    // without controls, nothing to press
+    expect(root.querySelectorAll("[role=button], select")).toHaveLength(0);
+  });
+
+  it("draws again only the rows that changed, and moves no other", async () => {
+    const { t, show, root } = drawn(false);
+    playLines(t, "P2 P7 11-3 11-4");
+    show();
+    const before = {
+      groupA: root.querySelectorAll(".tsheet-table")[0],
+      groupB: root.querySelectorAll(".tsheet-table")[1],
+      queued: queueRow(root, "A-2"),
+      result: root.querySelector(".tsheet-results .tsheet-item"),
+    };
+    const moves: Node[] = [];
+    const list = root.querySelector(".tsheet-results .tsheet-list") as HTMLElement;
+    new MutationObserver((records) => moves.push(...records.flatMap((r) => [...r.addedNodes]))).observe(
+      list,
+      {
+        childList: true,
+      },
+    );
+    playLines(t, "P1 P8 11-1 11-1", 10);
+    show();
+    expect(root.querySelectorAll(".tsheet-table")[0]).not.toBe(before.groupA);
+    expect(root.querySelectorAll(".tsheet-table")[1]).toBe(before.groupB);
+    expect(queueRow(root, "A-2")).toBe(before.queued);
+    // the newest result goes on top; the one before stays where it is, the same element
+    expect(texts(root, ".tsheet-results .tsheet-item-head")).toEqual(["A-1 · Group A", "B-1 · Group B"]);
+    expect(root.querySelectorAll(".tsheet-results .tsheet-item")[1]).toBe(before.result);
+    // mutation records come after the change
+    await Promise.resolve();
+    expect(moves).toHaveLength(1);
+  });
+
+  it("reports the organiser's buttons as actions, a court chosen with its match", async () => {
+    const { t, show, root, actions } = drawn(true);
+    t.call("court-2", "A-1", 0);
+    show();
+    await tapOn(button(root, "Withdraw A-1 from court-2"));
+    await tapOn(button(root, "Call the next match to court-1"));
+    await tapOn(button(root, "Hold B-1"));
+    const select = queueRow(root, "B-1").querySelector("select") as HTMLSelectElement;
+    expect(Array.from(select.options, (o) => o.value)).toEqual(["court-1", "court-3"]);
+    select.value = "court-3";
+    await tapOn(button(root, "Call B-1 to the court chosen"));
+    expect(actions).toEqual<TournamentSheetWidget.Action[]>([
+      { kind: "withdraw", court: "court-2" },
+      { kind: "call-next", court: "court-1" },
+      { kind: "hold", match: "B-1" },
+      { kind: "call", match: "B-1", court: "court-3" },
+    ]);
+  });
+
+  it("offers only the courts free, and no court at all while none is", () => {
+    const { t, show, root } = drawn(true);
+    const row = () => queueRow(root, "B-2");
+    const choice = () => row().querySelector("select") as HTMLSelectElement;
+    for (const [court, match] of [
+      ["court-1", "A-1"],
+      ["court-2", "B-1"],
+    ] as const)
+      t.call(court, match, 0);
+    show();
+    const kept = row();
+    expect(Array.from(choice().options, (o) => o.value)).toEqual(["court-3"]);
+    t.call("court-3", "A-2", 0);
+    show();
+    // the same row, its choice emptied and put away
+    expect(row()).toBe(kept);
+    expect(choice().hidden).toBe(true);
+    expect(choice().options).toHaveLength(0);
+  });
+});
