@@ -181,7 +181,9 @@ export class TournamentDeskActivity extends BaseActivity {
     const left = read.problems.length;
     this.view?.showNotice(
       `${read.entries.length} entries read from the file` +
-        (left > 0 ? `; ${left} left out: ${read.problems[0].message}` : ""),
+        (left > 0
+          ? `; ${left} ${left === 1 ? "line" : "lines"} with a fault, the first: ${read.problems[0].message}`
+          : ""),
     );
   }
 
