@@ -5,15 +5,11 @@
 // tournament (beside a blank page and the app's first screen), and the public page's redraws.
 // Prints figures; it asserts nothing about them.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { Competition } from "../src/client/model/Competition";
-import { DefaultSport } from "../src/client/model/constant/DefaultSport";
-import { LiveScore } from "../src/client/model/live/LiveScore";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
-import { CourtResult } from "../src/client/model/tournament/CourtResult";
 import { Tournament } from "../src/client/model/tournament/Tournament";
 import { TournamentRecord } from "../src/client/model/tournament/TournamentRecord";
 import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
-import { play } from "../src/client/testing/scoring";
+import { boardState } from "../src/client/testing/tournament";
 import { Broker, MANY_BOARDS, TOURNAMENT_ACL } from "../e2e/broker";
 
 const COURTS = Array.from({ length: 16 }, (_, i) => `court-${i + 1}`);
@@ -54,25 +50,15 @@ function hall(): Tournament {
 }
 
 /** A board's state: an idle board, or the called match after `script` (home wins with "111"). */
-function stateOf(court: string, script: string, call?: CourtCall.Call): string {
-  const competition = new Competition(DefaultSport.getOthers());
-  if (call) {
-    competition.setPlayerName(Competition.Player.PLAYER_1, call.entries[0].join(" / "));
-    competition.setPlayerName(Competition.Player.PLAYER_2, call.entries[1].join(" / "));
-  }
-  play(competition, script);
-  return JSON.stringify(
-    LiveScore.of({
-      board: court,
-      competition,
-      currentGame: competition.currentGame(),
-      leftPlayer: Competition.Player.PLAYER_1,
-      clock: { elapsed: 60_000, running: false },
+const stateOf = (court: string, script: string, call?: CourtCall.Call): string =>
+  JSON.stringify(
+    boardState(court, script, {
+      sport: 99,
       changedAt: Date.now(),
-      ...(call ? { matchId: CourtResult.matchIdOf(call) } : {}),
+      clock: { elapsed: 60_000, running: false },
+      ...(call ? { call } : {}),
     }),
   );
-}
 
 async function heapOf(context: BrowserContext, page: Page): Promise<number> {
   const cdp = await context.newCDPSession(page);

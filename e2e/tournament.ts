@@ -1,11 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import mqtt, { type MqttClient } from "mqtt";
-import { Competition } from "../src/client/model/Competition";
-import { DefaultSport } from "../src/client/model/constant/DefaultSport";
 import { LiveScore } from "../src/client/model/live/LiveScore";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
-import { CourtResult } from "../src/client/model/tournament/CourtResult";
-import { play } from "../src/client/testing/scoring";
+import { boardState } from "../src/client/testing/tournament";
 import { Broker, TOURNAMENT_ACL } from "./broker";
 import { App, expect, test as base } from "./fixtures";
 
@@ -55,20 +52,11 @@ export class ScriptedBoard {
 
   /** Publishes the state of a board showing `script` of the Others sport (one game to 3), maybe of a called match. */
   async publish(script: string, call?: CourtCall.Call): Promise<void> {
-    const competition = new Competition(DefaultSport.getOthers());
-    if (call) {
-      competition.setPlayerName(Competition.Player.PLAYER_1, call.entries[0].join(" / "));
-      competition.setPlayerName(Competition.Player.PLAYER_2, call.entries[1].join(" / "));
-    }
-    play(competition, script);
-    const state = LiveScore.of({
-      board: this.court,
-      competition,
-      currentGame: competition.currentGame(),
-      leftPlayer: Competition.Player.PLAYER_1,
-      clock: { elapsed: 4 * 60_000, running: false },
+    const state = boardState(this.court, script, {
+      sport: 99,
       changedAt: Date.now(),
-      ...(call ? { matchId: CourtResult.matchIdOf(call) } : {}),
+      clock: { elapsed: 4 * 60_000, running: false },
+      ...(call ? { call } : {}),
     });
     await this.client?.publishAsync(this.stateTopic, JSON.stringify(state), { qos: 1, retain: true });
   }

@@ -1,8 +1,13 @@
 // Test support: tournaments built with defaults, and results written the way a board ends a match.
 import { Competition } from "../model/Competition";
+import { DefaultSport } from "../model/constant/DefaultSport";
+import { LiveScore } from "../model/live/LiveScore";
 import { Rule } from "../model/Rule";
+import type { CourtCall } from "../model/tournament/CourtCall";
+import { CourtResult } from "../model/tournament/CourtResult";
 import type { EntryList } from "../model/tournament/EntryList";
 import { Tournament } from "../model/tournament/Tournament";
+import { play } from "./scoring";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
@@ -109,4 +114,42 @@ export function firstRound(t: Tournament): string[] {
         .map((side) => (side.kind === "entry" ? t.nameOf(side.entry) : side.kind === "bye" ? "bye" : "?"))
         .join(" v "),
     );
+}
+
+export interface BoardStateOptions {
+  /** The catalogue sport played: table tennis unless given (99 is Others, one game to 3). */
+  readonly sport?: number;
+  /** The match called to the court: its names go on the board, and its id in `matchId`. */
+  readonly call?: CourtCall.Call;
+  /** The `matchId` sent, where no call gives it. */
+  readonly matchId?: string;
+  readonly changedAt?: number;
+  readonly clock?: { elapsed: number; running: boolean };
+  /** The player on the board's left: home unless given. */
+  readonly left?: Competition.Player;
+}
+
+/**
+ * A court's board as a desk hears it, built as a board builds it (`LiveScore.of`): idle, or the
+ * match after `script` of points ("1" home, "2" away, "n" the next game).
+ */
+export function boardState(court: string, script = "", options: BoardStateOptions = {}): LiveScore.State {
+  const sport = DefaultSport.getSports().find((each) => each.id === (options.sport ?? 1));
+  const competition = new Competition(sport);
+  const { call } = options;
+  if (call) {
+    competition.setPlayerName(Competition.Player.PLAYER_1, call.entries[0].join(" / "));
+    competition.setPlayerName(Competition.Player.PLAYER_2, call.entries[1].join(" / "));
+  }
+  play(competition, script);
+  const matchId = call ? CourtResult.matchIdOf(call) : options.matchId;
+  return LiveScore.of({
+    board: court,
+    competition,
+    currentGame: competition.currentGame(),
+    leftPlayer: options.left ?? Competition.Player.PLAYER_1,
+    clock: options.clock ?? { elapsed: 9 * 60_000, running: false },
+    changedAt: options.changedAt ?? 0,
+    ...(matchId === undefined ? {} : { matchId }),
+  });
 }

@@ -7,10 +7,7 @@ import { captureLogs, type LogCapture } from "../../../platform/log/Logger";
 import { LocalStorage } from "../../../platform/storage/LocalStorage";
 import { fakeStorage } from "../../../platform/storage/testing";
 import { Competition } from "../../model/Competition";
-import { DefaultSport } from "../../model/constant/DefaultSport";
-import { LiveScore } from "../../model/live/LiveScore";
 import type { CourtCall } from "../../model/tournament/CourtCall";
-import { CourtResult } from "../../model/tournament/CourtResult";
 import type { Tournament } from "../../model/tournament/Tournament";
 import { TournamentRecord } from "../../model/tournament/TournamentRecord";
 import { TournamentSetup } from "../../model/tournament/TournamentSetup";
@@ -18,8 +15,7 @@ import type { TournamentSheet } from "../../model/tournament/TournamentSheet";
 import { TournamentState } from "../../model/tournament/TournamentState";
 import { TournamentStore } from "../../storage/TournamentStore";
 import { FakePanel, testFactory } from "../../testing/fixtures";
-import { play } from "../../testing/scoring";
-import { tournament } from "../../testing/tournament";
+import { boardState, tournament } from "../../testing/tournament";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { TournamentDeskActivity } from "./TournamentDeskActivity";
 import type { TournamentDeskView } from "./TournamentDeskView";
@@ -149,21 +145,15 @@ const values = (change: Partial<TournamentSetup.Values> = {}): TournamentSetup.V
 });
 
 /** A court's board: online and idle, or playing the called match by `script` (Others: one game to 3). */
-function boardState(court: string, script = "", call?: CourtCall.Call): string {
-  const competition = new Competition(DefaultSport.getOthers());
-  play(competition, script);
-  return JSON.stringify(
-    LiveScore.of({
-      board: court,
-      competition,
-      currentGame: competition.currentGame(),
-      leftPlayer: 0,
-      clock: { elapsed: 90_000, running: false },
+const boardText = (court: string, script = "", call?: CourtCall.Call): string =>
+  JSON.stringify(
+    boardState(court, script, {
+      sport: 99,
       changedAt: 1_800_000_000_000,
-      ...(call ? { matchId: CourtResult.matchIdOf(call) } : {}),
+      clock: { elapsed: 90_000, running: false },
+      ...(call ? { call } : {}),
     }),
   );
-}
 
 const lastCall = (texts: string[]) => JSON.parse(texts[texts.length - 1]) as CourtCall.Message;
 
@@ -255,12 +245,12 @@ describe("the tournament running at the desk", () => {
 
   it("calls a match to a court whose board comes online, and takes the result from its final state", () => {
     const { board, published, store } = running();
-    board("court-1", boardState("court-1"));
+    board("court-1", boardText("court-1"));
     const call = lastCall(published("scoreboard/court-1/call"));
     expect(call).toMatchObject({ kind: "call", match: "A-1", entries: [["P1"], ["P8"]] });
     if (call.kind !== "call") return;
-    board("court-1", boardState("court-1", "1", call));
-    board("court-1", boardState("court-1", "222", call));
+    board("court-1", boardText("court-1", "1", call));
+    board("court-1", boardText("court-1", "222", call));
     const result = store.load()?.resultOf("A-1");
     expect(result).toMatchObject({ games: [[0, 3]], winner: Competition.Player.PLAYER_2, duration: 90_000 });
     // the result acknowledged, then the next match called to the court at once
@@ -274,7 +264,7 @@ describe("the tournament running at the desk", () => {
   it("says so when the browser cannot store the tournament, and runs on", () => {
     const { board, storage, view, published } = running();
     storage.full = true;
-    board("court-2", boardState("court-2"));
+    board("court-2", boardText("court-2"));
     vi.advanceTimersByTime(0);
     expect(view.warning).toContain("This browser cannot store the tournament");
     expect(lastCall(published("scoreboard/court-2/call"))).toMatchObject({ match: "A-1" });
@@ -361,7 +351,7 @@ describe("the tournament running at the desk", () => {
 
   it("withdraws a call only once the organiser says yes", () => {
     const { board, view, store, dialogs } = running({}, [false, true]);
-    board("court-1", boardState("court-1"));
+    board("court-1", boardText("court-1"));
     view.act({ kind: "sheet", action: { kind: "withdraw", court: "court-1" } });
     vi.advanceTimersByTime(0);
     expect(store.load()?.callOn("court-1")?.match).toBe("A-1");

@@ -4,8 +4,7 @@ import { captureLogs, type LogCapture } from "../../../platform/log/Logger";
 import { LiveScore } from "../../model/live/LiveScore";
 import type { Tournament } from "../../model/tournament/Tournament";
 import { TournamentState } from "../../model/tournament/TournamentState";
-import { competition, current } from "../../testing/scoring";
-import { tournament } from "../../testing/tournament";
+import { boardState, tournament } from "../../testing/tournament";
 import { SYNC_WAIT, TournamentLink } from "./TournamentLink";
 
 let logs: LogCapture;
@@ -19,17 +18,7 @@ afterEach(() => {
 });
 const warnings = () => logs.records.map((record) => record.message);
 
-const stateOf = (board: string) =>
-  JSON.stringify(
-    LiveScore.of({
-      board,
-      competition: competition(1),
-      currentGame: current(competition(1)),
-      leftPlayer: 0,
-      clock: { elapsed: 0, running: false },
-      changedAt: 0,
-    }),
-  );
+const stateOf = (board: string) => JSON.stringify(boardState(board));
 
 function linked() {
   const mqtt = fakeMqtt();

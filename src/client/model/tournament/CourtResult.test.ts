@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { competition, current, play, repeat } from "../../testing/scoring";
-import { tournament } from "../../testing/tournament";
+import { repeat } from "../../testing/scoring";
+import { boardState, tournament } from "../../testing/tournament";
 import { Competition } from "../Competition";
-import { LiveScore } from "../live/LiveScore";
 import { CourtCall } from "./CourtCall";
 import { CourtResult } from "./CourtResult";
 import { Tournament } from "./Tournament";
@@ -11,19 +10,13 @@ const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const ENDED_AT = 1_700_000_000_000;
 
 /** A table-tennis board's state after `script`, as a board playing `matchId` (none: no match of a tournament) sends it. */
-function boardState(script: string, matchId: string | null = "club/A-1", changedAt = ENDED_AT) {
-  const c = competition(1);
-  play(c, script);
-  return LiveScore.of({
-    board: "court-1",
-    competition: c,
-    currentGame: current(c),
-    leftPlayer: PLAYER_2,
-    clock: { elapsed: 754_321, running: false },
+const stateOf = (script: string, matchId: string | null = "club/A-1", changedAt = ENDED_AT) =>
+  boardState("court-1", script, {
     changedAt,
+    left: PLAYER_2,
+    clock: { elapsed: 754_321, running: false },
     ...(matchId === null ? {} : { matchId }),
   });
-}
 
 describe("a board's state read for the match called to its court", () => {
   it("names the match by the tournament and the match, as the call does", () => {
@@ -35,7 +28,7 @@ describe("a board's state read for the match called to its court", () => {
 
   it("gives the result of the match won: every game as played, home first, the playing time", () => {
     const script = repeat("12", 10) + "22" + "n" + repeat("1", 11) + "n" + repeat("1", 11);
-    const reading = CourtResult.of(boardState(script), "club/A-1", ENDED_AT + 5_000);
+    const reading = CourtResult.of(stateOf(script), "club/A-1", ENDED_AT + 5_000);
     expect(reading).toEqual({
       state: "over",
       result: {
@@ -60,12 +53,12 @@ describe("a board's state read for the match called to its court", () => {
     ["last week's match of the same name", repeat("2", 11) + "n" + repeat("2", 11), "cup/A-1", "other"],
     ["a match outside the tournament", repeat("2", 11) + "n" + repeat("2", 11), null, "other"],
   ])("waits on %s", (_name, script, matchId, state) => {
-    expect(CourtResult.of(boardState(script, matchId), "club/A-1", ENDED_AT).state).toBe(state);
+    expect(CourtResult.of(stateOf(script, matchId), "club/A-1", ENDED_AT).state).toBe(state);
   });
 
   it("takes the desk's time of the end when the board's clock is ahead of it", () => {
     const won = repeat("2", 11) + "n" + repeat("2", 11);
-    const reading = CourtResult.of(boardState(won, "club/A-1", ENDED_AT + 60_000), "club/A-1", ENDED_AT);
+    const reading = CourtResult.of(stateOf(won, "club/A-1", ENDED_AT + 60_000), "club/A-1", ENDED_AT);
     expect(reading.state === "over" && reading.result).toMatchObject({ winner: PLAYER_2, endedAt: ENDED_AT });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { competition, current, play, repeat } from "../../testing/scoring";
-import { result, tournament } from "../../testing/tournament";
+import { repeat } from "../../testing/scoring";
+import { boardState, result, tournament } from "../../testing/tournament";
 import { Competition } from "../Competition";
 import { LiveScore } from "../live/LiveScore";
 import { CourtCall } from "./CourtCall";
@@ -13,19 +13,8 @@ const MINUTE = 60_000;
 const HOME_WINS = repeat("1", 11) + "n" + repeat("1", 11);
 
 /** A court's board as the desk hears it: a table-tennis match played by `script`, maybe of a tournament's match. */
-function board(court: string, script = "", matchId?: string, changedAt = 0): LiveScore.State {
-  const c = competition(1);
-  play(c, script);
-  return LiveScore.of({
-    board: court,
-    competition: c,
-    currentGame: current(c),
-    leftPlayer: PLAYER_1,
-    clock: { elapsed: 9 * MINUTE, running: false },
-    changedAt,
-    ...(matchId ? { matchId } : {}),
-  });
-}
+const board = (court: string, script = "", matchId?: string, changedAt = 0): LiveScore.State =>
+  boardState(court, script, { changedAt, ...(matchId ? { matchId } : {}) });
 
 /** A desk of the test club (A-1 P1 v P8, B-1 P2 v P7, A-2 P4 v P5, ...) with every court's board online and idle. */
 function openDesk(options: { restMinutes?: number; autoCall?: boolean } = {}) {

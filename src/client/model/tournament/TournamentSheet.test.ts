@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { competition, current, play, repeat } from "../../testing/scoring";
-import { playLines, result, tournament } from "../../testing/tournament";
+import { repeat } from "../../testing/scoring";
+import { boardState, playLines, result, tournament } from "../../testing/tournament";
 import { Competition } from "../Competition";
 import { LiveScore } from "../live/LiveScore";
 import { Tournament } from "./Tournament";
@@ -8,19 +8,8 @@ import { TournamentSheet } from "./TournamentSheet";
 
 const { PLAYER_2 } = Competition.Player;
 
-function boardPlaying(court: string, script: string, matchId?: string): LiveScore.State {
-  const c = competition(1);
-  play(c, script);
-  return LiveScore.of({
-    board: court,
-    competition: c,
-    currentGame: current(c),
-    leftPlayer: 0,
-    clock: { elapsed: 0, running: true },
-    changedAt: 0,
-    ...(matchId ? { matchId } : {}),
-  });
-}
+const boardPlaying = (court: string, script: string, matchId?: string): LiveScore.State =>
+  boardState(court, script, { clock: { elapsed: 0, running: true }, ...(matchId ? { matchId } : {}) });
 
 /** The club: groups A (P1 P4 P5 P8) and B (P2 P3 P6 P7), two of each through, a third place. */
 const club = () => tournament({ format: { groups: 2, advance: 2, thirdPlace: true }, restMinutes: 10 });
