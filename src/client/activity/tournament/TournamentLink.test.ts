@@ -85,6 +85,7 @@ describe("the tournament's link to the broker", () => {
   it("hands on the good messages of its courts' boards, and drops the rest with one warning each", () => {
     const { client, boards } = linked();
     client().accept();
+    vi.advanceTimersByTime(SYNC_WAIT);
     client().deliver("scoreboard/court-1/state", stateOf("court-1"));
     client().deliver("scoreboard/court-2/state", JSON.stringify(LiveScore.offline("court-2")));
     client().deliver("scoreboard/court-2/state", stateOf("court-1"));
@@ -100,6 +101,20 @@ describe("the tournament's link to the broker", () => {
       "Ignored a message on scoreboard/court-9/state: a topic of no court of the tournament",
       "Ignored a message on scoreboard/tournament/club/part/0: the message has no kind",
     ]);
+  });
+
+  it("keeps the boards' messages until the broker's copy of the tournament has been heard, the newest of each", () => {
+    const { client, boards, link } = linked();
+    client().accept();
+    client().deliver("scoreboard/court-1/state", stateOf("court-1"));
+    client().deliver("scoreboard/court-1/state", JSON.stringify(LiveScore.offline("court-1")));
+    client().deliver("scoreboard/court-2/state", stateOf("court-2"));
+    expect(boards).toEqual([]);
+    // the broker's copy heard whole: no need to wait on
+    const t = tournament();
+    for (const { topic, text } of retainedOf(t)) client().deliver(topic, text, true);
+    expect(link.synced).toBe(true);
+    expect(boards).toEqual(["court-1 offline", "court-2 online"]);
   });
 
   it("reads no message longer than the largest a board or the desk sends", () => {

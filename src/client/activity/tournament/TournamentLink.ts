@@ -20,8 +20,9 @@ export const SYNC_WAIT = 1_500;
  * A tournament's link to the broker, for the desk and for the public page: it follows the
  * tournament's own topics and the state of each of its courts' boards, reading every message
  * whole and dropping what fails (one warning per kind of fault), and it publishes, retained, what
- * the desk says. Nothing is sent until what the broker kept of the tournament has been heard, or
- * `SYNC_WAIT` has passed without it.
+ * the desk says. Until what the broker kept of the tournament has been heard, or `SYNC_WAIT` has
+ * passed without it, nothing is sent and the boards' messages wait (the newest of each): a desk
+ * must not act on an older copy of the tournament than the broker's.
  */
 export class TournamentLink {
   private readonly connection: LiveConnection;
@@ -32,6 +33,8 @@ export class TournamentLink {
   private readonly followed = new Set<string>();
   private readonly warned = new Set<string>();
   private readonly held = new Map<string, string>();
+  /** The newest message of each court's board heard before the link was synced. */
+  private readonly boardsHeld = new Map<string, LiveScore.Message>();
   private syncTimer: TimerHandle | undefined;
   private isSynced = false;
 
@@ -129,6 +132,8 @@ export class TournamentLink {
     for (const [topic, text] of this.held) this.connection.publish(topic, text);
     this.held.clear();
     this.syncedNow.fire();
+    for (const [court, message] of this.boardsHeld) this.boardHeard.fire({ court, message });
+    this.boardsHeld.clear();
   }
 
   private receive(topic: string, text: string): void {
@@ -136,8 +141,8 @@ export class TournamentLink {
       const answer = this.reader.receive(topic, text, this.known());
       if (answer && "error" in answer) return this.ignore(answer.error, topic);
       if (!answer) return;
-      this.tournamentHeard.fire(answer.tournament);
-      // the handler has weighed it against its own: what it says now goes out
+      // the handler weighs a newer one against its own; then what it says goes out
+      if ("tournament" in answer) this.tournamentHeard.fire(answer.tournament);
       return this.markSynced();
     }
     const parts = topic.split("/");
@@ -145,7 +150,9 @@ export class TournamentLink {
     if (!this.followed.has(court)) return this.ignore("a topic of no court of the tournament", topic);
     const parsed = LiveScore.parse(text, court);
     if ("error" in parsed) return this.ignore(parsed.error, topic);
-    this.boardHeard.fire({ court, message: parsed.message });
+    // a board is acted on only once the tournament it plays in is the one the broker has
+    if (this.isSynced) this.boardHeard.fire({ court, message: parsed.message });
+    else this.boardsHeld.set(court, parsed.message);
   }
 
   private ignore(reason: string, topic: string): void {

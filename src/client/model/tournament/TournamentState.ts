@@ -158,15 +158,11 @@ export namespace TournamentState {
 
     /**
      * Takes the text that came on `topic`. Answers the tournament when this message completed a
-     * revision not read before, and later than `newerThan` (a desk hearing its own copy back need
-     * not read it); the fault when the message (or the whole it completed) is unreadable; or
-     * nothing while parts are still on their way.
+     * revision not read before; `upToDate` when it completed one no later than `newerThan` (a desk
+     * hearing its own copy back need not read it); the fault when the message (or the whole it
+     * completed) is unreadable; or nothing while parts are still on their way.
      */
-    receive(
-      topic: string,
-      text: string,
-      newerThan = -1,
-    ): { tournament: Tournament } | { error: string } | undefined {
+    receive(topic: string, text: string, newerThan = -1): Reader.Answer {
       const kept = this.keep(topic, text);
       if (kept) return kept;
       return this.assemble(newerThan);
@@ -237,5 +233,13 @@ export namespace TournamentState {
         return { error: "names another tournament than its topic" };
       return read;
     }
+  }
+
+  export namespace Reader {
+    export type Answer =
+      | { readonly tournament: Tournament }
+      | { readonly upToDate: true }
+      | { readonly error: string }
+      | undefined;
   }
 }
