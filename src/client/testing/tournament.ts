@@ -127,6 +127,8 @@ export interface BoardStateOptions {
   readonly clock?: { elapsed: number; running: boolean };
   /** The player on the board's left: home unless given. */
   readonly left?: Competition.Player;
+  /** The umpire's call that ended the match after the points, against that side. */
+  readonly ended?: readonly ["retired" | "walkover" | "disqualified", Competition.Player];
 }
 
 /**
@@ -142,7 +144,9 @@ export function boardState(court: string, script = "", options: BoardStateOption
     competition.setPlayerName(Competition.Player.PLAYER_2, call.entries[1].join(" / "));
   }
   play(competition, script);
-  const matchId = call ? CourtResult.matchIdOf(call) : options.matchId;
+  if (options.ended) competition.call(...options.ended);
+  // a board gives a called match the id its state carries as `matchId`
+  competition.id = (call ? CourtResult.matchIdOf(call) : options.matchId) ?? "";
   return LiveScore.of({
     board: court,
     competition,
@@ -150,6 +154,5 @@ export function boardState(court: string, script = "", options: BoardStateOption
     leftPlayer: options.left ?? Competition.Player.PLAYER_1,
     clock: options.clock ?? { elapsed: 9 * 60_000, running: false },
     changedAt: options.changedAt ?? 0,
-    ...(matchId === undefined ? {} : { matchId }),
   });
 }

@@ -47,16 +47,16 @@ describe("the desk and its courts", () => {
 
   it("marks a match started when its board begins it, and records the result of its final state", () => {
     const { t, desk } = openDesk();
-    expect(desk.hear("court-1", board("court-1", "1", "club/A-1"), 5)).toEqual({
+    expect(desk.hear("court-1", board("court-1", "1", "club_A-1"), 5)).toEqual({
       changed: true,
       courts: [],
       warnings: [],
     });
     expect(t.courtState("court-1")).toBe("playing");
     // the next point is no news to the desk
-    expect(desk.hear("court-1", board("court-1", "12", "club/A-1"), 6).changed).toBe(false);
+    expect(desk.hear("court-1", board("court-1", "12", "club_A-1"), 6).changed).toBe(false);
 
-    const ended = desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1", 1_000), 2_000);
+    const ended = desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1", 1_000), 2_000);
     expect(ended).toMatchObject({
       changed: true,
       courts: ["court-1"],
@@ -79,16 +79,16 @@ describe("the desk and its courts", () => {
   it("acknowledges the result on the court's topic while no match is ready for it", () => {
     const { t, desk } = openDesk({ restMinutes: 10 });
     holdQueue(t);
-    const outcome = desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1", 1_000), 2_000);
+    const outcome = desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1", 1_000), 2_000);
     expect(outcome.courts).toEqual(["court-1"]);
     expect(called(desk, "court-1")).toEqual(CourtCall.ack("club", "court-1", "A-1", 2_000));
   });
 
   it("takes a result once, however often the board's final state comes again", () => {
     const { t, desk } = openDesk();
-    desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1"), 0);
+    desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1"), 0);
     const revision = t.revision;
-    const again = desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1"), 10);
+    const again = desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1"), 10);
     expect(again).toEqual({ changed: false, courts: [], warnings: [] });
     expect(t.revision).toBe(revision);
   });
@@ -96,22 +96,22 @@ describe("the desk and its courts", () => {
   it("after a reload acknowledges again the result a court's board still shows, once", () => {
     const { t, desk } = openDesk({ restMinutes: 10 });
     holdQueue(t);
-    desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1"), 0);
+    desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1"), 0);
     const saved = TournamentRecord.read(JSON.parse(JSON.stringify(TournamentRecord.toJson(t))));
     if ("error" in saved) throw new Error(saved.error);
     const reloaded = new TournamentDesk(saved.tournament);
     expect(reloaded.callText("court-1")).toBe("");
-    expect(reloaded.hear("court-1", board("court-1", HOME_WINS, "club/A-1"), 5)).toMatchObject({
+    expect(reloaded.hear("court-1", board("court-1", HOME_WINS, "club_A-1"), 5)).toMatchObject({
       changed: false,
       courts: ["court-1"],
     });
     expect(called(reloaded, "court-1")).toMatchObject({ kind: "ack", match: "A-1" });
-    expect(reloaded.hear("court-1", board("court-1", HOME_WINS, "club/A-1"), 6).courts).toEqual([]);
+    expect(reloaded.hear("court-1", board("court-1", HOME_WINS, "club_A-1"), 6).courts).toEqual([]);
   });
 
   it.each([
-    ["a match called to another court", "court-2", "club/A-1", "called to another court"],
-    ["a match of the tournament not called at all", "court-2", "club/A-6", "not called to its court"],
+    ["a match called to another court", "court-2", "club_A-1", "called to another court"],
+    ["a match of the tournament not called at all", "court-2", "club_A-6", "not called to its court"],
   ])("drops a board's state of %s, with a warning", (_name, court, matchId, warning) => {
     const { t, desk } = openDesk();
     const outcome = desk.hear(court, board(court, HOME_WINS, matchId), 0);
@@ -122,7 +122,7 @@ describe("the desk and its courts", () => {
 
   it.each([
     ["no match of a tournament", undefined],
-    ["a match of another tournament", "cup/A-1"],
+    ["a match of another tournament", "cup_A-1"],
   ])("lets a board play %s", (_name, matchId) => {
     const { t, desk } = openDesk();
     expect(desk.hear("court-1", board("court-1", HOME_WINS, matchId), 0)).toEqual({
@@ -135,7 +135,7 @@ describe("the desk and its courts", () => {
 
   it("warns of a final state that makes no result, and records nothing", () => {
     const { t, desk } = openDesk();
-    const state = { ...board("court-1", HOME_WINS, "club/A-1"), games: [[3, 11]] as [number, number][] };
+    const state = { ...board("court-1", HOME_WINS, "club_A-1"), games: [[3, 11]] as [number, number][] };
     const outcome = desk.hear("court-1", state, 0);
     expect(outcome.warnings.join()).toContain("must have won more games");
     expect(t.resultOf("A-1")).toBeUndefined();
@@ -143,13 +143,13 @@ describe("the desk and its courts", () => {
 
   it("gets the result of a board that was offline at its last point once it is back", () => {
     const { t, desk } = openDesk();
-    desk.hear("court-1", board("court-1", "1", "club/A-1"), 0);
+    desk.hear("court-1", board("court-1", "1", "club_A-1"), 0);
     desk.hear("court-1", LiveScore.offline("court-1"), 100);
     // no call goes to a court whose board is gone
-    desk.hear("court-2", board("court-2", HOME_WINS, "club/B-1"), 200);
+    desk.hear("court-2", board("court-2", HOME_WINS, "club_B-1"), 200);
     expect(t.courtState("court-1")).toBe("playing");
     expect(desk.boardOf("court-1")).toEqual(LiveScore.offline("court-1"));
-    desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1"), 300);
+    desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1"), 300);
     expect(t.resultOf("A-1")?.winner).toBe(PLAYER_1);
     // its players' next matches wait on the other courts: the court keeps its acknowledgement
     expect(called(desk, "court-1")).toMatchObject({ kind: "ack", match: "A-1" });
@@ -157,13 +157,13 @@ describe("the desk and its courts", () => {
 
   it("waits for rested players, and says when to look again", () => {
     const { t, desk } = openDesk({ restMinutes: 10 });
-    const outcome = desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1", 0), 0);
+    const outcome = desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1", 0), 0);
     // B-2 has players who have not played: it is called; later ones wait on A-1's and A-2's players
     expect(called(desk, "court-1")).toMatchObject({ match: "B-2" });
     expect(outcome.readyAt).toBeUndefined();
-    desk.hear("court-1", board("court-1", HOME_WINS, "club/B-2", 0), 0);
-    desk.hear("court-2", board("court-2", HOME_WINS, "club/B-1", 0), 0);
-    const waiting = desk.hear("court-3", board("court-3", HOME_WINS, "club/A-2", 0), 0);
+    desk.hear("court-1", board("court-1", HOME_WINS, "club_B-2", 0), 0);
+    desk.hear("court-2", board("court-2", HOME_WINS, "club_B-1", 0), 0);
+    const waiting = desk.hear("court-3", board("court-3", HOME_WINS, "club_A-2", 0), 0);
     expect(t.courtState("court-3")).toBe("free");
     expect(waiting.readyAt).toBe(10 * MINUTE);
     expect(desk.callFree(10 * MINUTE).courts.length).toBeGreaterThan(0);
@@ -245,7 +245,7 @@ describe("the organiser's steps", () => {
 
   it("corrects a result with a reason kept", () => {
     const { t, desk } = openDesk();
-    desk.hear("court-1", board("court-1", HOME_WINS, "club/A-1"), 0);
+    desk.hear("court-1", board("court-1", HOME_WINS, "club_A-1"), 0);
     const outcome = desk.correct("A-1", result("11-9 9-11 9-11"), "scored on the wrong side", 50);
     expect(outcome.changed).toBe(true);
     expect(t.resultOf("A-1")?.winner).toBe(PLAYER_2);

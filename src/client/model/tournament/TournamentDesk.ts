@@ -17,6 +17,8 @@ export class TournamentDesk {
   private readonly boards = new Map<string, LiveScore.Message>();
   /** A court's acknowledgement of its last result, while it has no call. */
   private readonly acks = new Map<string, CourtCall.Ack>();
+  /** The tournament's matches by the `matchId` their boards send. */
+  private matchIds: { readonly tournament: Tournament; readonly byId: Map<string, string> } | undefined;
 
   constructor(
     private current: Tournament,
@@ -158,12 +160,24 @@ export class TournamentDesk {
     );
   }
 
+  /** The match of this tournament a board's `matchId` names, if any. */
+  private matchOf(matchId: string): string | undefined {
+    const t = this.current;
+    if (this.matchIds?.tournament !== t) {
+      const byId = new Map(
+        t.matches.map((m) => [CourtResult.matchIdOf({ tournament: t.id, match: m.id }), m.id]),
+      );
+      this.matchIds = { tournament: t, byId };
+    }
+    return this.matchIds.byId.get(matchId);
+  }
+
   /** What a board's state says of the match on its court. */
   private follow(court: string, state: LiveScore.State, now: number): TournamentDesk.Outcome {
     const t = this.current;
-    const prefix = `${t.id}/`;
-    if (state.matchId === undefined || !state.matchId.startsWith(prefix)) return nothing();
-    const matchId = state.matchId.slice(prefix.length);
+    const matchId = state.matchId === undefined ? undefined : this.matchOf(state.matchId);
+    // a match outside the tournament, or of another one
+    if (matchId === undefined || state.matchId === undefined) return nothing();
     const call = t.callOn(court);
     if (call?.match !== matchId) return this.strayMatch(court, matchId, now);
     const reading = CourtResult.of(state, state.matchId, now);

@@ -92,9 +92,9 @@ describe("the form of a new tournament", () => {
 
   it.each([
     ["Club Night", "club-night-20261223-"],
-    ["Ünïcode Öpen 2026!", "unicode-open-2026-20261223-"],
+    ["Ünïcode Öpen 2026!", "unicode-open-202-20261223-"],
     ["東京", "tournament-20261223-"],
-    ["A very long name of a tournament indeed", "a-very-long-name-of-20261223-"],
+    ["A very long name of a tournament indeed", "a-very-long-name-20261223-"],
   ])("names the topics of %j", (name, start) => {
     const id = TournamentSetup.idFor(name, Date.UTC(2026, 11, 23, 12), () => 0.5);
     expect(id.startsWith(start)).toBe(true);

@@ -104,7 +104,8 @@ export class TournamentSetup {
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, "-")
       .replace(/^-+|-+$/g, "")
-      .slice(0, 20)
+      // room beside it for a match's id in the 40 letters of a board's match id
+      .slice(0, 16)
       .replace(/-+$/, "");
     const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, "");
     const letters = Array.from(

@@ -22,7 +22,7 @@ describe("the sheet of a tournament", () => {
     t.start("B-1", 1);
     const boards = new Map<string, LiveScore.Message>([
       ["court-1", LiveScore.offline("court-1")],
-      ["court-2", boardPlaying("court-2", repeat("1", 11) + "n" + "212", "club/B-1")],
+      ["court-2", boardPlaying("court-2", repeat("1", 11) + "n" + "212", "club_B-1")],
     ]);
     const sheet = TournamentSheet.of(t, (court) => boards.get(court), 0);
     expect(sheet.courts).toEqual([
@@ -45,7 +45,7 @@ describe("the sheet of a tournament", () => {
   it("gives no live score from a board playing another match than its court's", () => {
     const t = club();
     t.call("court-1", "A-1", 0);
-    const board = boardPlaying("court-1", "1", "club/A-2");
+    const board = boardPlaying("court-1", "1", "club_A-2");
     expect(TournamentSheet.of(t, () => board, 0).courts[0].match).not.toHaveProperty("score");
   });
 

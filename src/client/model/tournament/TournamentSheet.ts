@@ -1,5 +1,6 @@
 import { Competition } from "../Competition";
 import type { LiveScore } from "../live/LiveScore";
+import { CourtResult } from "./CourtResult";
 import { MatchQueue } from "./MatchQueue";
 import { Tournament } from "./Tournament";
 
@@ -70,7 +71,7 @@ export class TournamentSheet {
     row.match = { id: match.id, round: t.labelOf(match), names: TournamentSheet.namesOf(t, match) };
     if (call.umpire !== null) row.match.umpire = call.umpire;
     // the live score only of the board playing this match
-    if (message?.online && message.matchId === `${t.id}/${match.id}`) {
+    if (message?.online && message.matchId === CourtResult.matchIdOf({ tournament: t.id, match: match.id })) {
       const games = message.games.slice(0, -1);
       const live = Tournament.gamesText(games);
       row.match.score = `${live ? `${live}, ` : ""}${message.score[0]}-${message.score[1]}`;
