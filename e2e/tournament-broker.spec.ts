@@ -53,7 +53,7 @@ test("on the hall's broker only the desk writes the calls and the tournament, a 
     await expect.poll(() => heard.get(name)?.some((m) => m.includes('"Ann"'))).toBe(true);
 
   const texts = (name: string) =>
-    (heard.get(name) ?? []).map((m) => (m.includes('"version":1') ? `${m.split(" ")[0]} state` : m));
+    (heard.get(name) ?? []).map((m) => (/ \{"version":\d+,"board"/.test(m) ? `${m.split(" ")[0]} state` : m));
   expect(texts("public")).toEqual([
     "scoreboard/tournament/club/state desk's tournament",
     "scoreboard/court-1/state state",
