@@ -2,11 +2,11 @@ import type { AttachableWidget } from "../../../platform/display/AcceptsOneWidge
 import { el, setVisible } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
-import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import { FormList } from "../../../platform/widget/FormList";
 import { HeaderBar } from "../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
+import { StatusNotice } from "../../../platform/widget/StatusNotice";
 import type { Tournament } from "../../model/tournament/Tournament";
 import type { TournamentSetup } from "../../model/tournament/TournamentSetup";
 import type { TournamentSheet } from "../../model/tournament/TournamentSheet";
@@ -19,8 +19,8 @@ import { TournamentSetupForm } from "./TournamentSetupForm";
 import { TournamentSheetWidget } from "./TournamentSheetWidget";
 import "./TournamentDeskViewImpl.css";
 
-/** How long a notice stays. */
-export const NOTICE_TIME = 4000;
+/** How long a notice stays: the desk's say what happened on a court, more than a word. */
+const NOTICE_TIME = 4000;
 
 /**
  * The desk: a header with Back (and, while a tournament runs, its downloads and New) over either
@@ -38,7 +38,8 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
   readonly connectionText = el("div", "tdesk-connection");
   readonly publicLink = el("div", "tdesk-link");
   readonly warning = el("div", "tdesk-warning");
-  readonly notice = el("div", "tdesk-notice");
+  private readonly status = new StatusNotice("tdesk-notice", NOTICE_TIME);
+  readonly notice = this.status.element;
   readonly brokerBox = new MTextBoxV2();
   readonly userBox = new MTextBoxV2();
   readonly passwordBox = new MTextBoxV2();
@@ -48,7 +49,6 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
   private readonly scroll: ScrollArea;
   private readonly onAction = new Emitter<TournamentDeskView.Action>();
   private readonly root: AttachableWidget;
-  private noticeTimer: TimerHandle | undefined;
 
   constructor() {
     const send = (action: TournamentDeskView.Action) => () => this.onAction.fire(action);
@@ -111,9 +111,6 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
     this.scroll = new ScrollArea(el("div", "tdesk-content", this.setup.element, this.run), {
       horizontal: false,
     });
-    this.notice.setAttribute("role", "status");
-    this.notice.setAttribute("aria-live", "polite");
-    setVisible(this.notice, false);
     const element = el(
       "div",
       "tdesk",
@@ -143,7 +140,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
     });
 
     // a notice from an earlier visit is not news
-    this.root = { element, onAttach: () => this.hideNotice() };
+    this.root = { element, onAttach: () => this.status.hide() };
   }
 
   getRootPanel(): AttachableWidget {
@@ -211,10 +208,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
   }
 
   showNotice(text: string): void {
-    this.noticeTimer?.cancel();
-    this.notice.textContent = text;
-    setVisible(this.notice, true);
-    this.noticeTimer = schedule(NOTICE_TIME, () => this.hideNotice());
+    this.status.show(text);
   }
 
   openResultForm(form: TournamentDeskView.ResultForm): void {
@@ -231,11 +225,5 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
 
   addActionHandler(handler: (action: TournamentDeskView.Action) => void): HandlerRegistration {
     return this.onAction.addHandler(handler);
-  }
-
-  private hideNotice(): void {
-    this.noticeTimer?.cancel();
-    this.noticeTimer = undefined;
-    setVisible(this.notice, false);
   }
 }
