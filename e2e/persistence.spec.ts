@@ -379,15 +379,19 @@ test.describe("storage that fails", () => {
     ["a newer version", '{"version":99}'],
   ]) {
     test(`a saved match that is ${name} is set aside and the app starts clean`, async ({ app }) => {
-      // heard from the first load on: the app reads its saved match once its code has come, which
-      // may be after the text below is put in place
+      // in place before the app's first load, so the one page that reads it is the one heard: put
+      // in after a load, it could be read by that page as it goes, whose warning is lost with it
       const warnings: string[] = [];
       app.page.on("console", (message) => {
         if (message.type() === "warning") warnings.push(message.text());
       });
+      await app.page.addInitScript((saved) => {
+        if (sessionStorage.getItem("seeded")) return;
+        sessionStorage.setItem("seeded", "yes");
+        localStorage.setItem("live_match", saved);
+      }, text);
       await app.page.goto("./");
-      await app.page.evaluate((saved) => localStorage.setItem("live_match", saved), text);
-      await reload(app);
+      await app.settled();
       await expect(app.screen.getByText("Table Tennis", { exact: true })).toBeVisible();
       const kept = await app.page.evaluate(() =>
         Object.keys(localStorage)
