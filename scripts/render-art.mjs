@@ -26,6 +26,7 @@ const PICTURES = [
   ["board-button/settings.svg", "img/board-button/settings.png", 192],
   ["board-button/back.svg", "img/board-button/back.png", 192],
   ["board-button/summary.svg", "img/board-button/summary.png", 192],
+  ["board-button/calls.svg", "img/board-button/calls.png", 192],
   ["board-button/add.svg", "img/board-button/add.png", 192],
   ["board-button/add-on.svg", "img/board-button/add-on.png", 192],
   ["board-button/tick.svg", "img/board-button/check-alt.png", 192],

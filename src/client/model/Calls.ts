@@ -78,6 +78,11 @@ export class Calls {
     return sportId === SQUASH ? 240 : 120;
   }
 
+  /** Squash's warm-up has a half time, when the players change sides, said and shown at half of it. */
+  static warmUpHalfTime(sportId: number): boolean {
+    return sportId === SQUASH;
+  }
+
   /** A time-out lasts this long, in seconds. */
   static readonly TIME_OUT_SECONDS = 60;
 

@@ -50,6 +50,11 @@ export class Competition {
    */
   getPlayerName(player: Competition.Player): string {
     if (this.rule.doubles) return `${this.getMemberName(player, 0)} / ${this.getMemberName(player, 1)}`;
+    return this.getSinglesName(player);
+  }
+
+  /** The name the side has when it plays singles, or "Home" / "Away": kept through a match set to doubles. */
+  getSinglesName(player: Competition.Player): string {
     const name = player === Competition.Player.PLAYER_1 ? this.player1Name : this.player2Name;
     if (name && !Competition.isBlank(name)) return name;
     return player === Competition.Player.PLAYER_1 ? "Home" : "Away";

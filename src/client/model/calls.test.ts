@@ -192,6 +192,15 @@ describe("the other calls", () => {
     expect(competition(2).call("time-out", PLAYER_1)).toBe(false);
   });
 
+  it.each([
+    [1, 120, false],
+    [2, 120, false],
+    [3, 240, true],
+    [99, 120, false],
+  ])("sport %i: a warm-up of %i seconds, with a half time said: %s", (sport, seconds, halfTime) => {
+    expect([Calls.warmUpSeconds(sport), Calls.warmUpHalfTime(sport)]).toEqual([seconds, halfTime]);
+  });
+
   it("refuses a call the sport does not make", () => {
     expect(competition(2).call("let")).toBe(false);
     expect(competition(1).call("fault", PLAYER_1)).toBe(false);

@@ -167,11 +167,14 @@ describe("undo and reload", () => {
     const c = doubles(1);
     c.setMemberName(PLAYER_1, 0, "Ann Lee");
     c.setMemberName(PLAYER_1, 1, "Bo Chan");
+    c.setPlayerName(PLAYER_1, "Cy Dunn");
     const back = reloaded(c);
     expect([back.getPlayerName(PLAYER_1), back.getPlayerName(PLAYER_2)]).toEqual([
       "Ann Lee / Bo Chan",
       "Away 1 / Away 2",
     ]);
+    // the singles names stay, for a match set back to singles before its first point
+    expect([back.getSinglesName(PLAYER_1), back.getSinglesName(PLAYER_2)]).toEqual(["Cy Dunn", "Away"]);
     const singles = MatchRecord.fromMatch({
       competition: competition(1),
       swapped: false,

@@ -326,6 +326,76 @@ export class RecordingBoardView implements BoardView {
     this.interval = `${seconds} ${note}`.trim();
     this.record(`showInterval(${this.interval})`);
   }
+  /** The countdown shown in the interval's band: "Warm-up 240 (Half time)"; `interval` is "none" meanwhile. */
+  countdown = "none";
+  showCountdown(countdown: BoardView.Countdown): void {
+    const halfway = countdown.halfway ? ` (${countdown.halfway})` : "";
+    this.countdown = `${countdown.title} ${countdown.seconds}${halfway}`;
+    this.interval = "none";
+    this.record(`showCountdown(${this.countdown})`);
+  }
+  /** The calls panel as shown: each group's name and calls, "!" after one that asks to confirm; undefined while closed. */
+  callsPanel: BoardView.CallsPanel | undefined;
+  showCalls(panel: BoardView.CallsPanel | undefined): void {
+    this.callsPanel = panel;
+    this.record(panel ? "showCalls" : "closeCalls");
+  }
+  /** The panel's calls, compactly: "left: Time-out, Retired!", "match: Warm-up". */
+  shownCalls(): string[] {
+    const panel = this.callsPanel;
+    if (!panel) return [];
+    const list = (calls: readonly BoardView.CallOffer[]) =>
+      calls.map((call) => `${call.label}${call.confirm ? "!" : ""}`).join(", ");
+    return [
+      `${panel.left.name}: ${list(panel.left.calls)}`,
+      `${panel.right.name}: ${list(panel.right.calls)}`,
+      `match: ${list(panel.match)}`,
+    ];
+  }
+  /** The calls' marks by each name: "yellow T E", "" for none; not among `calls`. */
+  callMarks = ["", ""];
+  setCallMarks(left: BoardView.CallMarks, right: BoardView.CallMarks): void {
+    const shown = (marks: BoardView.CallMarks) =>
+      [marks.card, marks.timeOut ? "T" : "", marks.expedite ? "E" : ""].filter(Boolean).join(" ");
+    this.callMarks = [shown(left), shown(right)];
+  }
+  expediteOffered = false;
+  offerExpedite(offered: boolean): void {
+    if (offered !== this.expediteOffered) this.record(`offerExpedite(${offered})`);
+    this.expediteOffered = offered;
+  }
+  play: BoardView.Play = { doubles: false, courts: false };
+  setPlay(play: BoardView.Play): void {
+    this.play = play;
+  }
+  /** In doubles, each side's two names, "Home 1/Home 2". */
+  members = ["", ""];
+  setLeftMembers(names: readonly [string, string]): void {
+    this.members[0] = names.join("/");
+  }
+  setRightMembers(names: readonly [string, string]): void {
+    this.members[1] = names.join("/");
+  }
+  /**
+   * In doubles, the marks from the left: "S R* | ." reads the left side's first player serving, the
+   * second receiving and choosable, nothing on the right side's first, "." for an empty choice.
+   */
+  memberMarks = "none";
+  setMemberMarks(marks: BoardView.MemberMarks | undefined): void {
+    const one = (mark: BoardView.MemberMark) =>
+      `${mark.role === "serves" ? `S${mark.court ?? ""}` : mark.role === "receives" ? "R" : "."}${mark.choosable ? "*" : ""}`;
+    this.memberMarks = marks
+      ? [marks.left, marks.right].map((side) => side.map(one).join(" ")).join(" | ")
+      : "none";
+  }
+  /** "R: 1 2 | server left 1 | receiver right 2": who of each side stands right, then who serves to whom (members from 1). */
+  courts = "none";
+  setCourts(courts: BoardView.Courts | undefined): void {
+    const who = (m: BoardView.Member | undefined) => (m ? `${m.side} ${m.member + 1}` : "none");
+    this.courts = courts
+      ? `R: ${courts.right.left + 1} ${courts.right.right + 1} | server ${who(courts.server)} | receiver ${who(courts.receiver)}`
+      : "none";
+  }
   closeInterval(): void {
     this.interval = "none";
     this.record("closeInterval");
@@ -381,6 +451,7 @@ export class RecordingTimer {
   reopens = 0;
   state: TimerWidget.State = { elapsed: 0, running: false, blinking: false, stopped: false };
   private readonly changed = new Emitter<void>();
+  private readonly timeShown = new Emitter<void>();
 
   reset(): void {
     this.resets++;
@@ -411,5 +482,17 @@ export class RecordingTimer {
   tap(): void {
     this.state = { ...this.state, running: !this.state.running, blinking: this.state.running };
     this.changed.fire();
+  }
+  addTimeShownHandler(handler: () => void): HandlerRegistration {
+    return this.timeShown.addHandler(handler);
+  }
+  /** The clock draws its time, as it does every 200 ms while it counts: `elapsed` ms of play by then. */
+  show(elapsed: number): void {
+    this.state = { ...this.state, elapsed };
+    this.timeShown.fire();
+  }
+  /** Handlers of the time shown still registered. */
+  get timeShownHandlers(): number {
+    return this.timeShown.handlerCount;
   }
 }

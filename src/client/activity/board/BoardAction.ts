@@ -23,4 +23,12 @@ export enum BoardAction {
   ENDS_CHANGED = 15,
   /** The menu's Match Summary: the page of the match shown. */
   MATCH_SUMMARY = 16,
+  /** The menu's Calls: the panel of the umpire's calls the match can take now. */
+  OPEN_CALLS = 17,
+  /** An umpire's call, from the panel or the board's own offer; the event says which, and for whom. */
+  CALL = 18,
+  /** A warm-up counting down has reached its half time. */
+  HALF_TIME = 19,
+  /** In doubles, a tap on a player's mark before a game's first rally; the event says whose. */
+  CHOOSE_MEMBER = 20,
 }

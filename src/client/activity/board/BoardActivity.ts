@@ -1,6 +1,7 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { Breaks } from "../../model/Breaks";
 import type { BoardOptions } from "../../model/BoardOptions";
+import { Calls, EXPEDITE_AFTER, EXPEDITE_POINTS } from "../../model/Calls";
 import { CallWords } from "../../model/CallWords";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
@@ -24,12 +25,19 @@ const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const OTHERS_ID = 99;
 export const NOT_SAVED_NOTICE = "Storage is unavailable: this match will not survive a restart";
 export const FIRST_SERVER_NOTICE = "Who serves first? Tap a ball to choose";
+export const DOUBLES_CHOICE_NOTICE = "Who serves, who receives? Tap a player's mark to choose";
 
 /** The style class of the band each alert is shown in, whatever its words. */
 const ALERT_STYLES: Record<Game.Alert, string> = {
   Deuce: "alertDeuce",
   "Game Point": "alertGamePoint",
   "Set Point": "alertSetPoint",
+};
+/** How the result says a match ended by a call: "Match to Ann Lee, retired". */
+const ENDING_WORDS: Record<Calls.Ending, string> = {
+  retired: "retired",
+  walkover: "walkover",
+  disqualified: "disqualification",
 };
 /** The two panels show two characters: a score as played past them is shown as "AD" instead. */
 const MAX_SHOWN_SCORE = 99;
@@ -69,6 +77,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private endsShown = 0;
   /** Counts the changes of the match this visit made, to tell a remote's command done from refused. */
   private changes = 0;
+  /** The game (by its place in the match) in which the board offered expedite: once a game is enough. */
+  private expediteOfferedIn = -1;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -101,6 +111,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       }),
     );
     this.widgetRegistrations.add(this.view.getTimer().addChangeHandler(() => this.matchChanged()));
+    // the clock's own beat tells how long the game has gone on: nothing of the board's runs meanwhile
+    this.widgetRegistrations.add(this.view.getTimer().addTimeShownHandler(() => this.offerExpedite()));
     this.otherRegistrations.add(this.store.addChangeHandler((record) => this.adopt(record)));
     // the view outlives this visit: an interval must not count on without its board, and a change
     // of ends still sliding out must not switch the sides of a match this visit no longer shows
@@ -140,7 +152,11 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return this.agreeToLeave();
   }
 
-  handleAction(action: BoardAction, event?: BoardView.NameChangedEvent): void {
+  /**
+   * Every action on the board comes through here: the taps and keys of this phone's board, and
+   * whatever else may act on it as they do.
+   */
+  handleAction(action: BoardAction, event?: BoardView.ActionEvent): void {
     if (this.stopped) return;
     switch (action) {
       case BoardAction.ADD_POINT_LEFT:
@@ -179,6 +195,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         return this.exit();
       case BoardAction.RESTART:
         this.view.closeInterval();
+        this.expediteOfferedIn = -1;
         this.setUpCompetition(true);
         this.refreshBoard();
         this.askFirstServer();
@@ -188,10 +205,21 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         if (!this.undo()) return;
         break;
       case BoardAction.RENAME_LEFT:
-        this.rename(this.leftPlayer, event);
-        break;
       case BoardAction.RENAME_RIGHT:
-        this.rename(this.rightPlayer, event);
+        if (!(event instanceof BoardView.NameChangedEvent)) return;
+        this.rename(action === BoardAction.RENAME_LEFT ? this.leftPlayer : this.rightPlayer, event);
+        break;
+      case BoardAction.OPEN_CALLS:
+        this.view.showCalls(this.callsPanel());
+        return;
+      case BoardAction.CALL:
+        if (!(event instanceof BoardView.CallEvent) || !this.makeCall(event)) return;
+        break;
+      case BoardAction.HALF_TIME:
+        this.announce("Half time");
+        return;
+      case BoardAction.CHOOSE_MEMBER:
+        if (!(event instanceof BoardView.MemberEvent) || !this.chooseMember(event.player)) return;
         break;
       case BoardAction.CHANGE_BOX:
         if (this.currentGame.canChangeBox()) {
@@ -240,12 +268,15 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** Takes back the newest step of the match, across games; with nothing to take back, nothing moves. */
   private undo(): boolean {
+    const wasWon = this.competition.getWinner() !== undefined;
     const undone = this.competition.undo();
     if (!undone) return false;
     // the point that gave the interval may be the one taken back
     this.view.closeInterval();
-    // a game taken up again is played on: its clock takes taps again, and blinks while it waits
-    if (undone === "win") this.view.getTimer().reopen();
+    // a game taken up again is played on, also after a match ended by a call taken back: its clock
+    // takes taps again, and blinks while it waits
+    const reopened = undone === "win" || (wasWon && this.competition.getWinner() === undefined);
+    if (reopened && this.competition.currentGame().getWinner() === undefined) this.view.getTimer().reopen();
     // taking back a change of ends takes it back at once: played again, it comes again
     this.showEnds();
     this.currentGame = this.competition.currentGame();
@@ -380,43 +411,157 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.setAdding(side, true);
     try {
       const player = side === "left" ? this.leftPlayer : this.rightPlayer;
-      const firstOfMatch = !this.competition.hasPoints();
-      const firstOfGame = this.currentGame.points.length === 0;
-      this.competition.startedAt ||= this.clientFactory.now();
-      // a point played ends any interval
-      this.view.closeInterval();
-      const game = this.currentGame;
-      const outcome = this.competition.rally(player, this.clientFactory.now());
-      if (firstOfGame) this.startClockWithPlay();
-      if (firstOfMatch) {
-        // the first server is chosen for good now
-        this.view.hideNotice(FIRST_SERVER_NOTICE);
-        this.showMatchSpan();
-      }
-      this.view.setUndoAvailable(true);
-      this.showScores(true);
-      this.showServer();
-      if (outcome && "winner" in outcome) {
-        this.finishGame();
-        this.showMarks();
-        this.showMode();
-        const pause = Breaks.afterGame(this.competition);
-        this.showBreak(pause, this.competition.playedGames().join(" "));
-        const words = this.words();
-        this.announce(words.withBreak(words.gameWon(game, outcome.winner), pause));
-        return;
-      }
-      const handOut = game.wasHandOut();
-      if (outcome) this.view.showAlert(this.calls().of(outcome.alert), ALERT_STYLES[outcome.alert]);
-      else if (handOut) this.view.showAlert("Hand-out", "alertHandOut");
-      const pause = Breaks.afterPoint(this.currentGame);
-      const words = this.words();
-      const score = words.score(game, outcome?.alert);
-      this.announce(words.withBreak(handOut ? `Hand-out. ${score}` : score, pause));
-      this.showBreak(pause, "");
+      this.rallyPlayed(() => this.competition.rally(player, this.clientFactory.now()));
     } finally {
       this.setAdding(side, false);
     }
+  }
+
+  /**
+   * A rally played, by the add-point buttons or given by a call (`said` first in what is said):
+   * the scores, the serve, the alerts and the breaks it brings, the game and the match it wins.
+   */
+  private rallyPlayed(play: () => Game.Outcome | undefined, said?: string): void {
+    const firstOfMatch = !this.competition.hasPoints();
+    const firstOfGame = this.currentGame.points.length === 0;
+    this.competition.startedAt ||= this.clientFactory.now();
+    // a point played ends any interval, warm-up or time-out
+    this.view.closeInterval();
+    const game = this.currentGame;
+    const outcome = play();
+    if (firstOfGame) this.startClockWithPlay();
+    if (firstOfMatch) {
+      // the first server is chosen for good now
+      this.view.hideNotice(FIRST_SERVER_NOTICE);
+      this.view.hideNotice(DOUBLES_CHOICE_NOTICE);
+      this.showMatchSpan();
+    }
+    this.view.setUndoAvailable(true);
+    this.showScores(true);
+    this.showServer();
+    const words = this.words();
+    const saying = (text: string) => (said === undefined ? text : `${said}. ${text}`);
+    if (outcome && "winner" in outcome) {
+      this.finishGame();
+      this.showMarks();
+      this.showMode();
+      const pause = Breaks.afterGame(this.competition);
+      this.showBreak(pause, this.competition.playedGames().join(" "));
+      this.announce(saying(words.withBreak(words.gameWon(game, outcome.winner), pause)));
+      return;
+    }
+    const handOut = game.wasHandOut();
+    if (outcome) this.view.showAlert(this.calls().of(outcome.alert), ALERT_STYLES[outcome.alert]);
+    else if (handOut) this.view.showAlert("Hand-out", "alertHandOut");
+    const pause = Breaks.afterPoint(this.currentGame);
+    const score = words.score(game, outcome?.alert);
+    this.announce(saying(words.withBreak(handOut ? `Hand-out. ${score}` : score, pause)));
+    this.showBreak(pause, "");
+  }
+
+  /** What the panel offers now: each side's calls by its side of the board, then the match's. */
+  private callsPanel(): BoardView.CallsPanel {
+    const { competition } = this;
+    const offers = Calls.offered(competition);
+    const of = (player?: Competition.Player): BoardView.CallOffer[] =>
+      offers
+        .filter((offer) => offer.player === player)
+        .map(({ kind, label }) => {
+          const effect = Calls.effect(kind);
+          return { kind, label, card: effect.card, confirm: effect.ends !== undefined };
+        });
+    return {
+      left: { name: competition.getPlayerName(this.leftPlayer), calls: of(this.leftPlayer) },
+      right: { name: competition.getPlayerName(this.rightPlayer), calls: of(this.rightPlayer) },
+      match: of(undefined),
+    };
+  }
+
+  /**
+   * An umpire's call for the player on a side, or for the match: said in the notice and the live
+   * region, and shown for what it does. A penalty is a rally for the other side in every respect.
+   * Says whether the match took it.
+   */
+  private makeCall(call: BoardView.CallEvent): boolean {
+    const { competition } = this;
+    const { kind } = call;
+    const player =
+      call.side === undefined ? undefined : call.side === "left" ? this.leftPlayer : this.rightPlayer;
+    if (!Calls.allows(competition, kind, player)) return false;
+    const said = Calls.said(competition, kind, player);
+    const now = this.clientFactory.now();
+    this.view.showNotice(said);
+    if (Calls.effect(kind).award !== undefined) {
+      this.rallyPlayed(() => competition.call(kind, player, now) || undefined, said);
+      this.showCallMarks();
+      return true;
+    }
+    competition.call(kind, player, now);
+    if (competition.getWinner() !== undefined) {
+      this.matchEnded(said);
+      return true;
+    }
+    if (kind === "warm-up") {
+      const sport = competition.sport.id;
+      const halfway = Calls.warmUpHalfTime(sport) ? "Half time" : undefined;
+      this.view.showCountdown({ title: "Warm-up", seconds: Calls.warmUpSeconds(sport), halfway });
+    } else if (kind === "time-out" && player !== undefined) {
+      const title = `Time-out ${competition.getPlayerName(player)}`;
+      this.view.showCountdown({ title, seconds: Calls.TIME_OUT_SECONDS });
+    }
+    this.showCallMarks();
+    this.showServer();
+    this.showExpediteOffer();
+    // who serves may have changed: under expedite, or by a side's order put right
+    const serving = kind === "expedite" || kind === "swap" ? `. ${this.serving()}` : "";
+    this.announce(`${said}${serving}`);
+    return true;
+  }
+
+  /** A match ended by a call: held where it stands, its result across the board. */
+  private matchEnded(said: string): void {
+    this.competition.updatedAt = this.clientFactory.now();
+    this.view.closeInterval();
+    this.view.getTimer().pause(false);
+    this.refreshBoard();
+    this.announce(`${said}. ${this.resultText()}`);
+  }
+
+  /**
+   * Once a game has gone on for ten minutes by the match clock with fewer than 18 points in it, the
+   * board offers expedite (where the sport has it), once in that game.
+   */
+  private offerExpedite(): void {
+    const { competition } = this;
+    const index = competition.games.length - 1;
+    if (this.expediteOfferedIn === index || !Calls.allows(competition, "expedite")) return;
+    if (!competition.canRally() || this.view.getTimer().getState().elapsed < EXPEDITE_AFTER) return;
+    const game = this.currentGame;
+    if (game.playedScore(PLAYER_1) + game.playedScore(PLAYER_2) >= EXPEDITE_POINTS) return;
+    this.expediteOfferedIn = index;
+    this.view.offerExpedite(true);
+    this.announce("Ten minutes played: expedite?");
+  }
+
+  /** The offer goes once it means nothing more: expedite is on, or its game is over. */
+  private showExpediteOffer(): void {
+    const { competition } = this;
+    const offered =
+      this.expediteOfferedIn === competition.games.length - 1 &&
+      Calls.allows(competition, "expedite") &&
+      competition.canRally();
+    if (!offered) this.view.offerExpedite(false);
+  }
+
+  /** The marks the calls left by each name. */
+  private showCallMarks(): void {
+    const { calls } = this.competition;
+    const marks = (player: Competition.Player): BoardView.CallMarks => ({
+      card: calls.cards[player],
+      timeOut: calls.timeOuts[player],
+      expedite: calls.expedite,
+    });
+    this.view.setCallMarks(marks(this.leftPlayer), marks(this.rightPlayer));
   }
 
   /** The clock starts with the first point of each game, unless the option leaves it to a tap. */
@@ -490,11 +635,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return true;
   }
 
-  /** A blank name shows as "Home" or "Away" at once. */
-  private rename(player: Competition.Player, event: BoardView.NameChangedEvent | undefined): void {
-    if (!event) return;
-    this.competition.setPlayerName(player, event.name);
-    const shown = this.competition.getPlayerName(player);
+  /** A blank name shows as "Home" or "Away" at once; in doubles "Home 1", and so on. */
+  private rename(player: Competition.Player, event: BoardView.NameChangedEvent): void {
+    const { competition } = this;
+    if (event.member !== undefined && competition.rule.doubles) {
+      competition.setMemberName(player, event.member, event.name);
+      this.showMembers();
+    } else competition.setPlayerName(player, event.name);
+    const shown = competition.getPlayerName(player);
     if (player === this.leftPlayer) this.view.setLeftPlayerName(shown);
     else this.view.setRightPlayerName(shown);
   }
@@ -502,8 +650,13 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** Everything on the board, in a fixed order. */
   private refreshBoard(): void {
     const { view, competition } = this;
+    const { doubles, serve } = competition.rule;
+    view.setPlay({ doubles, courts: doubles && serve === Rule.Serve.RALLY_COURTS });
     view.setLeftPlayerName(competition.getPlayerName(this.leftPlayer));
     view.setRightPlayerName(competition.getPlayerName(this.rightPlayer));
+    this.showMembers();
+    this.showCallMarks();
+    this.showExpediteOffer();
     this.showScores(false);
     view.setGameNumber(this.gameNumber(), false);
     this.showGamesWon(false);
@@ -524,9 +677,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const { competition } = this;
     const winner = competition.getWinner();
     if (winner === undefined) return "";
+    const name = competition.getPlayerName(winner);
+    const ending = competition.calls.ending;
+    if (ending) return `Match to ${name}, ${ENDING_WORDS[ending.reason]}`;
     const won = competition.getGamesWon(winner);
     const lost = competition.getGamesWon(Competition.other(winner));
-    return `Match to ${competition.getPlayerName(winner)}, ${won}-${lost}`;
+    return `Match to ${name}, ${won}-${lost}`;
   }
 
   /** From the first point on to now, or to the moment a won match was decided. */
@@ -538,7 +694,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** Before the first point of a match, a word on how to choose its first server. */
   private askFirstServer(): void {
-    if (!this.competition.hasPoints()) this.view.showNotice(FIRST_SERVER_NOTICE);
+    if (this.competition.hasPoints()) return;
+    this.view.showNotice(this.competition.rule.doubles ? DOUBLES_CHOICE_NOTICE : FIRST_SERVER_NOTICE);
   }
 
   /**
@@ -548,6 +705,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private showServer(): void {
     const game = this.currentGame;
     this.showSetChoice();
+    this.showDoubles();
     if (game.getWinner() !== undefined) return this.view.setServer(undefined);
     const server = game.server();
     this.view.setServer({
@@ -557,6 +715,107 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       box: this.competition.rule.serve === Rule.Serve.RALLY_BOXES,
       changeBox: game.canChangeBox(),
     });
+  }
+
+  /** In doubles, both names of each side. */
+  private showMembers(): void {
+    const { competition } = this;
+    if (!competition.rule.doubles) return;
+    const names = (side: Competition.Player): [string, string] => [
+      competition.getMemberName(side, 0),
+      competition.getMemberName(side, 1),
+    ];
+    this.view.setLeftMembers(names(this.leftPlayer));
+    this.view.setRightMembers(names(this.rightPlayer));
+  }
+
+  /**
+   * In doubles, the server's ball and the receiver's ring by their names, and the marks a tap
+   * chooses by before a game's first rally; in badminton, where the four stand.
+   */
+  private showDoubles(): void {
+    const { competition, currentGame: game } = this;
+    const order = game.getWinner() === undefined ? game.doublesOrder() : undefined;
+    if (!order) {
+      this.view.setMemberMarks(undefined);
+      this.view.setCourts(undefined);
+      return;
+    }
+    const court = game.serviceCourt();
+    const mark = (side: Competition.Player, member: 0 | 1): BoardView.MemberMark => {
+      const serves = same(order.server, side, member);
+      const receives = order.receiver !== undefined && same(order.receiver, side, member);
+      return {
+        role: serves ? "serves" : receives ? "receives" : undefined,
+        court: serves ? court : undefined,
+        choosable: this.canChoose(side),
+      };
+    };
+    const marks = (side: Competition.Player): [BoardView.MemberMark, BoardView.MemberMark] => [
+      mark(side, 0),
+      mark(side, 1),
+    ];
+    this.view.setMemberMarks({ left: marks(this.leftPlayer), right: marks(this.rightPlayer) });
+    if (competition.rule.serve !== Rule.Serve.RALLY_COURTS) return this.view.setCourts(undefined);
+    const onBoard = ({ side, member }: { side: Competition.Player; member: 0 | 1 }): BoardView.Member => ({
+      side: side === this.leftPlayer ? "left" : "right",
+      member,
+    });
+    this.view.setCourts({
+      right: { left: order.right[this.leftPlayer], right: order.right[this.rightPlayer] },
+      server: onBoard(order.server),
+      receiver: order.receiver && onBoard(order.receiver),
+    });
+  }
+
+  /**
+   * A side may choose its server or receiver on the board: before the game's first rally, where
+   * the laws let it; a sport that names no receiver (squash) leaves the receiving side's order to
+   * its default, put right by the Swap call if need be.
+   */
+  private canChoose(side: Competition.Player): boolean {
+    const game = this.currentGame;
+    const order = game.doublesOrder();
+    if (!order || !game.canChoose(side)) return false;
+    return order.server.side === side || order.receiver !== undefined;
+  }
+
+  /**
+   * A tap on a player's mark before a game's first rally: that player serves, or receives, for the
+   * side. A tap on the mark of the one chosen already hands the first service of the match to the
+   * other side, as in singles, before the first point; later it chooses the partner.
+   */
+  private chooseMember(tapped: BoardView.Member): boolean {
+    const { competition } = this;
+    const side = tapped.side === "left" ? this.leftPlayer : this.rightPlayer;
+    const order = this.currentGame.doublesOrder();
+    if (!order || !this.canChoose(side)) return false;
+    const chosen = order.server.side === side ? order.server : order.receiver;
+    if (
+      chosen?.member === tapped.member &&
+      competition.setFirstServer(Competition.other(competition.firstServer))
+    ) {
+      this.showServer();
+      this.announce(this.serving());
+      return true;
+    }
+    const member = chosen?.member === tapped.member ? (tapped.member === 0 ? 1 : 0) : tapped.member;
+    if (!competition.choose(side, member, this.clientFactory.now())) return false;
+    this.showServer();
+    this.announce(this.serving());
+    return true;
+  }
+
+  /** Who serves now, in words: "Ann Lee serves to Cy Dunn"; in singles the side's name. */
+  private serving(): string {
+    const { competition, currentGame: game } = this;
+    const order = game.doublesOrder();
+    if (!order) return `${competition.getPlayerName(game.server())} serves`;
+    const name = (m: { side: Competition.Player; member: 0 | 1 }) =>
+      competition.getMemberName(m.side, m.member);
+    return order.receiver
+      ? `${name(order.server)} serves to ${name(order.receiver)}`
+      : `${name(order.server)} serves`;
   }
 
   /** With hand-in scoring at one point from the game each, the receiver is asked what to play to. */
@@ -655,4 +914,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private gameNumber(): string {
     return String(this.competition.games?.length ?? 0);
   }
+}
+
+function same(
+  player: { side: Competition.Player; member: 0 | 1 },
+  side: Competition.Player,
+  member: 0 | 1,
+): boolean {
+  return player.side === side && player.member === member;
 }

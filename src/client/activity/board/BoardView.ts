@@ -1,12 +1,16 @@
 import type { WidgetLike } from "../../../platform/display/AcceptsOneWidget";
 import type { LiveScoreService } from "../../live/LiveScoreService";
+import type { Calls } from "../../model/Calls";
 import type { Sport } from "../../model/Sport";
 import type { BoardAction } from "./BoardAction";
 import type { TimerWidget } from "../../widget/board/timer/TimerWidget";
 
-/** Receives the board's actions: a `BoardAction` code, with the edited name for a rename. */
+/**
+ * Receives the board's actions: a `BoardAction` code, with the edited name for a rename, the call
+ * for a call, the player for a choice in doubles.
+ */
 export interface BoardPresenter {
-  handleAction(action: BoardAction, event?: BoardView.NameChangedEvent): void;
+  handleAction(action: BoardAction, event?: BoardView.ActionEvent): void;
 }
 
 /**
@@ -62,7 +66,39 @@ export interface BoardView {
   showSetChoice(choice: BoardView.SetChoice | undefined): void;
   /** "Interval" counting `seconds` down, with a note beside the count; it never holds up play. */
   showInterval(seconds: number, note: string): void;
+  /**
+   * Another countdown in the interval's band, in its place: the warm-up, a time-out. With a
+   * `halfway` text, the band shows it at half the time and the view sends `HALF_TIME`, once.
+   */
+  showCountdown(countdown: BoardView.Countdown): void;
+  /** Takes the band away, whatever counts down in it. */
   closeInterval(): void;
+  /**
+   * The panel of the calls the match can take now, each side's by its side of the board; none
+   * closes it. A call chosen closes it and is sent as `CALL`; one that ends the match only at a
+   * second tap.
+   */
+  showCalls(panel: BoardView.CallsPanel | undefined): void;
+  /** What the calls have left by each side's name: the highest card, a time-out used, expedite. */
+  setCallMarks(left: BoardView.CallMarks, right: BoardView.CallMarks): void;
+  /**
+   * The board's own offer of expedite, in a band that takes only its own taps: its yes is sent as
+   * the `CALL` of expedite, its no only puts it away. False takes it away.
+   */
+  offerExpedite(offered: boolean): void;
+  /** Singles or doubles, with or without a court diagram: how the sides are laid out. */
+  setPlay(play: BoardView.Play): void;
+  /** In doubles, both names of a side, its first player's on top; a tap on one renames that player. */
+  setLeftMembers(names: readonly [string, string]): void;
+  setRightMembers(names: readonly [string, string]): void;
+  /**
+   * In doubles, the mark beside each player's name: the server's ball, the receiver's ring, and
+   * before a game's first rally the marks a tap chooses by (sent as `CHOOSE_MEMBER`). None while
+   * no game is played.
+   */
+  setMemberMarks(marks: BoardView.MemberMarks | undefined): void;
+  /** Where the four stand in badminton doubles, the server's court lit; none while no game is played. */
+  setCourts(courts: BoardView.Courts | undefined): void;
   /** A short notice that blocks nothing; a new one takes its place, with its own time. */
   showNotice(text: string): void;
   /** Takes the notice away at once, if it is the one with this text. */
@@ -91,7 +127,14 @@ export interface BoardView {
   setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void;
   getTimer(): Pick<
     TimerWidget,
-    "reset" | "pause" | "start" | "reopen" | "getState" | "restore" | "addChangeHandler"
+    | "reset"
+    | "pause"
+    | "start"
+    | "reopen"
+    | "getState"
+    | "restore"
+    | "addChangeHandler"
+    | "addTimeShownHandler"
   >;
   /** The small live-score mark: off, connecting, connected, or the problem in words. */
   setLiveStatus(status: LiveScoreService.Status): void;
@@ -135,8 +178,90 @@ export namespace BoardView {
     readonly doesUpright?: string;
   }
 
-  /** A player's name as confirmed in the edit box: exactly as typed, possibly empty. */
+  /** A side of the board, and which of its two players in doubles (0 is the one on top). */
+  export interface Member {
+    readonly side: "left" | "right";
+    readonly member: 0 | 1;
+  }
+
+  /**
+   * A player's name as confirmed in the edit box: exactly as typed, possibly empty; in doubles,
+   * with which of the side's players it names.
+   */
   export class NameChangedEvent {
-    constructor(readonly name: string) {}
+    constructor(
+      readonly name: string,
+      readonly member?: 0 | 1,
+    ) {}
+  }
+
+  /** An umpire's call made on the board: for the player on a side, or for the match. */
+  export class CallEvent {
+    constructor(
+      readonly kind: Calls.Kind,
+      readonly side?: "left" | "right",
+    ) {}
+  }
+
+  /** In doubles, the player whose mark was tapped. */
+  export class MemberEvent {
+    constructor(readonly player: Member) {}
+  }
+
+  export type ActionEvent = NameChangedEvent | CallEvent | MemberEvent;
+
+  /** A countdown in the interval's band: "Warm-up" for 240 seconds, "Half time" at 120. */
+  export interface Countdown {
+    readonly title: string;
+    readonly seconds: number;
+    readonly halfway?: string;
+  }
+
+  /** One call the panel offers, in the sport's words; `confirm` when it ends the match. */
+  export interface CallOffer {
+    readonly kind: Calls.Kind;
+    readonly label: string;
+    readonly card?: Calls.Card;
+    readonly confirm: boolean;
+  }
+
+  /** The calls for the player on each side, under the player's name, and those of the match. */
+  export interface CallsPanel {
+    readonly left: { readonly name: string; readonly calls: readonly CallOffer[] };
+    readonly right: { readonly name: string; readonly calls: readonly CallOffer[] };
+    readonly match: readonly CallOffer[];
+  }
+
+  /** The marks by a side's name. */
+  export interface CallMarks {
+    readonly card?: Calls.Card;
+    readonly timeOut: boolean;
+    readonly expedite: boolean;
+  }
+
+  /** Two players a side, and badminton's courts drawn. */
+  export interface Play {
+    readonly doubles: boolean;
+    readonly courts: boolean;
+  }
+
+  /** A doubles player's mark: the ball, the ring or none, and whether a tap on it chooses. */
+  export interface MemberMark {
+    readonly role?: "serves" | "receives";
+    /** The court or box the server serves from, on the ball. */
+    readonly court?: string;
+    readonly choosable: boolean;
+  }
+
+  export interface MemberMarks {
+    readonly left: readonly [MemberMark, MemberMark];
+    readonly right: readonly [MemberMark, MemberMark];
+  }
+
+  /** Who of each side stands in the right service court, who serves and who receives. */
+  export interface Courts {
+    readonly right: { readonly left: 0 | 1; readonly right: 0 | 1 };
+    readonly server: Member;
+    readonly receiver?: Member;
   }
 }

@@ -23,12 +23,21 @@ const sheets = [
 
 const ALERT_HOLD = 800;
 
-/** Records every action the board sends, as [code, name of a rename]. */
+/**
+ * Records every action the board sends, as [code, what came with it]: the name of a rename (with
+ * "#2" for a doubles side's second player), "yellow left" for a call, "right #1" for a player's mark.
+ */
 class RecordingPresenter implements BoardPresenter {
   readonly actions: [BoardAction, string?][] = [];
-  handleAction(action: BoardAction, event?: BoardView.NameChangedEvent): void {
-    this.actions.push(event ? [action, event.name] : [action]);
+  handleAction(action: BoardAction, event?: BoardView.ActionEvent): void {
+    this.actions.push(event ? [action, said(event)] : [action]);
   }
+}
+
+function said(event: BoardView.ActionEvent): string {
+  if (event instanceof BoardView.CallEvent) return [event.kind, event.side].filter(Boolean).join(" ");
+  if (event instanceof BoardView.MemberEvent) return `${event.player.side} #${event.player.member + 1}`;
+  return event.member === undefined ? event.name : `${event.name} #${event.member + 1}`;
 }
 
 /** A 800 × 480 board on the page, past the slide that its overlay makes when it is built. */
@@ -160,18 +169,18 @@ describe("BoardViewImpl layout on a 800 × 480 screen", () => {
     expect(overlay.querySelector<HTMLElement>(".alertDeuce")!.style.fontSize).toBe("48px");
   });
 
-  it("opens a 320 px menu column under the upper band, with entries that fit five under it: 80 px", async () => {
+  it("opens a 320 px menu column under the upper band, with entries that fit six under it: 67 px", async () => {
     const { menuButton, one, all } = board();
     await tapOn(menuButton);
     expect(size(one(".board-menu-layer"))).toEqual(["800px", "480px"]);
     const column = one(".board-menu-column");
     expect([column.style.width, column.style.paddingTop]).toEqual(["320px", "72px"]);
     const entries = all(".board-menu-item");
-    // (480 - 72) / 5, less each entry's line under it
-    expect(entries.map(size)).toEqual(Array(7).fill(["320px", "80px"]));
+    // (480 - 72) / 6, less each entry's line under it
+    expect(entries.map(size)).toEqual(Array(8).fill(["320px", "67px"]));
     const label = one(".board-menu-item-label");
-    expect([label.style.fontSize, label.style.lineHeight]).toEqual(["40px", "80px"]);
-    expect(size(one(".board-menu-item .iconButton"))).toEqual(["80px", "80px"]);
+    expect([label.style.fontSize, label.style.lineHeight]).toEqual(["33px", "67px"]);
+    expect(size(one(".board-menu-item .iconButton"))).toEqual(["67px", "67px"]);
   });
 
   it("puts Undo, 72 px, in the middle of a 96 px cell right of the left add button, an empty cell mirroring it", () => {
@@ -267,7 +276,7 @@ describe("BoardViewImpl laid out for a phone held upright, 360 × 640", () => {
     await tapOn(menuButton);
     const column = one(".board-menu-column");
     expect([column.style.width, column.style.paddingTop]).toEqual(["251px", "51px"]);
-    expect(all(".board-menu-item").map(size)).toEqual(Array(7).fill(["251px", "64px"]));
+    expect(all(".board-menu-item").map(size)).toEqual(Array(8).fill(["251px", "64px"]));
   });
 });
 
@@ -282,14 +291,14 @@ describe("BoardViewImpl laid out again", () => {
     vi.advanceTimersByTime(300);
 
     view.layout(360, 640);
-    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
     vi.advanceTimersByTime(600);
     const [left, right] = all(".player-info .led-panel");
     expect([shownText({ element: left }), shownText({ element: right })]).toEqual(["10", " 7"]);
     expect(all(".player-name-label")[0].textContent).toBe("Ann");
 
     view.layout(800, 480);
-    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
     view.closeMenu();
     await tapOn(leftAdd);
     expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_LEFT]]);
@@ -510,8 +519,8 @@ describe("BoardViewImpl menu", () => {
   });
 
   it.each([
-    [GAME_START, ["Undo", "Switch Side", "Settings", "Exit"]],
-    [GAME_END, ["Undo", "Next Game", "Match Summary", "Settings", "Exit"]],
+    [GAME_START, ["Undo", "Switch Side", "Calls", "Settings", "Exit"]],
+    [GAME_END, ["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]],
     [COMPETITION_END, ["Undo", "Restart", "Match Summary", "Settings", "Exit"]],
   ])("offers in mode %i, from the top: %j", async (mode, entries) => {
     const { view, menuButton, menuEntries } = board();
@@ -525,17 +534,17 @@ describe("BoardViewImpl menu", () => {
     view.showGameStart();
     view.showGameEnd();
     await tapOn(menuButton);
-    expect(menuEntries()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]);
   });
 
   it("updates the entries at once when the mode changes while it is open", async () => {
     const { view, menuButton, menuEntries } = board();
     await tapOn(menuButton);
-    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
     view.showCompetitionEnd();
     expect(menuEntries()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);
     view.showGameStart();
-    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
   });
 
   it("marks the menu button active while the menu is open", async () => {
@@ -582,7 +591,7 @@ describe("BoardViewImpl menu", () => {
     expect(menuEntries()).toEqual([]);
     expect(presenter.actions).toEqual([]);
     await tapOn(menuButton);
-    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
   });
 });
 
@@ -644,8 +653,8 @@ describe("BoardViewImpl alerts", () => {
     const { view, root, overlay, menuButton, menuEntries } = board();
     view.showAlert("Deuce", "alertDeuce");
 
-    // drawn after the three bands, the interval, the choice band and the result, over the whole board
-    expect(Array.from(root.children).indexOf(overlay)).toBe(6);
+    // drawn after the three bands, the interval, the two choice bands and the result, over the whole board
+    expect(Array.from(root.children).indexOf(overlay)).toBe(7);
     expect(getComputedStyle(root).position).toBe("relative");
     const style = getComputedStyle(overlay);
     expect([style.position, style.left, style.top, style.width, style.height]).toEqual([
@@ -661,7 +670,7 @@ describe("BoardViewImpl alerts", () => {
     expect(await tapOn(view.getTimer().element)).toBe(true);
     expect(view.getTimer().running).toBe(true);
     await tapOn(menuButton);
-    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
     // the menu acts on the board as it is now: the alert is put away
     expect(drawn(overlay)).toBe(false);
   });
@@ -914,7 +923,7 @@ describe("BoardViewImpl keys", () => {
   it("opens the menu with the focus on its first entry, and closes it with the focus back on the button", () => {
     const { view, presenter, menuButton, menuEntries } = board();
     view.handleKey(MENU);
-    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(menuEntries()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
     expect(document.activeElement?.textContent).toBe("Undo");
     expect(menuButton.getAttribute("aria-expanded")).toBe("true");
     // the open menu takes every other key, as it takes every tap

@@ -13,6 +13,8 @@ import { CompetitionInfoWidgetGroup } from "../../widget/board/CompetitionInfoWi
 import { GameInfoWidgetGroup } from "../../widget/board/GameInfoWidgetGroup";
 import { IntervalWidget } from "../../widget/board/interval/IntervalWidget";
 import { ChoiceBandWidget } from "../../widget/board/band/ChoiceBandWidget";
+import { CallsPanelWidget } from "../../widget/board/calls/CallsPanelWidget";
+import { CourtDiagramWidget } from "../../widget/board/court/CourtDiagramWidget";
 import { LiveStatusWidget } from "../../widget/board/LiveStatusWidget";
 import type { LiveScoreService } from "../../live/LiveScoreService";
 import { LEDPanelWidget } from "../../widget/board/led/LEDPanelWidget";
@@ -89,6 +91,19 @@ export class BoardViewImpl implements BoardView {
   private bandArea = { width: 0, height: 0 };
   private readonly interval = new IntervalWidget(0, 0, 0);
   private readonly setChoice = new ChoiceBandWidget();
+  /** The board's own offer of expedite, once a game has gone on long enough. */
+  private readonly expediteOffer = new ChoiceBandWidget();
+  /** The umpire's calls, made when first opened. */
+  private callsPanel: CallsPanelWidget | undefined;
+  /** Badminton doubles: where the four stand; in the game column lying, beside the game upright. */
+  private readonly courtDiagram = new CourtDiagramWidget();
+  private play: BoardView.Play = { doubles: false, courts: false };
+  /** In doubles, each side's names, for the court diagram's labels. */
+  private readonly memberNames: Record<"left" | "right", [string, string]> = {
+    left: ["", ""],
+    right: ["", ""],
+  };
+  private courts: BoardView.Courts | undefined;
   /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
   private changeEndsPending = false;
   private readonly liveStatus = new LiveStatusWidget(0);
@@ -135,20 +150,31 @@ export class BoardViewImpl implements BoardView {
     onTap(this.menuButton, (tap) => this.openMenu(tap.byKey));
     this.timer.addTimeShownHandler(() => this.showMatchTime());
     this.leftPlayerInfo.addNameChangedHandler((event) => {
-      this.leftAddScore.setPlayerName(event.name);
+      // in doubles the button is named after the pair, which the controller gives
+      if (event.member === undefined) this.leftAddScore.setPlayerName(event.name);
       this.send(BoardAction.RENAME_LEFT, event);
     });
     this.rightPlayerInfo.addNameChangedHandler((event) => {
-      this.rightAddScore.setPlayerName(event.name);
+      if (event.member === undefined) this.rightAddScore.setPlayerName(event.name);
       this.send(BoardAction.RENAME_RIGHT, event);
     });
     for (const info of [this.leftPlayerInfo, this.rightPlayerInfo]) {
       onTap(info.serveMark, () => this.send(BoardAction.CHANGE_BOX));
       onTap(info.serveChoice, () => this.send(BoardAction.CHANGE_SERVER));
+      const side = info === this.leftPlayerInfo ? "left" : "right";
+      info.addMemberTappedHandler((member) =>
+        this.send(BoardAction.CHOOSE_MEMBER, new BoardView.MemberEvent({ side, member })),
+      );
     }
     this.setChoice.addChosenHandler((index) =>
       this.send(index === 0 ? BoardAction.SET_ONE : BoardAction.SET_TWO),
     );
+    this.expediteOffer.addChosenHandler((index) => {
+      this.expediteOffer.close();
+      if (index === 0) this.send(BoardAction.CALL, new BoardView.CallEvent("expedite"));
+    });
+    // the count goes on in the band without the controller, which only says the half time
+    this.interval.addHalfwayHandler(() => this.presenter?.handleAction(BoardAction.HALF_TIME));
     // only the Change Ends band takes a finger: the sides switch at once
     onTap(this.overlay.element, () => {
       if (this.changeEndsPending) this.dismissAlert();
@@ -179,18 +205,25 @@ export class BoardViewImpl implements BoardView {
       );
       this.interval.element.style.top = `${intervalTop}px`;
       this.interval.element.style.left = "0";
-      this.setChoice.resize(width, height - intervalTop - this.lowerHeight, choiceFontSize(width, height));
-      this.setChoice.element.style.top = `${intervalTop}px`;
-      this.setChoice.element.style.left = "0";
+      for (const band of [this.setChoice, this.expediteOffer]) {
+        band.resize(width, height - intervalTop - this.lowerHeight, choiceFontSize(width, height));
+        band.element.style.top = `${intervalTop}px`;
+        band.element.style.left = "0";
+      }
       const layers: HTMLElement[] = [
         this.interval.element,
         this.setChoice.element,
+        this.expediteOffer.element,
         this.result,
         this.overlay.element,
       ];
       if (this.menu) {
         this.layoutMenu(this.menu);
         layers.push(this.menu.layer);
+      }
+      if (this.callsPanel) {
+        this.callsPanel.resize(width, height, portrait, callsFontSize(width, height));
+        layers.push(this.callsPanel.element);
       }
       if (this.notice) {
         this.notice.style.fontSize = noticeFontSize(width, height);
@@ -203,7 +236,8 @@ export class BoardViewImpl implements BoardView {
       }
       this.rootPanel.replaceChildren(...bands, ...layers);
       this.fitResult();
-      this.keepFocusInMenu(this.isMenuOpen());
+      this.keepFocusOver();
+      this.showCourts();
     });
   }
 
@@ -240,16 +274,30 @@ export class BoardViewImpl implements BoardView {
     upper.addRight(upperHeight, this.menuButton);
     upper.addRight(timerWidth + gap, this.timer.element);
 
-    // middle band
-    const playerWidth = Math.trunc(0.45 * width);
+    // middle band; in doubles two name strips a side, and badminton's courts under the game number
+    const { doubles, courts } = this.play;
+    const playerWidth = Math.trunc((courts ? 0.41 : 0.45) * width);
     const gameWidth = width - 2 * playerWidth;
-    this.leftPlayerInfo.resize(playerWidth, middleHeight);
-    this.rightPlayerInfo.resize(playerWidth, middleHeight);
-    this.gameInfo.resize(gameWidth, middleHeight);
+    const nameHeight = doubles ? Math.max(MIN_CONTROL, Math.trunc(0.15 * middleHeight)) : undefined;
+    this.leftPlayerInfo.resize(playerWidth, middleHeight, nameHeight);
+    this.rightPlayerInfo.resize(playerWidth, middleHeight, nameHeight);
     const middle = cellRow(width, middleHeight);
     middle.addLeft(playerWidth, this.leftPlayerInfo.element);
     middle.addRight(playerWidth, this.rightPlayerInfo.element);
-    middle.addCentre(gameWidth, this.gameInfo.element);
+    if (courts) {
+      // the game number keeps its size; the courts take the column's width, as low as a court is
+      const numberWidth = width - 2 * Math.trunc(0.45 * width);
+      const diagramWidth = gameWidth - 8;
+      const diagramHeight = Math.trunc(0.48 * diagramWidth);
+      this.gameInfo.resize(numberWidth, middleHeight - diagramHeight - 8);
+      this.courtDiagram.resize(diagramWidth, diagramHeight, false);
+      const column = verticalBox(gameWidth, middleHeight, this.gameInfo.element, this.courtDiagram.element);
+      column.classList.add("board-game-column");
+      middle.addCentre(gameWidth, column);
+    } else {
+      this.gameInfo.resize(gameWidth, middleHeight);
+      middle.addCentre(gameWidth, this.gameInfo.element);
+    }
 
     // lower band: the add buttons at the edges, Undo beside the left one (a cell as wide stays
     // empty on the right, so the games won stay in the middle)
@@ -311,6 +359,9 @@ export class BoardViewImpl implements BoardView {
     // each player: the name over the score; at the right edge, beside the name, the games won, and
     // under them, at the thumb, the add-point button
     const nameHeight = Math.max(MIN_CONTROL, Math.trunc(0.2 * playerHeight));
+    // in doubles, two lower strips, one for each player's name
+    const { doubles, courts } = this.play;
+    const stripHeight = doubles ? Math.max(MIN_CONTROL, Math.trunc(0.14 * playerHeight)) : nameHeight;
     const addSide = Math.min(playerHeight - nameHeight, Math.trunc(0.28 * width));
     const scoreWidth = width - addSide;
     this.bandArea = { width: scoreWidth, height };
@@ -321,7 +372,7 @@ export class BoardViewImpl implements BoardView {
       add: AddScoreWidget,
       name: string,
     ): HTMLElement => {
-      group.resize(scoreWidth, playerHeight, nameHeight);
+      group.resize(scoreWidth, playerHeight, stripHeight);
       gamesWon.resize(gamesSide, gamesSide);
       add.resize(addSide, addSide);
       const row = cellRow(width, playerHeight);
@@ -334,7 +385,13 @@ export class BoardViewImpl implements BoardView {
     const gameWidth = Math.trunc(0.6 * centreHeight);
     this.gameInfo.resize(gameWidth, centreHeight);
     const centre = cellRow(width, centreHeight);
-    centre.addLeft(addSide);
+    // badminton's courts at the left of the game number, the net across as between the players
+    const courtCell = centre.addLeft(addSide);
+    if (courts) {
+      this.courtDiagram.resize(addSide - 8, centreHeight - 8, true);
+      courtCell.style.padding = "4px";
+      courtCell.append(this.courtDiagram.element);
+    }
     const undoSide = Math.min(Math.trunc(0.75 * centreHeight), Math.trunc(0.8 * addSide));
     this.placeUndo(centre.addRight(addSide), addSide, centreHeight, undoSide);
     centre.addCentre(gameWidth, this.gameInfo.element);
@@ -542,6 +599,86 @@ export class BoardViewImpl implements BoardView {
     this.interval.open(seconds, note);
   }
 
+  showCountdown(countdown: BoardView.Countdown): void {
+    this.interval.openCountdown(countdown.title, countdown.seconds, countdown.halfway);
+  }
+
+  /** Opened from the keyboard (the focus in the menu), the focus goes to the first call. */
+  showCalls(offers: BoardView.CallsPanel | undefined): void {
+    if (!offers) return this.callsPanel?.close();
+    const byKey = this.menu?.layer.contains(this.rootPanel.ownerDocument.activeElement) ?? false;
+    const panel = (this.callsPanel ??= this.buildCallsPanel());
+    panel.open(offers);
+    this.keepFocusOver();
+    if (byKey) panel.firstButton()?.focus();
+  }
+
+  isCallsOpen(): boolean {
+    return this.callsPanel?.isOpen() ?? false;
+  }
+
+  private buildCallsPanel(): CallsPanelWidget {
+    const panel = new CallsPanelWidget();
+    const { screenWidth: width, screenHeight: height } = this;
+    panel.resize(width, height, this.isPortrait(), callsFontSize(width, height));
+    // these live as long as the panel, which lives as long as the board
+    panel.addCallHandler((call) => this.send(BoardAction.CALL, call));
+    panel.addClosedHandler(() => {
+      const hadFocus = panel.element.contains(this.rootPanel.ownerDocument.activeElement);
+      this.keepFocusOver();
+      // the focus must not vanish with the button that had it
+      if (hadFocus) this.menuButton.focus();
+    });
+    this.rootPanel.append(panel.element);
+    return panel;
+  }
+
+  setCallMarks(left: BoardView.CallMarks, right: BoardView.CallMarks): void {
+    this.leftPlayerInfo.setCallMarks(left);
+    this.rightPlayerInfo.setCallMarks(right);
+  }
+
+  offerExpedite(offered: boolean): void {
+    if (offered) this.expediteOffer.open("Ten minutes played: expedite?", ["Expedite", "Not now"]);
+    else this.expediteOffer.close();
+  }
+
+  /** A change of play lays the board out again: the names take two strips a side, the courts a place. */
+  setPlay(play: BoardView.Play): void {
+    if (play.doubles === this.play.doubles && play.courts === this.play.courts) return;
+    this.play = play;
+    this.leftPlayerInfo.setDoubles(play.doubles);
+    this.rightPlayerInfo.setDoubles(play.doubles);
+    if (!play.courts) this.courtDiagram.element.remove();
+    this.layout(this.screenWidth, this.screenHeight);
+  }
+
+  setLeftMembers(names: readonly [string, string]): void {
+    this.memberNames.left = [...names];
+    this.leftPlayerInfo.setMembers(names);
+    this.showCourts();
+  }
+
+  setRightMembers(names: readonly [string, string]): void {
+    this.memberNames.right = [...names];
+    this.rightPlayerInfo.setMembers(names);
+    this.showCourts();
+  }
+
+  setMemberMarks(marks: BoardView.MemberMarks | undefined): void {
+    this.leftPlayerInfo.setMemberMarks(marks?.left);
+    this.rightPlayerInfo.setMemberMarks(marks?.right);
+  }
+
+  setCourts(courts: BoardView.Courts | undefined): void {
+    this.courts = courts;
+    this.showCourts();
+  }
+
+  private showCourts(): void {
+    this.courtDiagram.show(this.play.courts ? this.courts : undefined, this.memberNames);
+  }
+
   closeInterval(): void {
     this.interval.close();
   }
@@ -654,17 +791,19 @@ export class BoardViewImpl implements BoardView {
     this.menuButton.classList.add("active");
     this.menuButton.setAttribute("aria-expanded", "true");
     setVisible(this.menu.layer, true);
-    this.keepFocusInMenu(true);
+    this.keepFocusOver();
     if (byKey) this.menu.layer.querySelector<HTMLElement>(".board-menu-item:not([hidden])")?.focus();
   }
 
   /**
    * While the menu is open the board behind it takes no taps, so it takes no focus either: Tab stays
-   * among the menu's entries and the button that closes it.
+   * among the menu's entries and the button that closes it. The calls lie over the menu button too.
    */
-  private keepFocusInMenu(open: boolean): void {
+  private keepFocusOver(): void {
+    const calls = this.isCallsOpen();
+    const menu = this.isMenuOpen();
     for (const band of this.rootPanel.querySelectorAll<HTMLElement>(":scope > .board-band")) {
-      const behind = open && !band.contains(this.menuButton);
+      const behind = calls || (menu && !band.contains(this.menuButton));
       if (band.inert !== behind) band.inert = behind;
     }
   }
@@ -675,7 +814,7 @@ export class BoardViewImpl implements BoardView {
     this.menuButton.classList.remove("active");
     this.menuButton.setAttribute("aria-expanded", "false");
     setVisible(this.menu.layer, false);
-    this.keepFocusInMenu(false);
+    this.keepFocusOver();
     // the focus must not vanish with the entry that had it
     if (hadFocus) this.menuButton.focus();
   }
@@ -686,7 +825,8 @@ export class BoardViewImpl implements BoardView {
 
   handleKey(action: BoardView.KeyAction): void {
     const { KeyAction } = BoardView;
-    if (!this.takesKeys()) return;
+    // the calls lie over everything, the menu too: only a tap on them or a step back leaves them
+    if (!this.takesKeys() || this.isCallsOpen()) return;
     if (action === KeyAction.MENU) return this.isMenuOpen() ? this.closeMenu() : this.openMenu(true);
     // the open menu lies over the board and takes everything else, as it takes taps
     if (this.isMenuOpen()) return;
@@ -726,6 +866,7 @@ export class BoardViewImpl implements BoardView {
 
   closeOpen(): boolean {
     if (this.isKeyHelpShown()) this.setKeyHelpVisible(false);
+    else if (this.isCallsOpen()) this.callsPanel?.close();
     else if (this.isMenuOpen()) this.closeMenu();
     else if (this.leftPlayerInfo.cancelNameEdit() || this.rightPlayerInfo.cancelNameEdit()) return true;
     else if (this.isAlertShown()) this.dismissAlert();
@@ -789,6 +930,7 @@ export class BoardViewImpl implements BoardView {
       undoItem: entry("Undo", "undo", BoardAction.UNDO),
       switchSideItem: entry("Switch Side", "swap", BoardAction.SWITCH_SIDE),
       nextGameItem: entry("Next Game", "next-game", BoardAction.NEXT_GAME),
+      callsItem: entry("Calls", "calls", BoardAction.OPEN_CALLS),
       restartItem: entry("Restart", "new-competition", BoardAction.RESTART),
       summaryItem: entry("Match Summary", "summary", BoardAction.MATCH_SUMMARY),
       settingsItem: entry("Settings", "settings", BoardAction.OPEN_SETTINGS),
@@ -839,6 +981,8 @@ export class BoardViewImpl implements BoardView {
     setVisible(menu.undoItem.element, true);
     setVisible(menu.switchSideItem.element, this.mode === GAME_START);
     setVisible(menu.nextGameItem.element, this.mode === GAME_END);
+    // a match still to be won can always take a call: a retirement, if nothing else
+    setVisible(menu.callsItem.element, this.mode !== COMPETITION_END);
     setVisible(menu.restartItem.element, this.mode === COMPETITION_END);
     setVisible(menu.summaryItem.element, this.mode !== GAME_START);
   }
@@ -869,7 +1013,7 @@ export class BoardViewImpl implements BoardView {
     this.send(BoardAction.ENDS_CHANGED);
   }
 
-  private send(action: BoardAction, event?: BoardView.NameChangedEvent): void {
+  private send(action: BoardAction, event?: BoardView.ActionEvent): void {
     if (action !== BoardAction.RENAME_LEFT && action !== BoardAction.RENAME_RIGHT) {
       // a name left typed is never dropped: it is applied before whatever the board does next
       this.leftPlayerInfo.applyNameEdit();
@@ -890,8 +1034,8 @@ export namespace BoardViewImpl {
   }
 }
 
-/** The most entries the menu offers at once: at a game's end, Undo, Next Game, Match Summary, Settings, Exit. */
-const MOST_MENU_ENTRIES = 5;
+/** The most entries the menu offers at once: at a game's end, Undo, Next Game, Calls, Match Summary, Settings, Exit. */
+const MOST_MENU_ENTRIES = 6;
 
 /** The board menu, made when it is first opened. */
 interface BoardMenu {
@@ -900,6 +1044,7 @@ interface BoardMenu {
   readonly undoItem: BoardMenuItem;
   readonly switchSideItem: BoardMenuItem;
   readonly nextGameItem: BoardMenuItem;
+  readonly callsItem: BoardMenuItem;
   readonly restartItem: BoardMenuItem;
   readonly summaryItem: BoardMenuItem;
   readonly settingsItem: BoardMenuItem;
@@ -921,6 +1066,11 @@ function intervalFontSize(width: number, height: number): number {
   return Math.floor(Math.min(width, height) / 10);
 }
 
+/** The calls' buttons: a 20th of the height, no more than a 34th of the width; never under 14 px. */
+function callsFontSize(width: number, height: number): number {
+  return Math.max(14, Math.min(28, Math.floor(Math.min(height / 20, width / 34))));
+}
+
 /** The question's answers stand side by side on a line, so a little smaller than the interval. */
 function choiceFontSize(width: number, height: number): number {
   return Math.max(14, Math.floor(Math.min(width / 16, height / 14)));
@@ -936,6 +1086,7 @@ function menuItems(menu: BoardMenu): BoardMenuItem[] {
     menu.undoItem,
     menu.switchSideItem,
     menu.nextGameItem,
+    menu.callsItem,
     menu.restartItem,
     menu.summaryItem,
     menu.settingsItem,

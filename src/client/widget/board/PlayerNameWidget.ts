@@ -108,6 +108,11 @@ export class PlayerNameWidget {
     return this.state;
   }
 
+  /** The name shown. */
+  getName(): string {
+    return this.nameLabel.textContent;
+  }
+
   /** The shown name; while editing only the hidden label changes and the typed text stays. */
   setName(name: string): void {
     if (this.nameLabel.textContent === name) return;

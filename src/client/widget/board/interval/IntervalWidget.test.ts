@@ -74,6 +74,57 @@ describe("the interval countdown", () => {
   });
 });
 
+describe("another countdown in the band", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    tapHandlers.clear();
+  });
+
+  const text = (widget: IntervalWidget) =>
+    Array.from(widget.element.querySelectorAll<HTMLElement>(".interval-band > :not([hidden])"))
+      .map((part) => part.textContent)
+      .join(" ");
+
+  it.each([
+    // title, seconds, time passed, what the band reads
+    ["Time-out Home", 60, 0, "Time-out Home 1:00 \u2715"],
+    ["Time-out Home", 60, 1_000, "Time-out Home 0:59 \u2715"],
+    ["Warm-up", 240, 59_500, "Warm-up 3:01 \u2715"],
+  ])("%s of %i s reads as a clock after %i ms: %s", (title, seconds, passed, read) => {
+    const widget = interval();
+    widget.openCountdown(title, seconds);
+    vi.advanceTimersByTime(passed);
+    expect(text(widget)).toBe(read);
+  });
+
+  it("shows its halfway note from half the time on, and says so once", () => {
+    const widget = interval();
+    const heard = vi.fn();
+    widget.addHalfwayHandler(heard);
+    widget.openCountdown("Warm-up", 240, "Half time");
+    vi.advanceTimersByTime(119_000);
+    expect([text(widget), heard.mock.calls.length]).toEqual(["Warm-up 2:01 \u2715", 0]);
+    vi.advanceTimersByTime(1_000);
+    expect([text(widget), heard.mock.calls.length]).toEqual(["Warm-up 2:00 Half time \u2715", 1]);
+    vi.advanceTimersByTime(119_000);
+    expect([text(widget), heard.mock.calls.length]).toEqual(["Warm-up 0:01 Half time \u2715", 1]);
+    // then it ends by itself, scheduling nothing more
+    vi.advanceTimersByTime(1_000);
+    expect([widget.isOpen(), vi.getTimerCount()]).toEqual([false, 0]);
+  });
+
+  it("gives way to an interval, whose count and title are its own again", () => {
+    const widget = interval();
+    const heard = vi.fn();
+    widget.addHalfwayHandler(heard);
+    widget.openCountdown("Warm-up", 240, "Half time");
+    widget.open(60, "11-9");
+    vi.advanceTimersByTime(45_000);
+    expect([text(widget), heard.mock.calls.length]).toEqual(["Interval 15 11-9 \u2715", 0]);
+  });
+});
+
 describe("the interval band's text", () => {
   afterEach(() => document.body.replaceChildren());
 

@@ -1,5 +1,7 @@
 import { el, setSize, setVisible } from "../../../../platform/dom/element";
 import { fitText } from "../../../../platform/dom/fitText";
+import { Emitter } from "../../../../platform/event/Emitter";
+import type { HandlerRegistration } from "../../../../platform/event/HandlerRegistration";
 import { scheduleRepeating, type TimerHandle } from "../../../../platform/timer/Timer";
 import { onTap } from "../../../../platform/touch/tap";
 import "./IntervalWidget.css";
@@ -10,17 +12,24 @@ const MIN_FONT = 14;
 const REFRESH_PERIOD = 200;
 
 /**
- * "Interval" with the seconds left, in a band across its area. It lies over the board without
- * taking the taps beside the band, so play is never held up; a tap on the band closes it, and so
- * does the end of the count. Counted on a monotonic clock, re-armed one beat at a time like the
- * match clock, and nothing stays scheduled once it is closed.
+ * "Interval" with the seconds left, in a band across its area; or another countdown in its place,
+ * "Warm-up 4:00", with a note it shows at half the time. It lies over the board without taking the
+ * taps beside the band, so play is never held up; a tap on the band closes it, and so does the end
+ * of the count. Counted on a monotonic clock, re-armed one beat at a time like the match clock,
+ * and nothing stays scheduled once it is closed.
  */
 export class IntervalWidget {
   readonly element: HTMLElement;
 
   private readonly band: HTMLElement;
+  private readonly title = el("span", "interval-title", "Interval");
   private readonly countdown = el("span", "interval-seconds");
   private readonly note = el("span", "interval-note");
+  private readonly onHalfway = new Emitter<void>();
+  /** The note for half the time, while it is still to come; and the seconds left at that moment. */
+  private halfway: { readonly note: string; readonly at: number } | undefined;
+  /** "4:00" rather than "240": a countdown of minutes reads better as a clock. */
+  private asClock = false;
   private readonly now: () => number;
   private refresh: TimerHandle | undefined;
   private fontSize = 0;
@@ -31,14 +40,7 @@ export class IntervalWidget {
     this.now = now;
     const close = el("span", "interval-close", "\u2715");
     close.setAttribute("aria-hidden", "true");
-    this.band = el(
-      "div",
-      "interval-band alertInterval",
-      el("span", "interval-title", "Interval"),
-      this.countdown,
-      this.note,
-      close,
-    );
+    this.band = el("div", "interval-band alertInterval", this.title, this.countdown, this.note, close);
     this.band.setAttribute("role", "timer");
     this.element = el("div", "interval", this.band);
     this.resize(width, height, fontSize);
@@ -60,17 +62,41 @@ export class IntervalWidget {
     else fitText(this.band, this.fontSize, Math.min(this.fontSize, MIN_FONT));
   }
 
-  /** Counts `seconds` down from now; a note, when given, stands beside the count. */
+  /** Counts `seconds` of an interval down from now; a note, when given, stands beside the count. */
   open(seconds: number, note = ""): void {
+    this.start("Interval", seconds, note, false, undefined);
+  }
+
+  /**
+   * Counts another break down in the band, read as a clock ("Warm-up 4:00"); a `halfway` note
+   * shows from half the time on, and the halfway handlers hear of it once.
+   */
+  openCountdown(title: string, seconds: number, halfway?: string): void {
+    this.start(title, seconds, "", true, halfway);
+  }
+
+  private start(title: string, seconds: number, note: string, asClock: boolean, halfway?: string): void {
     this.endsAt = this.now() + seconds * 1000;
-    setText(this.note, note);
-    setVisible(this.note, note !== "");
+    this.asClock = asClock;
+    this.halfway = halfway === undefined ? undefined : { note: halfway, at: Math.floor(seconds / 2) };
+    setText(this.title, title);
+    this.setNote(note);
     setVisible(this.element, true);
     this.show();
     this.fitBand();
     if (!this.refresh) {
       this.refresh = scheduleRepeating(REFRESH_PERIOD, () => this.show());
     }
+  }
+
+  /** Told once when a countdown opened with a `halfway` note reaches half its time. */
+  addHalfwayHandler(handler: () => void): HandlerRegistration {
+    return this.onHalfway.addHandler(handler);
+  }
+
+  private setNote(note: string): void {
+    setText(this.note, note);
+    setVisible(this.note, note !== "");
   }
 
   /** Takes the band away and schedules nothing more; closing a closed interval does nothing. */
@@ -96,9 +122,21 @@ export class IntervalWidget {
       this.close();
       return false;
     }
-    setText(this.countdown, String(left));
+    setText(this.countdown, this.asClock ? asClock(left) : String(left));
+    const halfway = this.halfway;
+    if (halfway && left <= halfway.at) {
+      this.halfway = undefined;
+      this.setNote(halfway.note);
+      this.fitBand();
+      this.onHalfway.fire();
+    }
     return true;
   }
+}
+
+/** "4:00", "0:59". */
+function asClock(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 }
 
 function setText(label: HTMLElement, text: string): void {
