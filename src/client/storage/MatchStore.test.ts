@@ -136,14 +136,16 @@ describe("two windows on one match", () => {
     a.save(record(c));
 
     stale.setPlayerName(Competition.Player.PLAYER_1, "Ann");
+    stale.setMemberName(Competition.Player.PLAYER_2, 1, "Bo Chan");
     b.saveEdited(stale, 30);
 
     const saved = a.load()!;
     const game = MatchRecord.toMatch(saved).competition.games[0];
-    expect([[game.player1Score, game.player2Score], saved.names[0], saved.updatedAt]).toEqual([
-      [1, 2],
-      "Ann",
-      30,
-    ]);
+    expect([
+      [game.player1Score, game.player2Score],
+      saved.names[0],
+      saved.members[1],
+      saved.updatedAt,
+    ]).toEqual([[1, 2], "Ann", [null, "Bo Chan"], 30]);
   });
 });

@@ -113,9 +113,9 @@ export class MatchStore {
     }
     // the edit goes onto the newer record, so none of its points are lost; a rule only while
     // no point is played, as on the form
-    const { names, venue, description } = edited;
+    const { names, members, venue, description } = edited;
     const rule = hasPoints(newer) ? newer.rule : edited.rule;
-    this.save({ ...newer, names, venue, description, rule, updatedAt: now });
+    this.save({ ...newer, names, members, venue, description, rule, updatedAt: now });
   }
 
   /** The match is left for good: into the history when it has points, and no longer saved. */

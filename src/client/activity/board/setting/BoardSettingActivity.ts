@@ -24,9 +24,14 @@ const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const SWITCHED_KEYS = [
   "venue",
   "description",
+  "play",
   "max_game",
   "player1",
   "player2",
+  "home1",
+  "home2",
+  "away1",
+  "away2",
   "max_point",
   "add_point",
   "has_deuce",
@@ -34,13 +39,15 @@ const SWITCHED_KEYS = [
   "serve",
   "scoring",
   "change_ends",
+  "time_outs",
 ];
-/** A named sport keeps its own point steps, serve rotation, scoring and ends. */
+/** A named sport keeps its own point steps, serve rotation, scoring, ends and time-outs. */
 const NAMED_SPORT_KEYS = SWITCHED_KEYS.filter(
-  (key) => !["add_point", "serve", "scoring", "change_ends"].includes(key),
+  (key) => !["add_point", "serve", "scoring", "change_ends", "time_outs"].includes(key),
 );
 /** The rows of the rule: they can be changed only while the match has no point. */
 const RULE_KEYS = [
+  "play",
   "max_game",
   "max_point",
   "add_point",
@@ -49,7 +56,14 @@ const RULE_KEYS = [
   "serve",
   "scoring",
   "change_ends",
+  "time_outs",
 ];
+/** The name rows of each side in singles, and in doubles. */
+const SINGLES_NAME_KEYS = ["player1", "player2"];
+const DOUBLES_NAME_KEYS = [
+  ["home1", "home2"],
+  ["away1", "away2"],
+] as const;
 const OTHERS_ID = 99;
 const SQUASH_ID = 3;
 /** The score each way of scoring squash plays to. */
@@ -117,6 +131,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     view.showDefaultSport(this.isDefaultSport);
     this.followOptions(view);
     this.followScoring(view);
+    this.followPlay(view);
     panel.setWidget(view.getRootPanel());
   }
 
@@ -164,6 +179,19 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.widgetRegistrations.add(registration);
   }
 
+  /** Singles or doubles chosen brings the name rows of that play. */
+  private followPlay(view: BoardSettingView): void {
+    const control = view.getControl("play");
+    if (!hasValueChangeHandlers(control)) return;
+    const registration = control.addValueChangeHandler((value) => this.showNameRows(value === "doubles"));
+    this.widgetRegistrations.add(registration);
+  }
+
+  private showNameRows(doubles: boolean): void {
+    for (const key of SINGLES_NAME_KEYS) this.view?.setRowVisible(key, !doubles);
+    for (const key of DOUBLES_NAME_KEYS.flat()) this.view?.setRowVisible(key, doubles);
+  }
+
   handleAction(action: BoardSettingAction): void {
     switch (action) {
       case BoardSettingAction.LOAD_FORM:
@@ -182,8 +210,15 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     if (!competition) return;
     const { rule } = competition;
     this.setText("sport_type", competition.sport.name);
-    this.setValue("player1", competition.getPlayerName(PLAYER_1));
-    this.setValue("player2", competition.getPlayerName(PLAYER_2));
+    this.setValue("play", rule.doubles ? "doubles" : "singles");
+    // what a side is called in singles stays apart from its two names in doubles
+    this.setValue("player1", competition.getSinglesName(PLAYER_1));
+    this.setValue("player2", competition.getSinglesName(PLAYER_2));
+    for (const side of [PLAYER_1, PLAYER_2])
+      DOUBLES_NAME_KEYS[side].forEach((key, member) =>
+        this.setValue(key, competition.getMemberName(side, member as 0 | 1)),
+      );
+    this.showNameRows(rule.doubles);
     this.setValue("venue", competition.venue);
     this.setValue("description", competition.description);
     const kind = competition.sport.id === OTHERS_ID ? "others" : "named";
@@ -197,8 +232,10 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.setValue("serve", rule.serve);
     this.setValue("scoring", rule.scoring);
     this.setValue("change_ends", rule.changeEnds);
-    // only squash is played either way of scoring
+    this.setValue("time_outs", rule.timeOuts);
+    // only squash is played either way of scoring; only Others leaves its time-outs to the form
     this.view?.setRowVisible("scoring", competition.sport.id === SQUASH_ID);
+    this.view?.setRowVisible("time_outs", competition.sport.id === OTHERS_ID);
     this.applyEditable(competition.sport.id, competition.hasPoints());
     const options = this.clientFactory.getOptionsStore().load();
     for (const key of Object.keys(OPTION_KEYS) as OptionKey[]) this.setValue(key, options[OPTION_KEYS[key]]);
@@ -229,6 +266,10 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     // a name is whatever was typed, "Null" too; only the outer blanks go
     competition.setPlayerName(PLAYER_1, normalizeText(this.getValue("player1")));
     competition.setPlayerName(PLAYER_2, normalizeText(this.getValue("player2")));
+    for (const side of [PLAYER_1, PLAYER_2])
+      DOUBLES_NAME_KEYS[side].forEach((key, member) =>
+        competition.setMemberName(side, member as 0 | 1, normalizeText(this.getValue(key))),
+      );
     competition.venue = normalizeText(this.getValue("venue"));
     competition.description = normalizeText(this.getValue("description"));
     const cap = this.getValue("cap");
@@ -243,6 +284,8 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
       serve: typeof serve === "string" && SERVES.has(serve) ? (serve as Rule.Serve) : competition.rule.serve,
       scoring: scoring === Rule.Scoring.HAND_IN ? Rule.Scoring.HAND_IN : Rule.Scoring.EVERY_RALLY,
       changeEnds: this.getValue("change_ends") === true,
+      timeOuts: this.getValue("time_outs") === true,
+      doubles: this.getValue("play") === "doubles",
     });
     const factory = this.clientFactory;
     factory.putSharedState("_competition", competition);

@@ -90,6 +90,7 @@ describe("the settings screen shows the competition", () => {
     open(competitionOf(others));
     expect(form()).toEqual([
       "Sport Type=Others",
+      "Play=singles",
       "Home Name=Home",
       "Away Name=Away",
       "Venue=",
@@ -100,6 +101,7 @@ describe("the settings screen shows the competition", () => {
       "Cap=",
       "Serve=two-points",
       "Change Ends=not ticked",
+      "Time-outs=not ticked",
       ...DEFAULT_OPTIONS,
     ]);
     expect(buttonText()).toBe("Set as default sport");
@@ -115,6 +117,7 @@ describe("the settings screen shows the competition", () => {
       open(competitionOf(sport));
       expect(form()).toEqual([
         `Sport Type=${sport.name}`,
+        "Play=singles",
         "Home Name=Home",
         "Away Name=Away",
         "Venue=",
@@ -136,6 +139,7 @@ describe("the settings screen shows the competition", () => {
     competition.rally(PLAYER_1);
     open(competition);
     expect(form().slice(5)).toEqual([
+      "Description=",
       "Max Game=3 (locked)",
       "Max Point=21 (locked)",
       "Has Deuce=ticked (locked)",
@@ -166,6 +170,71 @@ describe("the settings screen shows the competition", () => {
   });
 });
 
+describe("singles or doubles, and the time-outs of Others", () => {
+  const pick = (key: string, value: string) => {
+    const select = (view.getControl(key) as { element: HTMLSelectElement }).element;
+    select.value = value;
+    select.dispatchEvent(new Event("change", { bubbles: true }));
+  };
+  const names = () => form().filter((row) => row.includes("Name"));
+
+  it("Doubles on the Play row brings the four names, defaults first, and OK plays doubles with them", async () => {
+    const competition = competitionOf(badminton);
+    competition.setPlayerName(PLAYER_1, "Lin");
+    open(competition);
+    expect(names()).toEqual(["Home Name=Lin", "Away Name=Away"]);
+    pick("play", "doubles");
+    expect(names()).toEqual([
+      "Home Name 1=Home 1",
+      "Home Name 2=Home 2",
+      "Away Name 1=Away 1",
+      "Away Name 2=Away 2",
+    ]);
+    type("home1", " Ann Lee ");
+    type("away2", "");
+    await tapOn(view.okButton.element);
+    expect(competition.rule.doubles).toBe(true);
+    expect([competition.getPlayerName(PLAYER_1), competition.getPlayerName(PLAYER_2)]).toEqual([
+      "Ann Lee / Home 2",
+      "Away 1 / Away 2",
+    ]);
+    // the singles name is kept, for a match set back to singles
+    open(competition);
+    expect(form()[1]).toBe("Play=doubles");
+    pick("play", "singles");
+    expect(names()).toEqual(["Home Name=Lin", "Away Name=Away"]);
+    await tapOn(view.okButton.element);
+    expect([competition.rule.doubles, competition.getPlayerName(PLAYER_1)]).toEqual([false, "Lin"]);
+  });
+
+  it("the Play row is locked once a point is played, the names never", () => {
+    const competition = competitionOf(tableTennis);
+    competition.editRule({ doubles: true });
+    competition.rally(PLAYER_2);
+    open(competition);
+    expect(form().slice(0, 6)).toEqual([
+      "Sport Type=Table Tennis",
+      "Play=doubles (locked)",
+      "Home Name 1=Home 1",
+      "Home Name 2=Home 2",
+      "Away Name 1=Away 1",
+      "Away Name 2=Away 2",
+    ]);
+  });
+
+  it("Others alone has a Time-outs row, which gives each player one", async () => {
+    const competition = competitionOf(others);
+    open(competition);
+    const box = inputOf("time_outs");
+    box.checked = true;
+    box.dispatchEvent(new Event("change", { bubbles: true }));
+    await tapOn(view.okButton.element);
+    expect(competition.rule.timeOuts).toBe(true);
+    open(competitionOf(tableTennis));
+    expect(form().filter((row) => row.startsWith("Time-outs"))).toEqual([]);
+  });
+});
+
 describe("OK and Cancel, tapped", () => {
   it("OK writes what was typed into the same competition and steps back to the board", async () => {
     const competition = competitionOf(others);
@@ -192,7 +261,7 @@ describe("OK and Cancel, tapped", () => {
     expect(history.getToken()).toBe("BoardPlace:");
     expect(competition.getPlayerName(PLAYER_1)).toBe("Lin");
     open(competition);
-    expect(form()[1]).toBe("Home Name=Lin");
+    expect(form()[2]).toBe("Home Name=Lin");
   });
 });
 

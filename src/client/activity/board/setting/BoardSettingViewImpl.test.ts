@@ -67,12 +67,17 @@ describe("the form's layout", () => {
     expect([right?.textContent, right?.classList.contains("header-button-back")]).toEqual(["OK", false]);
   });
 
-  it("lists the twelve rows in order, then the default-sport button alone, then the app's options", () => {
+  it("lists the eighteen rows in order, then the default-sport button alone, then the app's options", () => {
     const { rows } = built();
     expect(rows().map(describeRow)).toEqual([
       "Sport Type: text-label",
+      "Play: list of 2",
       'Home Name: text box ""',
       'Away Name: text box ""',
+      'Home Name 1: text box ""',
+      'Home Name 2: text box ""',
+      'Away Name 1: text box ""',
+      'Away Name 2: text box ""',
       'Venue: text box "location of the match..."',
       'Description: text box "what is this match about..."',
       "Max Game: list of 9",
@@ -82,6 +87,7 @@ describe("the form's layout", () => {
       "Serve: list of 4",
       "Scoring: list of 2",
       "Change Ends: check box",
+      "Time-outs: check box",
       'button "Set as default sport"',
       'heading "Keys, Voice and Clock"',
       "Remote Keys: check box",

@@ -49,8 +49,21 @@ export class BoardSettingViewImpl implements BoardSettingView {
     this.form = new FormList(CustomTheme.get().getBundle().getListCss());
     this.form.element.classList.add("childUlRight0");
     this.addRow("sport_type", "Sport Type", new TextLabel());
+    this.addRow(
+      "play",
+      "Play",
+      choiceList([
+        ["Singles", "singles"],
+        ["Doubles", "doubles"],
+      ]),
+    );
     this.addRow("player1", "Home Name", new MTextBoxV2());
     this.addRow("player2", "Away Name", new MTextBoxV2());
+    // in doubles, in place of the two above
+    this.addRow("home1", "Home Name 1", new MTextBoxV2());
+    this.addRow("home2", "Home Name 2", new MTextBoxV2());
+    this.addRow("away1", "Away Name 1", new MTextBoxV2());
+    this.addRow("away2", "Away Name 2", new MTextBoxV2());
     this.addRow("venue", "Venue", textBox("location of the match..."));
     this.addRow("description", "Description", textBox("what is this match about..."));
     this.addRow("max_game", "Max Game", numberList(9));
@@ -60,6 +73,7 @@ export class BoardSettingViewImpl implements BoardSettingView {
     this.addRow("serve", "Serve", serveList());
     this.addRow("scoring", "Scoring", scoringList());
     this.addRow("change_ends", "Change Ends", new MCheckboxV2());
+    this.addRow("time_outs", "Time-outs", new MCheckboxV2());
     this.defaultSportButton.setFlat(true);
     this.defaultSportButton.element.classList.add("board-setting-default-sport");
     this.form.addControlRow(this.defaultSportButton.element);
