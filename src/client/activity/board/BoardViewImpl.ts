@@ -1066,9 +1066,9 @@ function intervalFontSize(width: number, height: number): number {
   return Math.floor(Math.min(width, height) / 10);
 }
 
-/** The calls' buttons: a 20th of the height, no more than a 34th of the width; never under 14 px. */
+/** The calls' buttons: a 20th of the height, no more than a 26th of the width; never under 14 px. */
 function callsFontSize(width: number, height: number): number {
-  return Math.max(14, Math.min(28, Math.floor(Math.min(height / 20, width / 34))));
+  return Math.max(14, Math.min(28, Math.floor(Math.min(height / 20, width / 26))));
 }
 
 /** The question's answers stand side by side on a line, so a little smaller than the interval. */
