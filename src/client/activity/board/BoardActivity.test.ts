@@ -4,6 +4,7 @@ import { MemoryHistory } from "../../../platform/history/MemoryHistory";
 import { captureLogs, LogLevel } from "../../../platform/log/Logger";
 import { PlaceChangeEvent } from "../../../platform/place/PlaceChangeEvent";
 import { fakeStorage } from "../../../platform/storage/testing";
+import { Calls, EXPEDITE_AFTER } from "../../model/Calls";
 import { MatchRecord } from "../../model/MatchRecord";
 import { MatchStore } from "../../storage/MatchStore";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
@@ -13,7 +14,7 @@ import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Sport } from "../../model/Sport";
 import { FakePanel, RecordingBoardView, testFactory } from "../../testing/fixtures";
 import { BoardAction } from "./BoardAction";
-import { BoardActivity, FIRST_SERVER_NOTICE, NOT_SAVED_NOTICE } from "./BoardActivity";
+import { BoardActivity, DOUBLES_CHOICE_NOTICE, FIRST_SERVER_NOTICE, NOT_SAVED_NOTICE } from "./BoardActivity";
 import { BoardPlace } from "./BoardPlace";
 import { BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
@@ -24,10 +25,17 @@ const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
 
 /** A board started for a sport, as the choose-sport screen leaves the shared state. */
-function boardFor(sport: Sport | undefined, options: { firstStart?: boolean; answers?: boolean[] } = {}) {
+function boardFor(
+  sport: Sport | undefined,
+  options: { firstStart?: boolean; answers?: boolean[]; competition?: Competition } = {},
+) {
   const view = new RecordingBoardView();
   const env = testFactory({ BoardViewImpl: () => view }, new ScriptedDialogs(...(options.answers ?? [])));
   if (sport) env.factory.putSharedState("_sport", sport);
+  if (options.competition) {
+    env.factory.putSharedState("_competition", options.competition);
+    env.factory.putSharedState("_current_game", options.competition.currentGame());
+  }
   if (options.firstStart !== undefined) env.factory.putSharedState("_first_start", options.firstStart);
   env.history.newItem("ChooseSportPlace:");
   env.history.newItem("BoardPlace:");
@@ -1027,5 +1035,331 @@ describe("a remote's command", () => {
     expect(released).toHaveBeenCalled();
     expect(send({ action: "point", player: 0 })).toBe(false);
     expect(view.keys).toEqual([]);
+  });
+});
+
+describe("the umpire's calls", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const call = (kind: Calls.Kind, side?: "left" | "right") =>
+    [BoardAction.CALL, new BoardView.CallEvent(kind, side)] as const;
+
+  it.each([
+    [
+      "table tennis",
+      tableTennis,
+      [
+        "Home: Time-out, Yellow card, Disqualified!, Retired!, Walkover!",
+        "Away: Time-out, Yellow card, Disqualified!, Retired!, Walkover!",
+        "match: Warm-up, Expedite",
+      ],
+    ],
+    [
+      "badminton",
+      badminton,
+      [
+        // a fault needs no warning before it
+        "Home: Warning, Fault, Disqualified!, Retired!, Walkover!",
+        "Away: Warning, Fault, Disqualified!, Retired!, Walkover!",
+        "match: Warm-up",
+      ],
+    ],
+    [
+      "squash",
+      squash,
+      [
+        "Home: Conduct warning, Conduct stroke, Conduct game, Disqualified!, Retired!, Walkover!",
+        "Away: Conduct warning, Conduct stroke, Conduct game, Disqualified!, Retired!, Walkover!",
+        "match: Warm-up, Let",
+      ],
+    ],
+  ])("the panel offers %s's calls by each side, a match-ending one asking twice", (_n, sport, shown) => {
+    const { view, press } = boardFor(sport);
+    press(BoardAction.OPEN_CALLS);
+    expect(view.shownCalls()).toEqual(shown);
+  });
+
+  it("puts each side's calls by its side of the board, and offers only what the match can take now", () => {
+    const { view, activity, press } = boardFor(tableTennis);
+    press(BoardAction.SWITCH_SIDE);
+    activity.handleAction(...call("yellow", "left"));
+    activity.handleAction(...call("time-out", "right"));
+    press(BoardAction.OPEN_CALLS);
+    expect(view.shownCalls()).toEqual([
+      "Away: Time-out, Yellow and red card (1 point), Disqualified!, Retired!, Walkover!",
+      "Home: Yellow card, Disqualified!, Retired!, Walkover!",
+      "match: Warm-up, Expedite",
+    ]);
+    // the warm-up is over with the first point
+    press("l");
+    press(BoardAction.OPEN_CALLS);
+    expect(view.shownCalls()[2]).toBe("match: Expedite");
+  });
+
+  it("a call it refuses changes nothing and says nothing", () => {
+    const { view, activity, factory } = boardFor(tableTennis);
+    const store = factory.getMatchStore();
+    const before = JSON.stringify(store.load());
+    view.calls.length = 0;
+    // a yellow and red card comes only after the yellow
+    activity.handleAction(...call("yellow-red", "left"));
+    activity.handleAction(...call("let"));
+    expect(view.calls).toEqual([]);
+    expect(JSON.stringify(store.load())).toBe(before);
+  });
+
+  it.each([
+    ["table tennis", tableTennis, "Warm-up 120"],
+    ["badminton", badminton, "Warm-up 120"],
+    ["squash", squash, "Warm-up 240 (Half time)"],
+  ])("%s's warm-up counts down in the band, which the first point takes away", (_n, sport, shown) => {
+    vi.useFakeTimers();
+    const { view, activity, press, factory } = boardFor(sport);
+    activity.handleAction(...call("warm-up"));
+    expect(view.countdown).toBe(shown);
+    expect(view.notices.at(-1)).toBe("Warm-up");
+    vi.runAllTimers();
+    expect(factory.getLiveRegion().getText()).toBe("Warm-up");
+    press(BoardAction.HALF_TIME);
+    vi.runAllTimers();
+    expect(factory.getLiveRegion().getText()).toBe("Half time");
+    view.calls.length = 0;
+    press("l");
+    expect(view.calls[0]).toBe("closeInterval");
+  });
+
+  it("a time-out counts a minute down under the player's name, leaves a T by it, and is not offered again", () => {
+    vi.useFakeTimers();
+    const { view, activity, press, factory } = boardFor(tableTennis);
+    press("l", "r", BoardAction.SWITCH_SIDE);
+    view.presenter?.handleAction(BoardAction.RENAME_LEFT, new BoardView.NameChangedEvent("Bo Li"));
+    activity.handleAction(...call("time-out", "left"));
+    expect(view.countdown).toBe("Time-out Bo Li 60");
+    vi.runAllTimers();
+    expect(factory.getLiveRegion().getText()).toBe("Time-out, Bo Li");
+    expect(view.callMarks).toEqual(["T", ""]);
+    press(BoardAction.OPEN_CALLS);
+    expect(view.shownCalls()[0]).toBe("Bo Li: Yellow card, Disqualified!, Retired!, Walkover!");
+    // the mark goes with the player to the other end, and away with an undo
+    press(BoardAction.SWITCH_SIDE);
+    expect(view.callMarks).toEqual(["", "T"]);
+    press(BoardAction.UNDO);
+    expect(view.callMarks).toEqual(["", ""]);
+    expect(view.scores).toEqual(["1", "1"]);
+  });
+
+  it.each([
+    // the card's colour by the name is the highest of the match
+    ["a yellow card", tableTennis, ["yellow"], "yellow", "0-0"],
+    ["a yellow and red card, a point to the opponent", tableTennis, ["yellow", "yellow-red"], "red", "1-0"],
+    [
+      "a second yellow and red card, two points",
+      tableTennis,
+      ["yellow", "yellow-red", "yellow-red"],
+      "red",
+      "3-0",
+    ],
+    ["a badminton fault", badminton, ["warning", "fault"], "red", "1-0"],
+    ["a conduct stroke", squash, ["conduct-stroke"], "red", "1-0"],
+  ] as const)("%s: the card by the name, the points to the other side", (_n, sport, kinds, card, score) => {
+    const { view, activity } = boardFor(sport);
+    for (const kind of kinds) activity.handleAction(...call(kind, "right"));
+    expect(view.callMarks).toEqual(["", card]);
+    expect(view.scores.join("-")).toBe(score);
+  });
+
+  it("a penalty point at 10-9 wins the game for the other side, with the game's end, its break and its words", () => {
+    vi.useFakeTimers();
+    const { view, activity, press, times, factory } = boardFor(tableTennis);
+    press(...times("r", 9), ...times("l", 10));
+    activity.handleAction(...call("yellow", "right"));
+    activity.handleAction(...call("yellow-red", "right"));
+    expect(view.board()).toBe("Home 11 : 9 Away | game 1 | 1-0 | GAME_END");
+    expect(view.interval).toBe("60 11-9");
+    vi.runAllTimers();
+    expect(factory.getLiveRegion().getText()).toBe(
+      "Yellow and red card, Away. Game to Home, 11 to 9. Games: Home 1, Away 0. Interval, 60 seconds",
+    );
+    // undone, the card and its point go together
+    press(BoardAction.UNDO);
+    expect(view.board()).toBe("Home 10 : 9 Away | game 1 | 0-0 | GAME_START");
+    expect(view.callMarks).toEqual(["", "yellow"]);
+  });
+
+  it("a let in squash changes neither score nor serve", () => {
+    const { view, activity, press } = boardFor(squash);
+    press("l", "r");
+    const before = [view.board(), view.server];
+    activity.handleAction(...call("let"));
+    expect([view.board(), view.server]).toEqual(before);
+    expect(view.notices.at(-1)).toBe("Let");
+  });
+
+  it.each([
+    ["retired", "right", "Match to Home, retired", ["", ""]],
+    ["walkover", "left", "Match to Away, walkover", ["", ""]],
+    ["disqualified", "left", "Match to Away, disqualification", ["black", ""]],
+  ] as const)(
+    "%s: the match ends at once, the reason in its result; undo plays on",
+    (kind, side, result, marks) => {
+      const { view, activity, press, times } = boardFor(tableTennis);
+      press(...times("l", 11), BoardAction.NEXT_GAME, ...times("r", 4));
+      activity.handleAction(...call(kind, side));
+      expect(view.result).toBe(result);
+      expect(view.mode).toBe("COMPETITION_END");
+      expect(view.callMarks).toEqual(marks);
+      expect(view.timer.state.running).toBe(false);
+      // nothing more is offered once the match is over
+      press(BoardAction.OPEN_CALLS);
+      expect(view.shownCalls()).toEqual(["Home: ", "Away: ", "match: "]);
+      press(BoardAction.UNDO);
+      expect(view.result).toBe("");
+      // the change of ends of game 2, still to be shown, comes at once with an undo
+      expect(view.board()).toBe("Away 4 : 0 Home | game 2 | 0-1 | GAME_START");
+    },
+  );
+
+  it("offers expedite once, as the clock shows ten minutes of a game with fewer than 18 points", () => {
+    const { view, activity, press, times } = boardFor(tableTennis);
+    press(...times("l", 5), ...times("r", 4));
+    view.timer.show(EXPEDITE_AFTER - 1);
+    expect(view.expediteOffered).toBe(false);
+    view.timer.show(EXPEDITE_AFTER);
+    view.timer.show(EXPEDITE_AFTER + 200);
+    expect(view.calls.filter((c) => c.startsWith("offerExpedite"))).toEqual(["offerExpedite(true)"]);
+    // its yes is the call: the offer goes, the E stands by both names
+    activity.handleAction(...call("expedite"));
+    expect(view.expediteOffered).toBe(false);
+    expect(view.callMarks).toEqual(["E", "E"]);
+    view.timer.show(EXPEDITE_AFTER + 400);
+    expect(view.expediteOffered).toBe(false);
+  });
+
+  it.each([
+    ["18 points played", 9, 9, tableTennis],
+    ["a sport without expedite", 2, 2, badminton],
+  ])("offers no expedite with %s", (_n, left, right, sport) => {
+    const { view, press, times } = boardFor(sport);
+    press(...times("l", left), ...times("r", right));
+    view.timer.show(EXPEDITE_AFTER * 2);
+    expect(view.expediteOffered).toBe(false);
+  });
+
+  it("takes the offer away when its game is won, and offers it again in the next", () => {
+    const { view, press, times } = boardFor(tableTennis);
+    press("l");
+    view.timer.show(EXPEDITE_AFTER);
+    expect(view.expediteOffered).toBe(true);
+    press(...times("l", 10));
+    expect(view.expediteOffered).toBe(false);
+    press(BoardAction.NEXT_GAME, "r");
+    view.timer.show(EXPEDITE_AFTER);
+    expect(view.expediteOffered).toBe(true);
+  });
+
+  it("a call is saved with the match at once", () => {
+    const { activity, factory } = boardFor(tableTennis);
+    activity.handleAction(...call("time-out", "left"));
+    const saved = factory.getMatchStore().load();
+    expect(saved && MatchRecord.toMatch(saved).competition.calls.timeOuts[PLAYER_1]).toBe(true);
+  });
+});
+
+describe("doubles", () => {
+  function doublesOf(sport: Sport): Competition {
+    const competition = new Competition(sport);
+    competition.editRule({ doubles: true });
+    return competition;
+  }
+  const choose = (side: "left" | "right", member: 0 | 1) =>
+    [BoardAction.CHOOSE_MEMBER, new BoardView.MemberEvent({ side, member })] as const;
+
+  it("lays out both names of each side, with their defaults, and the choice's notice", () => {
+    const { view } = boardFor(badminton, { competition: doublesOf(badminton), firstStart: false });
+    expect(view.play).toEqual({ doubles: true, courts: true });
+    expect(view.members).toEqual(["Home 1/Home 2", "Away 1/Away 2"]);
+    expect(view.notices).toEqual([DOUBLES_CHOICE_NOTICE]);
+  });
+
+  it.each([
+    ["table tennis", tableTennis, false],
+    ["squash", squash, false],
+  ])("%s doubles has no court diagram", (_n, sport, courts) => {
+    const { view } = boardFor(sport, { competition: doublesOf(sport), firstStart: false });
+    expect(view.play).toEqual({ doubles: true, courts });
+    expect(view.courts).toBe("none");
+  });
+
+  it("renames the player tapped, the side's name following", () => {
+    const { view } = boardFor(tableTennis, { competition: doublesOf(tableTennis), firstStart: false });
+    view.presenter?.handleAction(BoardAction.RENAME_LEFT, new BoardView.NameChangedEvent("Ann Lee", 1));
+    view.presenter?.handleAction(BoardAction.RENAME_RIGHT, new BoardView.NameChangedEvent("", 0));
+    expect(view.members).toEqual(["Home 1/Ann Lee", "Away 1/Away 2"]);
+    expect(view.names).toEqual(["Home 1 / Ann Lee", "Away 1 / Away 2"]);
+  });
+
+  // A1 serves from the right to B1; rallies won by A, B, B, A
+  it.each([
+    [0, "SR* .* | R* .*", "R: 1 1 | server left 1 | receiver right 1"],
+    [1, "SL . | . R", "R: 2 1 | server left 1 | receiver right 2"],
+    [2, "R . | . SL", "R: 2 1 | server right 2 | receiver left 1"],
+    [3, ". R | . SR", "R: 2 2 | server right 2 | receiver left 2"],
+    [4, ". SR | . R", "R: 2 2 | server left 2 | receiver right 2"],
+  ])(
+    "badminton after %i rallies: the marks by the names, and where the four stand",
+    (played, marks, courts) => {
+      const { view, press } = boardFor(badminton, { competition: doublesOf(badminton), firstStart: false });
+      press(...(["l", "r", "r", "l"] as const).slice(0, played));
+      expect(view.memberMarks).toBe(marks);
+      expect(view.courts).toBe(courts);
+    },
+  );
+
+  it("a tap on a mark before the first rally chooses the server and the receiver; a tap on the one chosen gives the serve away", () => {
+    vi.useFakeTimers();
+    const { view, activity, factory, press } = boardFor(tableTennis, {
+      competition: doublesOf(tableTennis),
+      firstStart: false,
+    });
+    activity.handleAction(...choose("left", 1));
+    activity.handleAction(...choose("right", 1));
+    expect(view.memberMarks).toBe(".* S* | .* R*");
+    vi.runAllTimers();
+    expect(factory.getLiveRegion().getText()).toBe("Home 2 serves to Away 2");
+    // the server's mark tapped again: the other side serves first
+    activity.handleAction(...choose("left", 1));
+    expect(view.server).toBe("right choosing");
+    press("l");
+    // chosen for good with the first rally
+    view.calls.length = 0;
+    activity.handleAction(...choose("left", 0));
+    expect(view.calls).toEqual([]);
+  });
+
+  it("Swap in the middle of a game puts a side's order right, and undo takes it back", () => {
+    const { view, activity, press } = boardFor(badminton, {
+      competition: doublesOf(badminton),
+      firstStart: false,
+    });
+    press("l");
+    expect(view.courts).toBe("R: 2 1 | server left 1 | receiver right 2");
+    activity.handleAction(BoardAction.CALL, new BoardView.CallEvent("swap", "right"));
+    expect(view.courts).toBe("R: 2 2 | server left 1 | receiver right 1");
+    press(BoardAction.UNDO);
+    expect(view.courts).toBe("R: 2 1 | server left 1 | receiver right 2");
+  });
+
+  it("a restored doubles match shows its marks and courts as they stood", () => {
+    const first = boardFor(badminton, { competition: doublesOf(badminton), firstStart: false });
+    first.press("l", "r", "r");
+    const shown = [first.view.memberMarks, first.view.courts];
+    first.activity.onStop();
+    const record = first.factory.getMatchStore().load();
+    if (!record) throw new Error("not saved");
+    const again = boardFor(badminton, {
+      competition: MatchRecord.toMatch(record).competition,
+      firstStart: false,
+    });
+    expect([again.view.memberMarks, again.view.courts]).toEqual(shown);
   });
 });
