@@ -706,7 +706,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const game = this.currentGame;
     this.showSetChoice();
     this.showDoubles();
-    if (game.getWinner() !== undefined) return this.view.setServer(undefined);
+    // a match ended by a call ends in a game nobody won: nobody serves in it either
+    if (game.getWinner() !== undefined || this.competition.getWinner() !== undefined)
+      return this.view.setServer(undefined);
     const server = game.server();
     this.view.setServer({
       side: server === this.leftPlayer ? "left" : "right",
@@ -735,7 +737,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
    */
   private showDoubles(): void {
     const { competition, currentGame: game } = this;
-    const order = game.getWinner() === undefined ? game.doublesOrder() : undefined;
+    const played = game.getWinner() === undefined && competition.getWinner() === undefined;
+    const order = played ? game.doublesOrder() : undefined;
     if (!order) {
       this.view.setMemberMarks(undefined);
       this.view.setCourts(undefined);
