@@ -1224,3 +1224,126 @@ describe("BoardViewImpl to assistive technology", () => {
     expect(all(".led-panel-box").every((box) => box.getAttribute("aria-hidden") === "true")).toBe(true);
   });
 });
+
+describe("BoardViewImpl in doubles and with the calls", () => {
+  function doublesBoard() {
+    const shown = board();
+    const { view } = shown;
+    view.setPlay({ doubles: true, courts: true });
+    view.setLeftMembers(["Ann Lee", "Bo Chan"]);
+    view.setRightMembers(["Cy Dunn", "Di Eng"]);
+    view.setLeftPlayerName("Ann Lee / Bo Chan");
+    view.setRightPlayerName("Cy Dunn / Di Eng");
+    /** The names on the strips a person sees, from the left. */
+    const names = () =>
+      shown
+        .all(".player-name-label")
+        .filter(drawn)
+        .map((label) => label.textContent);
+    return { ...shown, names };
+  }
+
+  it("shows both players of a side, each on a strip of its own, and the side's name again in singles", () => {
+    const { view, names } = doublesBoard();
+    expect(names()).toEqual(["Ann Lee", "Bo Chan", "Cy Dunn", "Di Eng"]);
+    // a rename gives the side's name again: the strips keep the players
+    view.setLeftMembers(["Ann Lee", "Eve Fox"]);
+    view.setLeftPlayerName("Ann Lee / Eve Fox");
+    expect(names()).toEqual(["Ann Lee", "Eve Fox", "Cy Dunn", "Di Eng"]);
+    view.setPlay({ doubles: false, courts: false });
+    expect(names()).toEqual(["Ann Lee / Eve Fox", "Cy Dunn / Di Eng"]);
+  });
+
+  it("sends a rename of the second player with which player it names", async () => {
+    const { presenter, all } = doublesBoard();
+    const second = all(".player-name-label").filter(drawn)[1];
+    await tapOn(second);
+    const box = all(".player-name-edit").find(drawn) as HTMLInputElement;
+    box.value = "Eve Fox";
+    box.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(presenter.actions).toEqual([[BoardAction.RENAME_LEFT, "Eve Fox #2"]]);
+  });
+
+  it("draws each player's mark, the server's with its court, and sends a tap on a mark that chooses", async () => {
+    const { view, presenter, all } = doublesBoard();
+    const none = { choosable: false };
+    view.setMemberMarks({
+      left: [{ role: "serves", court: "R", choosable: true }, { choosable: true }],
+      right: [{ role: "receives", choosable: true }, none],
+    });
+    const marks = () =>
+      all(".member-mark").map((mark) =>
+        drawn(mark)
+          ? `${mark.classList.contains("member-serves") ? "S" : mark.classList.contains("member-receives") ? "R" : "."}${mark.textContent}`
+          : "-",
+      );
+    expect(marks()).toEqual(["SR", ".", "R", "-"]);
+    expect(all(".member-mark")[1].getAttribute("aria-label")).toBe("Choose Bo Chan");
+    await tapOn(all(".member-mark")[1]);
+    await tapOn(all(".member-mark")[2]);
+    expect(presenter.actions).toEqual([
+      [BoardAction.CHOOSE_MEMBER, "left #2"],
+      [BoardAction.CHOOSE_MEMBER, "right #1"],
+    ]);
+    // no game played: no marks
+    view.setMemberMarks(undefined);
+    expect(marks()).toEqual(["-", "-", "-", "-"]);
+  });
+
+  it("shows the court diagram in badminton only, and hides it when no game is played", () => {
+    const { view, one } = doublesBoard();
+    const courts: BoardView.Courts = {
+      right: { left: 0, right: 0 },
+      server: { side: "left", member: 0 },
+      receiver: { side: "right", member: 0 },
+    };
+    view.setCourts(courts);
+    expect(drawn(one(".court-diagram"))).toBe(true);
+    expect(one(".court-server").textContent).toBe("AL");
+    view.setCourts(undefined);
+    expect(drawn(one(".court-diagram"))).toBe(false);
+    view.setPlay({ doubles: true, courts: false });
+    view.setCourts(courts);
+    expect(view.getRootPanel().querySelector(".court-diagram")).toBeNull();
+  });
+
+  it("puts the calls' marks by each name: the card's colour, T and E", () => {
+    const { view, all } = board();
+    view.setCallMarks({ card: "red", timeOut: true, expedite: true }, { timeOut: false, expedite: true });
+    const marks = (side: number) =>
+      Array.from(all(".call-marks")[side].querySelectorAll<HTMLElement>(".call-mark"))
+        .filter(drawn)
+        .map((mark) => mark.textContent || mark.getAttribute("aria-label"));
+    expect([marks(0), marks(1)]).toEqual([["Red card", "T", "E"], ["E"]]);
+    view.setCallMarks({ timeOut: false, expedite: false }, { timeOut: false, expedite: false });
+    expect([marks(0), marks(1)]).toEqual([[], []]);
+  });
+
+  it("opens the calls panel and sends the call tapped, for its side", async () => {
+    const { view, presenter, root } = board();
+    view.showCalls({
+      left: { name: "Ann", calls: [{ kind: "time-out", label: "Time-out", confirm: false }] },
+      right: { name: "Bo", calls: [] },
+      match: [],
+    });
+    const button = root.querySelector<HTMLElement>(".calls-button")!;
+    expect(drawn(button)).toBe(true);
+    await tapOn(button);
+    expect(presenter.actions).toEqual([[BoardAction.CALL, "time-out left"]]);
+    expect(drawn(button)).toBe(false);
+  });
+
+  it("offers expedite in a band of its own: its yes is the call, its no only puts it away", async () => {
+    const { view, presenter, all } = board();
+    view.offerExpedite(true);
+    const answer = (text: string) =>
+      all(".choice-band-button, button").find((b) => b.textContent === text && drawn(b));
+    expect(answer("Expedite")).toBeDefined();
+    await tapOn(answer("Not now")!);
+    expect(presenter.actions).toEqual([]);
+    expect(answer("Expedite")).toBeUndefined();
+    view.offerExpedite(true);
+    await tapOn(answer("Expedite")!);
+    expect(presenter.actions).toEqual([[BoardAction.CALL, "expedite"]]);
+  });
+});

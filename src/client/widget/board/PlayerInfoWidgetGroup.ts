@@ -38,6 +38,7 @@ export class PlayerInfoWidgetGroup {
   private readonly timeOutMark = el("div", "call-mark call-mark-letter", "T");
   private readonly expediteMark = el("div", "call-mark call-mark-letter", "E");
   private doubles = false;
+  private sideName = "";
   private size = { width: 0, height: 0, nameHeight: 0 };
 
   constructor(width: number, height: number) {
@@ -141,6 +142,7 @@ export class PlayerInfoWidgetGroup {
       setVisible(this.serveChoice, false);
     } else {
       for (const mark of this.memberMarks) setVisible(mark, false);
+      this.nameWidget.setName(this.sideName);
       this.secondNameWidget.endEditing();
       this.secondStrip.remove();
     }
@@ -243,8 +245,10 @@ export class PlayerInfoWidgetGroup {
     setVisible(this.advantageMark, advantage);
   }
 
+  /** The side's name: on its strip in singles; in doubles the strips show the players, this is kept for singles. */
   setName(name: string): void {
-    this.nameWidget.setName(name);
+    this.sideName = name;
+    if (!this.doubles) this.nameWidget.setName(name);
   }
 
   /** A name is being edited: the keys of the board leave it alone. */
