@@ -38,7 +38,9 @@ class CallsPanel {
 
 /** The marks by a side's name as they show: "yellow T E", "" for none. */
 async function marks(app: App, side: "left" | "right"): Promise<string> {
-  const info = app.screen.locator(side === "left" ? ".player-info:not(.player-info-right)" : ".player-info-right");
+  const info = app.screen.locator(
+    side === "left" ? ".player-info:not(.player-info-right)" : ".player-info-right",
+  );
   const shown: string[] = [];
   const card = info.locator(".call-mark-card");
   if (await card.isVisible()) {
@@ -71,7 +73,9 @@ for (const size of [
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size, screen: size });
 
-    test("squash's warm-up counts down four minutes, says Half time at two, and ends by itself", async ({ app }) => {
+    test("squash's warm-up counts down four minutes, says Half time at two, and ends by itself", async ({
+      app,
+    }) => {
       const { page } = app;
       await page.clock.install();
       const board = await boardOf(app, "Squash");
@@ -176,7 +180,9 @@ for (const size of [
   });
 }
 
-test("a retirement ends the match at once, with its reason on the board and in the history", async ({ app }) => {
+test("a retirement ends the match at once, with its reason on the board and in the history", async ({
+  app,
+}) => {
   const board = await boardOf(app, "Table Tennis");
   const panel = new CallsPanel(app);
   await board.add("left", 11);
