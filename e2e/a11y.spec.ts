@@ -126,7 +126,7 @@ test("the board's controls carry names; each LED panel reads as the text it show
   await expect(screen.locator(".player-info-right .led-panel")).toHaveText("3");
   await expect(screen.locator(".game-info .led-panel")).toHaveText("1");
   await board.menu();
-  for (const entry of ["Undo", "Switch Side", "Settings", "Exit"])
+  for (const entry of ["Undo", "Switch Side", "Calls", "Settings", "Exit"])
     await expect(screen.getByRole("button", { name: entry, exact: true })).toBeVisible();
 });
 

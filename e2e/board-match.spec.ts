@@ -31,7 +31,7 @@ test("a whole table-tennis match by real taps", async ({ app }) => {
   // two deuce points ahead: the game is won with the scores still at 10-10, the winner's "AD" standing
   await board.add("right");
   await board.shows("Away 10 : AD Home | game 1 | 0-1");
-  expect(await board.menu()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   // the players change ends with the next game: "Change Ends", then each stands at the other end
   await board.choose("Next Game");

@@ -113,7 +113,7 @@ test("the menu opens under the upper band with the entries of the mode, from the
   await expect(menuButton).toHaveClass(/\bactive\b/);
 
   const entries = await visibleEntries(page);
-  expect(entries.map((entry) => entry.text)).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+  expect(entries.map((entry) => entry.text)).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
   expect(entries[0].top).toBe(72);
   // each entry is 80 px with its 1 px separating line under it, so that five fit under the band
   expect(entries.map((entry) => entry.height)).toEqual([81, 81, 81, 81]);

@@ -65,7 +65,7 @@ test("a whole game by keys alone: arrows and Page keys, a held key counted once,
 test("m opens and closes the menu, Space starts and pauses the clock, ? lists the keys", async ({ app }) => {
   const board = await tableTennis(app);
   await press(app, "m");
-  expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
   // the focus is on the first entry: Enter picks it as a tap would
   await expect(app.page.locator(":focus")).toHaveText("Undo");
   // Tab stays among the menu and its button: the board behind takes no focus while it is open

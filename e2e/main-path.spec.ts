@@ -69,7 +69,7 @@ test("Others: the settings open at once, and the drawn competition is settled by
   await board.add("right", 5);
   // 1-1 of two games: decided without a winner, so the board offers one more game
   await board.shows("Home 0 : 5 Away | game 2 | 1-1");
-  expect(await board.menu()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Next Game");
   await board.add("left", 4);

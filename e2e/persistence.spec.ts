@@ -38,7 +38,7 @@ test.describe("a reload", () => {
 
     await reload(app);
     await board.shows("Home 1 : 2 Away | game 2 | 1-0");
-    expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
     await board.closeMenu();
     for (const shown of ["Home 0 : 2 Away", "Home 0 : 1 Away", "Home 0 : 0 Away"]) {
       await board.choose("Undo");
@@ -140,7 +140,7 @@ test("undo reopens a won game and a won match, and steps back across Next Game",
   // undone, the next game takes its change of ends with it
   await board.choose("Undo");
   await board.shows("Home 11 : 0 Away | game 1 | 1-0");
-  expect(await board.menu()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
+  expect(await board.menu()).toEqual(["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Undo");
   await board.shows("Home 10 : 0 Away | game 1 | 0-0");

@@ -96,7 +96,7 @@ test.describe("offline", () => {
     await board.shows("Home 0 : 0 Away | game 1 | 0-0");
     await board.add("left", 11);
     await board.shows("Home 11 : 0 Away | game 1 | 1-0");
-    expect(await board.menu()).toEqual(["Undo", "Next Game", "Match Summary", "Settings", "Exit"]);
+    expect(await board.menu()).toEqual(["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]);
     // every picture of the board came from the cache
     const broken = await page.evaluate(() =>
       [...document.images].filter((image) => image.complete && image.naturalWidth === 0).map((i) => i.src),

@@ -115,7 +115,7 @@ for (const size of SIZES) {
       expect(await problems(app, BOARD)).toEqual([]);
       if (portrait || size.width === 800) await shot("board");
 
-      expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+      expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
       expect(await problems(app, { controls: [".board-menu-item", ".board-menu-button"] })).toEqual([]);
       if (portrait) await shot("board-menu");
       await board.closeMenu();
@@ -181,11 +181,11 @@ test.describe("turning the phone", () => {
     await board.shows("Home 3 : 2 Away | game 1 | 0-0");
     // the first point started the clock
     await expect(app.screen.locator(".timer-display")).not.toHaveText("00:00:00", { timeout: 3000 });
-    expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
 
     await page.setViewportSize({ width: 480, height: 800 });
     await board.shows("Home 3 : 2 Away | game 1 | 0-0");
-    expect(await board.menu()).toEqual(["Undo", "Switch Side", "Settings", "Exit"]);
+    expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
     expect(await problems(app, { controls: [".board-menu-item", ".board-menu-button"] })).toEqual([]);
     await app.shot("rotation-portrait-menu");
     await board.closeMenu();
