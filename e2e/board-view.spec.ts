@@ -115,8 +115,8 @@ test("the menu opens under the upper band with the entries of the mode, from the
   const entries = await visibleEntries(page);
   expect(entries.map((entry) => entry.text)).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
   expect(entries[0].top).toBe(72);
-  // each entry is 80 px with its 1 px separating line under it, so that five fit under the band
-  expect(entries.map((entry) => entry.height)).toEqual([81, 81, 81, 81]);
+  // each entry is 67 px with its 1 px separating line under it, so that the six of a game's end fit under the band
+  expect(entries.map((entry) => entry.height)).toEqual([68, 68, 68, 68, 68]);
   for (let i = 1; i < entries.length; i++) {
     expect(entries[i].top).toBe(entries[i - 1].top + entries[i - 1].height);
   }
@@ -194,6 +194,7 @@ test("a game won hides the add buttons; the menu then offers the next game", asy
   expect((await visibleEntries(page)).map((entry) => entry.text)).toEqual([
     "Undo",
     "Next Game",
+    "Calls",
     "Match Summary",
     "Settings",
     "Exit",

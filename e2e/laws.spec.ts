@@ -92,7 +92,7 @@ for (const size of [
       await board.shows("Home 8 : 8 Away | game 1 | 0-0");
 
       // 8-all: the receiver chooses what the game is played to, and no rally is taken meanwhile
-      const band = app.screen.locator(".choice-band");
+      const band = app.screen.locator(".choice-band").filter({ hasText: "chooses" });
       await expect(band).toBeVisible();
       await expect(band.locator(".choice-band-title")).toHaveText("Home chooses");
       await expect(band.getByRole("button")).toHaveText(["Set one: to 9", "Set two: to 10"]);

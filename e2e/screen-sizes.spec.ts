@@ -219,3 +219,53 @@ test.describe("turning the phone", () => {
     await board.shows("Home Anna 0 : 0 Away | game 1 | 0-0");
   });
 });
+
+/** The doubles board: four names, each with its mark, and badminton's court diagram. */
+const DOUBLES_BOARD = {
+  controls: [".board-menu-button", ".timer", ".player-name-label", ".add", ".member-mark"],
+  panels: [...BOARD.panels, ".court-diagram"],
+};
+
+for (const size of SIZES) {
+  test.describe(`doubles at ${sizeName(size)}`, () => {
+    test.use({ viewport: size, screen: size });
+
+    test("the four names, their marks, the court diagram and the Calls panel lie apart and big enough to hit", async ({
+      app,
+    }) => {
+      const board = new Board(app);
+      await app.page.goto("./");
+      await app.tapText("Badminton");
+      await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+      await board.choose("Settings");
+      await expect(app.screen.getByText("Board Settings")).toBeVisible();
+      await app.settled();
+      await app.screen
+        .locator(".form-list-item")
+        .filter({ has: app.page.getByText("Play", { exact: true }) })
+        .locator("select")
+        .selectOption("doubles");
+      await app.tapText("OK");
+      await expect(app.screen.locator(".player-name-label:visible")).toHaveText([
+        "Home 1",
+        "Home 2",
+        "Away 1",
+        "Away 2",
+      ]);
+      await app.settled();
+      await board.alertGone();
+      // before the first rally every mark can be tapped; after it, the server's and the receiver's show
+      await expect(app.screen.locator(".member-mark:visible")).toHaveCount(4);
+      expect(await problems(app, DOUBLES_BOARD)).toEqual([]);
+      await board.add("left");
+      await expect(app.screen.locator(".member-mark:visible")).toHaveCount(2);
+      await board.alertGone();
+      expect(await problems(app, DOUBLES_BOARD)).toEqual([]);
+      await app.shot(`size-${sizeName(size)}-doubles`);
+
+      await board.choose("Calls");
+      await expect(app.screen.locator(".calls-panel")).toBeVisible();
+      expect(await problems(app, { controls: [".calls-button", ".calls-close"] })).toEqual([]);
+    });
+  });
+}

@@ -112,6 +112,7 @@ test.describe("the setup screens in the browser", () => {
     const labels = shown.locator(".form-list-row:not([hidden]) .form-list-label");
     await expect(labels).toHaveText([
       "Sport Type",
+      "Play",
       "Home Name",
       "Away Name",
       "Venue",
@@ -122,6 +123,7 @@ test.describe("the setup screens in the browser", () => {
       "Cap",
       "Serve",
       "Change Ends",
+      "Time-outs",
       "Remote Keys",
       "Swap Keys",
       "Speak Score",
