@@ -1,5 +1,6 @@
+import { readFile } from "node:fs/promises";
 import type { Locator } from "@playwright/test";
-import { boardOf, expect, SettingsForm, test, type App, type Board } from "./fixtures";
+import { Board, boardOf, expect, SettingsForm, test, type App } from "./fixtures";
 
 test.setTimeout(240_000);
 
@@ -244,3 +245,43 @@ for (const size of [
     await shots(app, "doubles-badminton");
   });
 }
+
+test("doubles names go with the match into the history and its CSV, a side as its two names", async ({
+  app,
+}) => {
+  const form = new SettingsForm(app);
+  await app.page.goto("./");
+  // Others starts at its settings form: one game to 3
+  await app.tapText("Others");
+  await form.shown();
+  await form.pick("Play", "doubles");
+  for (const [label, name] of [
+    ["Home Name 1", "Ann Lee"],
+    ["Home Name 2", "Bo Chan"],
+    ["Away Name 1", "Cy Dunn"],
+    ["Away Name 2", "Di Eng"],
+  ])
+    await form.type(label, name);
+  await form.tap("OK");
+  const board = new Board(app);
+  await board.add("left", 3);
+  await expect(app.screen.locator(".board-result")).toHaveText("Match to Ann Lee / Bo Chan, 1-0");
+  await board.choose("Exit");
+  await app.tapText("History");
+  const entry = app.screen.locator(".history-entry").first();
+  await expect(entry.locator(".history-result-line")).toHaveText(/^Ann Lee \/ Bo Chan bt Cy Dunn \/ Di Eng /);
+
+  const [csv] = await Promise.all([
+    app.page.waitForEvent("download"),
+    app.screen.getByRole("button", { name: "Download CSV" }).tap(),
+  ]);
+  const [header, row] = (await readFile(await csv.path(), "utf8")).split("\r\n");
+  const columns = header.replace(/^\uFEFF/, "").split(",");
+  const cells = row.split(",");
+  const cell = (name: string) => cells[columns.indexOf(name)];
+  expect([cell("home"), cell("away"), cell("winner")]).toEqual([
+    "Ann Lee / Bo Chan",
+    "Cy Dunn / Di Eng",
+    "Ann Lee / Bo Chan",
+  ]);
+});
