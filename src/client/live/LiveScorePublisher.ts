@@ -7,7 +7,13 @@ import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { schedule, type TimerHandle } from "../../platform/timer/Timer";
 import { LiveCommand } from "../model/live/LiveCommand";
 import { LiveScore } from "../model/live/LiveScore";
-import type { LiveScoreService, LiveScoreSource, RemoteCommandHandler } from "./LiveScoreService";
+import { CourtCall } from "../model/tournament/CourtCall";
+import type {
+  CourtCallHandler,
+  LiveScoreService,
+  LiveScoreSource,
+  RemoteCommandHandler,
+} from "./LiveScoreService";
 import { LiveScoreSettings } from "./LiveScoreSettings";
 
 /** Makes a connection; MQTT.js's unless a test gives its own. */
@@ -24,7 +30,7 @@ const MAX_IDS_SEEN = 1_000;
 
 /**
  * The working part of the board's live score, loaded once it is on: keeps the settings, holds the
- * connection with its will, and publishes the match. It never waits: a state given while the
+ * connection with its will, publishes the match, and hears the court's call. It never waits: a state given while the
  * broker is away is kept, newest only, and sent when it can be.
  */
 export class LiveScorePublisher {
@@ -50,6 +56,10 @@ export class LiveScorePublisher {
   /** Set while commands are done: the states they make go out once, after the last. */
   private doingCommands = false;
   private readonly warned = new Set<string>();
+  private callHandler: CourtCallHandler | undefined;
+  /** The message standing on the court's call topic, as last read whole, and its text. */
+  private call: CourtCall.Message | undefined;
+  private callText = "";
 
   constructor(
     private readonly storage: LocalStorage,
@@ -72,6 +82,8 @@ export class LiveScorePublisher {
   /** Stores new settings and follows them: the old board goes offline, the new one connects. */
   apply(settings: LiveScoreSettings): void {
     settings.save(this.storage);
+    // the call was the old court's; the same court's comes again with the new connection
+    if (!settings.enabled || settings.board !== this.settings.board) this.setCall(undefined, "");
     this.disconnect();
     this.settings = settings;
     this.lastSent = undefined;
@@ -86,6 +98,12 @@ export class LiveScorePublisher {
    */
   setCommandHandler(handler: RemoteCommandHandler | undefined): void {
     this.commandHandler = handler;
+  }
+
+  /** Whoever shows the court's call hears of it, at once of the one standing now; none: no one. */
+  setCallHandler(handler: CourtCallHandler | undefined): void {
+    this.callHandler = handler;
+    handler?.(this.call);
   }
 
   /** Publishes the match while live score is on. */
@@ -113,18 +131,44 @@ export class LiveScorePublisher {
     this.connection?.publish(this.settings.topic, () => JSON.stringify(LiveScore.at(state, this.now())));
   }
 
-  /** A message on the command topic: read whole, done once, in turns, never in the message's own handler. */
-  private receive({ topic, text, retained }: LiveMessage): void {
+  private receive(message: LiveMessage): void {
     const { board } = this.settings;
-    if (topic !== LiveCommand.topicOf(board)) return;
+    if (message.topic === CourtCall.topic(board)) this.receiveCall(message.text);
+    else if (message.topic === LiveCommand.topicOf(board) && this.settings.acceptRemote)
+      this.receiveCommand(message);
+  }
+
+  /**
+   * A message on the court's call topic, read whole: the empty one clears the call (the court has
+   * none); one that cannot be read is dropped, and the call stays as it was.
+   */
+  private receiveCall(text: string): void {
+    if (text === this.callText) return;
+    if (text === "") return this.setCall(undefined, "");
+    const parsed = CourtCall.parse(text, this.settings.board);
+    if ("error" in parsed) return this.ignore("call", parsed.error);
+    this.setCall(parsed.message, text);
+  }
+
+  private setCall(call: CourtCall.Message | undefined, text: string): void {
+    const changed = text !== this.callText;
+    this.call = call;
+    this.callText = text;
+    if (changed) this.callHandler?.(call);
+  }
+
+  /** A message on the command topic: read whole, done once, in turns, never in the message's own handler. */
+  private receiveCommand({ text, retained }: LiveMessage): void {
+    const { board } = this.settings;
     // a command is news of the moment it was pressed: one the broker kept would be done again at
     // every connect
-    if (retained) return this.ignore("a command the broker kept");
+    if (retained) return this.ignore("command", "a command the broker kept");
     const parsed = LiveCommand.parse(text, board);
-    if ("error" in parsed) return this.ignore(parsed.error);
+    if ("error" in parsed) return this.ignore("command", parsed.error);
     const { command } = parsed;
     if (this.idsSeen.has(command.id)) return;
-    if (this.waitingCommands.length >= MAX_WAITING_COMMANDS) return this.ignore("too many commands at once");
+    if (this.waitingCommands.length >= MAX_WAITING_COMMANDS)
+      return this.ignore("command", "too many commands at once");
     this.idsSeen.add(command.id);
     if (this.idsSeen.size > MAX_IDS_SEEN) this.idsSeen.delete(this.idsSeen.values().next().value ?? "");
     this.waitingCommands.push(command);
@@ -147,12 +191,13 @@ export class LiveScorePublisher {
   }
 
   /** Dropped, and said once per kind: a flood of them says nothing new. */
-  private ignore(reason: string): void {
-    if (this.warned.has(reason)) return;
-    this.warned.add(reason);
-    getLogger("LiveScorePublisher").warning(
-      `Ignored a command on ${LiveCommand.topicOf(this.settings.board)}: ${reason}`,
-    );
+  private ignore(what: "command" | "call", reason: string): void {
+    const { board } = this.settings;
+    const topic = what === "call" ? CourtCall.topic(board) : LiveCommand.topicOf(board);
+    const warning = `Ignored a ${what} on ${topic}: ${reason}`;
+    if (this.warned.has(warning)) return;
+    this.warned.add(warning);
+    getLogger("LiveScorePublisher").warning(warning);
   }
 
   private tooLong(): void {
@@ -183,10 +228,10 @@ export class LiveScorePublisher {
         this.follow(connection.status);
       }),
     );
-    if (settings.acceptRemote) {
-      this.connectionHandlers.push(connection.addMessageHandler((message) => this.receive(message)));
-      connection.subscribe(LiveCommand.topicOf(settings.board));
-    }
+    this.connectionHandlers.push(connection.addMessageHandler((message) => this.receive(message)));
+    // retained: a board that comes online hears the call standing for its court
+    connection.subscribe(CourtCall.topic(settings.board));
+    if (settings.acceptRemote) connection.subscribe(LiveCommand.topicOf(settings.board));
     connection.open();
     this.follow(connection.status);
   }

@@ -6,6 +6,8 @@ import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { fakeStorage } from "../../platform/storage/testing";
 import { Competition } from "../model/Competition";
 import { LiveScore } from "../model/live/LiveScore";
+import type { CourtCall } from "../model/tournament/CourtCall";
+import { Rule } from "../model/Rule";
 import { Sport } from "../model/Sport";
 import { competition, current, play } from "../testing/scoring";
 import { LiveScorePublisher } from "./LiveScorePublisher";
@@ -27,6 +29,7 @@ function storage(entries: Record<string, string> = {}): LocalStorage & { entries
   return Object.assign(new LocalStorage({ localStorage: browser }), { entries: browser.items });
 }
 
+const CALL_TOPIC = "scoreboard/court-1/call";
 const ON = new LiveScoreSettings(true, "ws://127.0.0.1:9001", "court-1", "club", "secret");
 
 function service(stored = storage()) {
@@ -224,10 +227,10 @@ describe("a remote's commands", () => {
 
   it("are not listened for unless the board accepts them, and its state says which", async () => {
     const off = await remoteBoard(ON);
-    expect(off.mqtt.last().subscribed).toEqual([]);
+    expect(off.mqtt.last().subscribed).toEqual([CALL_TOPIC]);
     expect(off.states().at(-1)).not.toHaveProperty("remote");
     const on = await remoteBoard();
-    expect(on.mqtt.last().subscribed).toEqual([TOPIC]);
+    expect(on.mqtt.last().subscribed).toEqual([CALL_TOPIC, TOPIC]);
     expect(on.states().at(-1)?.remote).toBe(true);
   });
 
@@ -308,5 +311,114 @@ describe("a remote's commands", () => {
     deliver(command("same"));
     vi.advanceTimersByTime(0);
     expect(done).toEqual(["point0 same", "point0 same"]);
+  });
+});
+
+describe("the court's call", () => {
+  const call = (match: string, board = "court-1"): CourtCall.Call => ({
+    version: 1,
+    kind: "call",
+    board,
+    tournament: "club",
+    match,
+    round: "Group A",
+    entries: [["Ann Lee"], ["Bo Li"]],
+    rule: {
+      sport: 1,
+      maxGame: 3,
+      maxPoint: 11,
+      hasDeuce: true,
+      cap: null,
+      serve: Rule.Serve.TWO_POINTS,
+      doubles: false,
+    },
+    calledAt: 1_700_000_000_000,
+  });
+  const ack = (match: string): CourtCall.Ack => ({
+    version: 1,
+    kind: "ack",
+    board: "court-1",
+    tournament: "club",
+    match,
+    recordedAt: 1_700_000_100_000,
+  });
+
+  /** A board on, whose handler records what it is told as "A-1", "ack A-1" or "none". */
+  async function calledBoard() {
+    const env = service();
+    const told: string[] = [];
+    const record = (message: CourtCall.Message | undefined) =>
+      told.push(
+        message === undefined ? "none" : message.kind === "ack" ? `ack ${message.match}` : message.match,
+      );
+    const registration = env.live.setCallHandler(record);
+    env.live.apply(ON);
+    await vi.waitFor(() => expect(env.mqtt.clients).toHaveLength(1));
+    env.mqtt.last().accept();
+    const deliver = (text: string, retained = true) => env.mqtt.last().deliver(CALL_TOPIC, text, retained);
+    return { ...env, told, record, registration, deliver };
+  }
+
+  it("is heard on the court's topic, the standing one at once, and told only when it changes", async () => {
+    const { live, mqtt, told, deliver, record } = await calledBoard();
+    expect(mqtt.last().subscribed).toEqual([CALL_TOPIC]);
+    // the handler set before the working part was there hears of no call yet
+    expect(told).toEqual(["none"]);
+    deliver(JSON.stringify(call("A-1")));
+    // the broker sends the retained call again at every connect: nothing new
+    deliver(JSON.stringify(call("A-1")));
+    deliver(JSON.stringify(ack("A-1")), false);
+    deliver(JSON.stringify(call("A-4")), false);
+    expect(told).toEqual(["none", "A-1", "ack A-1", "A-4"]);
+    // whoever shows it next is told at once of the call standing now
+    const next: string[] = [];
+    live.setCallHandler((message) => next.push(message?.kind === "call" ? message.match : "other"));
+    expect(next).toEqual(["A-4"]);
+    live.setCallHandler(record);
+    deliver("");
+    expect(told).toEqual(["none", "A-1", "ack A-1", "A-4", "A-4", "none"]);
+  });
+
+  it.each([
+    ["not JSON", "{call", "not JSON"],
+    ["of another court", JSON.stringify(call("A-2", "court-2")), "names another board than its topic"],
+    [
+      "of an unknown kind",
+      JSON.stringify({ ...call("A-2"), kind: "result" }),
+      "the kind is not one of call, ack",
+    ],
+    [
+      "with a third side",
+      JSON.stringify({ ...call("A-2"), entries: [["Ann"], ["Bo"], ["Cy"]] }),
+      "the entries is not a list of at most 2",
+    ],
+    ["too long", JSON.stringify({ ...call("A-2"), round: "x".repeat(3_000) }), "too long"],
+  ])(
+    "is read whole: a message %s is dropped, the call standing kept, with one warning",
+    async (_, text, reason) => {
+      const { told, deliver } = await calledBoard();
+      deliver(JSON.stringify(call("A-1")));
+      deliver(text);
+      deliver(text);
+      expect(told).toEqual(["none", "A-1"]);
+      expect(logs.records.map((r) => r.message)).toEqual([`Ignored a call on ${CALL_TOPIC}: ${reason}`]);
+    },
+  );
+
+  it("of the old court is forgotten when the board is renamed or turned off; a handler removed hears nothing", async () => {
+    const { live, mqtt, told, deliver, registration } = await calledBoard();
+    deliver(JSON.stringify(call("A-1")));
+    // the same court with new settings keeps its call
+    live.apply(ON.withAcceptRemote(true));
+    expect(told).toEqual(["none", "A-1"]);
+    live.apply(new LiveScoreSettings(true, "ws://127.0.0.1:9001", "court-2", "club", "secret"));
+    expect(told).toEqual(["none", "A-1", "none"]);
+    mqtt.last().accept();
+    expect(mqtt.last().subscribed).toEqual(["scoreboard/court-2/call"]);
+    registration.removeHandler();
+    mqtt.last().deliver("scoreboard/court-2/call", JSON.stringify(call("B-1", "court-2")));
+    // a message on another court's topic is not this board's
+    deliver(JSON.stringify(call("A-3")));
+    expect(told).toEqual(["none", "A-1", "none"]);
   });
 });

@@ -5,6 +5,7 @@ import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { registration } from "../../platform/event/HandlerRegistration";
 import type { LiveCommand } from "../model/live/LiveCommand";
 import type { LiveScoreBoard } from "../model/live/LiveScore";
+import type { CourtCall } from "../model/tournament/CourtCall";
 import type { LiveScorePublisher } from "./LiveScorePublisher";
 import type { LiveScoreSettings } from "./LiveScoreSettings";
 
@@ -13,6 +14,12 @@ export type LiveScoreSource = Omit<LiveScoreBoard, "board" | "remote" | "command
 
 /** Does a remote's command as a tap on the board would be done; answers whether it was. */
 export type RemoteCommandHandler = (command: LiveCommand.Command) => boolean;
+
+/**
+ * Told the message standing on the court's call topic whenever it changes, and once when set: a
+ * call, an acknowledgement, or none.
+ */
+export type CourtCallHandler = (message: CourtCall.Message | undefined) => void;
 
 /** The key the settings are stored under; read here only to know whether live score is on. */
 const STORAGE_KEY = "live_score";
@@ -36,6 +43,7 @@ export class LiveScoreService {
   /** Settings given before the working part was there. */
   private settingsToApply: LiveScoreSettings | undefined;
   private commandHandler: RemoteCommandHandler | undefined;
+  private callHandler: CourtCallHandler | undefined;
   private current: LiveScoreService.Status = { state: "off" };
 
   constructor(
@@ -76,6 +84,20 @@ export class LiveScoreService {
     });
   }
 
+  /**
+   * Whoever shows the court's call (the board, the choice of sport) hears it through `handler`,
+   * the one set last, until its registration is removed; told at once of the call standing now.
+   */
+  setCallHandler(handler: CourtCallHandler): HandlerRegistration {
+    this.callHandler = handler;
+    this.ready?.setCallHandler(handler);
+    return registration(() => {
+      if (this.callHandler !== handler) return;
+      this.callHandler = undefined;
+      this.ready?.setCallHandler(undefined);
+    });
+  }
+
   /** Stores new settings and follows them. */
   apply(settings: LiveScoreSettings): void {
     this.on = settings.enabled;
@@ -96,6 +118,7 @@ export class LiveScoreService {
         if (!this.ready) {
           this.ready = publisher;
           publisher.setCommandHandler(this.commandHandler);
+          publisher.setCallHandler(this.callHandler);
           if (this.settingsToApply) publisher.apply(this.settingsToApply);
           this.settingsToApply = undefined;
           publisher.addStatusHandler((status) => this.setStatus(status));

@@ -1,9 +1,7 @@
 import { Competition } from "../Competition";
 import type { LiveScore } from "../live/LiveScore";
+import { CourtCallOffer } from "./CourtCallOffer";
 import type { Tournament } from "./Tournament";
-
-/** A board's `matchId` is a board name at most: 1 to 40 letters, digits, - or _. */
-const MAX_MATCH_ID_LENGTH = 40;
 
 /**
  * What a court's board tells the desk of the match called to its court, read from the board's state:
@@ -13,16 +11,9 @@ const MAX_MATCH_ID_LENGTH = 40;
 export class CourtResult {
   private constructor() {}
 
-  /**
-   * The id a board gives the called match (its `Competition.id`, which its state carries as
-   * `matchId`): the tournament's id and the match's, as the call names them
-   * ("club-night-20261223-k3fz_A-3"). The tournament's id keeps last week's A-3 from passing for
-   * today's; the desk's ids never hold a "_". Within the 40 letters of a board name, the
-   * tournament's id is cut where both would not fit.
-   */
+  /** The id a board gives the called match, which its states carry as `matchId` (see `CourtCallOffer.matchIdOf`). */
   static matchIdOf(call: { readonly tournament: string; readonly match: string }): string {
-    const room = MAX_MATCH_ID_LENGTH - call.match.length - 1;
-    return `${call.tournament.slice(0, Math.max(0, room))}_${call.match}`;
+    return CourtCallOffer.matchIdOf(call);
   }
 
   /**
