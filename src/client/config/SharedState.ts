@@ -2,6 +2,7 @@ import type { Competition } from "../model/Competition";
 import type { Game } from "../model/Game";
 import type { MatchRecord } from "../model/MatchRecord";
 import type { Sport } from "../model/Sport";
+import type { CourtCall } from "../model/tournament/CourtCall";
 
 /** What each key of the shared state holds. */
 export interface SharedValues {
@@ -17,6 +18,8 @@ export interface SharedValues {
   _swap_side: boolean;
   /** The match clock of a match opened again from storage, for the board to take up once. */
   _clock: MatchRecord.Clock;
+  /** A court's call taken up on the choice of sport: the board starts its match, once. */
+  _call: CourtCall.Call;
 }
 
 export type SharedKey = keyof SharedValues;

@@ -432,6 +432,11 @@ export class RecordingBoardView implements BoardView {
   setLiveStatus(status: LiveScoreService.Status): void {
     this.liveStatus = status.problem ? `${status.state}: ${status.problem}` : status.state;
   }
+  /** "offered Next: Ann Lee v Bo Li, Group A", "waiting …", or "none"; kept apart from `calls`. */
+  courtCall = "none";
+  showCourtCall(call: BoardView.CourtCall | undefined): void {
+    this.courtCall = call ? `${call.waiting ? "waiting" : "offered"} ${call.text}` : "none";
+  }
   /** The keys the board was given, in order; kept apart from `calls`, which follow the drawing. */
   readonly keys: BoardView.KeyAction[] = [];
   keyHelp: readonly BoardView.KeyHelpLine[] = [];

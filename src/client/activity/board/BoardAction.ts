@@ -31,4 +31,6 @@ export enum BoardAction {
   HALF_TIME = 19,
   /** In doubles, a tap on a player's mark before a game's first rally; the event says whose. */
   CHOOSE_MEMBER = 20,
+  /** The court's call was tapped: its match starts. */
+  START_CALLED = 21,
 }

@@ -11,7 +11,9 @@ import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { Competition } from "../../model/Competition";
 import { LiveCommand } from "../../model/live/LiveCommand";
 import { DefaultSport } from "../../model/constant/DefaultSport";
+import { Rule } from "../../model/Rule";
 import type { Sport } from "../../model/Sport";
+import type { CourtCall } from "../../model/tournament/CourtCall";
 import { FakePanel, RecordingBoardView, testFactory } from "../../testing/fixtures";
 import { BoardAction } from "./BoardAction";
 import { BoardActivity, DOUBLES_CHOICE_NOTICE, FIRST_SERVER_NOTICE, NOT_SAVED_NOTICE } from "./BoardActivity";
@@ -1361,5 +1363,170 @@ describe("doubles", () => {
       firstStart: false,
     });
     expect([again.view.memberMarks, again.view.courts]).toEqual(shown);
+  });
+});
+
+describe("the court's call", () => {
+  const call = (match: string, changes: Partial<CourtCall.Call> = {}): CourtCall.Call => ({
+    version: 1,
+    kind: "call",
+    board: "court-1",
+    tournament: "club",
+    match,
+    round: "Group A",
+    entries: [["Ann Lee"], ["Bo Li"]],
+    // Others, one game to 3, as a short club-night match
+    rule: {
+      sport: 99,
+      maxGame: 1,
+      maxPoint: 3,
+      hasDeuce: false,
+      cap: null,
+      serve: Rule.Serve.RALLY,
+      doubles: false,
+    },
+    calledAt: 0,
+    ...changes,
+  });
+  const ack = (match: string): CourtCall.Ack => ({
+    version: 1,
+    kind: "ack",
+    board: "court-1",
+    tournament: "club",
+    match,
+    recordedAt: 0,
+  });
+
+  /** A table-tennis board picked on the choice of sport, whose court's call the test sends. */
+  function calledBoard(options: { call?: CourtCall.Call; answers?: boolean[] } = {}) {
+    const view = new RecordingBoardView();
+    const env = testFactory({ BoardViewImpl: () => view }, new ScriptedDialogs(...(options.answers ?? [])));
+    const shared = env.factory.getSharedState();
+    shared.put("_sport", tableTennis);
+    shared.put("_first_start", false);
+    if (options.call) shared.put("_call", options.call);
+    const handing = vi.spyOn(env.factory.getLiveScore(), "setCallHandler");
+    const activity = new BoardActivity(env.factory);
+    activity.start(new FakePanel());
+    const handler = handing.mock.calls.at(-1)?.[0];
+    const registration = handing.mock.results.at(-1)?.value as { removeHandler(): void } | undefined;
+    if (!handler || !registration) throw new Error("the board hears no call");
+    const press = (...actions: ("l" | "r" | BoardAction)[]): void => {
+      for (const action of actions)
+        activity.handleAction(
+          action === "l" ? BoardAction.ADD_POINT_LEFT : action === "r" ? BoardAction.ADD_POINT_RIGHT : action,
+        );
+    };
+    const saved = () => env.factory.getMatchStore().load();
+    const history = () =>
+      env.factory
+        .getMatchStore()
+        .history.entries()
+        .map((e) => `${e.id} ${e.names.join(" v ")}`);
+    return { ...env, view, activity, handler, registration, press, saved, history };
+  }
+
+  it("is offered on a board whose match has no rally yet, and one tap starts its match by its rule", () => {
+    const { view, handler, press, saved, factory } = calledBoard();
+    const before = saved()?.id;
+    handler(call("A-1"));
+    expect(view.courtCall).toBe("offered Next: Ann Lee v Bo Li, Group A");
+    press(BoardAction.START_CALLED);
+    expect(view.board()).toBe("Ann Lee 0 : 0 Bo Li | game 1 | 0-0 | GAME_START");
+    expect(view.rules).toEqual(["1", "3", "No", ""]);
+    expect(view.sport?.name).toBe("Others");
+    expect(view.courtCall).toBe("none");
+    // the id its states carry back to the desk, saved at once
+    expect(saved()?.id).toBe("club_A-1");
+    expect(saved()?.id).not.toBe(before);
+    expect(factory.getSharedState().get("_competition")?.id).toBe("club_A-1");
+    press("l", "l");
+    expect(view.board()).toBe("Ann Lee 2 : 0 Bo Li | game 1 | 0-0 | GAME_START");
+  });
+
+  it("waits while the board's match is under way, is offered once it is won, and waits again when the win is undone", () => {
+    const { view, handler, press } = calledBoard();
+    press("l");
+    handler(call("A-1"));
+    expect(view.courtCall).toBe("waiting Next: Ann Lee v Bo Li, Group A");
+    // a tap can start only a call offered
+    press(BoardAction.START_CALLED);
+    expect(view.board()).toBe("Home 1 : 0 Away | game 1 | 0-0 | GAME_START");
+    for (let game = 0; game < 2; game++) {
+      press(...Array<"l">(11).fill("l"));
+      if (game === 0) press(BoardAction.NEXT_GAME);
+    }
+    expect(view.mode).toBe("COMPETITION_END");
+    expect(view.courtCall).toBe("offered Next: Ann Lee v Bo Li, Group A");
+    press(BoardAction.UNDO);
+    expect(view.courtCall).toBe("waiting Next: Ann Lee v Bo Li, Group A");
+  });
+
+  it("is offered no more once its match is played: the acknowledgement clears it, the next call is offered", () => {
+    const { view, handler, press, history } = calledBoard();
+    handler(call("A-1"));
+    press(BoardAction.START_CALLED, "l", "l");
+    expect(view.courtCall).toBe("none");
+    press("l");
+    expect(view.result).toBe("Match to Ann Lee, 1-0");
+    // the call stands until the desk has the result: it is the match just played
+    handler(call("A-1"));
+    expect(view.courtCall).toBe("none");
+    handler(ack("A-1"));
+    expect(view.courtCall).toBe("none");
+    handler(call("A-4", { entries: [["Cy Ho"], ["Di Wu"]] }));
+    expect(view.courtCall).toBe("offered Next: Cy Ho v Di Wu, Group A");
+    press(BoardAction.START_CALLED);
+    expect(view.board()).toBe("Cy Ho 0 : 0 Di Wu | game 1 | 0-0 | GAME_START");
+    // the match played is in the history; a call of it again is not offered
+    expect(history()).toEqual(["club_A-1 Ann Lee v Bo Li"]);
+    press(BoardAction.RESTART);
+    handler(call("A-1"));
+    expect(view.courtCall).toBe("none");
+    handler(undefined);
+    expect(view.courtCall).toBe("none");
+  });
+
+  it("in doubles names the four players, and the round as the call names it", () => {
+    const doubles = call("SF-1", {
+      round: "Semi-final",
+      entries: [
+        ["Ann Lee", "Bo Chan"],
+        ["Cy Ho", "Di Wu"],
+      ],
+      rule: {
+        sport: 2,
+        maxGame: 3,
+        maxPoint: 21,
+        hasDeuce: true,
+        cap: 30,
+        serve: Rule.Serve.RALLY_COURTS,
+        doubles: true,
+      },
+    });
+    const { view, handler, press } = calledBoard();
+    handler(doubles);
+    expect(view.courtCall).toBe("offered Next: Ann Lee / Bo Chan v Cy Ho / Di Wu, Semi-final");
+    press(BoardAction.START_CALLED);
+    expect(view.names).toEqual(["Ann Lee / Bo Chan", "Cy Ho / Di Wu"]);
+    expect([view.sport?.name, ...view.rules]).toEqual(["Badminton", "3", "21", "Yes", "30"]);
+  });
+
+  it("taken up on the choice of sport starts its match as the board opens", () => {
+    const { view, saved, handler } = calledBoard({ call: call("B-2", { entries: [["Ed Ng"], ["Fi Oh"]] }) });
+    expect(view.board()).toBe("Ed Ng 0 : 0 Fi Oh | game 1 | 0-0 | GAME_START");
+    expect(saved()?.id).toBe("club_B-2");
+    handler(call("B-2", { entries: [["Ed Ng"], ["Fi Oh"]] }));
+    expect(view.courtCall).toBe("none");
+  });
+
+  it("is heard no more once the board is left", () => {
+    const { view, activity, handler, registration } = calledBoard();
+    const released = vi.spyOn(registration, "removeHandler");
+    activity.onStop();
+    expect(released).toHaveBeenCalled();
+    handler(call("A-1"));
+    activity.handleAction(BoardAction.START_CALLED);
+    expect(view.board()).toBe("Home 0 : 0 Away | game 1 | 0-0 | GAME_START");
   });
 });

@@ -10,11 +10,13 @@ import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
 import { Rule } from "../../model/Rule";
 import { ScoreWords } from "../../model/ScoreWords";
+import { CourtMatch } from "../../model/tournament/CourtMatch";
 import type { Sport } from "../../model/Sport";
 import type { MatchStore } from "../../storage/MatchStore";
 import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
+import { BoardCourtCall } from "./BoardCourtCall";
 import { BoardKeys } from "./BoardKeys";
 import { BoardView, type BoardPresenter } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
@@ -79,18 +81,24 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private changes = 0;
   /** The game (by its place in the match) in which the board offered expedite: once a game is enough. */
   private expediteOfferedIn = -1;
+  private courtCall!: BoardCourtCall;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
     const shared = factory.getSharedState();
     this.store = factory.getMatchStore();
     this.options = factory.getOptionsStore().load();
+    // a call taken up on the choice of sport: its match is the one to show
+    const called = shared.get("_call");
+    shared.delete("_call");
+    if (called) shared.putMatch({ competition: CourtMatch.of(called), swapped: false });
     this.sport = shared.get("_sport");
     const storedCompetition = shared.get("_competition");
     const storedGame = shared.get("_current_game");
 
     this.view = factory.getBoardView();
     this.view.setPresenter(this);
+    this.courtCall = new BoardCourtCall(this.view, () => this.store.history.entries());
     panel.setWidget(this.view.getRootPanel());
 
     this.setUpCompetition(false, storedCompetition, storedGame);
@@ -126,6 +134,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.view.setLiveStatus(live.status);
     this.otherRegistrations.add(live.addStatusHandler((status) => this.view.setLiveStatus(status)));
     this.otherRegistrations.add(live.setCommandHandler((command) => this.doRemoteCommand(command)));
+    this.otherRegistrations.add(
+      live.setCallHandler((message) => this.courtCall.receive(message, this.competition)),
+    );
     this.registerKeys();
 
     const firstStart = shared.get("_first_start");
@@ -203,6 +214,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         break;
       case BoardAction.UNDO:
         if (!this.undo()) return;
+        break;
+      case BoardAction.START_CALLED:
+        if (!this.startCalled()) return;
         break;
       case BoardAction.RENAME_LEFT:
       case BoardAction.RENAME_RIGHT:
@@ -332,9 +346,32 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return this.changes !== before;
   }
 
+  /**
+   * The match the court's call offers takes the place of the one shown, which goes to the history
+   * when a rally was played in it (the call is offered only while none is under way).
+   */
+  private startCalled(): boolean {
+    const call = this.courtCall.offered();
+    if (!call) return false;
+    this.view.closeInterval();
+    this.competition = CourtMatch.of(call);
+    this.sport = this.competition.sport;
+    this.clientFactory.putSharedState("_sport", this.sport);
+    this.leftPlayer = PLAYER_1;
+    this.rightPlayer = PLAYER_2;
+    this.endsShown = 0;
+    this.startNewGame();
+    this.refreshBoard();
+    this.askFirstServer();
+    const names = [PLAYER_1, PLAYER_2].map((player) => this.competition.getPlayerName(player));
+    this.announce(`New match: ${names.join(" v ")}. ${this.words().score(this.currentGame)}`);
+    return true;
+  }
+
   /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
   private matchChanged(): void {
     this.changes++;
+    this.courtCall.update(this.competition);
     this.share();
     this.store.save(this.record());
     if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
@@ -369,6 +406,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.endsShown = Breaks.endChanges(this.competition);
     this.restoreClock(match.clock);
     this.refreshBoard();
+    this.courtCall.update(this.competition);
   }
 
   /**

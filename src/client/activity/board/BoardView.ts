@@ -138,6 +138,11 @@ export interface BoardView {
   >;
   /** The small live-score mark: off, connecting, connected, or the problem in words. */
   setLiveStatus(status: LiveScoreService.Status): void;
+  /**
+   * The match the desk calls to this court: offered, one tap sends `START_CALLED`; or, while the
+   * board's match is under way, only a small mark that it waits. None: neither.
+   */
+  showCourtCall(call: BoardView.CourtCall | undefined): void;
 }
 
 export namespace BoardView {
@@ -151,6 +156,12 @@ export namespace BoardView {
     readonly choosing: boolean;
     readonly box?: boolean;
     readonly changeBox?: boolean;
+  }
+
+  /** A court's call as the board shows it: "Next: Ann Lee v Bo Li, Group A". */
+  export interface CourtCall {
+    readonly text: string;
+    readonly waiting: boolean;
   }
 
   /** Who chooses, and the two scores to choose from. */

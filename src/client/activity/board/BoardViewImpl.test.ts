@@ -653,8 +653,9 @@ describe("BoardViewImpl alerts", () => {
     const { view, root, overlay, menuButton, menuEntries } = board();
     view.showAlert("Deuce", "alertDeuce");
 
-    // drawn after the three bands, the interval, the two choice bands and the result, over the whole board
-    expect(Array.from(root.children).indexOf(overlay)).toBe(7);
+    // drawn after the three bands, the interval, the two choice bands, the result and the court's
+    // call, over the whole board
+    expect(Array.from(root.children).indexOf(overlay)).toBe(8);
     expect(getComputedStyle(root).position).toBe("relative");
     const style = getComputedStyle(overlay);
     expect([style.position, style.left, style.top, style.width, style.height]).toEqual([
@@ -1346,4 +1347,59 @@ describe("BoardViewImpl in doubles and with the calls", () => {
     await tapOn(answer("Expedite")!);
     expect(presenter.actions).toEqual([[BoardAction.CALL, "expedite"]]);
   });
+});
+
+describe("the court's call on the board", () => {
+  const offered = { text: "Next: <b>Ann Lee</b> v Bo Li, Group A", waiting: false };
+
+  it("offers the call as a band, its names as text, one tap sends it; waiting, only a small mark shows", async () => {
+    const { view, presenter, one } = board();
+    const band = one(".court-call");
+    const mark = one(".court-call-mark");
+    expect([drawn(band), drawn(mark)]).toEqual([false, false]);
+    view.showCourtCall(offered);
+    expect([drawn(band), drawn(mark)]).toEqual([true, false]);
+    expect(band.textContent).toBe("\u25B6Next: <b>Ann Lee</b> v Bo Li, Group A");
+    expect(band.querySelector("b")).toBeNull();
+    expect(band.getAttribute("role")).toBe("button");
+    expect(band.getAttribute("aria-label")).toBe(
+      "Start the match called. Next: <b>Ann Lee</b> v Bo Li, Group A",
+    );
+    expect(canBeTouched(band)).toBe(true);
+    await tapOn(band);
+    expect(presenter.actions).toEqual([[BoardAction.START_CALLED]]);
+    view.showCourtCall({ ...offered, waiting: true });
+    expect([drawn(band), drawn(mark)]).toEqual([false, true]);
+    expect(mark.textContent).toBe("Next match called");
+    view.showCourtCall(undefined);
+    expect([drawn(band), drawn(mark)]).toEqual([false, false]);
+  });
+
+  it.each([
+    [800, 480],
+    [390, 844],
+  ])(
+    "lies clear of the add-point buttons and Undo at %i × %i, as the alerts do, and under them",
+    (width, height) => {
+      const { view, one, root, overlay } = board();
+      view.layout(width, height);
+      view.showCourtCall(offered);
+      // where the alerts may lie is clear of the buttons: the band keeps within it
+      view.showAlert("Deuce", "alertDeuce");
+      const [areaWidth, areaHeight] = size(
+        overlay.querySelector<HTMLElement>(".board-alert-layer:has(.board-alert)")!,
+      );
+      const band = one(".court-call");
+      const [left, top, bandWidth, bandHeight] = [band.style.left, band.style.top, ...size(band)].map((v) =>
+        parseInt(v),
+      );
+      expect(left + bandWidth).toBeLessThanOrEqual(parseInt(areaWidth));
+      expect(top + bandHeight).toBeLessThanOrEqual(parseInt(areaHeight));
+      // a finger's height, in the lower half of the board, where the scores' feet are
+      expect(bandHeight).toBeGreaterThanOrEqual(44);
+      expect(top).toBeGreaterThan(height / 2);
+      const children = Array.from(root.children);
+      expect(children.indexOf(band)).toBeLessThan(children.indexOf(overlay));
+    },
+  );
 });

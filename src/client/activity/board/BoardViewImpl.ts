@@ -15,6 +15,7 @@ import { IntervalWidget } from "../../widget/board/interval/IntervalWidget";
 import { ChoiceBandWidget } from "../../widget/board/band/ChoiceBandWidget";
 import { CallsPanelWidget } from "../../widget/board/calls/CallsPanelWidget";
 import { CourtDiagramWidget } from "../../widget/board/court/CourtDiagramWidget";
+import { CourtCallWidget } from "../../widget/board/call/CourtCallWidget";
 import { LiveStatusWidget } from "../../widget/board/LiveStatusWidget";
 import type { LiveScoreService } from "../../live/LiveScoreService";
 import { LEDPanelWidget } from "../../widget/board/led/LEDPanelWidget";
@@ -107,6 +108,7 @@ export class BoardViewImpl implements BoardView {
   /** Set while "Change Ends" shows: the sides switch once, at a tap on it or when it has left. */
   private changeEndsPending = false;
   private readonly liveStatus = new LiveStatusWidget(0);
+  private readonly courtCall = new CourtCallWidget();
   private menu: BoardMenu | undefined;
   private notice: HTMLElement | undefined;
   /** Where the menu's column starts: under the menu button. */
@@ -147,6 +149,7 @@ export class BoardViewImpl implements BoardView {
     onTap(this.rightAddScore.nextGameButton, () => this.send(BoardAction.NEXT_GAME));
     onTap(this.undoButton, () => this.send(BoardAction.UNDO));
     onTap(this.liveStatus.element, () => this.send(BoardAction.OPEN_LIVE_SCORE));
+    this.courtCall.addTapHandler(() => this.send(BoardAction.START_CALLED));
     onTap(this.menuButton, (tap) => this.openMenu(tap.byKey));
     this.timer.addTimeShownHandler(() => this.showMatchTime());
     this.leftPlayerInfo.addNameChangedHandler((event) => {
@@ -215,6 +218,7 @@ export class BoardViewImpl implements BoardView {
         this.setChoice.element,
         this.expediteOffer.element,
         this.result,
+        this.courtCall.element,
         this.overlay.element,
       ];
       if (this.menu) {
@@ -322,10 +326,14 @@ export class BoardViewImpl implements BoardView {
     const resultHeight = Math.max(MIN_CONTROL, Math.trunc(0.3 * middleHeight));
     const resultTop = upperHeight + Math.floor((middleHeight - resultHeight) / 2);
     this.placeResult(Math.trunc(0.05 * width), resultTop, width - 2 * Math.trunc(0.05 * width), resultHeight);
+    // the court's call at the foot of the middle band, under the result and clear of the buttons
+    const callHeight = Math.max(MIN_CONTROL, Math.trunc(0.2 * middleHeight));
+    const callTop = upperHeight + middleHeight - callHeight - Math.trunc(0.03 * middleHeight);
+    this.courtCall.place(Math.trunc(0.05 * width), callTop, width - 2 * Math.trunc(0.05 * width), callHeight);
 
     // at the head of the info panel's second column, over the match's lines
     this.liveStatus.resize(Math.max(10, Math.floor(upperHeight / 5)));
-    this.competitionInfoGroup.slot.append(this.liveStatus.element);
+    this.competitionInfoGroup.slot.append(this.liveStatus.element, this.courtCall.mark);
 
     return [band(upper, "board-upper"), band(middle, "board-middle"), band(lower, "board-lower")];
   }
@@ -354,7 +362,7 @@ export class BoardViewImpl implements BoardView {
     info.addLeft(width, this.competitionInfoGroup.element);
     // upright, the clock takes the whole top row: the live mark goes beside the rules
     this.liveStatus.resize(Math.max(10, Math.floor(infoHeight / 5)));
-    this.competitionInfoGroup.slot.append(this.liveStatus.element);
+    this.competitionInfoGroup.slot.append(this.liveStatus.element, this.courtCall.mark);
 
     // each player: the name over the score; at the right edge, beside the name, the games won, and
     // under them, at the thumb, the add-point button
@@ -398,6 +406,14 @@ export class BoardViewImpl implements BoardView {
     // the result over the game number's row, leaving Undo free
     const centreTop = clockHeight + infoHeight + playerHeight;
     this.placeResult(0, centreTop, width - addSide, centreHeight);
+    // the court's call at the foot of the board, clear of the add-point buttons
+    const callHeight = Math.max(MIN_CONTROL, Math.trunc(0.7 * centreHeight));
+    this.courtCall.place(
+      0,
+      height - callHeight - Math.trunc(0.1 * centreHeight),
+      width - addSide,
+      callHeight,
+    );
 
     return [
       band(top, "board-upper"),
@@ -542,6 +558,10 @@ export class BoardViewImpl implements BoardView {
 
   setLiveStatus(status: LiveScoreService.Status): void {
     this.liveStatus.show(status.state, status.problem);
+  }
+
+  showCourtCall(call: BoardView.CourtCall | undefined): void {
+    this.courtCall.show(call);
   }
 
   setSport(sport: Sport): void {
