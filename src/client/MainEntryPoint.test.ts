@@ -47,6 +47,8 @@ function namedView(name: string) {
     // and of the history's, and the History control of the choice of sport
     addHistoryHandler: (h: () => void) => historyTapped.addHandler(h),
     addTournamentHandler: () => ({ removeHandler() {} }),
+    showCourtCall: () => {},
+    addCourtCallHandler: () => ({ removeHandler() {} }),
     setRows: () => {},
     showNotice: () => {},
     addActionHandler: () => ({ removeHandler() {} }),

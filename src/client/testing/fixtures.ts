@@ -97,6 +97,16 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   addTournamentHandler(handler: () => void): HandlerRegistration {
     return this.tournamentTapped.addHandler(handler);
   }
+  /** The court's call offered, as its line reads; none while none is. */
+  courtCall: string | undefined;
+  /** Plays a tap on the court's call. */
+  readonly courtCallTapped = new Emitter<void>();
+  showCourtCall(text: string | undefined): void {
+    this.courtCall = text;
+  }
+  addCourtCallHandler(handler: () => void): HandlerRegistration {
+    return this.courtCallTapped.addHandler(handler);
+  }
 }
 
 const unused = (name: string) => (): never => {

@@ -7,6 +7,8 @@ import { BoardPlace } from "../board/BoardPlace";
 import { HistoryPlace } from "../history/HistoryPlace";
 import { TournamentDeskPlace } from "../tournament/TournamentDeskPlace";
 import { MatchRecord } from "../../model/MatchRecord";
+import { Rule } from "../../model/Rule";
+import type { CourtCall } from "../../model/tournament/CourtCall";
 import { competition, play, repeat } from "../../testing/scoring";
 import { ChooseSportActivity, NEW_MATCH_QUESTION } from "./ChooseSportActivity";
 
@@ -248,5 +250,106 @@ describe("the display root", () => {
     expect(document.body.style.zIndex).toBe("-1");
     vi.advanceTimersByTime(50);
     expect(document.body.style.zIndex).toBe("3");
+  });
+});
+
+describe("the court's call", () => {
+  const call = (match: string): CourtCall.Call => ({
+    version: 1,
+    kind: "call",
+    board: "court-1",
+    tournament: "club",
+    match,
+    round: "Group A",
+    entries: [["Ann Lee"], ["Bo Li"]],
+    rule: {
+      sport: 99,
+      maxGame: 1,
+      maxPoint: 3,
+      hasDeuce: false,
+      cap: null,
+      serve: Rule.Serve.RALLY,
+      doubles: false,
+    },
+    calledAt: 0,
+  });
+
+  /** The choice of sport after the board saved these matches, each "id:points", whose court's call the test sends. */
+  function calledChoice(saved: string[] = [], { answers = [] as boolean[] } = {}) {
+    const view = new FakeMenuView();
+    const env = testFactory({ ChooseSportViewImpl: () => view }, new ScriptedDialogs(...answers));
+    for (const [id, script] of saved.map((text) => text.split(":"))) {
+      const match = competition(1);
+      match.id = id;
+      play(match, script);
+      const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
+      env.factory.getMatchStore().save(MatchRecord.fromMatch({ competition: match, swapped: false, clock }));
+    }
+    const handing = vi.spyOn(env.factory.getLiveScore(), "setCallHandler");
+    const activity = new ChooseSportActivity(env.factory);
+    activity.start(new FakePanel());
+    const handler = handing.mock.calls.at(-1)?.[0];
+    const registration = handing.mock.results.at(-1)?.value as { removeHandler(): void } | undefined;
+    if (!handler || !registration) throw new Error("the choice of sport hears no call");
+    return { ...env, view, activity, handler, registration };
+  }
+
+  it("is offered as a line; a tap opens the board on its match, at once", () => {
+    const { view, handler, factory } = calledChoice();
+    expect(view.courtCall).toBeUndefined();
+    handler(call("A-1"));
+    expect(view.courtCall).toBe("Next: Ann Lee v Bo Li, Group A");
+    view.courtCallTapped.fire();
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(BoardPlace);
+    const shared = factory.getSharedState();
+    expect(shared.get("_call")?.match).toBe("A-1");
+    expect(shared.get("_first_start")).toBe(false);
+  });
+
+  it.each([
+    { answer: false, board: false, history: 0 },
+    { answer: true, board: true, history: 1 },
+  ])(
+    "over a match in play asks first, as a tile pick does; $answer opens the board: $board",
+    ({ answer, board, history }) => {
+      const { view, handler, factory, dialogs } = calledChoice(["earlier:121"], { answers: [answer] });
+      handler(call("A-1"));
+      view.courtCallTapped.fire();
+      expect(dialogs.shown).toEqual([NEW_MATCH_QUESTION]);
+      expect(factory.getPlaceController().getWhere() instanceof BoardPlace).toBe(board);
+      expect(factory.getMatchStore().history.entries()).toHaveLength(history);
+    },
+  );
+
+  const won = `${repeat("1", 11)}n${repeat("1", 11)}`;
+  const ACK: CourtCall.Ack = {
+    version: 1,
+    kind: "ack",
+    board: "court-1",
+    tournament: "club",
+    match: "A-1",
+    recordedAt: 0,
+  };
+  it.each([
+    ["the match saved here is the one called: the Resume tile leads to it", ["club_A-1:1"], call("A-1")],
+    ["the match called was played here, and another since", [`club_A-1:${won}`, "later:2"], call("A-1")],
+    ["the desk has its result", [], ACK],
+    ["the court has no call", [], undefined],
+  ])("is not offered when %s", (_, saved, message) => {
+    const { view, handler, factory } = calledChoice(saved);
+    handler(call("B-9"));
+    expect(view.courtCall).toBe("Next: Ann Lee v Bo Li, Group A");
+    handler(message);
+    expect(view.courtCall).toBeUndefined();
+    view.courtCallTapped.fire();
+    expect(factory.getPlaceController().getWhere()).toBeUndefined();
+  });
+
+  it("is heard no more once the screen is left", () => {
+    const { view, activity, registration } = calledChoice();
+    const released = vi.spyOn(registration, "removeHandler");
+    activity.onStop();
+    expect(released).toHaveBeenCalled();
+    expect(view.courtCallTapped.handlerCount).toBe(0);
   });
 });

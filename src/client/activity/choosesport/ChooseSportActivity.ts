@@ -4,6 +4,8 @@ import { schedule } from "../../../platform/timer/Timer";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { ResumeOffer } from "../../model/ResumeOffer";
 import type { Sport } from "../../model/Sport";
+import type { CourtCall } from "../../model/tournament/CourtCall";
+import { CourtCallOffer } from "../../model/tournament/CourtCallOffer";
 import { BaseActivity } from "../base/BaseActivity";
 import { BoardPlace } from "../board/BoardPlace";
 import { HistoryPlace } from "../history/HistoryPlace";
@@ -21,12 +23,14 @@ export const NEW_MATCH_QUESTION = "Start a new match? The match in play goes to 
 /**
  * The choice of sport. A pick starts a fresh competition in that sport; on the first showing of a
  * run a stored default sport opens the board by itself. The match saved last is offered to resume,
- * and a pick asks before it puts a match in play into the history.
+ * and a pick asks before it puts a match in play into the history. A board on live score offers the
+ * match called to its court, which a tap starts as a pick would.
  */
 export class ChooseSportActivity extends BaseActivity {
   private readonly storage = new LocalStorage();
   private readonly items = DefaultSport.getMenuItems();
   private offer: ResumeOffer | undefined;
+  private called: CourtCall.Call | undefined;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -44,6 +48,8 @@ export class ChooseSportActivity extends BaseActivity {
     this.offer = factory.getMatchStore().offer();
     view.showResume(this.offer);
     this.widgetRegistrations.add(view.addResumeHandler(() => this.resume()));
+    this.widgetRegistrations.add(view.addCourtCallHandler(() => this.startCalled()));
+    this.otherRegistrations.add(factory.getLiveScore().setCallHandler((message) => this.showCall(message)));
     panel.setWidget(view.getRootPanel());
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.onBackButton()));
     this.lowerDisplayRootForAMoment();
@@ -75,6 +81,34 @@ export class ChooseSportActivity extends BaseActivity {
     this.offer = undefined;
     factory.getChooseSportView().showResume(undefined);
     return true;
+  }
+
+  /**
+   * A call of a match neither saved here (the Resume tile leads to that one) nor in the history is
+   * offered; the store is read only when a call comes, never while the screen is idle.
+   */
+  private showCall(message: CourtCall.Message | undefined): void {
+    const store = this.clientFactory.getMatchStore();
+    const shown = CourtCallOffer.of(message, {
+      matchId: message?.kind === "call" ? (store.load()?.id ?? "") : "",
+      underWay: false,
+      finished: (matchId) => store.history.entries().some((entry) => entry.id === matchId),
+    });
+    this.called = shown?.call;
+    this.clientFactory.getChooseSportView().showCourtCall(shown?.text);
+  }
+
+  /** The called match on the board, as a pick would open it: a match in play goes to the history first, once agreed. */
+  private startCalled(): void {
+    const call = this.called;
+    if (!call || !this.mayStartNewMatch()) return;
+    const factory = this.clientFactory;
+    factory.getFullscreen().requestOnce();
+    const shared = factory.getSharedState();
+    shared.clear();
+    shared.put("_call", call);
+    shared.put("_first_start", false);
+    factory.getPlaceController().goTo(new BoardPlace());
   }
 
   /** Opens the board on the match saved last, as it stands in storage now (another window may have moved it on). */

@@ -22,4 +22,8 @@ export interface ChooseSportView {
   showResume(offer: ResumeOffer | undefined): void;
   /** Told of each tap on the Resume tile. */
   addResumeHandler(handler: () => void): HandlerRegistration;
+  /** The line that starts the match called to this court, "Next: Ann Lee v Bo Li, Group A"; none hides it. */
+  showCourtCall(text: string | undefined): void;
+  /** Told of each tap on the court's call. */
+  addCourtCallHandler(handler: () => void): HandlerRegistration;
 }

@@ -264,3 +264,67 @@ describe("ChooseSportViewImpl.ChooseSportMenuItemCell", () => {
     expect(cell.isSelectable()).toBe(true);
   });
 });
+
+describe("the court's call", () => {
+  const box = (element: HTMLElement) => {
+    const [left, top] = [parseInt(element.style.left), parseInt(element.style.top)];
+    return [left, top, left + parseInt(element.style.width), top + parseInt(element.style.height)];
+  };
+  const overlap = (a: number[], b: number[]) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+
+  it.each([
+    [800, 480, false],
+    [800, 480, true],
+    [390, 844, false],
+    [390, 844, true],
+  ])(
+    "at %i × %i (a match to resume: %s) stands under the Tournament control, in the same place, on the screen",
+    (width, height, resuming) => {
+      const { view } = mounted(width, height);
+      if (resuming)
+        view.showResume({
+          sport: "Squash",
+          names: ["A", "B"],
+          score: "1-0",
+          games: "0-0",
+          result: "",
+          unfinished: true,
+        });
+      view.showCourtCall("Next: Ann Lee v Bo Li, Group A");
+      const call = box(view.courtCall);
+      const tournament = box(view.tournamentControl);
+      expect(call[0]).toBe(tournament[0]);
+      expect(call[1]).toBeGreaterThanOrEqual(tournament[3]);
+      expect(call[3] - call[1]).toBeGreaterThanOrEqual(44);
+      // within the place of a tile, and within the screen
+      expect(call[3]).toBeLessThanOrEqual(Math.floor(tournament[1] / view.tileSize + 1) * view.tileSize);
+      expect(call[3]).toBeLessThanOrEqual(height);
+      const shown = [view.historyControl, view.tournamentControl, view.resumeTile.element].filter(
+        (element) => !element.hidden,
+      );
+      expect(shown).toHaveLength(resuming ? 3 : 2);
+      for (const other of shown) expect(overlap(call, box(other))).toBe(false);
+    },
+  );
+
+  it("shows its names as text, reports its taps as a button, and hides for none", () => {
+    const { view } = mounted();
+    expect(view.courtCall.hidden).toBe(true);
+    view.showCourtCall("Next: <b>Ann Lee</b> v Bo Li, Group A");
+    expect([view.courtCall.hidden, view.courtCall.textContent]).toEqual([
+      false,
+      "\u25B6 Next: <b>Ann Lee</b> v Bo Li, Group A",
+    ]);
+    expect(view.courtCall.querySelector("b")).toBeNull();
+    expect(view.courtCall.getAttribute("role")).toBe("button");
+    let taps = 0;
+    const registration = view.addCourtCallHandler(() => taps++);
+    touchDown(view.courtCall, 5, 5);
+    touchUp(view.courtCall, 5, 5);
+    vi.advanceTimersByTime(0);
+    expect(taps).toBe(1);
+    registration.removeHandler();
+    view.showCourtCall(undefined);
+    expect(view.courtCall.hidden).toBe(true);
+  });
+});

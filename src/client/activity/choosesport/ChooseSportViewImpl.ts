@@ -41,6 +41,7 @@ export class ChooseSportViewImpl implements ChooseSportView {
   readonly overlay: HTMLDivElement;
   readonly historyControl = el("div", "choose-sport-history", "History");
   readonly tournamentControl = el("div", "choose-sport-history", "Tournament");
+  readonly courtCall = el("div", "choose-sport-call");
   readonly resumeTile = new ResumeTile();
   private readonly rootPanel: HTMLDivElement;
   private readonly scroll: ScrollArea;
@@ -56,8 +57,15 @@ export class ChooseSportViewImpl implements ChooseSportView {
     this.scroll = new ScrollArea(this.list.element);
     asButton(this.historyControl);
     asButton(this.tournamentControl);
+    asButton(this.courtCall);
+    setVisible(this.courtCall, false);
     // they scroll with the tiles, placed by the same arithmetic that places them
-    this.scroll.element.append(this.resumeTile.element, this.historyControl, this.tournamentControl);
+    this.scroll.element.append(
+      this.resumeTile.element,
+      this.historyControl,
+      this.tournamentControl,
+      this.courtCall,
+    );
 
     this.loader = el("img", "choose-sport-loader");
     this.loader.src = LOADER_IMAGE;
@@ -107,6 +115,16 @@ export class ChooseSportViewImpl implements ChooseSportView {
     return onTap(this.resumeTile.element, () => handler());
   }
 
+  showCourtCall(text: string | undefined): void {
+    const shown = text === undefined ? "" : `\u25B6 ${text}`;
+    if (this.courtCall.textContent !== shown) this.courtCall.textContent = shown;
+    setVisible(this.courtCall, text !== undefined);
+  }
+
+  addCourtCallHandler(handler: () => void): HandlerRegistration {
+    return onTap(this.courtCall, () => handler());
+  }
+
   setLoadingVisible(visible: boolean): void {
     setVisible(this.overlay, visible);
     // the overlay lies over the tiles; inert as well, so nothing under it takes a touch or the focus
@@ -128,7 +146,8 @@ export class ChooseSportViewImpl implements ChooseSportView {
   /**
    * In the places tiles after the last would take: the Resume tile, when there is a match to go
    * back to, in the first; the History control at the top of the next, the Tournament control
-   * under it as far below as tiles stand apart. Clear of every tile, whatever the size.
+   * under it as far below as tiles stand apart, and the court's call, when there is one, in the
+   * rest of that place. Clear of every tile, whatever the size.
    */
   private placeAfterTiles(): void {
     const size = this.tileSize;
@@ -149,6 +168,10 @@ export class ChooseSportViewImpl implements ChooseSportView {
     this.tournamentControl.style.top = `${Math.floor(slot / this.perRow) * size + margin + height + 2 * margin}px`;
     setSize(this.historyControl, side, height);
     setSize(this.tournamentControl, side, height);
+    place(this.courtCall, slot);
+    const callTop = 2 * (height + 2 * margin);
+    this.courtCall.style.top = `${Math.floor(slot / this.perRow) * size + margin + callTop}px`;
+    setSize(this.courtCall, side, Math.max(MIN_CONTROL_HEIGHT, side - callTop));
   }
 }
 
