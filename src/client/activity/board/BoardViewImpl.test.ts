@@ -1370,7 +1370,7 @@ describe("the court's call on the board", () => {
     expect(presenter.actions).toEqual([[BoardAction.START_CALLED]]);
     view.showCourtCall({ ...offered, waiting: true });
     expect([drawn(band), drawn(mark)]).toEqual([false, true]);
-    expect(mark.textContent).toBe("Next match called");
+    expect(mark.textContent).toBe("Next called");
     view.showCourtCall(undefined);
     expect([drawn(band), drawn(mark)]).toEqual([false, false]);
   });

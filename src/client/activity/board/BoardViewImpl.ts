@@ -407,7 +407,7 @@ export class BoardViewImpl implements BoardView {
     const centreTop = clockHeight + infoHeight + playerHeight;
     this.placeResult(0, centreTop, width - addSide, centreHeight);
     // the court's call at the foot of the board, clear of the add-point buttons
-    const callHeight = Math.max(MIN_CONTROL, Math.trunc(0.7 * centreHeight));
+    const callHeight = Math.max(MIN_CONTROL, Math.trunc(0.5 * centreHeight));
     this.courtCall.place(
       0,
       height - callHeight - Math.trunc(0.1 * centreHeight),

@@ -23,7 +23,7 @@ export class CourtCallWidget {
   constructor() {
     this.element = el("div", "court-call", el("span", "court-call-start", "\u25B6"), this.text);
     asButton(this.element);
-    this.mark = el("div", "court-call-mark", "Next match called");
+    this.mark = el("div", "court-call-mark", "Next called");
     setVisible(this.element, false);
     setVisible(this.mark, false);
   }

@@ -1,0 +1,251 @@
+import type { Browser, Locator } from "@playwright/test";
+import { seriousViolations } from "./a11y";
+import type { Broker } from "./broker";
+import type { CourtCall } from "../src/client/model/tournament/CourtCall";
+import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
+import { App, Board, apart } from "./fixtures";
+import { LiveForm, boardLink } from "./live";
+import { Desk, expect, test } from "./tournament";
+
+test.setTimeout(120_000);
+
+const APP_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174)}/`;
+/** In the order of their strength: of two players, the one listed first wins. */
+const PLAYERS = ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"];
+
+/**
+ * A court's board on a phone of its own, opened by its court's link: its way to the broker can be
+ * cut and given back, as a phone that leaves the hall's Wi-Fi and comes back.
+ */
+async function courtBoard(browser: Browser, broker: Broker, court = "court-1") {
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 480 },
+    screen: { width: 800, height: 480 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: "block",
+  });
+  const network = { up: true };
+  const open = new Set<{ close(): Promise<void> }>();
+  const host = new URL(broker.url).host;
+  await context.routeWebSocket(
+    (url) => url.host === host,
+    (ws) => {
+      if (!network.up) return void ws.close();
+      ws.connectToServer();
+      open.add(ws);
+    },
+  );
+  const page = await context.newPage();
+  const app = new App(page);
+  await page.goto(new URL(boardLink(broker, court), APP_URL).href);
+  const board = new Board(app);
+  const call = app.screen.locator(".court-call");
+  return {
+    app,
+    board,
+    /** The board's band of the call. */
+    call,
+    /** The board's connection is lost, and no new one can be made until `reconnect`. */
+    async disconnect() {
+      network.up = false;
+      for (const ws of open) await ws.close();
+      open.clear();
+    },
+    reconnect() {
+      network.up = true;
+    },
+    /** Logs in as the court from the board of a sport picked, as its umpire does once. */
+    async logIn(sport = "Table Tennis") {
+      await app.tapText(sport);
+      await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+      await new LiveForm(app).logIn(broker.login(court));
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+/** Makes a tournament of the four players in one group on court-1, one game to 3 (Others' rule). */
+async function deskWithOneCourt(app: App, broker: Broker): Promise<Desk> {
+  await app.page.setViewportSize({ width: 1280, height: 800 });
+  await app.page.goto("./");
+  await app.tapText("Tournament");
+  const desk = new Desk(app);
+  await desk.create({
+    name: "Club night",
+    entries: PLAYERS,
+    courts: "court-1",
+    broker: broker.url,
+    groups: "1",
+  });
+  return desk;
+}
+
+/** The card of court-1 on the desk, as "Called A-1 Ann Lee v Di Wu". */
+async function courtCard(desk: Desk): Promise<string> {
+  const [card] = await desk.courts();
+  return (card ?? "").replace(/^court-1 /, "");
+}
+
+/** "Next: Ann Lee v Di Wu, Group A" from the desk's card "Called A-1 Ann Lee v Di Wu". */
+const nextOf = (card: string): string => `Next: ${card.replace(/^\w+ \S+ /, "")}, Group A`;
+
+/** The two names of a card, home first. */
+const namesOf = (card: string): [string, string] => {
+  const [home, away] = card.replace(/^\w+ \S+ /, "").split(" v ");
+  return [home, away];
+};
+
+/** The band's box and the boxes of the controls a finger needs while it shows. */
+async function clearOfControls(call: Locator, controls: Locator[]): Promise<void> {
+  const box = await call.boundingBox();
+  expect(box).not.toBeNull();
+  for (const control of controls) {
+    if (!(await control.isVisible())) continue;
+    const other = await control.boundingBox();
+    if (box && other) expect(apart(box, other)).toBe(true);
+  }
+}
+
+test("a desk calls a match to a real board: one tap starts it with the names and rule, taps play it, the result goes back and the next call shows", async ({
+  app,
+  broker,
+  browser,
+}) => {
+  const desk = await deskWithOneCourt(app, broker);
+  const court = await courtBoard(browser, broker);
+  await court.logIn();
+  // the board is online and free: the desk calls the group's first match to it
+  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
+  const first = await courtCard(desk);
+  const [home, away] = namesOf(first);
+  await expect(court.call).toHaveText(`\u25B6${nextOf(first)}`);
+  await court.app.settled();
+  await court.app.shot("court-call-board-800x480");
+  await clearOfControls(court.call, [
+    court.board.addButton("left"),
+    court.board.addButton("right"),
+    court.app.screen.locator(".board-undo"),
+    court.app.screen.locator(".board-menu-button"),
+  ]);
+
+  await court.call.tap();
+  await expect(court.call).toBeHidden();
+  await court.board.shows(`${home} 0 : 0 ${away} | game 1 | 0-0`);
+  // the call's rule: Others, one game to 3 without deuce
+  const info = court.app.screen.locator(".competition-info-lines");
+  await expect(info).toContainText("Max Game:1");
+  await expect(info).toContainText("Max Point:3");
+  await expect(info).toContainText("Has Deuce:No");
+  await expect.poll(() => courtCard(desk)).toBe(first.replace(/^Called/, "Playing"));
+
+  // played by taps: home wins 3-1
+  await court.board.add("left", 2);
+  await court.board.add("right");
+  await court.board.add("left");
+  await expect(court.app.screen.locator(".board-result")).toHaveText(`Match to ${home}, 1-0`);
+  const results = app.screen.locator(".tsheet-results .tsheet-item");
+  await expect(results).toHaveCount(1);
+  await expect(results.first()).toContainText(home);
+  await expect(results.first()).toContainText("3-1");
+
+  // acknowledged, the next match is called to the court: the board offers it beside the result
+  await expect.poll(() => courtCard(desk)).not.toBe(first.replace(/^Called/, "Playing"));
+  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
+  const second = await courtCard(desk);
+  expect(second).not.toBe(first);
+  await expect(court.call).toHaveText(`\u25B6${nextOf(second)}`);
+  await expect(court.app.screen.locator(".board-result")).toBeVisible();
+  await court.app.shot("court-call-next-800x480");
+  await court.app.page.setViewportSize({ width: 390, height: 844 });
+  await expect(court.call).toHaveText(`\u25B6${nextOf(second)}`);
+  await clearOfControls(court.call, [
+    court.board.addButton("left"),
+    court.board.addButton("right"),
+    court.app.screen.locator(".board-undo"),
+    court.app.screen.locator(".board-menu-button"),
+  ]);
+  await court.app.shot("court-call-next-390x844");
+  expect(await seriousViolations(court.app.page)).toEqual([]);
+
+  // a relaunch lands on the choice of sport: the call is there too, and a tap starts it
+  await court.app.page.goto(new URL("./", APP_URL).href);
+  const line = court.app.screen.locator(".choose-sport-call");
+  await expect(line).toHaveText(`\u25B6 ${nextOf(second)}`);
+  await court.app.shot("court-call-choose-sport-390x844");
+  await line.tap();
+  const [nextHome, nextAway] = namesOf(second);
+  await court.board.shows(`${nextHome} 0 : 0 ${nextAway} | game 1 | 0-0`);
+  await expect.poll(() => courtCard(desk)).toBe(second.replace(/^Called/, "Playing"));
+
+  // a call that comes while the match is under way only waits, as a small mark
+  await court.board.add("left");
+  const mark = court.app.screen.locator(".court-call-mark");
+  await expect(mark).toBeHidden();
+  const deskClient = await broker.client("desk");
+  const waiting: CourtCall.Call = {
+    version: 1,
+    kind: "call",
+    board: "court-1",
+    tournament: (await app.screen.locator(".tdesk-link .tdesk-value").first().textContent()) ?? "",
+    match: "A-9",
+    round: "Group A",
+    entries: [["Ed Ng"], ["Fi Oh"]],
+    rule: TournamentSetup.ruleOf(99),
+    calledAt: Date.now(),
+  };
+  await deskClient.publishAsync("scoreboard/court-1/call", JSON.stringify(waiting), { qos: 1, retain: true });
+  await expect(mark).toHaveText("Next called");
+  await expect(court.call).toBeHidden();
+  await court.app.shot("court-call-waiting-390x844");
+  await court.app.page.setViewportSize({ width: 800, height: 480 });
+  await expect(mark).toBeVisible();
+  await court.app.shot("court-call-waiting-800x480");
+  expect(court.app.errors).toEqual([]);
+  await court.close();
+});
+
+test("a board that goes offline before its last point delivers its result when it is back, and is offered the next call", async ({
+  app,
+  broker,
+  browser,
+}) => {
+  const desk = await deskWithOneCourt(app, broker);
+  const court = await courtBoard(browser, broker);
+  await court.logIn();
+  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
+  const first = await courtCard(desk);
+  const [home, away] = namesOf(first);
+  await court.call.tap();
+  await court.board.add("right", 2);
+  await expect.poll(() => courtCard(desk)).toBe(first.replace(/^Called/, "Playing"));
+
+  // the phone leaves the network: the broker tells the desk the board is gone
+  await court.disconnect();
+  await expect.poll(() => courtCard(desk)).toBe(first.replace(/^Called/, "Offline"));
+  await expect(court.app.screen.locator(".live-status-label")).toHaveText("Live: connecting");
+  // the last point is scored all the same
+  await court.board.add("right");
+  await expect(court.app.screen.locator(".board-result")).toHaveText(`Match to ${away}, 1-0`);
+  await court.board.shows(`${home} 0 : 3 ${away} | game 1 | 0-1`);
+  const results = app.screen.locator(".tsheet-results .tsheet-item");
+  await expect(results).toHaveCount(0);
+  // no call can come while it is away
+  await expect(court.call).toBeHidden();
+
+  court.reconnect();
+  await expect(court.app.screen.locator(".live-status-label")).toHaveText("Live: connected", {
+    timeout: 30_000,
+  });
+  await expect(results).toHaveCount(1);
+  await expect(results.first()).toContainText(away);
+  await expect(results.first()).toContainText("0-3");
+  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
+  const second = await courtCard(desk);
+  expect(second).not.toBe(first.replace(/^Called/, "Offline"));
+  await expect(court.call).toHaveText(`\u25B6${nextOf(second)}`);
+  expect(court.app.errors).toEqual([]);
+  await court.close();
+});
