@@ -1445,7 +1445,7 @@ describe("the court's call", () => {
   });
 
   it("waits while the board's match is under way, is offered once it is won, and waits again when the win is undone", () => {
-    const { view, handler, press } = calledBoard();
+    const { view, handler, press, saved } = calledBoard();
     press("l");
     handler(call("A-1"));
     expect(view.courtCall).toBe("waiting Next: Ann Lee v Bo Li, Group A");
@@ -1460,6 +1460,10 @@ describe("the court's call", () => {
     expect(view.courtCall).toBe("offered Next: Ann Lee v Bo Li, Group A");
     press(BoardAction.UNDO);
     expect(view.courtCall).toBe("waiting Next: Ann Lee v Bo Li, Group A");
+    // won again after the ends changed once: the called match starts with home on the left, as saved
+    press("r", BoardAction.START_CALLED);
+    expect(view.board()).toBe("Ann Lee 0 : 0 Bo Li | game 1 | 0-0 | GAME_START");
+    expect(saved()?.swapped).toBe(false);
   });
 
   it("is offered no more once its match is played: the acknowledgement clears it, the next call is offered", () => {
