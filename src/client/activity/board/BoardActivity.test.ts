@@ -390,6 +390,16 @@ describe("breaks in play", () => {
     expect(view.board()).toBe("Home 11 : 0 Away | game 1 | 1-0 | GAME_END");
   });
 
+  it("a restart after an odd number of changes of ends starts home on the left, and saves it so", () => {
+    const { view, press, times, storage } = boardFor(tableTennis);
+    press(...times("l", 11), BoardAction.NEXT_GAME, BoardAction.ENDS_CHANGED);
+    expect(view.board()).toBe("Away 0 : 0 Home | game 2 | 0-1 | GAME_START");
+    press(BoardAction.RESTART, "l");
+    expect(view.board()).toBe("Home 1 : 0 Away | game 1 | 0-0 | GAME_START");
+    // a reload shows the sides as they stand
+    expect(JSON.parse(storage.items.get(MatchStore.KEY)!)).toMatchObject({ swapped: false });
+  });
+
   it("squash and Others change no ends between games", () => {
     for (const sport of [squash, others]) {
       const { view, press, times } = boardFor(sport, { firstStart: false });

@@ -260,11 +260,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   private setUpCompetition(restart: boolean, competition?: Competition, game?: Game): void {
     if (restart || !competition) {
-      this.competition = new Competition(this.sport);
-      this.competition.id = newMatchId(this.clientFactory.now());
-      this.leftPlayer = PLAYER_1;
-      this.rightPlayer = PLAYER_2;
-      this.startNewGame();
+      const fresh = new Competition(this.sport);
+      fresh.id = newMatchId(this.clientFactory.now());
+      this.beginMatch(fresh);
       return;
     }
     this.competition = competition;
@@ -272,6 +270,18 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
     this.rightPlayer = swapped ? PLAYER_1 : PLAYER_2;
     this.currentGame = game ?? competition.currentGame();
+  }
+
+  /**
+   * A new match takes the board: home on the left, and none of the last match's changes of ends
+   * owed, so it is saved with its sides as they show.
+   */
+  private beginMatch(competition: Competition): void {
+    this.competition = competition;
+    this.leftPlayer = PLAYER_1;
+    this.rightPlayer = PLAYER_2;
+    this.endsShown = 0;
+    this.startNewGame();
   }
 
   /** The match's current game is a new one: its clock starts from nothing. */
@@ -354,13 +364,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const call = this.courtCall.offered();
     if (!call) return false;
     this.view.closeInterval();
-    this.competition = CourtMatch.of(call);
+    this.beginMatch(CourtMatch.of(call));
     this.sport = this.competition.sport;
     this.clientFactory.putSharedState("_sport", this.sport);
-    this.leftPlayer = PLAYER_1;
-    this.rightPlayer = PLAYER_2;
-    this.endsShown = 0;
-    this.startNewGame();
     this.refreshBoard();
     this.askFirstServer();
     const names = [PLAYER_1, PLAYER_2].map((player) => this.competition.getPlayerName(player));
