@@ -249,3 +249,41 @@ test("a board that goes offline before its last point delivers its result when i
   expect(court.app.errors).toEqual([]);
   await court.close();
 });
+
+test("a retirement called on the board ends the called match: the desk records it as one, and calls the next", async ({
+  app,
+  broker,
+  browser,
+}) => {
+  const desk = await deskWithOneCourt(app, broker);
+  const court = await courtBoard(browser, broker);
+  await court.logIn();
+  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
+  const first = await courtCard(desk);
+  const [home, away] = namesOf(first);
+  await court.call.tap();
+  await court.board.add("left");
+  await court.board.shows(`${home} 1 : 0 ${away} | game 1 | 0-0`);
+
+  // the away player retires: a call that ends the match takes a second tap
+  await court.board.choose("Calls");
+  const retired = court.app.screen
+    .locator(".calls-panel .calls-right .calls-button")
+    .filter({ hasText: "Retired" });
+  await retired.tap();
+  await expect(retired).toHaveText("Retired: tap again");
+  await retired.tap();
+  await expect(court.app.screen.locator(".board-result")).toHaveText(`Match to ${home}, retired`);
+
+  // the desk takes it from the board's final state, as a retirement, and calls the next match
+  const results = app.screen.locator(".tsheet-results .tsheet-item");
+  await expect(results).toHaveCount(1);
+  await expect(results.first()).toContainText(home);
+  await expect(results.first()).toContainText("retired");
+  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
+  const second = await courtCard(desk);
+  expect(second).not.toBe(first);
+  await expect(court.call).toHaveText(`\u25B6${nextOf(second)}`);
+  expect(court.app.errors).toEqual([]);
+  await court.close();
+});
