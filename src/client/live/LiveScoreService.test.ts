@@ -7,12 +7,12 @@ import { fakeStorage } from "../../platform/storage/testing";
 import { Competition } from "../model/Competition";
 import { LiveScore } from "../model/live/LiveScore";
 import type { CourtCall } from "../model/tournament/CourtCall";
-import { Rule } from "../model/Rule";
 import { Sport } from "../model/Sport";
 import { competition, current, play } from "../testing/scoring";
 import { LiveScorePublisher } from "./LiveScorePublisher";
 import { LiveScoreService, type LiveScoreSource } from "./LiveScoreService";
 import { LiveScoreSettings } from "./LiveScoreSettings";
+import { courtAck, courtCall } from "../testing/tournament";
 
 let logs: LogCapture;
 beforeEach(() => {
@@ -315,33 +315,8 @@ describe("a remote's commands", () => {
 });
 
 describe("the court's call", () => {
-  const call = (match: string, board = "court-1"): CourtCall.Call => ({
-    version: 1,
-    kind: "call",
-    board,
-    tournament: "club",
-    match,
-    round: "Group A",
-    entries: [["Ann Lee"], ["Bo Li"]],
-    rule: {
-      sport: 1,
-      maxGame: 3,
-      maxPoint: 11,
-      hasDeuce: true,
-      cap: null,
-      serve: Rule.Serve.TWO_POINTS,
-      doubles: false,
-    },
-    calledAt: 1_700_000_000_000,
-  });
-  const ack = (match: string): CourtCall.Ack => ({
-    version: 1,
-    kind: "ack",
-    board: "court-1",
-    tournament: "club",
-    match,
-    recordedAt: 1_700_000_100_000,
-  });
+  const call = (match: string, board = "court-1") => courtCall(match, { board, calledAt: 1_700_000_000_000 });
+  const ack = (match: string) => courtAck(match, { recordedAt: 1_700_000_100_000 });
 
   /** A board on, whose handler records what it is told as "A-1", "ack A-1" or "none". */
   async function calledBoard() {

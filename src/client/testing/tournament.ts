@@ -22,6 +22,38 @@ export const TABLE_TENNIS: Tournament.MatchRule = {
   doubles: false,
 };
 
+/** Others, one game to 3 without deuce: a short club-night match. */
+export const ONE_GAME_TO_3: Tournament.MatchRule = {
+  sport: 99,
+  maxGame: 1,
+  maxPoint: 3,
+  hasDeuce: false,
+  cap: null,
+  serve: Rule.Serve.RALLY,
+  doubles: false,
+};
+
+/** The desk's call of `match` to court-1 of the tournament "club": Ann Lee v Bo Li, table tennis. */
+export function courtCall(match = "A-1", changes: Partial<CourtCall.Call> = {}): CourtCall.Call {
+  return {
+    version: 1,
+    kind: "call",
+    board: "court-1",
+    tournament: "club",
+    match,
+    round: "Group A",
+    entries: [["Ann Lee"], ["Bo Li"]],
+    rule: TABLE_TENNIS,
+    calledAt: 0,
+    ...changes,
+  };
+}
+
+/** The desk's word that the result of `match` on court-1 is recorded. */
+export function courtAck(match = "A-1", changes: Partial<CourtCall.Ack> = {}): CourtCall.Ack {
+  return { version: 1, kind: "ack", board: "court-1", tournament: "club", match, recordedAt: 0, ...changes };
+}
+
 /** "P1" to "Pn"; the first `seeded` of them seeded 1, 2, ... */
 export function players(count: number, seeded = 0): EntryList.Item[] {
   return Array.from({ length: count }, (_, i) => ({ names: [`P${i + 1}`], seed: i < seeded ? i + 1 : null }));

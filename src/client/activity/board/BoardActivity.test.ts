@@ -22,6 +22,7 @@ import { BoardView } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../match/MatchPlace";
+import { courtAck, courtCall, ONE_GAME_TO_3 } from "../../testing/tournament";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const [tableTennis, badminton, squash, others] = DefaultSport.getSports();
@@ -1377,35 +1378,9 @@ describe("doubles", () => {
 });
 
 describe("the court's call", () => {
-  const call = (match: string, changes: Partial<CourtCall.Call> = {}): CourtCall.Call => ({
-    version: 1,
-    kind: "call",
-    board: "court-1",
-    tournament: "club",
-    match,
-    round: "Group A",
-    entries: [["Ann Lee"], ["Bo Li"]],
-    // Others, one game to 3, as a short club-night match
-    rule: {
-      sport: 99,
-      maxGame: 1,
-      maxPoint: 3,
-      hasDeuce: false,
-      cap: null,
-      serve: Rule.Serve.RALLY,
-      doubles: false,
-    },
-    calledAt: 0,
-    ...changes,
-  });
-  const ack = (match: string): CourtCall.Ack => ({
-    version: 1,
-    kind: "ack",
-    board: "court-1",
-    tournament: "club",
-    match,
-    recordedAt: 0,
-  });
+  const call = (match: string, changes: Partial<CourtCall.Call> = {}) =>
+    courtCall(match, { rule: ONE_GAME_TO_3, ...changes });
+  const ack = (match: string) => courtAck(match);
 
   /** A table-tennis board picked on the choice of sport, whose court's call the test sends. */
   function calledBoard(options: { call?: CourtCall.Call; answers?: boolean[] } = {}) {

@@ -7,10 +7,9 @@ import { BoardPlace } from "../board/BoardPlace";
 import { HistoryPlace } from "../history/HistoryPlace";
 import { TournamentDeskPlace } from "../tournament/TournamentDeskPlace";
 import { MatchRecord } from "../../model/MatchRecord";
-import { Rule } from "../../model/Rule";
-import type { CourtCall } from "../../model/tournament/CourtCall";
 import { competition, play, repeat } from "../../testing/scoring";
 import { ChooseSportActivity, NEW_MATCH_QUESTION } from "./ChooseSportActivity";
+import { courtAck, courtCall, ONE_GAME_TO_3 } from "../../testing/tournament";
 
 const [, badminton, squash, others] = DefaultSport.getSports();
 
@@ -254,25 +253,7 @@ describe("the display root", () => {
 });
 
 describe("the court's call", () => {
-  const call = (match: string): CourtCall.Call => ({
-    version: 1,
-    kind: "call",
-    board: "court-1",
-    tournament: "club",
-    match,
-    round: "Group A",
-    entries: [["Ann Lee"], ["Bo Li"]],
-    rule: {
-      sport: 99,
-      maxGame: 1,
-      maxPoint: 3,
-      hasDeuce: false,
-      cap: null,
-      serve: Rule.Serve.RALLY,
-      doubles: false,
-    },
-    calledAt: 0,
-  });
+  const call = (match: string) => courtCall(match, { rule: ONE_GAME_TO_3 });
 
   /** The choice of sport after the board saved these matches, each "id:points", whose court's call the test sends. */
   function calledChoice(saved: string[] = [], { answers = [] as boolean[] } = {}) {
@@ -322,14 +303,7 @@ describe("the court's call", () => {
   );
 
   const won = `${repeat("1", 11)}n${repeat("1", 11)}`;
-  const ACK: CourtCall.Ack = {
-    version: 1,
-    kind: "ack",
-    board: "court-1",
-    tournament: "club",
-    match: "A-1",
-    recordedAt: 0,
-  };
+  const ACK = courtAck("A-1");
   it.each([
     ["the match saved here is the one called: the Resume tile leads to it", ["club_A-1:1"], call("A-1")],
     ["the match called was played here, and another since", [`club_A-1:${won}`, "later:2"], call("A-1")],

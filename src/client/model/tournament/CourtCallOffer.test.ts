@@ -1,36 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Rule } from "../Rule";
 import type { CourtCall } from "./CourtCall";
 import { CourtCallOffer } from "./CourtCallOffer";
+import { courtAck, courtCall } from "../../testing/tournament";
 
-const call = (match = "A-1", changes: Partial<CourtCall.Call> = {}): CourtCall.Call => ({
-  version: 1,
-  kind: "call",
-  board: "court-1",
-  tournament: "club-night",
-  match,
-  round: "Group A",
-  entries: [["Ann Lee"], ["Bo Li"]],
-  rule: {
-    sport: 1,
-    maxGame: 3,
-    maxPoint: 11,
-    hasDeuce: true,
-    cap: null,
-    serve: Rule.Serve.TWO_POINTS,
-    doubles: false,
-  },
-  calledAt: 0,
-  ...changes,
-});
-const ack: CourtCall.Ack = {
-  version: 1,
-  kind: "ack",
-  board: "court-1",
-  tournament: "club-night",
-  match: "A-1",
-  recordedAt: 0,
-};
+const call = (match = "A-1", changes: Partial<CourtCall.Call> = {}) =>
+  courtCall(match, { tournament: "club-night", ...changes });
+const ack = courtAck("A-1", { tournament: "club-night" });
 
 describe("what a board offers of its court's call", () => {
   const board = (matchId: string, underWay = false, finished: string[] = []): CourtCallOffer.Board => ({

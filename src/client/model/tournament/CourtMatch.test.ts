@@ -3,29 +3,12 @@ import { Competition } from "../Competition";
 import { Rule } from "../Rule";
 import type { CourtCall } from "./CourtCall";
 import { CourtMatch } from "./CourtMatch";
+import { courtCall, TABLE_TENNIS } from "../../testing/tournament";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
-const call = (rule: Partial<CourtCall.Call["rule"]>, entries: CourtCall.Call["entries"]): CourtCall.Call => ({
-  version: 1,
-  kind: "call",
-  board: "court-1",
-  tournament: "club",
-  match: "A-1",
-  round: "Group A",
-  entries,
-  rule: {
-    sport: 1,
-    maxGame: 3,
-    maxPoint: 11,
-    hasDeuce: true,
-    cap: null,
-    serve: Rule.Serve.TWO_POINTS,
-    doubles: false,
-    ...rule,
-  },
-  calledAt: 0,
-});
+const call = (rule: Partial<CourtCall.Call["rule"]>, entries: CourtCall.Call["entries"]) =>
+  courtCall("A-1", { entries, rule: { ...TABLE_TENNIS, ...rule } });
 
 describe("the match a board plays for its call", () => {
   it.each([
