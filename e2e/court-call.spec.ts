@@ -1,71 +1,16 @@
-import type { Browser, Locator } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { seriousViolations } from "./a11y";
 import type { Broker } from "./broker";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
 import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
-import { App, Board, apart } from "./fixtures";
-import { LiveForm, boardLink } from "./live";
-import { Desk, expect, test } from "./tournament";
+import { type App, apart } from "./fixtures";
+import { APP_URL } from "./live";
+import { CourtBoard, Desk, expect, test } from "./tournament";
 
 test.setTimeout(120_000);
 
-const APP_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174)}/`;
 /** In the order of their strength: of two players, the one listed first wins. */
 const PLAYERS = ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"];
-
-/**
- * A court's board on a phone of its own, opened by its court's link: its way to the broker can be
- * cut and given back, as a phone that leaves the hall's Wi-Fi and comes back.
- */
-async function courtBoard(browser: Browser, broker: Broker, court = "court-1") {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 480 },
-    screen: { width: 800, height: 480 },
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: "block",
-  });
-  const network = { up: true };
-  const open = new Set<{ close(): Promise<void> }>();
-  const host = new URL(broker.url).host;
-  await context.routeWebSocket(
-    (url) => url.host === host,
-    (ws) => {
-      if (!network.up) return void ws.close();
-      ws.connectToServer();
-      open.add(ws);
-    },
-  );
-  const page = await context.newPage();
-  const app = new App(page);
-  await page.goto(new URL(boardLink(broker, court), APP_URL).href);
-  const board = new Board(app);
-  const call = app.screen.locator(".court-call");
-  return {
-    app,
-    board,
-    /** The board's band of the call. */
-    call,
-    /** The board's connection is lost, and no new one can be made until `reconnect`. */
-    async disconnect() {
-      network.up = false;
-      for (const ws of open) await ws.close();
-      open.clear();
-    },
-    reconnect() {
-      network.up = true;
-    },
-    /** Logs in as the court from the board of a sport picked, as its umpire does once. */
-    async logIn(sport = "Table Tennis") {
-      await app.tapText(sport);
-      await board.shows("Home 0 : 0 Away | game 1 | 0-0");
-      await new LiveForm(app).logIn(broker.login(court));
-    },
-    async close() {
-      await context.close();
-    },
-  };
-}
 
 /** Makes a tournament of the four players in one group on court-1, one game to 3 (Others' rule). */
 async function deskWithOneCourt(app: App, broker: Broker): Promise<Desk> {
@@ -115,7 +60,7 @@ test("a desk calls a match to a real board: one tap starts it with the names and
   browser,
 }) => {
   const desk = await deskWithOneCourt(app, broker);
-  const court = await courtBoard(browser, broker);
+  const court = await CourtBoard.open(browser, broker);
   await court.logIn();
   // the board is online and free: the desk calls the group's first match to it
   await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
@@ -213,7 +158,7 @@ test("a board that goes offline before its last point delivers its result when i
   browser,
 }) => {
   const desk = await deskWithOneCourt(app, broker);
-  const court = await courtBoard(browser, broker);
+  const court = await CourtBoard.open(browser, broker);
   await court.logIn();
   await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
   const first = await courtCard(desk);
@@ -256,7 +201,7 @@ test("a retirement called on the board ends the called match: the desk records i
   browser,
 }) => {
   const desk = await deskWithOneCourt(app, broker);
-  const court = await courtBoard(browser, broker);
+  const court = await CourtBoard.open(browser, broker);
   await court.logIn();
   await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
   const first = await courtCard(desk);

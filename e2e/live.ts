@@ -50,7 +50,7 @@ export class Display {
   }
 }
 
-const APP_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174)}/`;
+export const APP_URL = `http://localhost:${Number(process.env.E2E_PORT ?? 4174)}/`;
 
 export const boardLink = (broker: Broker, board = "court-1") => `/?broker=${broker.url}&board=${board}`;
 export const displayLink = (broker: Broker, board = "court-1") =>

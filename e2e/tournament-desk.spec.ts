@@ -1,17 +1,16 @@
 import type { Locator } from "@playwright/test";
-import type { CourtCall } from "../src/client/model/tournament/CourtCall";
 import { seriousViolations } from "./a11y";
-import { Desk, ScriptedBoard, drawOf, expect, openDevice, tablesOf, test } from "./tournament";
+import { CourtBoard, Desk, drawOf, expect, openDevice, tablesOf, test } from "./tournament";
 
-test.setTimeout(180_000);
+test.setTimeout(300_000);
 
 /** In the order of their names' strength: of two players, the one listed first wins. */
 const PLAYERS = ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu", "Ed Ng", "Fi Oh", "Gu Po", "Hy Qi"];
 const COURTS = ["court-1", "court-2", "court-3"];
 
-/** Who wins a called match by the order above: "1" the home side, "2" the away side. */
-const winnerOf = (call: CourtCall.Call): "1" | "2" =>
-  PLAYERS.indexOf(call.entries[0][0]) < PLAYERS.indexOf(call.entries[1][0]) ? "1" : "2";
+/** Who wins a called match by the order above: home plays on the left, away on the right. */
+const winnerOf = (home: string, away: string): "left" | "right" =>
+  PLAYERS.indexOf(home) < PLAYERS.indexOf(away) ? "left" : "right";
 
 const publicLink = (broker: string, id: string) =>
   `/?broker=${encodeURIComponent(broker)}&view=tournament&tournament=${id}`;
@@ -56,10 +55,12 @@ test("a club night on three courts: groups and a knock-out, results from the boa
   const tv = await openDevice(browser, publicLink(broker.url, id), { width: 1920, height: 1080 });
   await expect(tv.page.locator(".tpublic-title")).toHaveText("Club night");
 
-  const boards = new Map(COURTS.map((court) => [court, new ScriptedBoard(broker, court)]));
-  for (const board of boards.values()) {
-    await board.connect();
-    await board.publish("");
+  // each court's board on a phone of its own, its umpire logged in as the court
+  const boards = new Map<string, CourtBoard>();
+  for (const court of COURTS) {
+    const board = await CourtBoard.open(browser, broker, court);
+    await board.logIn();
+    boards.set(court, board);
   }
   // the groups take turns: A-1 and B-1 first, then A's second match
   await expect
@@ -72,55 +73,49 @@ test("a club night on three courts: groups and a knock-out, results from the boa
   await expect.poll(() => desk.sheetCourts(tv.page.locator(".tpublic"))).toEqual(await desk.courts());
 
   const results = app.screen.locator(".tsheet-results .tsheet-item");
-  const pending = new Map<string, CourtCall.Call>();
-  /** Takes every call that came and plays each out, as the boards' umpires would. */
-  const playCalled = async (only?: (court: string) => boolean) => {
-    for (const [court, board] of boards) {
-      if (only && !only(court)) continue;
-      const call = pending.get(court) ?? (await board.nextCall(500).catch(() => undefined));
-      pending.delete(court);
-      if (call) await board.playOut(call, winnerOf(call));
-    }
+  /** Each board, where one is called, plays its match out by taps, as the courts' umpires would. */
+  const playCalled = async (courts = COURTS): Promise<number> => {
+    const played = await Promise.all(courts.map((court) => boards.get(court)!.playCalled(winnerOf)));
+    return played.filter(Boolean).length;
   };
 
-  // the first results come in from the boards
+  // the first results come in from the boards, and each board is called again
   await playCalled();
   await expect(results).toHaveCount(3);
-  await expect.poll(() => boards.get("court-1")?.acknowledged("A-1")).toBe(true);
+  for (const board of boards.values()) await expect(board.call).toBeVisible();
   // Ann Lee and Di Wu have each won their first match by the same score: level, placed by the group's list
   await expect
     .poll(async () => (await tablesOf(tv.page.locator(".tpublic")))["Group A"]?.[0])
     .toBe("1= Ann Lee 1 1 0");
 
   // the desk is reloaded in the middle, while a board ends its match: nothing is lost or taken twice
-  const next = await boards.get("court-1")!.nextCall();
+  const court1 = boards.get("court-1")!;
+  const [home, away] = (await court1.playCalled(winnerOf, { points: 2 }))!;
   await app.page.reload();
-  await boards.get("court-1")!.playOut(next, winnerOf(next));
+  await court1.board.add(winnerOf(home, away));
   await expect(app.screen.locator(".tsheet")).toBeVisible();
   await expect(results).toHaveCount(4);
-  await expect.poll(() => boards.get("court-1")?.acknowledged(next.match)).toBe(true);
+  await expect(court1.call).toBeVisible();
 
   // a board goes offline before its last point and comes back: its result arrives then
   const court2 = boards.get("court-2")!;
-  const unfinished = await court2.nextCall();
-  await court2.publish(winnerOf(unfinished), unfinished);
-  await court2.drop();
+  const unfinished = (await court2.playCalled(winnerOf, { points: 2 }))!;
+  const offline = `court-2 Offline ${unfinished.join(" v ")}`;
+  const withoutMatch = (cards: string[]) => cards.map((card) => card.replace(/ [AB]-\d+ /, " "));
+  await court2.disconnect();
+  await expect.poll(async () => withoutMatch(await desk.courts())).toContain(offline);
   await expect
-    .poll(() => desk.courts())
-    .toContain(
-      `court-2 Offline ${unfinished.match} ${unfinished.entries[0][0]} v ${unfinished.entries[1][0]}`,
-    );
-  await expect
-    .poll(() => desk.sheetCourts(tv.page.locator(".tpublic")))
-    .toContain(
-      `court-2 Offline ${unfinished.match} ${unfinished.entries[0][0]} v ${unfinished.entries[1][0]}`,
-    );
+    .poll(async () => withoutMatch(await desk.sheetCourts(tv.page.locator(".tpublic"))))
+    .toContain(offline);
   await tv.shot("tournament-public-board-offline-1920x1080");
   await app.shot("tournament-desk-board-offline-1280x800");
-  await playCalled((court) => court !== "court-2");
-  await court2.connect();
-  await court2.publish(winnerOf(unfinished).repeat(3), unfinished);
-  await expect.poll(() => court2.acknowledged(unfinished.match)).toBe(true);
+  await court2.board.add(winnerOf(...unfinished));
+  const before = await results.count();
+  const played = await playCalled(["court-1", "court-3"]);
+  await expect(results).toHaveCount(before + played);
+  court2.reconnect();
+  await expect(results).toHaveCount(before + played + 1, { timeout: 30_000 });
+  await expect.poll(async () => withoutMatch(await desk.courts())).not.toContain(offline);
 
   // the rest of the groups, with a result corrected on the way: Gu Po beat Fi Oh after all
   const fiGu = (await results.allTextContents()).length;

@@ -1,10 +1,11 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import mqtt, { type MqttClient } from "mqtt";
 import { LiveScore } from "../src/client/model/live/LiveScore";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
 import { boardState } from "../src/client/testing/tournament";
 import { Broker, TOURNAMENT_ACL } from "./broker";
-import { App, expect, test as base } from "./fixtures";
+import { App, Board, expect, test as base } from "./fixtures";
+import { APP_URL, LiveForm, boardLink } from "./live";
 
 export { expect };
 export { openDevice } from "./live";
@@ -91,6 +92,102 @@ export class ScriptedBoard {
 
   async close(): Promise<void> {
     await this.client?.endAsync(true);
+  }
+}
+
+/**
+ * A court's real board on a phone of its own, opened by its court's link and played by taps. Its
+ * way to the broker can be cut and given back, as a phone that leaves the hall's Wi-Fi and comes
+ * back.
+ */
+export class CourtBoard {
+  private network = true;
+  private readonly open = new Set<{ close(): Promise<void> }>();
+
+  private constructor(
+    readonly app: App,
+    private readonly broker: Broker,
+    readonly court: string,
+  ) {}
+
+  static async open(browser: Browser, broker: Broker, court = "court-1"): Promise<CourtBoard> {
+    const context = await browser.newContext({
+      viewport: { width: 800, height: 480 },
+      screen: { width: 800, height: 480 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    const board = new CourtBoard(new App(page), broker, court);
+    const host = new URL(broker.url).host;
+    await context.routeWebSocket(
+      (url) => url.host === host,
+      (ws) => {
+        if (!board.network) return void ws.close();
+        ws.connectToServer();
+        board.open.add(ws);
+      },
+    );
+    await page.goto(new URL(boardLink(broker, court), APP_URL).href);
+    return board;
+  }
+
+  get board(): Board {
+    return new Board(this.app);
+  }
+
+  /** The board's band of the court's call. */
+  get call(): Locator {
+    return this.app.screen.locator(".court-call");
+  }
+
+  /** Logs in as the court from the board of a sport picked, as its umpire does once. */
+  async logIn(sport = "Table Tennis"): Promise<void> {
+    await this.app.tapText(sport);
+    await this.board.shows("Home 0 : 0 Away | game 1 | 0-0");
+    await new LiveForm(this.app).logIn(this.broker.login(this.court));
+  }
+
+  /**
+   * Starts the match the band offers, if one is offered within `wait` ms, and plays `points` of
+   * it (a game to 3 is won by 3) for the side `winner` picks of the two names the band gave, home
+   * on the left; answers those names, or none when nothing was called.
+   */
+  async playCalled(
+    winner: (home: string, away: string) => "left" | "right",
+    { points = 3, wait = 2_000 } = {},
+  ): Promise<[string, string] | undefined> {
+    const shown = await this.call.waitFor({ timeout: wait }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return undefined;
+    const text = (await this.call.textContent()) ?? "";
+    const [home, away] = text
+      .replace(/^\u25B6Next: /, "")
+      .replace(/, [^,]*$/, "")
+      .split(" v ");
+    await this.call.tap();
+    await this.board.shows(`${home} 0 : 0 ${away} | game 1 | 0-0`);
+    await this.board.add(winner(home, away), points);
+    return [home, away];
+  }
+
+  /** The board's connection is lost, and no new one can be made until `reconnect`. */
+  async disconnect(): Promise<void> {
+    this.network = false;
+    for (const ws of this.open) await ws.close();
+    this.open.clear();
+  }
+
+  reconnect(): void {
+    this.network = true;
+  }
+
+  async close(): Promise<void> {
+    expect(this.app.errors).toEqual([]);
+    await this.app.page.context().close();
   }
 }
 
