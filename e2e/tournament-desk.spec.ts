@@ -95,7 +95,8 @@ test("a club night on three courts: groups and a knock-out, results from the boa
   await court1.board.add(winnerOf(home, away));
   await expect(app.screen.locator(".tsheet")).toBeVisible();
   await expect(results).toHaveCount(4);
-  await expect(court1.call).toBeVisible();
+  // taken and done with: the court is free, or called again when a match has both its players free
+  await expect.poll(async () => (await desk.courts())[0]).toMatch(/^court-1 (Free|Called )/);
 
   // a board goes offline before its last point and comes back: its result arrives then
   const court2 = boards.get("court-2")!;
