@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Browser, Locator } from "@playwright/test";
 import { seriousViolations } from "./a11y";
 import type { Broker } from "./broker";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
@@ -26,6 +26,17 @@ async function deskWithOneCourt(app: App, broker: Broker): Promise<Desk> {
     groups: "1",
   });
   return desk;
+}
+
+/** The desk of `deskWithOneCourt` and court-1's board logged in, once the desk has called it a match. */
+async function firstCall(app: App, broker: Broker, browser: Browser) {
+  const desk = await deskWithOneCourt(app, broker);
+  const court = await CourtBoard.open(browser, broker);
+  await court.logIn();
+  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
+  const first = await courtCard(desk);
+  const [home, away] = namesOf(first);
+  return { desk, court, first, home, away };
 }
 
 /** The card of court-1 on the desk, as "Called A-1 Ann Lee v Di Wu". */
@@ -59,13 +70,8 @@ test("a desk calls a match to a real board: one tap starts it with the names and
   broker,
   browser,
 }) => {
-  const desk = await deskWithOneCourt(app, broker);
-  const court = await CourtBoard.open(browser, broker);
-  await court.logIn();
   // the board is online and free: the desk calls the group's first match to it
-  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
-  const first = await courtCard(desk);
-  const [home, away] = namesOf(first);
+  const { desk, court, first, home, away } = await firstCall(app, broker, browser);
   await expect(court.call).toHaveText(`\u25B6${nextOf(first)}`);
   await court.app.settled();
   await court.app.shot("court-call-board-800x480");
@@ -157,12 +163,7 @@ test("a board that goes offline before its last point delivers its result when i
   broker,
   browser,
 }) => {
-  const desk = await deskWithOneCourt(app, broker);
-  const court = await CourtBoard.open(browser, broker);
-  await court.logIn();
-  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
-  const first = await courtCard(desk);
-  const [home, away] = namesOf(first);
+  const { desk, court, first, home, away } = await firstCall(app, broker, browser);
   await court.call.tap();
   await court.board.add("right", 2);
   await expect.poll(() => courtCard(desk)).toBe(first.replace(/^Called/, "Playing"));
@@ -200,12 +201,7 @@ test("a retirement called on the board ends the called match: the desk records i
   broker,
   browser,
 }) => {
-  const desk = await deskWithOneCourt(app, broker);
-  const court = await CourtBoard.open(browser, broker);
-  await court.logIn();
-  await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);
-  const first = await courtCard(desk);
-  const [home, away] = namesOf(first);
+  const { desk, court, first, home, away } = await firstCall(app, broker, browser);
   await court.call.tap();
   await court.board.add("left");
   await court.board.shows(`${home} 1 : 0 ${away} | game 1 | 0-0`);
