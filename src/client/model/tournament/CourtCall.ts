@@ -1,7 +1,7 @@
 import { LiveScore } from "../live/LiveScore";
 import { Shape } from "./Shape";
 import type { Tournament } from "./Tournament";
-import { TournamentRecord } from "./TournamentRecord";
+import { MatchRuleReader } from "./MatchRuleReader";
 
 /**
  * Longest message a board reads on its call topic: a call of two pairs with the longest names, an
@@ -121,7 +121,7 @@ function check(value: unknown): CourtCall.Message {
   }
   const json = Shape.object(value, "the call", CALL_KEYS, ["umpire"]);
   Shape.oneOf(json.version, "the version", [1]);
-  const rule = TournamentRecord.ruleOf(json.rule, true);
+  const rule = MatchRuleReader.read(json.rule, true);
   const sides = Shape.list(json.entries, "the entries", 2);
   if (sides.length !== 2) Shape.fail("the entries are not two");
   const entries = sides.map((side) => {

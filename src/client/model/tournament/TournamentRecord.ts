@@ -1,4 +1,4 @@
-import { Rule } from "../Rule";
+import { MatchRuleReader } from "./MatchRuleReader";
 import { RoundRobin } from "./RoundRobin";
 import { Shape } from "./Shape";
 import { Tournament } from "./Tournament";
@@ -9,8 +9,6 @@ const MAX_ID_LENGTH = 20;
 const MAX_GROUP_NAME_LENGTH = 3;
 /** An exported file can hold the largest tournament with room to spare; refuse anything huger. */
 const MAX_IMPORT_LENGTH = 4_000_000;
-const SERVES: readonly Rule.Serve[] = Object.values(Rule.Serve);
-const RULE_KEYS = ["sport", "maxGame", "maxPoint", "hasDeuce", "cap", "serve", "doubles"];
 const STAGES: readonly Tournament.Match["stage"][] = ["group", "knockout", "third"];
 
 /** Steps that bring a record of version n to n + 1, by n. Each new version adds its step here. */
@@ -63,23 +61,6 @@ export class TournamentRecord {
   static read(json: unknown): { tournament: Tournament } | { error: string } {
     const read = Shape.read(() => build(migrate(Shape.object(json, "the tournament"))));
     return "error" in read ? read : { tournament: read.value };
-  }
-
-  /**
-   * The rule of a record or a message, each value in its range; `strict` refuses keys it does not
-   * know, as messages must. Stops a `Shape.read` when it cannot be read.
-   */
-  static ruleOf(value: unknown, strict: boolean): Tournament.MatchRule {
-    const rule = Shape.object(value, "the rule", strict ? RULE_KEYS : undefined);
-    return {
-      sport: Shape.whole(rule.sport, "the sport", 0, 9_999),
-      maxGame: Shape.whole(rule.maxGame, "max game", 1, 9),
-      maxPoint: Shape.whole(rule.maxPoint, "max point", 1, 99),
-      hasDeuce: Shape.bool(rule.hasDeuce, "has deuce"),
-      cap: Shape.nullable(rule.cap, (cap) => Shape.whole(cap, "the cap", 1, 999)),
-      serve: Shape.oneOf(rule.serve, "the serve", SERVES),
-      doubles: Shape.bool(rule.doubles, "doubles"),
-    };
   }
 
   /** The file the whole tournament is exported as. */
@@ -183,7 +164,7 @@ function setupOf(json: Json): Tournament.Setup {
     id: Shape.text(json.id, "the id", 40, 1),
     name: Shape.text(json.name, "the name", Tournament.MAX_NAME_LENGTH, 1),
     createdAt: Shape.time(json.createdAt, "the time of creation"),
-    rule: TournamentRecord.ruleOf(json.rule, false),
+    rule: MatchRuleReader.read(json.rule, false),
     restMinutes: Shape.whole(json.restMinutes, "the rest", 0, 24 * 60),
     format: {
       groups: Shape.whole(format.groups, "the groups", 0, Tournament.MAX_ENTRIES),
