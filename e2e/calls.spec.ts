@@ -207,3 +207,48 @@ test("a retirement ends the match at once, with its reason on the board and in t
   await expect(entry.locator(".history-result-line")).toHaveText(/11-0 4-2 ret\./);
   await expect(entry.locator(".history-winner")).toHaveText("Home");
 });
+
+test.describe("upright", () => {
+  test.use({ viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } });
+
+  test("each player's calls stand at that player's end of the board, the match's between", async ({
+    app,
+  }) => {
+    const board = await boardOf(app, "Table Tennis");
+    const panel = new CallsPanel(app);
+    const name = (side: "left" | "right") =>
+      app.screen
+        .locator(side === "left" ? ".player-info:not(.player-info-right)" : ".player-info-right")
+        .locator(".player-name-label");
+    const middle = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    // the ends change with the next game: the calls follow the players, not the sides
+    for (const [upper, lower] of [
+      ["Home", "Away"],
+      ["Away", "Home"],
+    ]) {
+      await expect(name("left")).toHaveText(upper);
+      await panel.open(board);
+      const [top, between, bottom] = await Promise.all(
+        (["left", "match", "right"] as const).map((which) => middle(panel.root.locator(`.calls-${which}`))),
+      );
+      expect(await panel.group("left")).toMatch(new RegExp(`^${upper}: `));
+      expect(await panel.group("right")).toMatch(new RegExp(`^${lower}: `));
+      expect(top).toBeLessThan(between);
+      expect(between).toBeLessThan(bottom);
+      // each group nearer its own player's name than the other's
+      const [upperName, lowerName] = await Promise.all([middle(name("left")), middle(name("right"))]);
+      expect(Math.abs(top - upperName)).toBeLessThan(Math.abs(top - lowerName));
+      expect(Math.abs(bottom - lowerName)).toBeLessThan(Math.abs(bottom - upperName));
+      await app.page.touchscreen.tap(5, 5);
+      await expect(panel.root).toBeHidden();
+      if (upper === "Home") {
+        await board.add("left", 11);
+        await board.choose("Next Game");
+        await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+      }
+    }
+  });
+});
