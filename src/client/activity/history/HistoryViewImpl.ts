@@ -8,6 +8,7 @@ import { HeaderBar } from "../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
 import { StatusNotice } from "../../../platform/widget/StatusNotice";
+import { screenColumn } from "../../../platform/widget/ScreenColumn";
 import { CustomTheme } from "../../theme/CustomTheme";
 import type { HistoryView } from "./HistoryView";
 import sheetText from "./HistoryViewImpl.css?inline";
@@ -69,7 +70,7 @@ export class HistoryViewImpl implements HistoryView {
     this.scroll = new ScrollArea(el("div", "history-content", this.list, this.moreButton, this.empty), {
       horizontal: false,
     });
-    const element = el("div", "history-view", this.header.element, this.scroll.element, this.notice);
+    const element = screenColumn("history-view", this.header.element, this.scroll.element, this.notice);
 
     // the view lives for the run, and so do these
     const send = (action: HistoryView.Action) => () => this.onAction.fire(action);

@@ -8,6 +8,7 @@ import { HeaderBar } from "../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
 import { StatusNotice } from "../../../platform/widget/StatusNotice";
+import { screenColumn } from "../../../platform/widget/ScreenColumn";
 import { MatchCardPainter } from "./MatchCardPainter";
 import { MatchChartWidget } from "./MatchChartWidget";
 import { MatchView } from "./MatchView";
@@ -72,7 +73,7 @@ export class MatchViewImpl implements MatchView {
     asButton(this.foldButton);
     this.foldButton.setAttribute("aria-expanded", "false");
     setVisible(this.pointsList, false);
-    const element = el("div", "match-view", this.header.element, this.scroll.element, this.notice);
+    const element = screenColumn("match-view", this.header.element, this.scroll.element, this.notice);
 
     // the view lives for the run, and so do these
     const send = (action: MatchView.Action) => () => this.onAction.fire(action);

@@ -7,6 +7,7 @@ import { HeaderBar } from "../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../platform/widget/ScrollArea";
 import { StatusNotice } from "../../../platform/widget/StatusNotice";
+import { screenColumn } from "../../../platform/widget/ScreenColumn";
 import type { Tournament } from "../../model/tournament/Tournament";
 import type { TournamentSetup } from "../../model/tournament/TournamentSetup";
 import type { TournamentSheet } from "../../model/tournament/TournamentSheet";
@@ -111,8 +112,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
     this.scroll = new ScrollArea(el("div", "tdesk-content", this.setup.element, this.run), {
       horizontal: false,
     });
-    const element = el(
-      "div",
+    const element = screenColumn(
       "tdesk",
       this.header.element,
       this.scroll.element,
