@@ -847,10 +847,10 @@ describe("BoardViewImpl change of ends and intervals", () => {
   });
 
   it.each([
-    ["left", BoardAction.ADD_POINT_RIGHT],
-    ["right", BoardAction.ADD_POINT_LEFT],
+    ["left", BoardAction.ADD_POINT_LEFT],
+    ["right", BoardAction.ADD_POINT_RIGHT],
   ] as const)(
-    "a tap on the %s add button while it shows switches the sides, then scores for the player who stood there",
+    "a tap on the %s add button while it shows switches the sides, then scores for the player now on that side",
     async (side, action) => {
       const { view, presenter, leftAdd, rightAdd, alertShown } = board();
       view.showChangeEnds();
@@ -935,6 +935,24 @@ describe("BoardViewImpl keys", () => {
     view.handleKey(MENU);
     expect(menuEntries()).toEqual([]);
     expect(document.activeElement).toBe(menuButton);
+  });
+
+  it("refuses Next Game within 300 ms of the tap that won the game, with a shake, and takes it after", async () => {
+    const { view, presenter, root } = board();
+    // the controller answers the winning point by putting Next Game where the add button was
+    presenter.handleAction = (action) => {
+      presenter.actions.push([action]);
+      if (action === BoardAction.ADD_POINT_RIGHT) view.showGameEnd();
+    };
+    const [, rightNext] = Array.from(root.querySelectorAll<HTMLElement>(".add-score-next-game"));
+    await tapOn(root.querySelectorAll<HTMLElement>(".iconButton.add")[1]);
+    vi.advanceTimersByTime(TAP_GUARD - 1);
+    await tapOn(rightNext);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_RIGHT]]);
+    expect(rightNext.classList.contains("add-refused")).toBe(true);
+    vi.advanceTimersByTime(1);
+    await tapOn(rightNext);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_RIGHT], [BoardAction.NEXT_GAME]]);
   });
 
   it("refuses a point key right after an alert's point, as a tap, and takes it after", () => {

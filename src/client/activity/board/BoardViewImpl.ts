@@ -79,7 +79,10 @@ export class BoardViewImpl implements BoardView {
   private readonly overlay = new SlidingLayer();
   /** Counts the alerts shown: a hold that ends, or a slide out, is only for the alert it was set for. */
   private alertId = 0;
-  /** Set for a moment after a point raised an alert: a tap on an add-point button then is refused. */
+  /**
+   * Set for a moment after a point raised an alert or won the game: a tap on an add-point button,
+   * or on the Next Game button in its place, then is refused.
+   */
   private tapGuarded = false;
   private tapGuardTimer: TimerHandle | undefined;
   private noticeTimer: TimerHandle | undefined;
@@ -145,8 +148,8 @@ export class BoardViewImpl implements BoardView {
     // these live as long as the view, which lives as long as the app
     onTap(this.leftAddScore.addButton, () => this.addPoint("left"));
     onTap(this.rightAddScore.addButton, () => this.addPoint("right"));
-    onTap(this.leftAddScore.nextGameButton, () => this.send(BoardAction.NEXT_GAME));
-    onTap(this.rightAddScore.nextGameButton, () => this.send(BoardAction.NEXT_GAME));
+    onTap(this.leftAddScore.nextGameButton, () => this.nextGame(this.leftAddScore));
+    onTap(this.rightAddScore.nextGameButton, () => this.nextGame(this.rightAddScore));
     onTap(this.undoButton, () => this.send(BoardAction.UNDO));
     onTap(this.liveStatus.element, () => this.send(BoardAction.OPEN_LIVE_SCORE));
     this.courtCall.addTapHandler(() => this.send(BoardAction.START_CALLED));
@@ -763,15 +766,22 @@ export class BoardViewImpl implements BoardView {
 
   /**
    * A tap on a side's add-point button, or its key: refused, and shown to be, right after a point
-   * that raised an alert; else the alert goes and the point counts for the player the umpire saw on
-   * that side, also when a change of ends switches the sides first.
+   * that raised an alert; else the alert goes and the point counts for the player on that side. A
+   * change of ends still showing switches the sides first: the point is for the player who now
+   * stands at the end the umpire tapped.
    */
   private addPoint(side: "left" | "right"): void {
     if (this.tapGuarded) return (side === "left" ? this.leftAddScore : this.rightAddScore).showRefused();
-    const switching = this.changeEndsPending && this.overlay.isVisible();
     this.dismissAlert();
-    const left = (side === "left") !== switching;
-    this.send(left ? BoardAction.ADD_POINT_LEFT : BoardAction.ADD_POINT_RIGHT);
+    this.send(side === "left" ? BoardAction.ADD_POINT_LEFT : BoardAction.ADD_POINT_RIGHT);
+    // the button the finger is on has become Next Game: a second tap at once is the same finger
+    if (this.mode === BoardViewImpl.ViewMode.GAME_END) this.guardTaps();
+  }
+
+  /** Next Game, unless the point that won the game was tapped a moment ago: then it shakes. */
+  private nextGame(widget: AddScoreWidget): void {
+    if (this.tapGuarded) return widget.showRefused();
+    this.send(BoardAction.NEXT_GAME);
   }
 
   /** A small line over the top of the board for a few seconds; it takes no taps. */
