@@ -882,6 +882,25 @@ describe("BoardViewImpl change of ends and intervals", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // lying: the clock's cell is what the 72 px menu cell and the 356 px rules leave; upright (390 ×
+  // 844): a 67 px clock row, under it the 75 px row of the rules, where the interval's 39 px text fits
+  it.each([
+    [800, 480, { notice: ["356px", "372px", "72px"], interval: ["72px", "800px", "312px", "48px"] }],
+    [390, 844, { notice: ["0px", "323px", "67px"], interval: ["67px", "390px", "75px", "39px"] }],
+  ])("at %i × %i lays a notice over the clock and the interval clear of the game number", (w, h, places) => {
+    const view = new BoardViewImpl(w, h);
+    const root = view.getRootPanel();
+    document.body.append(root);
+    view.showNotice("Who serves first?");
+    view.showInterval(60, "");
+    const notice = root.querySelector<HTMLElement>(".board-notice")!;
+    const interval = root.querySelector<HTMLElement>(".interval")!;
+    const { style } = notice;
+    expect([style.left, style.width, style.height]).toEqual(places.notice);
+    const band = interval.querySelector<HTMLElement>(".interval-band")!;
+    expect([interval.style.top, ...size(interval), band.style.fontSize]).toEqual(places.interval);
+  });
+
   it("closes an interval when told to", () => {
     const { view, root } = board();
     view.showInterval(120, "21-19");
