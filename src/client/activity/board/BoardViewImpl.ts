@@ -795,7 +795,7 @@ export class BoardViewImpl implements BoardView {
     this.send(BoardAction.NEXT_GAME);
   }
 
-  /** A small line over the top of the board for a few seconds; it takes no taps. */
+  /** A line or two over the clock for a few seconds; it takes no taps. */
   showNotice(text: string): void {
     const notice = (this.notice ??= this.buildNotice());
     notice.textContent = text;
