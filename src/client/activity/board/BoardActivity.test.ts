@@ -608,6 +608,32 @@ describe("the clock", () => {
     expect([view.timer.starts, view.timer.state.running]).toEqual([0, false]);
   });
 
+  it.each([
+    ["in the first game, at zero", false, { elapsed: 0, blinking: false }],
+    // tapped to 1:30 and paused before the second game's first point
+    ["paused by a tap before the point", true, { elapsed: 90_000, blinking: true }],
+  ])("taken back with the game's only point, %s, stands as it did before that point", (_, second, clock) => {
+    const { view, press, times } = boardFor(tableTennis);
+    if (second) press(...times("l", 11), BoardAction.NEXT_GAME);
+    view.timer.state = { ...view.timer.state, ...clock, running: false, stopped: false };
+    const standing = view.timer.getState();
+    press("r");
+    expect(view.timer.state.running).toBe(true);
+    view.timer.state.elapsed += 5_000;
+    press(BoardAction.UNDO);
+    expect(view.timer.getState()).toEqual(standing);
+    // played again, the point starts it again; a second point taken back leaves it running
+    press("r", "l", BoardAction.UNDO);
+    expect(view.timer.state.running).toBe(true);
+  });
+
+  it("started by a tap before the game's first point runs on when that point is taken back", () => {
+    const { view, press } = boardFor(tableTennis);
+    view.timer.tap();
+    press("l", BoardAction.UNDO);
+    expect(view.timer.state.running).toBe(true);
+  });
+
   it("taken back with a game's winning point, takes taps again and blinks", () => {
     const { view, press, times } = boardFor(tableTennis);
     press(...times("l", 11));
@@ -982,10 +1008,20 @@ describe("a remote's command", () => {
   /** A board view that takes a key as its tap would be taken, while `takes` says it would. */
   class KeyedBoardView extends RecordingBoardView {
     takes = true;
+    /** A "Change Ends" still shows: a point's key switches the sides first. */
+    private endsOwed = false;
+    override showChangeEnds(): void {
+      super.showChangeEnds();
+      this.endsOwed = true;
+    }
     override handleKey(action: BoardView.KeyAction): void {
       super.handleKey(action);
       if (!this.takes) return;
       const { KeyAction } = BoardView;
+      if (this.endsOwed && (action === KeyAction.POINT_LEFT || action === KeyAction.POINT_RIGHT)) {
+        this.endsOwed = false;
+        this.presenter?.handleAction(BoardAction.ENDS_CHANGED);
+      }
       const actions = new Map([
         [KeyAction.POINT_LEFT, BoardAction.ADD_POINT_LEFT],
         [KeyAction.POINT_RIGHT, BoardAction.ADD_POINT_RIGHT],
@@ -1028,6 +1064,18 @@ describe("a remote's command", () => {
     expect(score()).toBe("2-1");
     expect(send({ action: "undo" })).toBe(true);
     expect(score()).toBe("2-0");
+  });
+
+  it("scores the player it names on the side they change to while Change Ends shows", () => {
+    const { view, activity, send, score } = remoteBoard();
+    for (let i = 0; i < 11; i++) activity.handleAction(BoardAction.ADD_POINT_LEFT);
+    activity.handleAction(BoardAction.NEXT_GAME);
+    expect(view.alerts.at(-1)).toBe("Change Ends");
+    // home still shows on the left, and stands on the right once the ends have changed
+    expect(view.names[0]).toBe("Home");
+    send({ action: "point", player: 0 });
+    expect(view.keys.at(-1)).toBe(BoardView.KeyAction.POINT_RIGHT);
+    expect(score()).toBe("1-0");
   });
 
   it("is refused where a tap would be, and where it changes nothing", () => {
@@ -1504,6 +1552,8 @@ describe("the court's call", () => {
   it("taken up on the choice of sport starts its match as the board opens", () => {
     const { view, saved, handler } = calledBoard({ call: call("B-2", { entries: [["Ed Ng"], ["Fi Oh"]] }) });
     expect(view.board()).toBe("Ed Ng 0 : 0 Fi Oh | game 1 | 0-0 | GAME_START");
+    // the view's clock outlives the match shown before: the called match's starts from nothing
+    expect(view.timer.resets).toBe(1);
     expect(saved()?.id).toBe("club_B-2");
     handler(call("B-2", { entries: [["Ed Ng"], ["Fi Oh"]] }));
     expect(view.courtCall).toBe("none");

@@ -22,6 +22,7 @@ import { BoardView, type BoardPresenter } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../match/MatchPlace";
+import type { TimerWidget } from "../../widget/board/timer/TimerWidget";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const OTHERS_ID = 99;
@@ -82,6 +83,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** The game (by its place in the match) in which the board offered expedite: once a game is enough. */
   private expediteOfferedIn = -1;
   private courtCall!: BoardCourtCall;
+  /** The clock as it stood before the first point of `game` started it: taking that point back puts it back. */
+  private clockBeforePlay: { game: Game; state: TimerWidget.State } | undefined;
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -102,6 +105,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     panel.setWidget(this.view.getRootPanel());
 
     this.setUpCompetition(false, storedCompetition, storedGame);
+    // the view, and its clock, outlive the match shown last: a called match starts from nothing
+    if (called) this.view.getTimer().reset();
     this.endsShown = Breaks.endChanges(this.competition);
     // another window may have saved this match since this one last showed it
     const saved = storedCompetition ? this.store.load() : undefined;
@@ -304,12 +309,21 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     // taking back a change of ends takes it back at once: played again, it comes again
     this.showEnds();
     this.currentGame = this.competition.currentGame();
+    this.restoreClockBeforePlay();
     if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
     else this.showScores(true);
     if (undone === "win") this.showGamesWon(true);
     this.refreshBoard();
     this.announce(`Undone. ${this.words().score(this.currentGame)}`);
     return true;
+  }
+
+  /** The game's only point taken back: the clock that point started stands as it did before it. */
+  private restoreClockBeforePlay(): void {
+    const before = this.clockBeforePlay;
+    if (!before || before.game !== this.currentGame || this.currentGame.points.length > 0) return;
+    this.clockBeforePlay = undefined;
+    this.view.getTimer().restore(before.state);
   }
 
   /** The match as it stands now, in its saved form, with the sides it will show once a change of ends has gone. */
@@ -351,7 +365,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const before = this.changes;
     if (command.action === "point") {
       const player = command.player === 0 ? PLAYER_1 : PLAYER_2;
-      this.view.handleKey(player === this.leftPlayer ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT);
+      // a change of ends still showing switches the sides before the point counts
+      this.view.handleKey(player === this.endsLeftPlayer() ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT);
     } else this.view.handleKey(command.action === "undo" ? KeyAction.UNDO : KeyAction.NEXT_GAME);
     return this.changes !== before;
   }
@@ -611,7 +626,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** The clock starts with the first point of each game, unless the option leaves it to a tap. */
   private startClockWithPlay(): void {
     const timer = this.view.getTimer();
-    if (this.options.clockStartsWithPoint && !timer.getState().running) timer.start();
+    if (!this.options.clockStartsWithPoint || timer.getState().running) return;
+    this.clockBeforePlay = { game: this.currentGame, state: timer.getState() };
+    timer.start();
   }
 
   private showBreak(pause: Breaks.Break | undefined, note: string): void {

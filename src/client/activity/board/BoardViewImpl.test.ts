@@ -847,10 +847,10 @@ describe("BoardViewImpl change of ends and intervals", () => {
   });
 
   it.each([
-    ["left", BoardAction.ADD_POINT_RIGHT],
-    ["right", BoardAction.ADD_POINT_LEFT],
+    ["left", BoardAction.ADD_POINT_LEFT],
+    ["right", BoardAction.ADD_POINT_RIGHT],
   ] as const)(
-    "a tap on the %s add button while it shows switches the sides, then scores for the player who stood there",
+    "a tap on the %s add button while it shows switches the sides, then scores for the player now on that side",
     async (side, action) => {
       const { view, presenter, leftAdd, rightAdd, alertShown } = board();
       view.showChangeEnds();
@@ -880,6 +880,25 @@ describe("BoardViewImpl change of ends and intervals", () => {
     await tapOn(band);
     expect(canBeTouched(band)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  // lying: the clock's cell is what the 72 px menu cell and the 356 px rules leave; upright (390 ×
+  // 844): a 67 px clock row, under it the 75 px row of the rules, where the interval's 39 px text fits
+  it.each([
+    [800, 480, { notice: ["356px", "372px", "72px"], interval: ["72px", "800px", "312px", "48px"] }],
+    [390, 844, { notice: ["0px", "323px", "67px"], interval: ["67px", "390px", "75px", "39px"] }],
+  ])("at %i × %i lays a notice over the clock and the interval clear of the game number", (w, h, places) => {
+    const view = new BoardViewImpl(w, h);
+    const root = view.getRootPanel();
+    document.body.append(root);
+    view.showNotice("Who serves first?");
+    view.showInterval(60, "");
+    const notice = root.querySelector<HTMLElement>(".board-notice")!;
+    const interval = root.querySelector<HTMLElement>(".interval")!;
+    const { style } = notice;
+    expect([style.left, style.width, style.height]).toEqual(places.notice);
+    const band = interval.querySelector<HTMLElement>(".interval-band")!;
+    expect([interval.style.top, ...size(interval), band.style.fontSize]).toEqual(places.interval);
   });
 
   it("closes an interval when told to", () => {
@@ -935,6 +954,24 @@ describe("BoardViewImpl keys", () => {
     view.handleKey(MENU);
     expect(menuEntries()).toEqual([]);
     expect(document.activeElement).toBe(menuButton);
+  });
+
+  it("refuses Next Game within 300 ms of the tap that won the game, with a shake, and takes it after", async () => {
+    const { view, presenter, root } = board();
+    // the controller answers the winning point by putting Next Game where the add button was
+    presenter.handleAction = (action) => {
+      presenter.actions.push([action]);
+      if (action === BoardAction.ADD_POINT_RIGHT) view.showGameEnd();
+    };
+    const [, rightNext] = Array.from(root.querySelectorAll<HTMLElement>(".add-score-next-game"));
+    await tapOn(root.querySelectorAll<HTMLElement>(".iconButton.add")[1]);
+    vi.advanceTimersByTime(TAP_GUARD - 1);
+    await tapOn(rightNext);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_RIGHT]]);
+    expect(rightNext.classList.contains("add-refused")).toBe(true);
+    vi.advanceTimersByTime(1);
+    await tapOn(rightNext);
+    expect(presenter.actions).toEqual([[BoardAction.ADD_POINT_RIGHT], [BoardAction.NEXT_GAME]]);
   });
 
   it("refuses a point key right after an alert's point, as a tap, and takes it after", () => {

@@ -79,7 +79,10 @@ export class BoardViewImpl implements BoardView {
   private readonly overlay = new SlidingLayer();
   /** Counts the alerts shown: a hold that ends, or a slide out, is only for the alert it was set for. */
   private alertId = 0;
-  /** Set for a moment after a point raised an alert: a tap on an add-point button then is refused. */
+  /**
+   * Set for a moment after a point raised an alert or won the game: a tap on an add-point button,
+   * or on the Next Game button in its place, then is refused.
+   */
   private tapGuarded = false;
   private tapGuardTimer: TimerHandle | undefined;
   private noticeTimer: TimerHandle | undefined;
@@ -90,6 +93,11 @@ export class BoardViewImpl implements BoardView {
    * lower band; standing, the column at the right edge).
    */
   private bandArea = { width: 0, height: 0 };
+  /**
+   * Where a notice lies: over the clock's cell, which tells nothing in the seconds it shows, so the
+   * rules, the live mark, the names and the bands under them stay in sight.
+   */
+  private noticeArea = { left: 0, width: 0, height: 0 };
   private readonly interval = new IntervalWidget(0, 0, 0);
   private readonly setChoice = new ChoiceBandWidget();
   /** The board's own offer of expedite, once a game has gone on long enough. */
@@ -145,8 +153,8 @@ export class BoardViewImpl implements BoardView {
     // these live as long as the view, which lives as long as the app
     onTap(this.leftAddScore.addButton, () => this.addPoint("left"));
     onTap(this.rightAddScore.addButton, () => this.addPoint("right"));
-    onTap(this.leftAddScore.nextGameButton, () => this.send(BoardAction.NEXT_GAME));
-    onTap(this.rightAddScore.nextGameButton, () => this.send(BoardAction.NEXT_GAME));
+    onTap(this.leftAddScore.nextGameButton, () => this.nextGame(this.leftAddScore));
+    onTap(this.rightAddScore.nextGameButton, () => this.nextGame(this.rightAddScore));
     onTap(this.undoButton, () => this.send(BoardAction.UNDO));
     onTap(this.liveStatus.element, () => this.send(BoardAction.OPEN_LIVE_SCORE));
     this.courtCall.addTapHandler(() => this.send(BoardAction.START_CALLED));
@@ -198,16 +206,19 @@ export class BoardViewImpl implements BoardView {
       const bands = portrait ? this.portraitBands(width, height) : this.landscapeBands(width, height);
       setSize(this.rootPanel, width, height);
       this.rootPanel.classList.toggle("board-portrait", portrait);
-      // across the middle of the board, under the alerts and the menu
+      // lying, across the middle of the board, under the alerts and the menu; upright, over the
+      // rules under the clock, where it covers neither the game number nor an alert
       const intervalTop = this.upperHeight;
-      const intervalWidth = this.bandArea.width;
+      const ruleHeight = this.upperHeight - this.menuTop;
       this.interval.resize(
-        intervalWidth,
-        height - intervalTop - this.lowerHeight,
-        intervalFontSize(width, height),
+        portrait ? width : this.bandArea.width,
+        portrait ? ruleHeight : height - intervalTop - this.lowerHeight,
+        portrait ? uprightIntervalFontSize(width, ruleHeight) : intervalFontSize(width, height),
       );
-      this.interval.element.style.top = `${intervalTop}px`;
+      this.interval.element.style.top = `${portrait ? this.menuTop : intervalTop}px`;
       this.interval.element.style.left = "0";
+      // an alert that comes while the interval counts lies above its band (see board.css)
+      this.rootPanel.style.setProperty("--board-upper-height", `${this.upperHeight}px`);
       for (const band of [this.setChoice, this.expediteOffer]) {
         band.resize(width, height - intervalTop - this.lowerHeight, choiceFontSize(width, height));
         band.element.style.top = `${intervalTop}px`;
@@ -230,7 +241,7 @@ export class BoardViewImpl implements BoardView {
         layers.push(this.callsPanel.element);
       }
       if (this.notice) {
-        this.notice.style.fontSize = noticeFontSize(width, height);
+        this.placeNotice(this.notice);
         layers.push(this.notice);
       }
       if (this.keyHelp) {
@@ -240,6 +251,7 @@ export class BoardViewImpl implements BoardView {
       }
       this.rootPanel.replaceChildren(...bands, ...layers);
       this.fitResult();
+      this.fitNotice();
       this.keepFocusOver();
       this.showCourts();
     });
@@ -277,6 +289,7 @@ export class BoardViewImpl implements BoardView {
     upper.addLeft(infoWidth, this.competitionInfoGroup.element);
     upper.addRight(upperHeight, this.menuButton);
     upper.addRight(timerWidth + gap, this.timer.element);
+    this.noticeArea = { left: infoWidth, width: width - upperHeight - infoWidth, height: upperHeight };
 
     // middle band; in doubles two name strips a side, and badminton's courts under the game number
     const { doubles, courts } = this.play;
@@ -357,6 +370,7 @@ export class BoardViewImpl implements BoardView {
     const top = cellRow(width, clockHeight);
     top.addRight(clockHeight, this.menuButton);
     top.addRight(timerWidth + gap, this.timer.element);
+    this.noticeArea = { left: 0, width: width - clockHeight, height: clockHeight };
     this.competitionInfoGroup.resize(width, infoHeight);
     const info = cellRow(width, infoHeight);
     info.addLeft(width, this.competitionInfoGroup.element);
@@ -763,22 +777,30 @@ export class BoardViewImpl implements BoardView {
 
   /**
    * A tap on a side's add-point button, or its key: refused, and shown to be, right after a point
-   * that raised an alert; else the alert goes and the point counts for the player the umpire saw on
-   * that side, also when a change of ends switches the sides first.
+   * that raised an alert; else the alert goes and the point counts for the player on that side. A
+   * change of ends still showing switches the sides first: the point is for the player who now
+   * stands at the end the umpire tapped.
    */
   private addPoint(side: "left" | "right"): void {
     if (this.tapGuarded) return (side === "left" ? this.leftAddScore : this.rightAddScore).showRefused();
-    const switching = this.changeEndsPending && this.overlay.isVisible();
     this.dismissAlert();
-    const left = (side === "left") !== switching;
-    this.send(left ? BoardAction.ADD_POINT_LEFT : BoardAction.ADD_POINT_RIGHT);
+    this.send(side === "left" ? BoardAction.ADD_POINT_LEFT : BoardAction.ADD_POINT_RIGHT);
+    // the button the finger is on has become Next Game: a second tap at once is the same finger
+    if (this.mode === BoardViewImpl.ViewMode.GAME_END) this.guardTaps();
   }
 
-  /** A small line over the top of the board for a few seconds; it takes no taps. */
+  /** Next Game, unless the point that won the game was tapped a moment ago: then it shakes. */
+  private nextGame(widget: AddScoreWidget): void {
+    if (this.tapGuarded) return widget.showRefused();
+    this.send(BoardAction.NEXT_GAME);
+  }
+
+  /** A line or two over the clock for a few seconds; it takes no taps. */
   showNotice(text: string): void {
     const notice = (this.notice ??= this.buildNotice());
     notice.textContent = text;
     setVisible(notice, true);
+    this.fitNotice();
     // a notice's time is its own: an earlier one's timer must not cut it short
     this.noticeTimer?.cancel();
     this.noticeTimer = schedule(NOTICE_HOLD, () => this.hideNotice(text));
@@ -795,9 +817,27 @@ export class BoardViewImpl implements BoardView {
   private buildNotice(): HTMLElement {
     const notice = el("div", "board-notice");
     notice.setAttribute("role", "status");
-    notice.style.fontSize = noticeFontSize(this.screenWidth, this.screenHeight);
+    this.placeNotice(notice);
     this.rootPanel.append(notice);
     return notice;
+  }
+
+  private placeNotice(notice: HTMLElement): void {
+    const { left, width, height } = this.noticeArea;
+    notice.style.left = `${left}px`;
+    setSize(notice, width, height);
+    notice.style.fontSize = `${noticeFontSize(this.screenWidth, this.screenHeight)}px`;
+  }
+
+  /** A long notice takes two or three lines, smaller where even that would run out of its box. */
+  private fitNotice(): void {
+    const notice = this.notice;
+    if (!notice || notice.hidden) return;
+    let size = noticeFontSize(this.screenWidth, this.screenHeight);
+    notice.style.fontSize = `${size}px`;
+    // the box is measured only while it is laid out (not in a page without layout)
+    while (size > MIN_NOTICE_FONT && notice.scrollHeight > notice.clientHeight)
+      notice.style.fontSize = `${--size}px`;
   }
 
   /**
@@ -1097,8 +1137,15 @@ function choiceFontSize(width: number, height: number): number {
 }
 
 /** A 24th of the height; upright, no more than the width can take on a line or two. */
-function noticeFontSize(width: number, height: number): string {
-  return `${Math.max(12, Math.floor(Math.min(height, 1.25 * width) / 24))}px`;
+function noticeFontSize(width: number, height: number): number {
+  return Math.max(MIN_NOTICE_FONT, Math.floor(Math.min(height, 1.25 * width) / 24));
+}
+
+const MIN_NOTICE_FONT = 12;
+
+/** Upright, the interval's band fits the row of the rules: its line (1.25 em) and its margins (1 % of the width each). */
+function uprightIntervalFontSize(width: number, rowHeight: number): number {
+  return Math.min(Math.floor(width / 10), Math.floor((rowHeight - 0.02 * width) / 1.25));
 }
 
 function menuItems(menu: BoardMenu): BoardMenuItem[] {

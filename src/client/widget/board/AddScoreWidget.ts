@@ -39,7 +39,8 @@ export class AddScoreWidget {
       end: () => this.addButton.classList.remove("on"),
       cancel: () => this.addButton.classList.remove("on"),
     });
-    listen(this.addButton, "animationend", () => this.addButton.classList.remove("add-refused"));
+    for (const button of [this.addButton, this.nextGameButton])
+      listen(button, "animationend", () => button.classList.remove("add-refused"));
   }
 
   /**
@@ -64,12 +65,15 @@ export class AddScoreWidget {
     setVisible(this.nextGameButton, shown === "next-game");
   }
 
-  /** A tap that did not count: the button gives a short shake (a flash, where motion is unwelcome). */
+  /**
+   * A tap that did not count: the button shown, add-point or Next Game, gives a short shake (a
+   * flash, where motion is unwelcome).
+   */
   showRefused(): void {
-    const { classList } = this.addButton;
-    classList.remove("add-refused");
+    const button = this.nextGameButton.hidden ? this.addButton : this.nextGameButton;
+    button.classList.remove("add-refused");
     // taken off and put back in one go, the animation would not run again
-    void this.addButton.offsetWidth;
-    classList.add("add-refused");
+    void button.offsetWidth;
+    button.classList.add("add-refused");
   }
 }
