@@ -95,9 +95,9 @@ describe("the queue", () => {
     t.setRest("knockout", 5);
     expect(queue(t, 25 * MINUTE)).toEqual([final.id]);
     t.setRest("knockout", 30);
-    expect(t.call("court-1", final.id, 25 * MINUTE)).toMatchObject({
-      error: expect.stringMatching(/rests for 25 more minutes$/),
-    });
+    // 20 + 30 = 50 minutes: 25 more at 25
+    const refused = t.call("court-1", final.id, 25 * MINUTE);
+    expect("error" in refused && refused.error).toMatch(/rests for 25 more minutes$/);
     expect(t.call("court-1", final.id, 25 * MINUTE, null, true)).toMatchObject({
       call: { court: "court-1" },
     });
