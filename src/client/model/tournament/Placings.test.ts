@@ -5,7 +5,7 @@ import type { Tournament } from "./Tournament";
 
 /** Plays every open match whose players are known, the first named winning, until none is left. */
 function playOut(t: Tournament): void {
-  for (let open = true; open; ) {
+  for (let open = true; open;) {
     open = false;
     for (const match of t.matches)
       if (!t.isDecided(match) && t.entriesOf(match)) {
