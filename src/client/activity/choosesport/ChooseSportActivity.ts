@@ -81,23 +81,9 @@ export class ChooseSportActivity extends BaseActivity {
         view.showPanel(undefined);
       },
     });
-    void Promise.all([import("./CourtLoginWidget"), import("../../live/LiveScoreSettings")]).then(
-      ([{ CourtLoginWidget }, { LiveScoreSettings }]) => {
-        if (left) return;
-        const form = new CourtLoginWidget(linked.board);
-        view.showPanel(form.element);
-        form.addLoginHandler((login) => {
-          view.showPanel(undefined);
-          if (!login || login.username === "") return;
-          const { enabled, broker, board, acceptRemote } = linked;
-          this.clientFactory
-            .getLiveScore()
-            .apply(
-              new LiveScoreSettings(enabled, broker, board, login.username, login.password, acceptRemote),
-            );
-        });
-      },
-    );
+    void import("./CourtLoginWidget").then(({ CourtLoginWidget }) => {
+      if (!left) CourtLoginWidget.ask(view, this.clientFactory.getLiveScore(), linked);
+    });
   }
 
   private onTileSelected(index: number): void {

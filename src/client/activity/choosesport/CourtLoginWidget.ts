@@ -1,8 +1,11 @@
 import { el } from "../../../platform/dom/element";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import type { LiveScoreService } from "../../live/LiveScoreService";
+import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { Button } from "../../widget/controls/Button";
 import { MTextBoxV2 } from "../../widget/controls/MTextBoxV2";
+import type { ChooseSportView } from "./ChooseSportView";
 import "./CourtLoginWidget.css";
 
 /**
@@ -42,6 +45,18 @@ export class CourtLoginWidget {
       this.onLogin.fire({ username: this.username.getValue().trim(), password: this.password.getValue() }),
     );
     later.addTapHandler(() => this.onLogin.fire(undefined));
+  }
+
+  /** Asks on the choice of sport for the login of the board `linked` set up; the login typed joins it. */
+  static ask(view: ChooseSportView, live: LiveScoreService, linked: LiveScoreSettings): void {
+    const form = new CourtLoginWidget(linked.board);
+    view.showPanel(form.element);
+    form.addLoginHandler((login) => {
+      view.showPanel(undefined);
+      if (!login || login.username === "") return;
+      const { enabled, broker, board, acceptRemote } = linked;
+      live.apply(new LiveScoreSettings(enabled, broker, board, login.username, login.password, acceptRemote));
+    });
   }
 
   /** Told the login typed, or none for Later. */
