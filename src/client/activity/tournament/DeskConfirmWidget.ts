@@ -20,14 +20,14 @@ export class DeskConfirmWidget {
     const cancel = new Button("Cancel");
     const panel = el(
       "div",
-      "tresult-panel",
+      "tconfirm-panel",
       this.question,
       el("div", "tdesk-actions", cancel.element, this.yes.element),
     );
     panel.setAttribute("role", "alertdialog");
     panel.setAttribute("aria-modal", "true");
     panel.setAttribute("aria-label", "Confirm");
-    this.element = el("div", "tresult tconfirm", panel);
+    this.element = el("div", "tconfirm", panel);
     setVisible(this.element, false);
     cancel.addTapHandler(() => this.close());
     this.yes.addTapHandler(() => {
