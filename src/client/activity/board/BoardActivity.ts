@@ -663,7 +663,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.clientFactory.getLiveScore().publish({
       competition: this.competition,
       currentGame: game,
-      leftPlayer: this.leftPlayer,
+      // the ends as the match has them: a remote pressed by place must swap when they change, not once the alert goes
+      leftPlayer: this.endsLeftPlayer(),
       clock: { elapsed, running },
       changedAt: this.clientFactory.now(),
       // a won game has no one serving, as the board shows no serve mark then

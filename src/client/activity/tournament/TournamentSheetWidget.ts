@@ -184,7 +184,8 @@ export class TournamentSheetWidget {
     this.rounds.show(sheet.draw);
     this.queue.show(sheet.queue);
     this.results.show(sheet.results);
-    if (this.controls) for (const row of this.queue.elements()) this.offerCourts(row);
+    if (this.controls)
+      for (const row of [...this.courts.elements(), ...this.queue.elements()]) this.offerCourts(row);
     setVisible(this.sections.tables, sheet.tables.length > 0);
     setVisible(this.sections.draw, sheet.draw.length > 0);
     setVisible(this.sections.queue, sheet.queue.length > 0);
@@ -260,7 +261,36 @@ export class TournamentSheetWidget {
         `Call the next match to ${court.court}`,
         { kind: "call-next", court: court.court },
       ]);
-    return { element, taps: this.buttons(element, specs) };
+    const taps = this.buttons(element, specs);
+    // a match called and not begun moves to another court free now
+    if (!this.controls || !match || court.state !== "called") return { element, taps };
+    const moveTo = this.courtChoice(element, match.id, `Move ${match.id} to the court chosen`, false);
+    element.querySelector(".tsheet-buttons")?.append(...moveTo.elements);
+    return { element, taps: combined(taps, moveTo.taps) };
+  }
+
+  /**
+   * A "Call to" button with its list of the free courts, kept for `offerCourts`; `restOver` calls
+   * the match though a player rests, and the button says so.
+   */
+  private courtChoice(
+    row: HTMLElement,
+    match: string,
+    label: string,
+    restOver: boolean,
+  ): { elements: HTMLElement[]; taps: HandlerRegistration } {
+    const select = el("select", "tsheet-court-choice");
+    select.setAttribute("aria-label", `Court for ${match}`);
+    // the list takes its own taps: a finger on it must not start the row's
+    const keep = listen(select, "pointerdown", (event) => event.stopPropagation());
+    const call = this.button(restOver ? "Call anyway" : "Call to", label, () => ({
+      kind: "call",
+      match,
+      court: select.value,
+      ...(restOver ? { restOver } : {}),
+    }));
+    this.courtChoices.set(row, { select, call: call.element });
+    return { elements: [call.element, select], taps: combined(keep, call.tap) };
   }
 
   private drawTable(table: TournamentSheet.Table): { element: HTMLElement; taps: HandlerRegistration } {
@@ -339,18 +369,14 @@ export class TournamentSheetWidget {
       registrations.push(hold.tap);
     }
     if (item.wait?.for !== "entries") {
-      const select = el("select", "tsheet-court-choice");
-      select.setAttribute("aria-label", `Court for ${item.id}`);
-      // the list takes its own taps: a finger on it must not start the row's
-      registrations.push(listen(select, "pointerdown", (event) => event.stopPropagation()));
-      const call = this.button("Call to", `Call ${item.id} to the court chosen`, () => ({
-        kind: "call",
-        match: item.id,
-        court: select.value,
-      }));
-      registrations.push(call.tap);
-      row.append(call.element, select);
-      this.courtChoices.set(element, { select, call: call.element });
+      // a player still resting is called only when the organiser says so, by this button's name
+      const resting = item.wait?.for === "rest";
+      const label = resting
+        ? `Call ${item.id} to the court chosen, though a player rests`
+        : `Call ${item.id} to the court chosen`;
+      const choice = this.courtChoice(element, item.id, label, resting);
+      row.append(...choice.elements);
+      registrations.push(choice.taps);
     }
     element.append(row);
     return { element, taps: combined(...registrations) };
@@ -402,7 +428,7 @@ export namespace TournamentSheetWidget {
     | { readonly kind: "call-next"; readonly court: string }
     | { readonly kind: "withdraw"; readonly court: string }
     | { readonly kind: "result"; readonly match: string }
-    | { readonly kind: "call"; readonly match: string; readonly court: string }
+    | { readonly kind: "call"; readonly match: string; readonly court: string; readonly restOver?: boolean }
     | { readonly kind: "hold"; readonly match: string }
     | { readonly kind: "release"; readonly match: string }
     | { readonly kind: "correct"; readonly match: string };
