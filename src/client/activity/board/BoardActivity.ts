@@ -1,7 +1,7 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { Breaks } from "../../model/Breaks";
 import type { BoardOptions } from "../../model/BoardOptions";
-import { Calls, EXPEDITE_AFTER, EXPEDITE_POINTS } from "../../model/Calls";
+import { Calls } from "../../model/Calls";
 import { CallWords } from "../../model/CallWords";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
@@ -511,7 +511,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       offers
         .filter((offer) => offer.player === player)
         .map(({ kind, label }) => {
-          const effect = Calls.effect(kind);
+          const effect = Calls.effect(kind, competition.sport.id);
           return { kind, label, card: effect.card, confirm: effect.ends !== undefined };
         });
     return {
@@ -557,7 +557,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.showServer();
     this.showExpediteOffer();
     // who serves may have changed: under expedite, or by a side's order put right
-    const serving = kind === "expedite" || kind === "swap" ? `. ${this.serving()}` : "";
+    const serving =
+      kind === "expedite" || kind === "expedite-in-rally" || kind === "swap" ? `. ${this.serving()}` : "";
     this.announce(`${said}${serving}`);
     return true;
   }
@@ -572,16 +573,16 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   }
 
   /**
-   * Once a game has gone on for ten minutes by the match clock with fewer than 18 points in it, the
-   * board offers expedite (where the sport has it), once in that game.
+   * Once a game has had ten minutes' play by the match clock, time-outs left out, the board offers
+   * expedite where the sport has it and the match may take it, once in that game.
    */
   private offerExpedite(): void {
     const { competition } = this;
     const index = competition.games.length - 1;
-    if (this.expediteOfferedIn === index || !Calls.allows(competition, "expedite")) return;
-    if (!competition.canRally() || this.view.getTimer().getState().elapsed < EXPEDITE_AFTER) return;
-    const game = this.currentGame;
-    if (game.playedScore(PLAYER_1) + game.playedScore(PLAYER_2) >= EXPEDITE_POINTS) return;
+    if (this.expediteOfferedIn === index) return;
+    const clock = this.view.getTimer().getState().elapsed;
+    const play = clock - Calls.timeOutsIn(competition, this.clientFactory.now());
+    if (!Calls.expediteDue(competition, play)) return;
     this.expediteOfferedIn = index;
     this.view.offerExpedite(true);
     this.announce("Ten minutes played: expedite?");
@@ -592,7 +593,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const { competition } = this;
     const offered =
       this.expediteOfferedIn === competition.games.length - 1 &&
-      Calls.allows(competition, "expedite") &&
+      Calls.allows(competition, "expedite-in-rally") &&
       competition.canRally();
     if (!offered) this.view.offerExpedite(false);
   }
