@@ -186,8 +186,11 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.startNewGame();
         this.view.setGameNumber(this.gameNumber(), true);
         this.refreshBoard();
-        const pause = Breaks.atNextGame(this.competition);
-        this.showBreak(pause, "");
+        // a conduct game given between games is this game, won as it starts
+        const awarded = this.currentGame.getWinner() !== undefined;
+        if (awarded) this.finishGame();
+        const pause = awarded ? Breaks.afterGame(this.competition) : Breaks.atNextGame(this.competition);
+        this.showBreak(pause, awarded ? this.competition.playedGames().join(" ") : "");
         const words = this.words();
         this.announce(words.withBreak(words.newGame(this.currentGame, Number(this.gameNumber())), pause));
         break;
@@ -467,7 +470,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
    */
   private rallyPlayed(play: () => Game.Outcome | undefined, said?: string): void {
     const firstOfMatch = !this.competition.hasPoints();
-    const firstOfGame = this.currentGame.points.length === 0;
+    // penalty points a game opened with are not play: its clock starts with its first rally
+    const firstOfGame = this.currentGame.points.every((point) => point.cause !== undefined);
     this.competition.startedAt ||= this.clientFactory.now();
     // a point played ends any interval, warm-up or time-out
     this.view.closeInterval();
@@ -535,9 +539,16 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const said = Calls.said(competition, kind, player);
     const now = this.clientFactory.now();
     this.view.showNotice(said);
-    if (Calls.effect(kind).award !== undefined) {
+    if (Calls.effect(kind).award !== undefined && competition.canRally()) {
       this.rallyPlayed(() => competition.call(kind, player, now) || undefined, said);
       this.showCallMarks();
+      return true;
+    }
+    if (Calls.effect(kind).award !== undefined) {
+      // between games: what the penalty gives counts from the start of the next game
+      competition.call(kind, player, now);
+      this.showCallMarks();
+      this.announce(`${said}. It counts at the start of the next game`);
       return true;
     }
     competition.call(kind, player, now);
