@@ -156,11 +156,12 @@ export class Calls {
   }
 
   /**
-   * The board offers expedite by itself (Law 2.15.1): after `playMs` of play in the game being
-   * played, where the match may still take it.
+   * The board offers expedite by itself (Law 2.15.1) once the game being played has had ten
+   * minutes' play: `clockMs` on its clock at `now`, less its time-outs; where the match may take it.
    */
-  static expediteDue(c: Competition, playMs: number): boolean {
-    return playMs >= EXPEDITE_AFTER && c.canRally() && Calls.allows(c, "expedite-in-rally");
+  static expediteDue(c: Competition, clockMs: number, now: number): boolean {
+    if (clockMs < EXPEDITE_AFTER || !c.canRally() || !Calls.allows(c, "expedite-in-rally")) return false;
+    return clockMs - Calls.timeOutsIn(c, now) >= EXPEDITE_AFTER;
   }
 
   /**

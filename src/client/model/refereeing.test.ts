@@ -113,19 +113,19 @@ describe("when expedite is offered (Law 2.15.1-2)", () => {
     const c = competition(1);
     // the home player's points first, then the away player's: no one reaches 11 on the way
     play(c, r("1", home) + r("2", away));
-    expect(Calls.expediteDue(c, playMs)).toBe(due);
+    expect(Calls.expediteDue(c, playMs, 0)).toBe(due);
     // the panel's call follows the same law
     expect(Calls.allows(c, "expedite")).toBe(due || playMs < EXPEDITE_AFTER);
   });
 
   it("is not offered in a sport without it, once it is on, or once the game is won", () => {
-    expect(Calls.expediteDue(competition(2), EXPEDITE_AFTER)).toBe(false);
+    expect(Calls.expediteDue(competition(2), EXPEDITE_AFTER, 0)).toBe(false);
     const on = competition(1);
     call(on, "expedite");
-    expect(Calls.expediteDue(on, EXPEDITE_AFTER)).toBe(false);
+    expect(Calls.expediteDue(on, EXPEDITE_AFTER, 0)).toBe(false);
     const won = competition(1);
     play(won, r("1", 11));
-    expect(Calls.expediteDue(won, EXPEDITE_AFTER)).toBe(false);
+    expect(Calls.expediteDue(won, EXPEDITE_AFTER, 0)).toBe(false);
   });
 
   it("leaves each time-out of the game out of its play, at most a minute", () => {

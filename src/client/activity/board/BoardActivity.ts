@@ -592,8 +592,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const index = competition.games.length - 1;
     if (this.expediteOfferedIn === index) return;
     const clock = this.view.getTimer().getState().elapsed;
-    const play = clock - Calls.timeOutsIn(competition, this.clientFactory.now());
-    if (!Calls.expediteDue(competition, play)) return;
+    if (!Calls.expediteDue(competition, clock, this.clientFactory.now())) return;
     this.expediteOfferedIn = index;
     this.view.offerExpedite(true);
     this.announce("Ten minutes played: expedite?");
