@@ -211,6 +211,14 @@ describe("loading the form", () => {
     ]);
   });
 
+  it("a match played by a cap below Max Point, read from an older save, shows it as played", () => {
+    const competition = new Competition(tableTennis);
+    competition.rule.cap = 10;
+    competition.rally(PLAYER_1);
+    const { view } = settingsFor(tableTennis, new FakeSettingView(), competition);
+    expect(view.rows()).toContain("cap=10 (locked)");
+  });
+
   it("the caps follow Max Point: a lower one is raised to it; Max Point 1 takes no deuce", () => {
     const { view, activity, competition } = settingsFor(others);
     const choose = (key: string, value: string) => {

@@ -277,7 +277,9 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.setValue("max_game", String(rule.maxGame));
     this.setValue("max_point", String(rule.maxPoint));
     this.setValue("has_deuce", rule.hasDeuce);
-    this.setChoices("cap", [["None", ""], ...numbers(RuleChoices.caps(kind, rule.maxPoint, rule.cap))]);
+    // a match played by a cap below Max Point (kept from before they were refused) shows it
+    const caps = RuleChoices.withValue(RuleChoices.caps(kind, rule.maxPoint), rule.cap);
+    this.setChoices("cap", [["None", ""], ...numbers(caps)]);
     this.setValue("cap", rule.cap === undefined ? "" : String(rule.cap));
     this.setValue("serve", rule.serve);
     this.showScorings(rule.doubles);
@@ -288,7 +290,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.view?.setRowVisible("scoring", competition.sport.id === SQUASH_ID);
     this.view?.setRowVisible("time_outs", competition.sport.id === OTHERS_ID);
     this.applyEditable(competition.sport.id, competition.hasPoints());
-    // a match played by a rule no longer offered (a cap below Max Point) shows it as played
+    // with nothing played yet, a cap below Max Point is raised to it
     if (!competition.hasPoints()) this.fitToMaxPoint(rule.maxPoint);
     const options = this.clientFactory.getOptionsStore().load();
     for (const key of Object.keys(OPTION_KEYS) as OptionKey[]) this.setValue(key, options[OPTION_KEYS[key]]);
