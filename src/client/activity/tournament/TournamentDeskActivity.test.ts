@@ -39,6 +39,7 @@ class FakeDeskView implements TournamentDeskView {
   readonly notices: string[] = [];
   setupError = "";
   warning = "";
+  takenOver = false;
   connection = "";
   run: TournamentDeskView.Run | undefined;
   sheet: TournamentSheet.Sheet | undefined;
@@ -75,6 +76,9 @@ class FakeDeskView implements TournamentDeskView {
   showAutoCall(): void {}
   showWarning(text: string): void {
     this.warning = text;
+  }
+  showTakenOver(shown: boolean): void {
+    this.takenOver = shown;
   }
   showNotice(text: string): void {
     this.notices.push(text);

@@ -28,6 +28,11 @@ export interface TournamentDeskView {
   showAutoCall(on: boolean): void;
   /** A lasting warning (the browser cannot store the tournament); the empty text hides it. */
   showWarning(text: string): void;
+  /**
+   * Whether to show that a copy from the broker took the place of the desk's, which is kept, with
+   * the way to restore it.
+   */
+  showTakenOver(shown: boolean): void;
   /** A short message that goes by itself. */
   showNotice(text: string): void;
   openResultForm(form: TournamentDeskView.ResultForm): void;
@@ -83,5 +88,13 @@ export namespace TournamentDeskView {
         readonly winner: 0 | 1;
         readonly reason: string;
       }
-    | { readonly kind: "result-cancel" };
+    | { readonly kind: "result-cancel" }
+    | { readonly kind: "restore" }
+    /** A file picked that is larger than any it could hold is not read; `most` bytes are. */
+    | {
+        readonly kind: "file-too-large";
+        readonly of: "entries" | "import";
+        readonly bytes: number;
+        readonly most: number;
+      };
 }
