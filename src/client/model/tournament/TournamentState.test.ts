@@ -240,3 +240,76 @@ describe("a message on the tournament's topics", () => {
     expect(readAll(reader, messages)).toHaveProperty("tournament");
   });
 });
+
+describe("a reader of the broker's copies", () => {
+  /** Three revisions of the test club as a writer sends them: created, one match called, its result in. */
+  function revisions() {
+    const t = tournament();
+    const writer = new TournamentState.Writer("club");
+    const created = writer.messages(t).messages;
+    t.call("court-1", "A-1", 5);
+    const called = writer.messages(t).messages;
+    t.record("A-1", result("11-5 11-3"));
+    const recorded = writer.messages(t).messages;
+    return { created, called, recorded };
+  }
+  const revisionOf = (answer: TournamentState.Reader.Answer) =>
+    answer && "tournament" in answer ? answer.tournament.revision : answer;
+
+  it("never goes back to an older revision than it read, however whole", () => {
+    const { created, called, recorded } = revisions();
+    const reader = new TournamentState.Reader("club");
+    expect(revisionOf(readAll(reader, [...created, ...called, ...recorded]))).toBe(2);
+    // a stranger puts the earlier copies back, parts and summary
+    expect(readAll(reader, created)).toBeUndefined();
+    expect(
+      readAll(reader, [...called.slice(0, -1), ...created.slice(0, -1), called[called.length - 1]]),
+    ).toBeUndefined();
+    // a new reader (a new visitor) has no past: it takes what the broker has
+    expect(revisionOf(readAll(new TournamentState.Reader("club"), created))).toBe(0);
+  });
+
+  it("keeps only the parts the newest summary lists, and those on their way for the next", () => {
+    const t = tournament();
+    const messages = new TournamentState.Writer("club").messages(t).messages;
+    const summary = messages[messages.length - 1];
+    const listed = (JSON.parse(summary.text) as { parts: number[] }).parts.length;
+    const stray = (part: number, revision: number): Message => ({
+      topic: TournamentState.partTopic("club", part),
+      text: JSON.stringify({ version: 1, kind: "part", tournament: "club", part, revision, items: {} }),
+    });
+    const reader = new TournamentState.Reader("club");
+    // before any summary every part may be needed; a summary drops those it does not list
+    for (let part = 0; part < 900; part++) reader.receive(stray(part, 0).topic, stray(part, 0).text);
+    expect(reader.partsKept).toBe(900);
+    expect(revisionOf(readAll(reader, messages))).toBe(0);
+    expect(reader.partsKept).toBe(listed);
+    // beyond the newest summary's list: dropped as they come, unless newer than it
+    for (let part = listed; part < 900; part++) reader.receive(stray(part, 0).topic, stray(part, 0).text);
+    expect(reader.partsKept).toBe(listed);
+    reader.receive(stray(listed, 1).topic, stray(listed, 1).text);
+    expect(reader.partsKept).toBe(listed + 1);
+    // no summary lists more than MAX_PARTS parts: a topic past them is no part
+    const past = stray(TournamentState.MAX_PARTS, 1);
+    expect(reader.receive(past.topic, past.text)).toEqual({
+      error: "a topic of the tournament's that is not its state",
+    });
+  });
+
+  it("says when the broker's copy is gone or older than the reader's own", () => {
+    const { created, recorded } = revisions();
+    const summary = created[created.length - 1];
+    const reader = new TournamentState.Reader("club");
+    // the desk's own copy is of revision 2
+    expect(reader.receive(summary.topic, summary.text, 2)).toEqual({ behind: true });
+    expect(reader.receive(summary.topic, "", 2)).toEqual({ behind: true });
+    expect(
+      readAll(
+        reader,
+        recorded.map((m) => ({ ...m, newerThan: 2 })),
+      ),
+    ).toBeUndefined();
+    // a reader with no copy of its own (the public page) waits: nothing is behind it
+    expect(new TournamentState.Reader("club").receive(summary.topic, "")).toBeUndefined();
+  });
+});
