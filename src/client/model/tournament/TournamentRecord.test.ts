@@ -93,7 +93,10 @@ describe("the saved tournament", () => {
   it("restores a kept copy as the newest revision, one past the copy it goes over", () => {
     const kept = midway();
     const over = tournament();
-    for (let i = 0; i < 40; i++) over.hold("A-1") && over.release("A-1");
+    for (let i = 0; i < 40; i++) {
+      over.hold("A-1");
+      over.release("A-1");
+    }
     const restored = TournamentRecord.restored(kept, over);
     if ("error" in restored) throw new Error(restored.error);
     expect(restored.tournament.revision).toBe(over.revision + 1);
