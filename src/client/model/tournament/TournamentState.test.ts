@@ -296,13 +296,30 @@ describe("a reader of the broker's copies", () => {
     });
   });
 
-  it("says when the broker's copy is gone or older than the reader's own", () => {
-    const { created, recorded } = revisions();
-    const summary = created[created.length - 1];
+  it("reads on when a desk, reloaded, sends every part again at its revision and then changes one", () => {
+    const t = hall();
+    playSome(t, 20);
     const reader = new TournamentState.Reader("club");
-    // the desk's own copy is of revision 2
-    expect(reader.receive(summary.topic, summary.text, 2)).toEqual({ behind: true });
-    expect(reader.receive(summary.topic, "", 2)).toEqual({ behind: true });
+    const before = new TournamentState.Writer("club");
+    readAll(reader, before.messages(t).messages);
+    playSome(t, 1);
+    expect(revisionOf(readAll(reader, before.messages(t).messages))).toBe(t.revision);
+    const reloaded = new TournamentState.Writer("club");
+    expect(readAll(reader, reloaded.messages(t).messages)).toBeUndefined();
+    playSome(t, 1);
+    expect(revisionOf(readAll(reader, reloaded.messages(t).messages))).toBe(t.revision);
+  });
+
+  it("says when the broker's copy is gone or older than the reader's own", () => {
+    const { created, called, recorded } = revisions();
+    const summaryOf = (messages: Message[]) => messages[messages.length - 1];
+    const reader = new TournamentState.Reader("club");
+    // a desk's own summaries come back in order, each older than its copy by then: no news
+    for (const sent of [created, called, recorded])
+      expect(reader.receive(summaryOf(sent).topic, summaryOf(sent).text, 2)).toBeUndefined();
+    // one older than the broker had (a save from before a crash, a copy put back): behind
+    expect(reader.receive(summaryOf(called).topic, summaryOf(called).text, 2)).toEqual({ behind: true });
+    expect(reader.receive(summaryOf(created).topic, "", 2)).toEqual({ behind: true });
     expect(
       readAll(
         reader,
@@ -310,6 +327,6 @@ describe("a reader of the broker's copies", () => {
       ),
     ).toBeUndefined();
     // a reader with no copy of its own (the public page) waits: nothing is behind it
-    expect(new TournamentState.Reader("club").receive(summary.topic, "")).toBeUndefined();
+    expect(new TournamentState.Reader("club").receive(summaryOf(created).topic, "")).toBeUndefined();
   });
 });

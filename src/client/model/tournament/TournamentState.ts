@@ -218,9 +218,13 @@ export namespace TournamentState {
           const revisions = Shape.list(json.parts, "the parts", MAX_PARTS).map((r) =>
             Shape.whole(r, "a part's revision", 0, revision),
           );
-          behind = revision < newerThan;
-          // an older summary than the one kept is no use: nothing older is read again
-          if (this.summary && revision < this.summary.revision) return;
+          // an older summary than the one kept is no use: nothing older is read again. Older than
+          // the reader's own copy too, the broker has gone back (a desk's own summaries come back
+          // in the order it sent them, never older than one heard before)
+          if (this.summary && revision < this.summary.revision) {
+            behind = revision < newerThan;
+            return;
+          }
           this.summary = { record, revision, parts: revisions };
           for (const [index, kept] of this.parts)
             if (!this.wanted(index, kept.revision)) this.parts.delete(index);
@@ -236,22 +240,23 @@ export namespace TournamentState {
         const revision = Shape.whole(json.revision, "the revision", 0, TournamentRecord.MAX_REVISION);
         // a part the newest summary does not ask for, nor one to come: dropped as it comes
         if (this.wanted(part, revision)) this.parts.set(part, { revision, items: lists });
-        else this.parts.delete(part);
       });
       if ("error" in read) return read;
       return behind ? { behind: true } : undefined;
     }
 
     /**
-     * Whether a part is worth keeping: one the newest summary lists at that revision, or one newer
-     * than that summary, on its way for the next (a desk sends a revision's parts before its
-     * summary). Before any summary has come, every part may be needed.
+     * Whether a part is worth keeping: one the newest summary lists, at the revision it lists or a
+     * later one (on its way for the next summary: a desk sends a revision's parts before its
+     * summary, and sends every part again at its revision when it starts anew); or one past the
+     * summary's list that is newer than the summary. Before any summary has come, every part may be
+     * needed.
      */
     private wanted(part: number, revision: number): boolean {
       const summary = this.summary;
       if (!summary) return true;
-      if (revision > summary.revision) return true;
-      return part < summary.parts.length && summary.parts[part] === revision;
+      if (part < summary.parts.length) return revision >= summary.parts[part];
+      return revision > summary.revision;
     }
 
     private assemble(newerThan: number): { tournament: Tournament } | { error: string } | undefined {
