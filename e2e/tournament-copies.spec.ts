@@ -225,13 +225,13 @@ test("files larger than a tournament could use are not read, and the entries are
     .setInputFiles({ name: "big.json", mimeType: "application/json", buffer: huge });
   const error = app.screen.locator(".tdesk-setup .tdesk-error");
   await expect(error).toHaveText(
-    "The file cannot be read: at 20000000 bytes it is larger than any tournament (at most 4000000).",
+    "The file cannot be read: at 20000000 bytes it is larger than any tournament (at most 4000000 bytes).",
   );
   await app.screen
     .locator(".tdesk-entries-block input[type=file]")
     .setInputFiles({ name: "big.csv", mimeType: "text/csv", buffer: huge });
   await expect(error).toHaveText(
-    "The file cannot be read: at 20000000 bytes it is larger than any list of entries (at most 1048576).",
+    "The file cannot be read: at 20000000 bytes it is larger than any list of entries (at most 1048576 bytes).",
   );
   expect(await app.page.evaluate(() => (window as unknown as { readFiles: number }).readFiles)).toBe(0);
 

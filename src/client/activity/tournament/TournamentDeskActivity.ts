@@ -139,7 +139,7 @@ export class TournamentDeskActivity extends BaseActivity {
         return this.restore();
       case "file-too-large":
         return this.view?.showSetupError(
-          `The file cannot be read: at ${action.bytes} bytes it is larger than any ${action.of === "import" ? "tournament" : "list of entries"} (at most ${action.most}).`,
+          `The file cannot be read: at ${action.bytes} bytes it is larger than any ${action.of === "import" ? "tournament" : "list of entries"} (at most ${action.most} bytes).`,
         );
     }
   }
@@ -353,11 +353,12 @@ export class TournamentDeskActivity extends BaseActivity {
     const desk = this.desk;
     if (!desk) return;
     const current = desk.tournament;
-    const kept = this.store.takeReplaced(current.id);
+    const kept = this.store.replaced(current.id);
     if (!kept) return this.view?.showNotice("No earlier copy of this tournament is kept");
     const restored = TournamentRecord.restored(kept, current);
     if ("error" in restored)
       return this.view?.showNotice(`The earlier copy cannot come back: ${restored.error}`);
+    this.store.takeReplaced(current.id);
     this.store.keepReplaced(current);
     this.view?.showTakenOver(false);
     desk.replace(restored.tournament);
