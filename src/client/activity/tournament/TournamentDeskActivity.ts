@@ -139,6 +139,12 @@ export class TournamentDeskActivity extends BaseActivity {
         return this.apply(this.desk?.setRest(action.stage, action.minutes, this.now()));
       case "confirmed":
         return this.confirmed(action.step);
+      case "restore":
+        return this.restore();
+      case "file-too-large":
+        return this.view?.showSetupError(
+          `The file cannot be read: at ${action.bytes} bytes it is larger than any ${action.of === "import" ? "tournament" : "list of entries"} (at most ${action.most} bytes).`,
+        );
     }
   }
 
@@ -227,6 +233,8 @@ export class TournamentDeskActivity extends BaseActivity {
     this.view?.showNotice(`Waiting for ${id} on ${connection.broker}`);
     link.addTournamentHandler((t) => {
       if (this.link !== link || this.desk) return;
+      const refused = TournamentRecord.refusedToTake(t);
+      if (refused) return this.view?.showSetupError(`The broker's copy cannot be taken: ${refused}.`);
       this.persist(t);
       this.run(t);
     });
@@ -258,6 +266,7 @@ export class TournamentDeskActivity extends BaseActivity {
     this.writer = new TournamentState.Writer(t.id);
     this.view?.showRun({ name: t.setup.name, id: t.id, publicLink: this.publicLink(t.id) });
     this.view?.showAutoCall(this.settings.autoCall);
+    this.view?.showTakenOver(false);
     if (!this.store.isPersistent()) this.warnNotStored();
     this.connectCourts();
     this.drawSoon();
@@ -284,6 +293,10 @@ export class TournamentDeskActivity extends BaseActivity {
     });
     link.addSyncedHandler(() => {
       if (this.link === link) this.apply(this.desk?.callFree(this.now()));
+    });
+    // a broker back from a crash with an old save, or a copy wiped: this desk's goes out again
+    link.addBehindHandler(() => {
+      if (this.link === link) this.publishAll();
     });
     link.addRefusedHandler((topic) => {
       if (this.link !== link) return;
@@ -327,6 +340,11 @@ export class TournamentDeskActivity extends BaseActivity {
   private heard(heard: Tournament, synced: boolean): void {
     const desk = this.desk;
     if (!desk || heard.revision <= desk.tournament.revision) return;
+    const refused = TournamentRecord.refusedToTake(heard);
+    if (refused) return this.warnOnce(`Ignored the broker's copy of the tournament: ${refused}`);
+    // a stranger on a broker without its rules could have written it: this desk's copy is kept
+    if (!this.store.keepReplaced(desk.tournament)) this.warnNotStored();
+    this.view?.showTakenOver(true);
     this.writer = new TournamentState.Writer(heard.id);
     const outcome = desk.replace(heard);
     this.persist(heard);
@@ -335,6 +353,35 @@ export class TournamentDeskActivity extends BaseActivity {
     this.view?.showRun({ name: heard.setup.name, id: heard.id, publicLink: this.publicLink(heard.id) });
     this.apply({ ...outcome, changed: false });
     this.publishState();
+  }
+
+  /**
+   * Brings back the copy the broker's replaced, as the newest revision, so that every reader of the
+   * broker takes it in turn; the copy it goes over is kept in its place.
+   */
+  private restore(): void {
+    const desk = this.desk;
+    if (!desk) return;
+    const current = desk.tournament;
+    const kept = this.store.replaced(current.id);
+    if (!kept) return this.view?.showNotice("No earlier copy of this tournament is kept");
+    const restored = TournamentRecord.restored(kept, current);
+    if ("error" in restored)
+      return this.view?.showNotice(`The earlier copy cannot come back: ${restored.error}`);
+    this.store.takeReplaced(current.id);
+    this.store.keepReplaced(current);
+    this.view?.showTakenOver(false);
+    desk.replace(restored.tournament);
+    this.persist(restored.tournament);
+    this.view?.showNotice("The earlier copy is back, and goes out to the broker");
+    this.publishAll();
+    this.drawSoon();
+  }
+
+  private warnOnce(warning: string): void {
+    if (this.warned.has(warning)) return;
+    this.warned.add(warning);
+    logger.warning(warning);
   }
 
   /** Carries out what a step of the desk changed. */

@@ -28,6 +28,11 @@ export interface TournamentDeskView {
   showAutoCall(on: boolean): void;
   /** A lasting warning (the browser cannot store the tournament); the empty text hides it. */
   showWarning(text: string): void;
+  /**
+   * Whether to show that a copy from the broker took the place of the desk's, which is kept, with
+   * the way to restore it.
+   */
+  showTakenOver(shown: boolean): void;
   /** A short message that goes by itself. */
   showNotice(text: string): void;
   /** The stages' rests as they stand; a stage the tournament has not got is `null`. */
@@ -92,5 +97,13 @@ export namespace TournamentDeskView {
       }
     | { readonly kind: "result-cancel" }
     | { readonly kind: "rest"; readonly stage: Tournament.Stage; readonly minutes: number }
-    | { readonly kind: "confirmed"; readonly step: Step };
+    | { readonly kind: "confirmed"; readonly step: Step }
+    | { readonly kind: "restore" }
+    /** A file picked that is larger than any it could hold is not read; `most` bytes are. */
+    | {
+        readonly kind: "file-too-large";
+        readonly of: "entries" | "import";
+        readonly bytes: number;
+        readonly most: number;
+      };
 }

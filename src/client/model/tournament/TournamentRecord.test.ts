@@ -63,6 +63,49 @@ describe("the saved tournament", () => {
     });
   });
 
+  it("refuses from a file a revision that leaves no room to count on, and reads every one a desk writes", () => {
+    // the largest whole number a double counts exactly is 2^53 - 1 = 9007199254740991: one more
+    // would be 9007199254740992, and one more again the same number, so no change could be told
+    const at = (revision: number) => JSON.stringify({ ...TournamentRecord.toJson(tournament()), revision });
+    const refused = (revision: number) => `its revision ${revision} leaves no room for more changes`;
+    expect(TournamentRecord.importText(at(Number.MAX_SAFE_INTEGER))).toEqual({
+      error: refused(Number.MAX_SAFE_INTEGER),
+    });
+    // 2^53 - 1 - 2^32 = 9007194959773695 leaves room for 2^32 changes
+    expect(TournamentRecord.MAX_TAKEN_REVISION).toBe(9_007_194_959_773_695);
+    expect(TournamentRecord.importText(at(9_007_194_959_773_696))).toEqual({
+      error: refused(9_007_194_959_773_696),
+    });
+    const taken = TournamentRecord.importText(at(9_007_194_959_773_695));
+    if ("error" in taken) throw new Error(taken.error);
+    // the desk counts on from it, and its own reader (the browser's copy) reads what it writes
+    taken.tournament.hold("A-1");
+    const written = TournamentRecord.read(saved(taken.tournament));
+    expect("tournament" in written && written.tournament.revision).toBe(9_007_194_959_773_696);
+    expect("tournament" in TournamentRecord.read({ ...saved(), revision: Number.MAX_SAFE_INTEGER })).toBe(
+      true,
+    );
+    expect(TournamentRecord.read({ ...saved(), revision: Number.MAX_SAFE_INTEGER + 1 })).toHaveProperty(
+      "error",
+    );
+  });
+
+  it("restores a kept copy as the newest revision, one past the copy it goes over", () => {
+    const kept = midway();
+    const over = tournament();
+    for (let i = 0; i < 40; i++) {
+      over.hold("A-1");
+      over.release("A-1");
+    }
+    const restored = TournamentRecord.restored(kept, over);
+    if ("error" in restored) throw new Error(restored.error);
+    expect(restored.tournament.revision).toBe(over.revision + 1);
+    expect({ ...TournamentRecord.toJson(restored.tournament), revision: 0 }).toEqual({
+      ...TournamentRecord.toJson(kept),
+      revision: 0,
+    });
+  });
+
   it.each<[string, (json: Json) => unknown, string]>([
     ["not an object", () => [], "the tournament is not an object"],
     ["no version", (json) => ({ ...json, version: undefined }), "the version is not a whole number"],
