@@ -1,0 +1,141 @@
+import { Breaks } from "../Breaks";
+import { Competition } from "../Competition";
+import type { Game } from "../Game";
+import { MatchClock } from "./MatchClock";
+
+const { PLAYER_1, PLAYER_2 } = Competition.Player;
+
+/** A listener to the match state, told after each change; what it returns releases it, twice harmlessly. */
+export type MatchListener = (state: MatchState) => void;
+
+/**
+ * One match as the board plays it: the match and its log, the clock, and who stands on which side.
+ * The sides follow the umpire's switches and the match's changes of ends; a change of ends is owed
+ * from the moment the match calls for it until the board has shown it ("Change Ends" slides out),
+ * and taking back its entry takes it back at once. Pure: time comes in as values.
+ */
+export class MatchState {
+  readonly clock = new MatchClock();
+  private _competition: Competition;
+  private _leftPlayer: Competition.Player;
+  /** The changes of ends the sides stand after; behind the match's own count while one is owed. */
+  private endsShown: number;
+  /** The clock as it stood before the first point of `game` started it: taking that point back puts it back. */
+  private clockBeforePlay: { game: Game; state: MatchClock.State } | undefined;
+  private listeners: MatchListener[] = [];
+
+  /** `swapped`: the away player stands on the left, every change of ends of the match shown. */
+  constructor(competition: Competition, swapped = false) {
+    this._competition = competition;
+    this._leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
+    this.endsShown = Breaks.endChanges(competition);
+  }
+
+  get competition(): Competition {
+    return this._competition;
+  }
+
+  /** The game being played, or the one just won until the next starts. */
+  get currentGame(): Game {
+    return this._competition.currentGame();
+  }
+
+  get leftPlayer(): Competition.Player {
+    return this._leftPlayer;
+  }
+
+  get rightPlayer(): Competition.Player {
+    return Competition.other(this._leftPlayer);
+  }
+
+  /** The player standing on a side of the board. */
+  playerOn(side: MatchState.Side): Competition.Player {
+    return side === "left" ? this._leftPlayer : this.rightPlayer;
+  }
+
+  /** The side of the board a player stands on. */
+  sideOf(player: Competition.Player): MatchState.Side {
+    return player === this._leftPlayer ? "left" : "right";
+  }
+
+  /** A change of ends the match called for is still to be shown. */
+  get endsOwed(): boolean {
+    return (Breaks.endChanges(this._competition) - this.endsShown) % 2 !== 0;
+  }
+
+  /** The player on the left once the sides stand after every change of ends of the match. */
+  get endsLeftPlayer(): Competition.Player {
+    return this.endsOwed ? this.rightPlayer : this._leftPlayer;
+  }
+
+  /** The away player stands on the left once the ends owed are shown: how the match is saved. */
+  get swapped(): boolean {
+    return this.endsLeftPlayer === PLAYER_2;
+  }
+
+  /** The umpire switches the sides on the board, whatever the ends. */
+  switchSides(): void {
+    this._leftPlayer = this.rightPlayer;
+  }
+
+  /**
+   * The sides catch up with the match's changes of ends: they switch when one is owed, at once after
+   * one was taken back. Answers whether they switched.
+   */
+  showEnds(): boolean {
+    const left = this.endsLeftPlayer;
+    this.endsShown = Breaks.endChanges(this._competition);
+    if (left === this._leftPlayer) return false;
+    this._leftPlayer = left;
+    return true;
+  }
+
+  /**
+   * Another match takes the board (a new one, a called one, another window's copy): its sides as
+   * given, none of its changes of ends owed, and nothing of the last match's clock kept before play.
+   */
+  replace(competition: Competition, swapped = false): void {
+    this._competition = competition;
+    this._leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
+    this.endsShown = Breaks.endChanges(competition);
+    this.clockBeforePlay = undefined;
+  }
+
+  /**
+   * The game's first rally was played: the clock starts with it, unless it counts already, and
+   * keeps how it stood, for that rally taken back.
+   */
+  startClockWithPlay(now: number): void {
+    if (this.clock.running) return;
+    this.clockBeforePlay = { game: this.currentGame, state: this.clock.state(now) };
+    this.clock.start(now);
+  }
+
+  /** The game's only rally taken back: the clock it started stands as it did before it. */
+  restoreClockBeforePlay(now: number): void {
+    const before = this.clockBeforePlay;
+    const game = this.currentGame;
+    if (!before || before.game !== game || game.points.length > 0) return;
+    this.clockBeforePlay = undefined;
+    this.clock.restore(before.state, now);
+  }
+
+  /** Tells every listener of a change; each one is told the state as it stands. */
+  changed(): void {
+    for (const listener of this.listeners.slice()) listener(this);
+  }
+
+  /** Hears every change from now on, until the registration is removed. */
+  subscribe(listener: MatchListener): { removeHandler(): void } {
+    this.listeners.push(listener);
+    return {
+      removeHandler: () => {
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+}
+
+export namespace MatchState {
+  export type Side = "left" | "right";
+}
