@@ -23,6 +23,8 @@ export class MatchState {
   /** The clock as it stood before the first point of `game` started it: taking that point back puts it back. */
   private clockBeforePlay: { game: Game; state: MatchClock.State } | undefined;
   private listeners: MatchListener[] = [];
+  /** The break counting down in the band across the board: an interval, the warm-up, a time-out. */
+  band: MatchState.Band | undefined;
 
   /** `swapped`: the away player stands on the left, every change of ends of the match shown. */
   constructor(competition: Competition, swapped = false) {
@@ -99,6 +101,7 @@ export class MatchState {
     this._leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
     this.endsShown = Breaks.endChanges(competition);
     this.clockBeforePlay = undefined;
+    this.band = undefined;
   }
 
   /**
@@ -138,4 +141,17 @@ export class MatchState {
 
 export namespace MatchState {
   export type Side = "left" | "right";
+
+  /**
+   * A break counting down from `since` (a wall-clock time): "Interval" with the seconds left and a
+   * note, or another countdown read as a clock ("Warm-up 4:00"), its `halfway` words from half time on.
+   */
+  export interface Band {
+    readonly title: string;
+    readonly seconds: number;
+    readonly since: number;
+    readonly note?: string;
+    readonly asClock?: boolean;
+    readonly halfway?: string;
+  }
 }
