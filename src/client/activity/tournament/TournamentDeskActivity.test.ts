@@ -140,6 +140,8 @@ const values = (change: Partial<TournamentSetup.Values> = {}): TournamentSetup.V
   advance: 1,
   knockout: true,
   thirdPlace: false,
+  ranking: "bwf",
+  draw: "typed",
   restMinutes: 0,
   ...change,
 });

@@ -6,6 +6,7 @@ import { FormList } from "../../../platform/widget/FormList";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Rule } from "../../model/Rule";
 import { RuleChoices } from "../../model/RuleChoices";
+import { GroupRanking } from "../../model/tournament/GroupRanking";
 import type { Tournament } from "../../model/tournament/Tournament";
 import { TournamentSetup } from "../../model/tournament/TournamentSetup";
 import { CustomTheme } from "../../theme/CustomTheme";
@@ -75,6 +76,14 @@ export class TournamentSetupForm {
   readonly advance = new MListBoxV2();
   readonly knockout = new MCheckboxV2();
   readonly thirdPlace = new MCheckboxV2();
+  readonly ranking = list([
+    ["Table tennis (ITTF)", "ittf"],
+    ["Badminton, squash (BWF)", "bwf"],
+  ]);
+  readonly draw = list([
+    ["By lot", "lot"],
+    ["In the order typed", "typed"],
+  ]);
   readonly rest = list(TournamentSetup.REST_MINUTES.map((m) => [`${m} min`, String(m)]));
   readonly broker = textBox("address", "ws://192.168.1.10:9001");
   readonly username = textBox("address", "desk");
@@ -116,6 +125,8 @@ export class TournamentSetupForm {
     row("advance", "Through from each", this.advance.element);
     row("knockout", "Knock-out", this.knockout.element);
     row("thirdPlace", "Third place", this.thirdPlace.element);
+    row("ranking", "Ranking", this.ranking.element);
+    row("draw", "Draw", this.draw.element);
     row("rest", "Rest between matches", this.rest.element);
     heading("Broker");
     row("broker", "Broker", this.broker.element);
@@ -166,6 +177,8 @@ export class TournamentSetupForm {
     this.courts.setValue(values.courts);
     this.knockout.setValue(values.knockout);
     this.thirdPlace.setValue(values.thirdPlace);
+    this.ranking.setValue(values.ranking);
+    this.draw.setValue(values.draw);
     this.rest.setValue(String(values.restMinutes));
     this.groups.setItems(numbers([values.groups]));
     this.advance.setItems(numbers([values.advance]));
@@ -178,6 +191,8 @@ export class TournamentSetupForm {
   /** A rule's values in its rows. */
   showRule(rule: Tournament.MatchRule): void {
     this.sport.setValue(String(rule.sport));
+    // a sport's tables rank by its own federation's rule until another is chosen
+    this.ranking.setValue(GroupRanking.ruleOf(rule.sport));
     this.maxGame.setItems(numbers([rule.maxGame]));
     this.maxPoint.setItems(numbers([rule.maxPoint]));
     this.cap.setItems([["None", ""], ...numbers(rule.cap === null ? [] : [rule.cap])]);
@@ -208,6 +223,7 @@ export class TournamentSetupForm {
     setVisible(this.rows.get("advance") as HTMLElement, grouped && this.knockout.getValue());
     setVisible(this.rows.get("knockout") as HTMLElement, grouped);
     setVisible(this.rows.get("thirdPlace") as HTMLElement, choices.thirdPlace);
+    setVisible(this.rows.get("ranking") as HTMLElement, grouped);
     const { entries, problems } = choices.entries;
     const counted = `${entries.length} ${entries.length === 1 ? "entry" : "entries"}`;
     this.entriesSummary.replaceChildren(
@@ -248,6 +264,8 @@ export class TournamentSetupForm {
       advance: Number(this.advance.getValue() || "0"),
       knockout: this.knockout.getValue(),
       thirdPlace: this.thirdPlace.getValue(),
+      ranking: this.ranking.getValue() === "ittf" ? "ittf" : "bwf",
+      draw: this.draw.getValue() === "typed" ? "typed" : "lot",
       restMinutes: Number(this.rest.getValue()),
     };
   }

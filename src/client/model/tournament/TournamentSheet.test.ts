@@ -55,14 +55,15 @@ describe("the sheet of a tournament", () => {
     const [a, b] = TournamentSheet.of(t, () => undefined, 0).tables;
     expect(a.group).toBe("Group A");
     expect(a.complete).toBe(false);
-    expect(a.rows.map((r) => [r.place, r.name, r.played, r.won, r.lost, r.games, r.points, r.tied])).toEqual([
-      [1, "P1", 1, 1, 0, "2-0", "22-12", false],
-      [2, "P4", 1, 1, 0, "2-1", "27-23", false],
-      [3, "P5", 1, 0, 1, "1-2", "23-27", false],
-      [4, "P8", 1, 0, 1, "0-2", "12-22", false],
+    expect(a.rows.map((r) => [r.place, r.name, r.played, r.won, r.lost, r.games, r.points, r.mark])).toEqual([
+      [1, "P1", 1, 1, 0, "2-0", "22-12", ""],
+      [2, "P4", 1, 1, 0, "2-1", "27-23", ""],
+      [3, "P5", 1, 0, 1, "1-2", "23-27", ""],
+      [4, "P8", 1, 0, 1, "0-2", "12-22", ""],
     ]);
-    // nobody has played in B: all level, placed as the group lists them
-    expect(b.rows.map((r) => `${r.name}${r.tied ? "=" : ""}`)).toEqual(["P2=", "P3=", "P6=", "P7="]);
+    // nobody has played in B: all level so far, not yet placed by the lot
+    expect(b.rows.map((r) => r.mark)).toEqual(["level", "level", "level", "level"]);
+    expect(b.rows.map((r) => r.name).sort()).toEqual(["P2", "P3", "P6", "P7"]);
   });
 
   it("draws the knock-out round by round, filling in as the groups end", () => {
