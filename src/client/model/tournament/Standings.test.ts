@@ -7,9 +7,10 @@ const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
 describe("a group's table", () => {
   it("counts each entry's matches, match points, games and points won and lost", () => {
-    const t = tournament({ entries: 3, format: { groups: 1, knockout: false } });
+    const t = tournament({ entries: 3, format: { groups: 1, knockout: false, ranking: "bwf" } });
     playLines(t, "P1 P2 11-9 9-11 11-9\nP3 P1 11-5 11-5");
     const line = { byLot: false, withdrawn: false };
+    // one win each for P1 and P3 (BWF): P3 beat P1
     expect(t.standings(0)).toEqual([
       {
         entry: "e3",

@@ -259,11 +259,12 @@ describe("results", () => {
     const rows = t
       .standings(0)
       .map((row) => [t.nameOf(row.entry), row.won, row.games.join("-"), row.points.join("-")]);
+    // match points: P5 2+2, P1 2+0 (the walkover given), P4 1 (lost played out), P8 0 (retired)
     expect(rows).toEqual([
       ["P5", 2, "4-0", "44-10"],
       ["P1", 1, "2-2", "22-33"],
-      ["P8", 0, "0-2", "11-22"],
       ["P4", 0, "0-2", "10-22"],
+      ["P8", 0, "0-2", "11-22"],
     ]);
   });
 });
@@ -364,5 +365,45 @@ describe("the revision", () => {
     t.record("A-1", result("11-5 11-5"));
     t.call("court-9", "A-2", 0);
     expect(t.revision).toBe(5);
+  });
+});
+
+describe("a draw by lot", () => {
+  const drawn = (lot: number, format: Partial<Tournament.Format> = {}) =>
+    tournament({ entries: players(12, 2), format: { groups: 3, advance: 2, draw: "lot", lot, ...format } });
+
+  it("deals the seeds as the snake does and the unseeded into the groups by lot, the same for the same lot", () => {
+    const seen = new Set<string>();
+    for (let lot = 0; lot < 40; lot++) {
+      const t = drawn(lot);
+      expect(t.groups.map((g) => g.entries[0])).toEqual(["e1", "e2", expect.any(String)]);
+      expect(t.groups.flatMap((g) => g.entries).sort()).toEqual(
+        players(12)
+          .map((_, i) => `e${i + 1}`)
+          .sort(),
+      );
+      seen.add(groupsOf(t).join(" | "));
+    }
+    expect(seen.size).toBeGreaterThan(30);
+    expect(groupsOf(drawn(5))).toEqual(groupsOf(drawn(5)));
+    expect(drawn(5).matches).toEqual(drawn(5).matches);
+  });
+
+  it("is drawn again by a new lot until a match begins, one revision on, its calls dropped", () => {
+    const t = drawn(5);
+    t.call("court-1", t.matches[0].id, 0);
+    const again = t.drawnAgain(6);
+    if ("error" in again) throw new Error(again.error);
+    expect(again.tournament.setup.format.lot).toBe(6);
+    expect(again.tournament.revision).toBe(t.revision + 1);
+    expect(again.tournament.allCalls()).toEqual([]);
+    expect(groupsOf(again.tournament)).toEqual(groupsOf(drawn(6)));
+    t.start(t.matches[0].id, 1);
+    expect(t.drawnAgain(7)).toEqual({ error: "the draw stands once a match has begun" });
+    const typed = drawn(5, { draw: "typed" });
+    expect(typed.drawnAgain(7)).toEqual({ error: "this tournament's draw is in the order typed" });
+    const played = drawn(5);
+    played.record(played.matches[0].id, result("11-5 11-5"));
+    expect("error" in played.drawnAgain(7)).toBe(true);
   });
 });
