@@ -308,7 +308,8 @@ describe("the tournament running at the desk", () => {
       winner: 0,
       reason: "",
     });
-    expect(view.resultError).toBe('"eleven" is not a game\'s score, as 11-5');
+    // the example is the rule's own: Others plays best of 3 to 11
+    expect(view.resultError).toBe('"eleven" is not a game\'s score: type them as 11-5 11-8.');
     view.act({
       kind: "result-submit",
       match: "A-1",

@@ -121,7 +121,8 @@ export class TournamentSheetWidget {
   private readonly sections: Record<"courts" | "tables" | "draw" | "queue" | "results", HTMLElement>;
   private readonly rankingNote = el("p", "tsheet-note");
   private readonly drawnNote = el("p", "tsheet-note tsheet-drawn-by");
-  private readonly drawAgain: { element: HTMLElement; tap: HandlerRegistration };
+  /** The desk's only: the public page shows how the tournament was drawn, not the button. */
+  private readonly drawAgain: HTMLElement | undefined;
   /** The free courts, as the queue's rows offer them. */
   private freeCourts: readonly string[] = [];
   /** Each queued match's choice of court, by its row. */
@@ -166,11 +167,13 @@ export class TournamentSheetWidget {
       results: section("results", "Results", this.results.element),
     };
     // the sheet lives as long as its view, and so does this tap
-    this.drawAgain = this.button("Draw again", "Draw the groups and the knock-out again by a new lot", {
-      kind: "draw-again",
-    });
+    this.drawAgain = controls
+      ? this.button("Draw again", "Draw the groups and the knock-out again by a new lot", {
+          kind: "draw-again",
+        }).element
+      : undefined;
     const { courts, tables, draw, queue, results } = this.sections;
-    const drawBar = el("div", "tsheet-draw-bar", this.drawnNote, this.drawAgain.element);
+    const drawBar = el("div", "tsheet-draw-bar", this.drawnNote, ...(this.drawAgain ? [this.drawAgain] : []));
     this.element = el("div", "tsheet", courts, drawBar, tables, draw, queue, results);
   }
 
@@ -184,7 +187,7 @@ export class TournamentSheetWidget {
     this.results.show(sheet.results);
     if (this.rankingNote.textContent !== sheet.ranking) this.rankingNote.textContent = sheet.ranking;
     if (this.drawnNote.textContent !== sheet.drawn) this.drawnNote.textContent = sheet.drawn;
-    setVisible(this.drawAgain.element, this.controls && sheet.canDrawAgain);
+    if (this.drawAgain) setVisible(this.drawAgain, sheet.canDrawAgain);
     if (this.controls) for (const row of this.queue.elements()) this.offerCourts(row);
     setVisible(this.sections.tables, sheet.tables.length > 0);
     setVisible(this.sections.draw, sheet.draw.length > 0);

@@ -66,7 +66,8 @@ describe("the saved tournament", () => {
 
   it("migrates a record of version 1: drawn in the order typed, ranked by the sport's rule, a lot of its id", () => {
     const json = saved();
-    const { ranking: _ranking, draw: _draw, lot: _lot, ...format } = json.format;
+    const format: Part = { ...json.format };
+    for (const added of ["ranking", "draw", "lot"]) delete format[added];
     const read = TournamentRecord.read({ ...json, version: 1, format });
     if ("error" in read) throw new Error(read.error);
     expect(read.tournament.setup.format).toMatchObject({
