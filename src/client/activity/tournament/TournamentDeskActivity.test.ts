@@ -308,7 +308,7 @@ describe("the tournament running at the desk", () => {
       winner: 0,
       reason: "",
     });
-    // the example is the rule's own: Others plays best of 3 to 11
+    // the example is the rule's own: table tennis, best of 3 to 11
     expect(view.resultError).toBe('"eleven" is not a game\'s score: type them as 11-5 11-8.');
     view.act({
       kind: "result-submit",
