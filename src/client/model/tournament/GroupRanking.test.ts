@@ -95,6 +95,11 @@ const TWO_LEVEL = `A C 11-5 11-5
   B C 11-5 11-5
   B D 11-5 11-5
   C D 11-5 11-5`;
+const NOTHING_LOST = `A C 11-5 11-5
+  B D 11-5 11-5
+  A D 11-5 11-5
+  B C 11-5 11-5
+  C D 11-5 11-5`;
 const WITHDRAWN_C = `C A 11-5 11-5
   B C wo
   D C wo
@@ -175,6 +180,15 @@ describe("the ITTF's group ranking", () => {
       "B C [A D]",
     ],
     [
+      // A 2+2 = 4, B 2+2 = 4, C 1+1+2 = 4, D 3. Among A, B, C: 2 each (A and B have not met); games
+      // A 2-0 and B 2-0, nothing lost, C 0-4: C third. A and B again on their matches alone: none
+      // yet, nothing between them: the lot.
+      "two who have lost no game among those level: level on the ratio, then by lot",
+      NOTHING_LOST,
+      TABLE_TENNIS,
+      "[A B] C D",
+    ],
+    [
       // C keeps the win over A (2) and has 0 for each walkover given: 2. A 1+2+2 = 5, B 1+2+2 = 5,
       // D 1+2+1 = 4. A beat B: A B D C.
       "a player withdrawn after one match keeps its results, 0 for each walkover",
@@ -246,6 +260,13 @@ describe("the BWF's round-robin ranking", () => {
       TWO_LEVEL,
       TABLE_TENNIS,
       "B A C D",
+    ],
+    [
+      // won: A 2, B 2, C 1, D 0. A and B have not met: the lot.
+      "two level whose match is to come: by lot",
+      NOTHING_LOST,
+      TABLE_TENNIS,
+      "[A B] C D",
     ],
     [
       // C gave walkovers: its win over A is left out too. A 2 (B, D), B 1 (D), D 0.

@@ -15,8 +15,10 @@ const ratio = ([won, lost]: readonly [number, number]): number =>
   lost === 0 ? (won === 0 ? 0 : Infinity) : won / lost;
 
 const byMatchPoints: Criterion = (a, b) => b.matchPoints - a.matchPoints;
-const byGamesRatio: Criterion = (a, b) => Math.sign(ratio(b.games) - ratio(a.games));
-const byPointsRatio: Criterion = (a, b) => Math.sign(ratio(b.points) - ratio(a.points));
+/** Higher first; two ratios of nothing lost are level, not NaN apart. */
+const higher = (a: number, b: number): number => (a === b ? 0 : b > a ? 1 : -1);
+const byGamesRatio: Criterion = (a, b) => higher(ratio(a.games), ratio(b.games));
+const byPointsRatio: Criterion = (a, b) => higher(ratio(a.points), ratio(b.points));
 const byWon: Criterion = (a, b) => b.won - a.won;
 const byGamesDifference: Criterion = (a, b) => b.games[0] - b.games[1] - (a.games[0] - a.games[1]);
 const byPointsDifference: Criterion = (a, b) => b.points[0] - b.points[1] - (a.points[0] - a.points[1]);
