@@ -84,7 +84,7 @@ describe("the live score of the board", () => {
     expect(mqtt.last().options).toMatchObject({
       username: "club",
       password: "secret",
-      will: { topic: "scoreboard/court-1/state", payload: '{"version":3,"board":"court-1","online":false}' },
+      will: { topic: "scoreboard/court-1/state", payload: '{"version":4,"board":"court-1","online":false}' },
     });
     expect(JSON.parse(stored.entries.get("live_score") ?? "")).toEqual({
       version: 2,
@@ -128,7 +128,7 @@ describe("the live score of the board", () => {
     await vi.waitFor(() => expect(mqtt.clients).toHaveLength(1));
     mqtt.last().accept();
     live.apply(LiveScoreSettings.OFF);
-    expect(mqtt.last().published.at(-1)?.text).toBe('{"version":3,"board":"court-1","online":false}');
+    expect(mqtt.last().published.at(-1)?.text).toBe('{"version":4,"board":"court-1","online":false}');
     expect(states.at(-1)).toBe("off");
   });
 

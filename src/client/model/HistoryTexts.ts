@@ -133,7 +133,7 @@ export class HistoryTexts {
     return h > 0 ? `${h}:${rest}` : rest;
   }
 
-  /** "12:03": how long the match went on, from its first point to its last change. */
+  /** "12:03": how long the match went on, from its first rally to its last (or the call that ended it). */
   static durationOf(entry: MatchHistory.Entry): string {
     return HistoryTexts.duration(entry.endedAt - entry.startedAt);
   }
