@@ -10,7 +10,18 @@ export class TournamentCsv {
    * latest reason where one was corrected.
    */
   static results(t: Tournament): string {
-    const header = ["match", "round", "home", "away", "games", "winner", "ended by", "minutes", "duration (s)", "corrected"];
+    const header = [
+      "match",
+      "round",
+      "home",
+      "away",
+      "games",
+      "winner",
+      "ended by",
+      "minutes",
+      "duration (s)",
+      "corrected",
+    ];
     const reasons = new Map(t.allCorrections().map((c) => [c.match, c.reason]));
     const rows = t.matches.flatMap((match) => {
       const result = t.resultOf(match.id);
