@@ -44,7 +44,8 @@ class CourtTile {
       names: line("names", this.home, el("span", "court-versus", " – "), this.away),
       score: line("score"),
       games: line("games"),
-      server: line("server", el("span", "", "Serving: "), this.server),
+      // not "court-server": the board's court diagram lights its server's court by that name
+      server: el("div", "court-serving", el("span", "", "Serving: "), this.server),
     };
     const { board, sport, status, names, score, games, server } = this.lines;
     this.element = el(
@@ -76,17 +77,35 @@ class CourtTile {
       return;
     }
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
-    // the score as played, the advantage marked beside it
+    const playing = state.mode === "GAME_START";
+    // the score as played, the advantage marked beside it while the game goes on: a board before
+    // this one kept marking it on a game won at deuce
     const score = (player: Competition.Player) =>
-      `${LiveScore.scoreText(state, player)}${LiveScore.marksAdvantage(state, player) ? " AD" : ""}`;
+      `${LiveScore.scoreText(state, player)}${playing && LiveScore.marksAdvantage(state, player) ? " AD" : ""}`;
     this.set("sport", state.sport);
     setText(this.home, state.names[PLAYER_1]);
     setText(this.away, state.names[PLAYER_2]);
+    // a pair's two names a side do not fit one line beside the other pair's: one side a line
+    this.lines.names.classList.toggle("court-names-pairs", state.doubles !== undefined);
     this.set("score", `${score(PLAYER_1)} : ${score(PLAYER_2)}`);
     const [home, away] = state.gamesWon;
-    this.set("games", `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`);
-    setVisible(this.lines.server, state.server !== undefined);
-    if (state.server !== undefined) setText(this.server, state.names[state.server]);
+    const over = state.mode === "COMPETITION_END";
+    this.set(
+      "games",
+      over
+        ? state.games.map(([h, a]) => `${h}-${a}`).join(" ")
+        : `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`,
+    );
+    // nobody serves in a match that is over
+    const server = over ? undefined : state.server;
+    setVisible(this.lines.server, server !== undefined);
+    // in doubles, the one of the pair who serves
+    const member = state.doubles?.server;
+    if (server !== undefined)
+      setText(
+        this.server,
+        member === undefined ? state.names[server] : state.doubles!.members[server][member],
+      );
   }
 
   private set(line: Line, text: string): void {

@@ -74,6 +74,13 @@ describe("the published state", () => {
     expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
   });
 
+  it("gives nobody the advantage in a game won at deuce, 12-10", () => {
+    const c = competition(1);
+    play(c, repeat("12", 10) + "11");
+    const state = stateOf(c);
+    expect([state.score, state.winner, "advantage" in state]).toEqual([[12, 10], PLAYER_1, false]);
+  });
+
   it("cuts a name longer than a display reads, never between the halves of a character", () => {
     const c = competition(1);
     c.setPlayerName(PLAYER_1, "x".repeat(150));

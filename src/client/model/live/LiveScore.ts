@@ -90,8 +90,12 @@ export class LiveScore {
       changedAt: source.changedAt,
       matchTime: competition.playingTime(),
     };
+    // a game won at deuce is over: nobody holds the advantage in it
     const advantage = [Competition.Player.PLAYER_1, Competition.Player.PLAYER_2].find(
-      (player) => currentGame.isPlayingDeuce() && currentGame.hasAdvantage(player),
+      (player) =>
+        currentGame.getWinner() === undefined &&
+        currentGame.isPlayingDeuce() &&
+        currentGame.hasAdvantage(player),
     );
     if (advantage !== undefined) state.advantage = advantage;
     const winner = competition.getWinner() ?? currentGame.getWinner();
