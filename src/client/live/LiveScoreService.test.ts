@@ -174,15 +174,16 @@ describe("the live score of the board", () => {
     const score = () => ({ ...stateAt(1), competition: own, currentGame: current(own) });
     live.publish(score());
     mqtt.last().answer(0, 135);
+    // connected, but not live: a state of its own, not "connected"
     expect(live.status).toEqual({
-      state: "connected",
+      state: "refused",
       problem: "The broker refused court-2's score: check this board's login",
     });
     play(own, "2");
     live.publish(score());
     mqtt.last().answer(1);
     expect(states.slice(-2)).toEqual([
-      "connected: The broker refused court-2's score: check this board's login",
+      "refused: The broker refused court-2's score: check this board's login",
       "connected",
     ]);
   });
