@@ -1,3 +1,4 @@
+import { LiveScore } from "../src/client/model/live/LiveScore";
 import { Broker, MANY_BOARDS } from "./broker";
 import { seriousViolations } from "./a11y";
 import { courtsLink, expect, openDevice, playedState, test, topic } from "./live";
@@ -16,7 +17,7 @@ test.describe("the courts overview at the end of a match", () => {
     },
   });
 
-  test("says who won a finished match and how, the score as played, no server, every name whole and readable", async ({
+  test("says who won a finished match and how, the score as played, no server, every name whole and every text readable", async ({
     broker,
     browser,
   }) => {
@@ -45,6 +46,17 @@ test.describe("the courts overview at the end of a match", () => {
     const desk = await openDevice(browser, courtsLink(broker), { width: 1920, height: 1080 });
     const tile = (board: string) => desk.page.locator(".court").filter({ hasText: board });
     await expect(tile("court-4").locator(".court-score")).toHaveText("11 AD : 10");
+    // and a board gone in the middle of its match: its last score, dimmed
+    await hall.publishAsync(topic("court-5"), playedState("court-5", "Squash", ["Pia Qu", "Ro Su"], "12"), {
+      qos: 1,
+      retain: true,
+    });
+    await expect(tile("court-5").locator(".court-score")).toHaveText("1 : 1");
+    await hall.publishAsync(topic("court-5"), JSON.stringify(LiveScore.offline("court-5")), {
+      qos: 1,
+      retain: true,
+    });
+    await expect(tile("court-5").locator(".court-status")).toHaveText("Offline");
 
     await expect(tile("court-1").locator(".court-status")).toHaveText("Ann Lee won 2-1");
     await expect(tile("court-1").locator(".court-score")).toHaveText("22 : 20");
