@@ -89,13 +89,13 @@ class CourtTile {
     }
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
     const playing = state.mode === "GAME_START";
-    // the score as played, the advantage marked beside it while the game goes on: a board before
-    // this one kept marking it on a game won at deuce
     this.set("sport", state.sport);
     setText(this.home, state.names[PLAYER_1]);
     setText(this.away, state.names[PLAYER_2]);
     // a pair's two names a side do not fit one line beside the other pair's: one side a line
     this.lines.names.classList.toggle("court-names-pairs", state.doubles !== undefined);
+    // the score as played, the advantage marked beside it while the game goes on: a board before
+    // this one kept marking it on a game won at deuce
     for (const player of [PLAYER_1, PLAYER_2]) {
       setText(this.scores[player], LiveScore.scoreText(state, player));
       setText(this.advantages[player], playing && LiveScore.marksAdvantage(state, player) ? " AD" : "");
@@ -113,11 +113,11 @@ class CourtTile {
     const server = over ? undefined : state.server;
     setVisible(this.lines.server, server !== undefined);
     // in doubles, the one of the pair who serves
-    const member = state.doubles?.server;
+    const { doubles } = state;
     if (server !== undefined)
       setText(
         this.server,
-        member === undefined ? state.names[server] : state.doubles!.members[server][member],
+        doubles?.server === undefined ? state.names[server] : doubles.members[server][doubles.server],
       );
   }
 
