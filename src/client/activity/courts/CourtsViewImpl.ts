@@ -32,6 +32,9 @@ class CourtTile {
   private readonly home = el("span", "court-name");
   private readonly away = el("span", "court-name");
   private readonly server = el("span", "court-name");
+  /** Each side's score, and the small "AD" beside the one who holds the advantage. */
+  private readonly scores = [el("span"), el("span")] as const;
+  private readonly advantages = [el("span", "court-ad"), el("span", "court-ad")] as const;
   private kind: CourtsView.Court["kind"] | undefined;
 
   constructor() {
@@ -42,9 +45,17 @@ class CourtTile {
       status: line("status"),
       // each name keeps its own direction, whatever script the other is in
       names: line("names", this.home, el("span", "court-versus", " – "), this.away),
-      score: line("score"),
+      score: line(
+        "score",
+        this.scores[0],
+        this.advantages[0],
+        el("span", "", " : "),
+        this.scores[1],
+        this.advantages[1],
+      ),
       games: line("games"),
-      server: line("server", el("span", "", "Serving: "), this.server),
+      // not "court-server": the board's court diagram lights its server's court by that name
+      server: el("div", "court-serving", el("span", "", "Serving: "), this.server),
     };
     const { board, sport, status, names, score, games, server } = this.lines;
     this.element = el(
@@ -71,22 +82,43 @@ class CourtTile {
     // a board first heard of as offline has nothing more to show
     setVisible(this.lines.names, state !== undefined);
     if (!state) {
-      for (const line of ["sport", "score", "games"] as const) this.set(line, "");
+      for (const line of ["sport", "games"] as const) this.set(line, "");
+      setVisible(this.lines.score, false);
       setVisible(this.lines.server, false);
       return;
     }
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
-    // the score as played, the advantage marked beside it
-    const score = (player: Competition.Player) =>
-      `${LiveScore.scoreText(state, player)}${LiveScore.marksAdvantage(state, player) ? " AD" : ""}`;
+    const playing = state.mode === "GAME_START";
     this.set("sport", state.sport);
     setText(this.home, state.names[PLAYER_1]);
     setText(this.away, state.names[PLAYER_2]);
-    this.set("score", `${score(PLAYER_1)} : ${score(PLAYER_2)}`);
+    // a pair's two names a side do not fit one line beside the other pair's: one side a line
+    this.lines.names.classList.toggle("court-names-pairs", state.doubles !== undefined);
+    // the score as played, the advantage marked beside it while the game goes on: a board before
+    // this one kept marking it on a game won at deuce
+    for (const player of [PLAYER_1, PLAYER_2]) {
+      setText(this.scores[player], LiveScore.scoreText(state, player));
+      setText(this.advantages[player], playing && LiveScore.marksAdvantage(state, player) ? " AD" : "");
+    }
+    setVisible(this.lines.score, true);
     const [home, away] = state.gamesWon;
-    this.set("games", `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`);
-    setVisible(this.lines.server, state.server !== undefined);
-    if (state.server !== undefined) setText(this.server, state.names[state.server]);
+    const over = state.mode === "COMPETITION_END";
+    this.set(
+      "games",
+      over
+        ? state.games.map(([h, a]) => `${h}-${a}`).join(" ")
+        : `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`,
+    );
+    // nobody serves in a match that is over
+    const server = over ? undefined : state.server;
+    setVisible(this.lines.server, server !== undefined);
+    // in doubles, the one of the pair who serves
+    const { doubles } = state;
+    if (server !== undefined)
+      setText(
+        this.server,
+        doubles?.server === undefined ? state.names[server] : doubles.members[server][doubles.server],
+      );
   }
 
   private set(line: Line, text: string): void {
