@@ -1,7 +1,7 @@
 // Live score through a local Mosquitto: how long a tap on the board takes to change the LEDs of a
 // display in another window, how long a press on a remote takes to change the board's LEDs and the
 // score overlay's bar, how much code a board loads once live score is on, and how long the courts
-// overview takes to draw a thousand retained boards. Prints figures; it asserts nothing about them.
+// overview takes to draw a hall's retained boards. Prints figures; it asserts nothing about them.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
@@ -10,7 +10,8 @@ import { published } from "../e2e/live-state";
 
 const POINTS = 30;
 const PRESSES = 50;
-const BOARDS = 1_000;
+/** A hall of a thousand boards, and the largest the README's broker is set up for. */
+const HALLS = [1_000, 5_000];
 const OVERVIEWS = 5;
 
 const stats = (values: number[]): string => {
@@ -115,15 +116,18 @@ async function overviewRuns(
 }
 
 /**
- * The courts overview on a TV with a thousand retained boards, and with none: from the start of
- * the page to the tiles and "and N more" having counted every board, and the longest task on the
- * way; beside a plain text page served the same way. Fresh pages, medians of several.
+ * The courts overview on a TV with a thousand and five thousand retained boards, and with none,
+ * through the README's broker config: from the start of the page to the tiles and "and N more"
+ * having counted every board, and the longest task on the way; beside a plain text page served the
+ * same way. Fresh pages, medians of several.
  */
 async function courtsFigures(browser: Browser, base: string): Promise<void> {
   const broker = await Broker.start({ manyBoards: true });
   try {
-    for (const boards of [0, BOARDS]) {
-      if (boards > 0) await publishHall(broker, boards);
+    let published = 0;
+    for (const boards of [0, ...HALLS]) {
+      if (boards > published) await publishHall(broker, published, boards);
+      published = boards;
       for (const slowdown of [1, 4]) {
         const { blank, marks } = await overviewRuns(browser, base, broker, boards, slowdown);
         const longest = marks.map((mark) => mark.longestTask);
@@ -146,13 +150,13 @@ async function courtsFigures(browser: Browser, base: string): Promise<void> {
   }
 }
 
-/** `boards` retained states on the broker, as a hall of boards would have sent them. */
-async function publishHall(broker: Broker, boards: number): Promise<void> {
+/** Retained states of boards `from` + 1 to `boards` on the broker, as a hall of boards would have sent them. */
+async function publishHall(broker: Broker, from: number, boards: number): Promise<void> {
   const hall = await broker.client(MANY_BOARDS);
   const sports = ["Table Tennis", "Badminton", "Squash", "Others"];
   const state = (index: number) =>
     published(`court-${index}`, [`Home ${index}`, `Away ${index}`], [index % 12, 7], sports[index % 4]);
-  for (let index = 1; index < boards; index++)
+  for (let index = from + 1; index < boards; index++)
     hall.publish(`scoreboard/court-${index}/state`, state(index), { qos: 1, retain: true });
   // once the broker has the last, it has them all
   await hall.publishAsync(`scoreboard/court-${boards}/state`, state(boards), { qos: 1, retain: true });
