@@ -194,7 +194,11 @@ export class MainEntryPoint {
       if (shown === undefined || shown !== factory.getPlaceController().getWhere()) return true;
       return manager.getCurrentActivity()?.leaveByHistory?.() ?? true;
     });
-    manager.setTransitionMapper(new ShellTakeOver(new PlaceTransitionMapper(), doc));
+    manager.setTransitionMapper(
+      new ShellTakeOver(new PlaceTransitionMapper(), doc, (sport) =>
+        factory.putSharedState("_shell_pick", sport),
+      ),
+    );
     if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setNotReadyHandler((_place, error) => this.laterScreenFailed(factory, manager, error));
     manager.setDisplay(display);

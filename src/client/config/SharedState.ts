@@ -20,6 +20,8 @@ export interface SharedValues {
   _clock: MatchRecord.Clock;
   /** A court's call taken up on the choice of sport: the board starts its match, once. */
   _call: CourtCall.Call;
+  /** The sport of a tile of the page's own markup, tapped before the app took the page over. */
+  _shell_pick: string;
 }
 
 export type SharedKey = keyof SharedValues;
