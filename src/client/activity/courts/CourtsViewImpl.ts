@@ -33,6 +33,8 @@ class CourtTile {
   private readonly away = el("span", "court-name");
   private readonly server = el("span", "court-name");
   private kind: CourtsView.Court["kind"] | undefined;
+  /** The board the tile showed last: a new score of the same board is marked, a tile given another board is not. */
+  private shownBoard: string | undefined;
 
   constructor() {
     const line = (name: string, ...children: HTMLElement[]) => el("div", `court-${name}`, ...children);
@@ -61,6 +63,8 @@ class CourtTile {
 
   show(court: CourtsView.Court): void {
     const { state } = court;
+    const sameBoard = court.board === this.shownBoard;
+    this.shownBoard = court.board;
     this.set("board", court.board);
     this.set("status", court.status);
     if (court.kind !== this.kind) {
@@ -82,7 +86,10 @@ class CourtTile {
     this.set("sport", state.sport);
     setText(this.home, state.names[PLAYER_1]);
     setText(this.away, state.names[PLAYER_2]);
+    const scoreLine = this.lines.score;
+    const before = scoreLine.textContent;
     this.set("score", `${score(PLAYER_1)} : ${score(PLAYER_2)}`);
+    if (sameBoard && before !== "" && scoreLine.textContent !== before) highlight(scoreLine);
     const [home, away] = state.gamesWon;
     this.set("games", `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`);
     setVisible(this.lines.server, state.server !== undefined);
@@ -262,6 +269,16 @@ export class CourtsViewImpl implements CourtsView {
 }
 
 /** Texts from boards are set as text, and only written when they change. */
+/**
+ * A new score of a board: a short glow, which the style sheet leaves out under reduced motion. The
+ * two classes take turns, so it restarts without a forced layout.
+ */
+function highlight(element: HTMLElement): void {
+  const again = element.classList.contains("court-changed-a");
+  element.classList.toggle("court-changed-a", !again);
+  element.classList.toggle("court-changed-b", again);
+}
+
 function setText(element: HTMLElement, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }
