@@ -3,6 +3,7 @@
 // score overlay's bar, how much code a board loads once live score is on, and how long the courts
 // overview takes to draw a hall's retained boards. Prints figures; it asserts nothing about them.
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
 import { Broker, MANY_BOARDS } from "../e2e/broker";
@@ -275,6 +276,98 @@ async function remoteFigures(browser: Browser, base: string, broker: Broker): Pr
   await Promise.all([board.context().close(), phone.close(), stream.close()]);
 }
 
+/**
+ * A page script (as text: this file's compiler would add helpers the page lacks) that resolves on
+ * the machine's one clock at the first frame in which the panel at `selector` shows something
+ * other than it did at the start, and not dark: the new score.
+ */
+const firstFrameShowingNew = (selector: string): string => `new Promise((resolve) => {
+  const panel = document.querySelector(${JSON.stringify(selector)});
+  const lit = () => Array.from(panel.querySelectorAll(".led"), (dot) =>
+    Array.from(dot.classList).some((name) => name.startsWith("led-on-")) ? "#" : ".").join("");
+  const before = lit();
+  const look = () => {
+    const now = lit();
+    if (now !== before && now.includes("#")) resolve(performance.timeOrigin + performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+/**
+ * The least a tap can take to reach another page's frame through the broker: two blank pages with
+ * MQTT.js's own browser build, one publishing (QoS 1, retained, as a board does) on each tap, the
+ * other asking for a frame as each message comes.
+ */
+async function bareRoundTrips(browser: Browser, broker: Broker): Promise<number[]> {
+  const library = fileURLToPath(new URL("../node_modules/mqtt/dist/mqtt.min.js", import.meta.url));
+  const open = async (touch: boolean) => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 }, hasTouch: touch });
+    const page = await context.newPage();
+    await page.setContent('<button style="width: 300px; height: 200px">Point</button>');
+    await page.addScriptTag({ path: library });
+    return page;
+  };
+  const [sender, receiver] = await Promise.all([open(true), open(false)]);
+  const login = broker.login("court-2");
+  const options = { url: broker.url, topic: "scoreboard/court-2/state", ...login };
+  type Mqtt = { connect(url: string, options: object): { on(event: string, handler: () => void): void } };
+  await receiver.evaluate(
+    ({ url, topic }) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as { mqtt: Mqtt; frames: number[] };
+        w.frames = [];
+        const client = w.mqtt.connect(url, { protocolVersion: 5 }) as unknown as {
+          on(event: string, handler: () => void): void;
+          subscribe(topic: string, options: object, done: () => void): void;
+        };
+        client.on("message", () =>
+          requestAnimationFrame(() => w.frames.push(performance.timeOrigin + performance.now())),
+        );
+        client.on("connect", () => client.subscribe(topic, { qos: 1 }, () => resolve()));
+      }),
+    options,
+  );
+  await sender.evaluate(
+    ({ url, topic, username, password }) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as { mqtt: Mqtt; taps: number[] };
+        w.taps = [];
+        const client = w.mqtt.connect(url, { protocolVersion: 5, username, password }) as unknown as {
+          on(event: string, handler: () => void): void;
+          publish(topic: string, text: string, options: object): void;
+        };
+        client.on("connect", () => resolve());
+        addEventListener(
+          "pointerup",
+          () => {
+            w.taps.push(performance.timeOrigin + performance.now());
+            client.publish(topic, JSON.stringify({ tap: w.taps.length }), { qos: 1, retain: true });
+          },
+          true,
+        );
+      }),
+    options,
+  );
+  const button = sender.locator("button");
+  const trips: number[] = [];
+  for (let i = 0; i < POINTS; i++) {
+    await button.tap();
+    await receiver.waitForFunction(
+      (count) => (window as unknown as { frames: number[] }).frames.length >= count,
+      i + 1,
+    );
+    const [tapAt, frameAt] = await Promise.all([
+      sender.evaluate((index) => (window as unknown as { taps: number[] }).taps[index], i),
+      receiver.evaluate((index) => (window as unknown as { frames: number[] }).frames[index], i),
+    ]);
+    trips.push(frameAt - tapAt);
+    await sender.waitForTimeout(100);
+  }
+  await Promise.all([sender.context().close(), receiver.context().close()]);
+  return trips;
+}
+
 export async function liveFigures(browser: Browser, base: string): Promise<void> {
   await courtsFigures(browser, base);
   const broker = await Broker.start();
@@ -309,8 +402,11 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
       board.locator(".board .board-align-right .add"),
     ];
     const delays: number[] = [];
+    const shownDelays: number[] = [];
+    const panels = [".display-side:not(.display-side-right) .led-panel", ".display-side-right .led-panel"];
     for (let i = 0; i < POINTS; i++) {
-      // the first dot of the display that changes after the tap
+      // the first dot of the display that changes after the tap, and the first frame whose
+      // scored side's panel shows a score other than the one before (neither it nor dark)
       const changed = tv.evaluate(
         () =>
           new Promise<number>((resolve) => {
@@ -321,17 +417,26 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
             observer.observe(document.querySelector(".display-match")!, { attributes: true, subtree: true });
           }),
       );
+      const shown = tv.evaluate<number>(firstFrameShowingNew(panels[i % 2]));
       await buttons[i % 2].tap();
-      const [at, tapAt] = await Promise.all([
+      const [at, shownAt, tapAt] = await Promise.all([
         changed,
+        shown,
         board.evaluate(() => (window as unknown as { liveTapAt: number }).liveTapAt),
       ]);
       delays.push(at - tapAt);
+      shownDelays.push(shownAt - tapAt);
       // let both flashes end before the next point
       await board.waitForTimeout(900);
     }
+    const bare = await bareRoundTrips(browser, broker);
     console.log(
       `tap on the board to the display's first LED change, through the broker, ${POINTS} points: ${stats(delays)}`,
+    );
+    console.log(`  to the display's first frame that shows the new score: ${stats(shownDelays)}`);
+    console.log(
+      `  bare mqtt.js page to page, tap to the frame after the message, same broker, ${POINTS} taps: ${stats(bare)} ` +
+        `(limit: p95 within two frames, 33 ms, of it)`,
     );
     await remoteFigures(browser, base, broker);
   } finally {
