@@ -388,6 +388,12 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
     const tv = await tvContext.newPage();
     await tv.goto(`${base}?broker=${encodeURIComponent(broker.url)}&board=bench-1&view=display`);
     await tv.locator(".display:not(.display-noticed)").waitFor();
+    const tvFiles = await loadedFiles(tv);
+    const page = gzipSync(readFileSync(new URL("../dist/index.html", import.meta.url))).length;
+    const tvBytes = tvFiles.reduce((sum, file) => sum + gzipped(file), page);
+    console.log(
+      `a display page's whole load: index.html and ${tvFiles.length} files, ${(tvBytes / 1024).toFixed(1)} KB gzipped (goal under 60 KB)`,
+    );
     // both pages stamp on the machine's one clock: timeOrigin + now
     await board.evaluate(() => {
       const w = window as unknown as { liveTapAt: number };

@@ -134,4 +134,9 @@ test("a display shows the board's new score in its first frame that changes, mar
   const { shown } = await watch.frames();
   expect(changesIn(shown)).toEqual(["0", "1"]);
   await expect(panel).toHaveClass(/led-panel-changed-[ab]/);
+  // a display never shows the board: it does not fetch the board's code
+  const fetched = await tv.page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+  );
+  expect(fetched.filter((path) => path.includes("laterViews"))).toEqual([]);
 });
