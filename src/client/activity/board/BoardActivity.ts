@@ -441,6 +441,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const factory = this.clientFactory;
     const options = this.options;
     this.view.setKeyHelp(BoardKeys.help(options));
+    this.view.setScoreChange(options.scoreChange);
     factory.getAnnouncer().setSpeaking(options.speakScore);
     // what was about to be said of this board is of no use on the next screen
     this.otherRegistrations.add({ removeHandler: () => factory.getAnnouncer().cancel() });

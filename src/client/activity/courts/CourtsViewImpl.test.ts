@@ -146,6 +146,23 @@ describe("the courts overview", () => {
     expect([...changed]).toEqual(["court-2"]);
   });
 
+  it("marks a board's new score with a glow, each time anew; not its first score, nor a tile given another board", () => {
+    const view = new CourtsViewImpl(1280, 720);
+    const marks = () =>
+      Array.from(view.getRootPanel().querySelectorAll(".court-score"), (line) =>
+        ["court-changed-a", "court-changed-b"].filter((name) => line.classList.contains(name)).join(""),
+      );
+    view.showCourts([live("court-2", "1")]);
+    expect(marks()).toEqual([""]);
+    view.showCourts([live("court-2", "12")]);
+    expect(marks()).toEqual(["court-changed-a"]);
+    view.showCourts([live("court-2", "122")]);
+    expect(marks()).toEqual(["court-changed-b"]);
+    // court-1 comes first and takes court-2's tile; court-2 moves to a tile of its own
+    view.showCourts([live("court-1", "1"), live("court-2", "122")]);
+    expect(marks()).toEqual(["court-changed-b", ""]);
+  });
+
   it("lays the tiles out again for another screen, keeping what they show", () => {
     const view = new CourtsViewImpl(390, 844);
     view.showCourts(Array.from({ length: 12 }, (_, index) => live(`c${index + 1}`)));

@@ -36,6 +36,8 @@ class CourtTile {
   private readonly scores = [el("span"), el("span")] as const;
   private readonly advantages = [el("span", "court-ad"), el("span", "court-ad")] as const;
   private kind: CourtsView.Court["kind"] | undefined;
+  /** The board the tile showed last: a new score of the same board is marked, a tile given another board is not. */
+  private shownBoard: string | undefined;
 
   constructor() {
     const line = (name: string, ...children: HTMLElement[]) => el("div", `court-${name}`, ...children);
@@ -72,6 +74,8 @@ class CourtTile {
 
   show(court: CourtsView.Court): void {
     const { state } = court;
+    const sameBoard = court.board === this.shownBoard;
+    this.shownBoard = court.board;
     this.set("board", court.board);
     this.set("status", court.status);
     if (court.kind !== this.kind) {
@@ -92,6 +96,9 @@ class CourtTile {
     this.set("sport", state.sport);
     setText(this.home, state.names[PLAYER_1]);
     setText(this.away, state.names[PLAYER_2]);
+    const scoreLine = this.lines.score;
+    // a score line hidden (a board heard of as offline) showed no score to mark a change from
+    const before = scoreLine.hidden ? "" : scoreLine.textContent;
     // a pair's two names a side do not fit one line beside the other pair's: one side a line
     this.lines.names.classList.toggle("court-names-pairs", state.doubles !== undefined);
     // the score as played, the advantage marked beside it while the game goes on: a board before
@@ -101,6 +108,7 @@ class CourtTile {
       setText(this.advantages[player], playing && LiveScore.marksAdvantage(state, player) ? " AD" : "");
     }
     setVisible(this.lines.score, true);
+    if (sameBoard && before !== "" && scoreLine.textContent !== before) highlight(scoreLine);
     const [home, away] = state.gamesWon;
     const over = state.mode === "COMPETITION_END";
     this.set(
@@ -294,6 +302,16 @@ export class CourtsViewImpl implements CourtsView {
 }
 
 /** Texts from boards are set as text, and only written when they change. */
+/**
+ * A new score of a board: a short glow, which the style sheet leaves out under reduced motion. The
+ * two classes take turns, so it restarts without a forced layout.
+ */
+function highlight(element: HTMLElement): void {
+  const again = element.classList.contains("court-changed-a");
+  element.classList.toggle("court-changed-a", !again);
+  element.classList.toggle("court-changed-b", again);
+}
+
 function setText(element: HTMLElement, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }
