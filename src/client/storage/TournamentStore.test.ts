@@ -28,7 +28,7 @@ describe("the desk's tournament in the browser", () => {
     t.record("A-1", result("11-5 11-3"));
     expect(store.save(t)).toBe(true);
     expect(JSON.parse(storage.items.get(TournamentStore.KEY) ?? "")).toMatchObject({
-      version: 1,
+      version: TournamentRecord.VERSION,
       id: "club",
     });
     const read = store.load();
@@ -37,7 +37,10 @@ describe("the desk's tournament in the browser", () => {
 
   it.each([
     ["not JSON", "{"],
-    ["of a newer version", JSON.stringify({ ...TournamentRecord.toJson(tournament()), version: 2 })],
+    [
+      "of a newer version",
+      JSON.stringify({ ...TournamentRecord.toJson(tournament()), version: TournamentRecord.VERSION + 1 }),
+    ],
     ["damaged", JSON.stringify({ ...TournamentRecord.toJson(tournament()), courts: ["court 1"] })],
   ])("that is %s is set aside, never deleted, with one warning", (_name, text) => {
     const { store, storage } = setUp({ [TournamentStore.KEY]: text });

@@ -159,6 +159,8 @@ const values = (change: Partial<TournamentSetup.Values> = {}): TournamentSetup.V
   advance: 1,
   knockout: true,
   thirdPlace: false,
+  ranking: "bwf",
+  draw: "typed",
   restMinutes: 0,
   ...change,
 });
@@ -169,7 +171,8 @@ const boardText = (court: string, script = "", call?: CourtCall.Call): string =>
     boardState(court, script, {
       sport: 99,
       changedAt: 1_800_000_000_000,
-      clock: { elapsed: 90_000, running: false },
+      clock: { elapsed: 30_000, running: false },
+      matchTime: 90_000,
       ...(call ? { call } : {}),
     }),
   );
@@ -261,6 +264,32 @@ describe("the tournament running at the desk", () => {
     };
     return { ...desk, board };
   }
+
+  it("draws again by a new lot until the first match begins, the court's call going with the old draw", () => {
+    const t = tournament({ format: { draw: "lot", lot: 5 } });
+    const desk = openDesk({ tournament: saved(t), tournament_desk: SETTINGS });
+    desk.connect();
+    desk.mqtt.last().deliver("scoreboard/court-1/state", boardText("court-1"));
+    vi.advanceTimersByTime(16);
+    const calls = () => desk.published("scoreboard/court-1/call").length;
+    const before = calls();
+    desk.view.act({ kind: "sheet", action: { kind: "draw-again" } });
+    vi.advanceTimersByTime(16);
+    const drawn = desk.store.load();
+    expect(drawn?.setup.format.lot).not.toBe(5);
+    expect(drawn?.revision).toBeGreaterThan(t.revision);
+    // the court's old call cleared and the new draw's first match called there
+    expect(calls()).toBeGreaterThan(before);
+    const call = lastCall(desk.published("scoreboard/court-1/call"));
+    expect(call).toMatchObject({ kind: "call", match: "A-1" });
+    if (call.kind !== "call") return;
+    desk.mqtt.last().deliver("scoreboard/court-1/state", boardText("court-1", "1", call));
+    vi.advanceTimersByTime(16);
+    const lot = desk.store.load()?.setup.format.lot;
+    desk.view.act({ kind: "sheet", action: { kind: "draw-again" } });
+    expect(desk.view.notices).toContain("Not drawn again: the draw stands once a match has begun");
+    expect(desk.store.load()?.setup.format.lot).toBe(lot);
+  });
 
   it("calls a match to a court whose board comes online, and takes the result from its final state", () => {
     const { board, published, store } = running();
@@ -373,7 +402,8 @@ describe("the tournament running at the desk", () => {
       winner: 0,
       reason: "",
     });
-    expect(view.resultError).toBe('"eleven" is not a game\'s score, as 11-5');
+    // the example is the rule's own: table tennis, best of 3 to 11
+    expect(view.resultError).toBe('"eleven" is not a game\'s score: type them as 11-5 11-8.');
     view.act({
       kind: "result-submit",
       match: "A-1",

@@ -68,6 +68,8 @@ export namespace TournamentDeskView {
     readonly names: readonly [string, string];
     /** The games as they stand, "11-5 7-11"; empty for none. */
     readonly games: string;
+    /** Games as the match's rule has them, "21-15 21-18": the box's hint. */
+    readonly example: string;
     readonly ending: Tournament.Ending;
     readonly winner: 0 | 1;
     readonly correcting: boolean;

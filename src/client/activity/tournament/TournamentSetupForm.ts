@@ -8,6 +8,7 @@ import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Rule } from "../../model/Rule";
 import { RuleChoices } from "../../model/RuleChoices";
 import { EntryList } from "../../model/tournament/EntryList";
+import { GroupRanking } from "../../model/tournament/GroupRanking";
 import type { Tournament } from "../../model/tournament/Tournament";
 import { TournamentRecord } from "../../model/tournament/TournamentRecord";
 import { TournamentSetup } from "../../model/tournament/TournamentSetup";
@@ -94,6 +95,14 @@ export class TournamentSetupForm {
   readonly advance = new MListBoxV2();
   readonly knockout = new MCheckboxV2();
   readonly thirdPlace = new MCheckboxV2();
+  readonly ranking = list([
+    ["Table tennis (ITTF)", "ittf"],
+    ["Badminton, squash (BWF)", "bwf"],
+  ]);
+  readonly draw = list([
+    ["By lot", "lot"],
+    ["In the order typed", "typed"],
+  ]);
   readonly rest = list(TournamentSetup.REST_MINUTES.map((m) => [`${m} min`, String(m)]));
   readonly broker = textBox("address", "ws://192.168.1.10:9001");
   readonly username = textBox("address", "desk");
@@ -142,6 +151,8 @@ export class TournamentSetupForm {
     row("advance", "Through from each", this.advance.element);
     row("knockout", "Knock-out", this.knockout.element);
     row("thirdPlace", "Third place", this.thirdPlace.element);
+    row("ranking", "Ranking", this.ranking.element);
+    row("draw", "Draw", this.draw.element);
     row("rest", "Rest between matches", this.rest.element);
     heading("Broker");
     row("broker", "Broker", this.broker.element);
@@ -206,6 +217,8 @@ export class TournamentSetupForm {
     this.courts.setValue(values.courts);
     this.knockout.setValue(values.knockout);
     this.thirdPlace.setValue(values.thirdPlace);
+    this.ranking.setValue(values.ranking);
+    this.draw.setValue(values.draw);
     this.rest.setValue(String(values.restMinutes));
     this.groups.setItems(numbers([values.groups]));
     this.advance.setItems(numbers([values.advance]));
@@ -218,6 +231,8 @@ export class TournamentSetupForm {
   /** A rule's values in its rows. */
   showRule(rule: Tournament.MatchRule): void {
     this.sport.setValue(String(rule.sport));
+    // a sport's tables rank by its own federation's rule until another is chosen
+    this.ranking.setValue(GroupRanking.ruleOf(rule.sport));
     this.maxGame.setItems(numbers([rule.maxGame]));
     this.maxPoint.setItems(numbers([rule.maxPoint]));
     this.cap.setItems([["None", ""], ...numbers(rule.cap === null ? [] : [rule.cap])]);
@@ -248,6 +263,7 @@ export class TournamentSetupForm {
     setVisible(this.rows.get("advance") as HTMLElement, grouped && this.knockout.getValue());
     setVisible(this.rows.get("knockout") as HTMLElement, grouped);
     setVisible(this.rows.get("thirdPlace") as HTMLElement, choices.thirdPlace);
+    setVisible(this.rows.get("ranking") as HTMLElement, grouped);
     const { entries, problems } = choices.entries;
     const counted = `${entries.length} ${entries.length === 1 ? "entry" : "entries"}`;
     const more = problems.length - PROBLEMS_SHOWN;
@@ -292,6 +308,8 @@ export class TournamentSetupForm {
       advance: Number(this.advance.getValue() || "0"),
       knockout: this.knockout.getValue(),
       thirdPlace: this.thirdPlace.getValue(),
+      ranking: this.ranking.getValue() === "ittf" ? "ittf" : "bwf",
+      draw: this.draw.getValue() === "typed" ? "typed" : "lot",
       restMinutes: Number(this.rest.getValue()),
     };
   }

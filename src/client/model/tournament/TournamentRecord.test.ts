@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { playLines, players, result, tournament } from "../../testing/tournament";
 import { Competition } from "../Competition";
+import { Lot } from "./Lot";
 import { MatchQueue } from "./MatchQueue";
 import type { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
@@ -106,6 +107,31 @@ describe("the saved tournament", () => {
     });
   });
 
+  it("migrates a record of version 1: drawn in the order typed, ranked by the sport's rule, a lot of its id", () => {
+    const json = saved();
+    const format: Part = { ...json.format };
+    for (const added of ["ranking", "draw", "lot"]) delete format[added];
+    const read = TournamentRecord.read({ ...json, version: 1, format });
+    if ("error" in read) throw new Error(read.error);
+    expect(read.tournament.setup.format).toMatchObject({
+      ranking: "ittf",
+      draw: "typed",
+      lot: Lot.seedOf("club"),
+    });
+    // the same lot every time it is read: its ties stand as they were
+    const again = TournamentRecord.read({ ...json, version: 1, format });
+    expect("tournament" in again && TournamentRecord.toJson(again.tournament)).toEqual(
+      TournamentRecord.toJson(read.tournament),
+    );
+    const badminton = TournamentRecord.read({
+      ...json,
+      version: 1,
+      format,
+      rule: { ...json.rule, sport: 2 },
+    });
+    expect("tournament" in badminton && badminton.tournament.setup.format.ranking).toBe("bwf");
+  });
+
   it.each<[string, (json: Json) => unknown, string]>([
     ["not an object", () => [], "the tournament is not an object"],
     ["no version", (json) => ({ ...json, version: undefined }), "the version is not a whole number"],
@@ -115,6 +141,16 @@ describe("the saved tournament", () => {
       "is newer than this app's",
     ],
     ["an unknown sport", (json) => ({ ...json, rule: { ...json.rule, sport: 7 } }), "not in the catalogue"],
+    [
+      "an unknown ranking",
+      (json) => ({ ...json, format: { ...json.format, ranking: "seeds" } }),
+      "the ranking is not one of ittf, bwf",
+    ],
+    [
+      "a lot out of range",
+      (json) => ({ ...json, format: { ...json.format, lot: -1 } }),
+      "the lot is not a whole",
+    ],
     [
       "a damaged rule",
       (json) => ({ ...json, rule: { ...json.rule, serve: "both" } }),

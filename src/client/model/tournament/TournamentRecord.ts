@@ -1,3 +1,5 @@
+import { GroupRanking } from "./GroupRanking";
+import { Lot } from "./Lot";
 import { MatchRuleReader } from "./MatchRuleReader";
 import { RoundRobin } from "./RoundRobin";
 import { Shape } from "./Shape";
@@ -20,7 +22,21 @@ const MAX_TAKEN_REVISION = MAX_REVISION - 2 ** 32;
 const STAGES: readonly Tournament.Match["stage"][] = ["group", "knockout", "third"];
 
 /** Steps that bring a record of version n to n + 1, by n. Each new version adds its step here. */
-const MIGRATIONS: Readonly<Record<number, (json: Json) => Json>> = {};
+const MIGRATIONS: Readonly<Record<number, (json: Json) => Json>> = {
+  // 2: a ranking rule, the way of the draw and the lot's seed in the format. A tournament kept
+  // from before was drawn in the order typed; its ties go by the sport's rule and a lot of its id.
+  1: (json) => {
+    const format = Shape.object(json.format, "the format");
+    const rule = Shape.object(json.rule, "the rule");
+    const sport = typeof rule.sport === "number" ? rule.sport : 0;
+    const id = typeof json.id === "string" ? json.id : "";
+    return {
+      ...json,
+      version: 2,
+      format: { ...format, ranking: GroupRanking.ruleOf(sport), draw: "typed", lot: Lot.seedOf(id) },
+    };
+  },
+};
 
 /**
  * The saved form of a tournament: plain JSON with a version, what the desk keeps in the browser,
@@ -32,7 +48,7 @@ export class TournamentRecord {
   private constructor() {}
 
   /** The version `toJson` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 1;
+  static readonly VERSION = 2;
   static readonly MAX_IMPORT_LENGTH = MAX_IMPORT_LENGTH;
   static readonly MAX_REVISION = MAX_REVISION;
   static readonly MAX_TAKEN_REVISION = MAX_TAKEN_REVISION;
@@ -207,6 +223,9 @@ function setupOf(json: Json): Tournament.Setup {
       advance: Shape.whole(format.advance, "how many go through", 0, RoundRobin.MAX_SIZE),
       knockout: Shape.bool(format.knockout, "the knock-out"),
       thirdPlace: Shape.bool(format.thirdPlace, "the third place"),
+      ranking: Shape.oneOf(format.ranking, "the ranking", GroupRanking.RULES),
+      draw: Shape.oneOf(format.draw, "the draw", ["lot", "typed"] as const),
+      lot: Shape.whole(format.lot, "the lot", 0, Lot.MAX_SEED),
     },
     entries: Shape.list(json.entries, "the entries", Tournament.MAX_ENTRIES).map((value, index) => {
       const entry = Shape.object(value, `entry ${index + 1}`);
