@@ -174,12 +174,16 @@ describe("the board's frame", () => {
       span: { startedAt: 0 },
       undoAvailable: false,
     });
-    c.startedAt = 5;
-    play(c, `${repeat("1", 21)} n ${repeat("2", 19)} ${repeat("1", 21)}`);
-    c.updatedAt = 9;
+    c.startedAt = 5_000;
+    // the deciding rally at 20 s, the match then left standing: the span ends with that rally
+    for (let i = 0; i < 21; i++) c.rally(PLAYER_1, 6_000);
+    c.nextGame(6_000);
+    for (let i = 0; i < 19; i++) c.rally(Competition.other(PLAYER_1), 6_000);
+    for (let i = 0; i < 21; i++) c.rally(PLAYER_1, 20_000);
+    c.updatedAt = 90_000;
     expect(frame(state, { deuceShows: "ad" }, CallWords.BOARD, NOW)).toMatchObject({
       playedGames: "21-0 21-19",
-      span: { startedAt: 5, endedAt: 9 },
+      span: { startedAt: 5_000, endedAt: 20_000 },
       undoAvailable: true,
     });
   });

@@ -40,7 +40,7 @@ export interface BoardFrame {
   readonly mode: MatchRecord.Mode;
   /** "Match to Chen Wei, 3-2" once the match is won; empty before. */
   readonly result: string;
-  /** The match's wall-clock span: from its first point (0: none yet) to its end, if it has one. */
+  /** The match's wall-clock span: from its first point (0: none yet) to the rally or call that decided it. */
   readonly span: { readonly startedAt: number; readonly endedAt?: number };
   readonly rules: {
     readonly maxGame: number;
@@ -165,7 +165,9 @@ export function frame(
     gameNumber: String(c.games.length),
     mode: MatchRecord.modeOf(c),
     result: resultOf(c),
-    span: won ? { startedAt: c.startedAt, endedAt: c.updatedAt } : { startedAt: c.startedAt },
+    span: won
+      ? { startedAt: c.startedAt, endedAt: c.startedAt + c.playingTime() }
+      : { startedAt: c.startedAt },
     rules: {
       maxGame: rule.maxGame,
       maxPoint: rule.maxPoint,
