@@ -9,6 +9,7 @@ import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
 import { Rule } from "../../model/Rule";
+import { MatchState } from "../../model/match/MatchState";
 import { ScoreWords } from "../../model/ScoreWords";
 import { CourtMatch } from "../../model/tournament/CourtMatch";
 import type { Sport } from "../../model/Sport";
@@ -58,10 +59,8 @@ function newMatchId(now: number): string {
  */
 export class BoardActivity extends BaseActivity implements BoardPresenter {
   private sport: Sport | undefined;
-  private competition!: Competition;
-  private currentGame!: Game;
-  private leftPlayer = PLAYER_1;
-  private rightPlayer = PLAYER_2;
+  /** The match shown, with its sides and the changes of ends they still owe; every change is told through it. */
+  private match: MatchState | undefined;
   private view!: BoardView;
   private addingLeft = false;
   private addingRight = false;
@@ -73,11 +72,6 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** Keeps the screen on while the match shown is still being played. */
   private screenOn: HandlerRegistration | undefined;
   private options!: BoardOptions;
-  /**
-   * The changes of ends the sides on the board stand after. It lags behind the match's own count
-   * while a "Change Ends" shows, and catches up when it has gone, or at once after an undo.
-   */
-  private endsShown = 0;
   /** Counts the changes of the match this visit made, to tell a remote's command done from refused. */
   private changes = 0;
   /** The game (by its place in the match) in which the board offered expedite: once a game is enough. */
@@ -85,6 +79,27 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   private courtCall!: BoardCourtCall;
   /** The clock as it stood before the first point of `game` started it: taking that point back puts it back. */
   private clockBeforePlay: { game: Game; state: TimerWidget.State } | undefined;
+
+  private get state(): MatchState {
+    if (!this.match) throw new Error("the board has no match before it starts");
+    return this.match;
+  }
+
+  private get competition(): Competition {
+    return this.state.competition;
+  }
+
+  private get currentGame(): Game {
+    return this.state.currentGame;
+  }
+
+  private get leftPlayer(): Competition.Player {
+    return this.state.leftPlayer;
+  }
+
+  private get rightPlayer(): Competition.Player {
+    return this.state.rightPlayer;
+  }
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -97,17 +112,16 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (called) shared.putMatch({ competition: CourtMatch.of(called), swapped: false });
     this.sport = shared.get("_sport");
     const storedCompetition = shared.get("_competition");
-    const storedGame = shared.get("_current_game");
 
     this.view = factory.getBoardView();
     this.view.setPresenter(this);
     this.courtCall = new BoardCourtCall(this.view, () => this.store.history.entries());
     panel.setWidget(this.view.getRootPanel());
 
-    this.setUpCompetition(false, storedCompetition, storedGame);
+    this.setUpCompetition(false, storedCompetition);
+    this.subscribe();
     // the view, and its clock, outlive the match shown last: a called match starts from nothing
     if (called) this.view.getTimer().reset();
-    this.endsShown = Breaks.endChanges(this.competition);
     // another window may have saved this match since this one last showed it
     const saved = storedCompetition ? this.store.load() : undefined;
     if (saved?.id === this.competition.id && saved.updatedAt > this.competition.updatedAt) this.adopt(saved);
@@ -182,7 +196,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.addPoint("right");
         break;
       case BoardAction.SWITCH_SIDE:
-        [this.leftPlayer, this.rightPlayer] = [this.rightPlayer, this.leftPlayer];
+        this.state.switchSides();
         this.refreshBoard();
         this.announce(`Sides switched. ${this.words().score(this.currentGame)}`);
         break;
@@ -266,18 +280,20 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.matchChanged();
   }
 
-  private setUpCompetition(restart: boolean, competition?: Competition, game?: Game): void {
+  private setUpCompetition(restart: boolean, competition?: Competition): void {
     if (restart || !competition) {
       const fresh = new Competition(this.sport);
       fresh.id = newMatchId(this.clientFactory.now());
       this.beginMatch(fresh);
       return;
     }
-    this.competition = competition;
-    const swapped = this.clientFactory.getSharedState().get("_swap_side") === true;
-    this.leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
-    this.rightPlayer = swapped ? PLAYER_1 : PLAYER_2;
-    this.currentGame = game ?? competition.currentGame();
+    this.show(competition, this.clientFactory.getSharedState().get("_swap_side") === true);
+  }
+
+  /** The match the board shows from now on, with its sides, none of its changes of ends owed. */
+  private show(competition: Competition, swapped: boolean): void {
+    if (this.match) this.match.replace(competition, swapped);
+    else this.match = new MatchState(competition, swapped);
   }
 
   /**
@@ -285,17 +301,34 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
    * owed, so it is saved with its sides as they show.
    */
   private beginMatch(competition: Competition): void {
-    this.competition = competition;
-    this.leftPlayer = PLAYER_1;
-    this.rightPlayer = PLAYER_2;
-    this.endsShown = 0;
+    this.show(competition, false);
     this.startNewGame();
   }
 
   /** The match's current game is a new one: its clock starts from nothing. */
   private startNewGame(): void {
-    this.currentGame = this.competition.currentGame();
     this.view.getTimer().reset();
+  }
+
+  /**
+   * What follows every change of the match, in this order: the count a remote's command is judged
+   * by, the court's call, the shared state and the saved record other windows read, the displays,
+   * and the screen kept on while the match is played. A copy another window saved is only
+   * followed by the court's call and the screen.
+   */
+  private subscribe(): void {
+    const { state } = this;
+    const here = (listener: () => void) =>
+      state.subscribe((_, origin) => {
+        if (origin === "here") listener();
+      });
+    this.otherRegistrations.add(here(() => this.changes++));
+    this.otherRegistrations.add(state.subscribe(() => this.courtCall.update(this.competition)));
+    this.otherRegistrations.add(here(() => this.save()));
+    this.otherRegistrations.add(here(() => this.publishLive()));
+    this.otherRegistrations.add(
+      state.subscribe(() => this.keepScreenOn(this.competition.getWinner() === undefined)),
+    );
   }
 
   /** Takes back the newest step of the match, across games; with nothing to take back, nothing moves. */
@@ -311,7 +344,6 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (reopened && this.competition.currentGame().getWinner() === undefined) this.view.getTimer().reopen();
     // taking back a change of ends takes it back at once: played again, it comes again
     this.showEnds();
-    this.currentGame = this.competition.currentGame();
     this.restoreClockBeforePlay();
     if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
     else this.showScores(true);
@@ -335,25 +367,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.competition.updatedAt = now;
     return MatchRecord.fromMatch({
       competition: this.competition,
-      swapped: this.endsLeftPlayer() === PLAYER_2,
+      swapped: this.state.swapped,
       clock: { ...this.view.getTimer().getState(), at: now },
     });
   }
 
-  /** The player on the left once the sides stand after every change of ends of the match. */
-  private endsLeftPlayer(): Competition.Player {
-    const owed = (Breaks.endChanges(this.competition) - this.endsShown) % 2 !== 0;
-    return owed ? this.rightPlayer : this.leftPlayer;
-  }
-
   /** The sides catch up with the match's changes of ends: they switch when one is owed. */
   private showEnds(): void {
-    const left = this.endsLeftPlayer();
-    this.endsShown = Breaks.endChanges(this.competition);
-    if (left === this.leftPlayer) return;
-    this.leftPlayer = left;
-    this.rightPlayer = Competition.other(left);
-    this.refreshBoard();
+    if (this.state.showEnds()) this.refreshBoard();
   }
 
   /**
@@ -369,7 +390,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (command.action === "point") {
       const player = command.player === 0 ? PLAYER_1 : PLAYER_2;
       // a change of ends still showing switches the sides before the point counts
-      this.view.handleKey(player === this.endsLeftPlayer() ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT);
+      this.view.handleKey(
+        player === this.state.endsLeftPlayer ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT,
+      );
     } else this.view.handleKey(command.action === "undo" ? KeyAction.UNDO : KeyAction.NEXT_GAME);
     return this.changes !== before;
   }
@@ -392,14 +415,16 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return true;
   }
 
-  /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
+  /** The match changed on this board: everything that follows it hears of it. */
   private matchChanged(): void {
-    this.changes++;
-    this.courtCall.update(this.competition);
+    this.state.changed();
+  }
+
+  /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
+  private save(): void {
     this.share();
     this.store.save(this.record());
     if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
-    this.publishLive();
   }
 
   /** The shared state holds the match as it stands, for the next visit of the board or its settings. */
@@ -407,7 +432,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const factory = this.clientFactory;
     factory.putSharedState("_competition", this.competition);
     factory.putSharedState("_current_game", this.currentGame);
-    factory.putSharedState("_swap_side", this.endsLeftPlayer() === PLAYER_2);
+    factory.putSharedState("_swap_side", this.state.swapped);
   }
 
   /** The clock as saved, counting on through the time away when it ran; the wall clock never takes time back. */
@@ -422,15 +447,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     // a window that left the match leaves this one showing it, to keep or to leave in turn
     if (!record) return;
     const match = MatchRecord.toMatch(record);
-    this.currentGame = this.clientFactory.getSharedState().putMatch(match);
-    this.competition = match.competition;
+    this.clientFactory.getSharedState().putMatch(match);
+    this.show(match.competition, match.swapped);
     this.sport = match.competition.sport;
-    this.leftPlayer = match.swapped ? PLAYER_2 : PLAYER_1;
-    this.rightPlayer = Competition.other(this.leftPlayer);
-    this.endsShown = Breaks.endChanges(this.competition);
     this.restoreClock(match.clock);
     this.refreshBoard();
-    this.courtCall.update(this.competition);
+    this.state.changed("elsewhere");
   }
 
   /**
@@ -676,7 +698,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       competition: this.competition,
       currentGame: game,
       // the ends as the match has them: a remote pressed by place must swap when they change, not once the alert goes
-      leftPlayer: this.endsLeftPlayer(),
+      leftPlayer: this.state.endsLeftPlayer,
       clock: { elapsed, running },
       changedAt: this.clientFactory.now(),
       // a won game has no one serving, as the board shows no serve mark then
@@ -975,7 +997,6 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     else this.view.showGameStart();
     this.view.setMatchResult(this.resultText());
     this.showMatchSpan();
-    this.keepScreenOn(!won);
   }
 
   private keepScreenOn(on: boolean): void {

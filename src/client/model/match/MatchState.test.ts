@@ -142,16 +142,17 @@ describe("subscribing", () => {
   it("tells each listener of every change until released, twice harmlessly, a listener releasing itself", () => {
     const state = new MatchState(competition(1));
     const heard: string[] = [];
-    const first = state.subscribe((s) => heard.push(`a ${sides(s)}`));
+    const first = state.subscribe((s, origin) => heard.push(`a ${sides(s)} ${origin}`));
     const self = state.subscribe(() => {
       heard.push("b");
       self.removeHandler();
     });
     state.switchSides();
     state.changed();
+    state.changed("elsewhere");
     first.removeHandler();
     first.removeHandler();
     state.changed();
-    expect(heard).toEqual(["a Away | Home", "b"]);
+    expect(heard).toEqual(["a Away | Home here", "b", "a Away | Home elsewhere"]);
   });
 });

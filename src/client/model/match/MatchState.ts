@@ -5,8 +5,8 @@ import { MatchClock } from "./MatchClock";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
-/** A listener to the match state, told after each change; what it returns releases it, twice harmlessly. */
-export type MatchListener = (state: MatchState) => void;
+/** A listener to the match state, told after each change and where it was made. */
+export type MatchListener = (state: MatchState, origin: MatchState.Origin) => void;
 
 /**
  * One match as the board plays it: the match and its log, the clock, and who stands on which side.
@@ -123,12 +123,12 @@ export class MatchState {
     this.clock.restore(before.state, now);
   }
 
-  /** Tells every listener of a change; each one is told the state as it stands. */
-  changed(): void {
-    for (const listener of this.listeners.slice()) listener(this);
+  /** Tells every listener of a change, in the order they subscribed; one may release itself meanwhile. */
+  changed(origin: MatchState.Origin = "here"): void {
+    for (const listener of this.listeners.slice()) listener(this, origin);
   }
 
-  /** Hears every change from now on, until the registration is removed. */
+  /** Hears every change from now on, until the registration is removed (twice harmlessly). */
   subscribe(listener: MatchListener): { removeHandler(): void } {
     this.listeners.push(listener);
     return {
@@ -141,6 +141,9 @@ export class MatchState {
 
 export namespace MatchState {
   export type Side = "left" | "right";
+
+  /** A change made on this board, or one taken up from elsewhere (another window's copy). */
+  export type Origin = "here" | "elsewhere";
 
   /**
    * A break counting down from `since` (a wall-clock time): "Interval" with the seconds left and a
