@@ -9,6 +9,7 @@ import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
 import { Rule } from "../../model/Rule";
+import { MatchClock } from "../../model/match/MatchClock";
 import { MatchState } from "../../model/match/MatchState";
 import { ScoreWords } from "../../model/ScoreWords";
 import { CourtMatch } from "../../model/tournament/CourtMatch";
@@ -23,7 +24,6 @@ import { BoardView, type BoardPresenter } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../match/MatchPlace";
-import type { TimerWidget } from "../../widget/board/timer/TimerWidget";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const OTHERS_ID = 99;
@@ -77,8 +77,6 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** The game (by its place in the match) in which the board offered expedite: once a game is enough. */
   private expediteOfferedIn = -1;
   private courtCall!: BoardCourtCall;
-  /** The clock as it stood before the first point of `game` started it: taking that point back puts it back. */
-  private clockBeforePlay: { game: Game; state: TimerWidget.State } | undefined;
 
   private get state(): MatchState {
     if (!this.match) throw new Error("the board has no match before it starts");
@@ -117,6 +115,10 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.view.setPresenter(this);
     this.courtCall = new BoardCourtCall(this.view, () => this.store.history.entries());
     panel.setWidget(this.view.getRootPanel());
+    // the clock, as the view that draws it, lasts from one visit of the board to the next
+    const matchClock = shared.get("_match_clock") ?? new MatchClock();
+    factory.putSharedState("_match_clock", matchClock);
+    this.view.getTimer().useClock(matchClock);
 
     this.setUpCompetition(false, storedCompetition);
     this.subscribe();
@@ -293,7 +295,10 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** The match the board shows from now on, with its sides, none of its changes of ends owed. */
   private show(competition: Competition, swapped: boolean): void {
     if (this.match) this.match.replace(competition, swapped);
-    else this.match = new MatchState(competition, swapped);
+    else {
+      const clock = this.clientFactory.getSharedState().get("_match_clock") ?? new MatchClock();
+      this.match = new MatchState(competition, swapped, clock);
+    }
   }
 
   /**
@@ -355,10 +360,13 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** The game's only point taken back: the clock that point started stands as it did before it. */
   private restoreClockBeforePlay(): void {
-    const before = this.clockBeforePlay;
-    if (!before || before.game !== this.currentGame || this.currentGame.points.length > 0) return;
-    this.clockBeforePlay = undefined;
-    this.view.getTimer().restore(before.state);
+    const before = this.state.takeClockBeforePlay();
+    if (before) this.view.getTimer().restore(before);
+  }
+
+  /** The match clock as it stands now. */
+  private clockState(): MatchClock.State {
+    return this.state.clock.state(this.clientFactory.monotonicNow());
   }
 
   /** The match as it stands now, in its saved form, with the sides it will show once a change of ends has gone. */
@@ -368,7 +376,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return MatchRecord.fromMatch({
       competition: this.competition,
       swapped: this.state.swapped,
-      clock: { ...this.view.getTimer().getState(), at: now },
+      clock: { ...this.clockState(), at: now },
     });
   }
 
@@ -629,7 +637,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const { competition } = this;
     const index = competition.games.length - 1;
     if (this.expediteOfferedIn === index) return;
-    const clock = this.view.getTimer().getState().elapsed;
+    const clock = this.clockState().elapsed;
     if (!Calls.expediteDue(competition, clock, this.clientFactory.now())) return;
     this.expediteOfferedIn = index;
     this.view.offerExpedite(true);
@@ -659,10 +667,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** The clock starts with the first point of each game, unless the option leaves it to a tap. */
   private startClockWithPlay(): void {
-    const timer = this.view.getTimer();
-    if (!this.options.clockStartsWithPoint || timer.getState().running) return;
-    this.clockBeforePlay = { game: this.currentGame, state: timer.getState() };
-    timer.start();
+    if (!this.options.clockStartsWithPoint || this.state.clock.running) return;
+    this.state.keepClockBeforePlay(this.clientFactory.monotonicNow());
+    this.view.getTimer().start();
   }
 
   private showBreak(pause: Breaks.Break | undefined, note: string): void {
@@ -692,7 +699,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** Tells displays of the match as it now stands; costs nothing while live score is off. */
   private publishLive(): void {
-    const { elapsed, running } = this.view.getTimer().getState();
+    const { elapsed, running } = this.clockState();
     const game = this.currentGame;
     this.clientFactory.getLiveScore().publish({
       competition: this.competition,

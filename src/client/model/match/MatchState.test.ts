@@ -98,43 +98,44 @@ describe("the sides", () => {
   });
 });
 
-describe("the clock with play", () => {
-  it("starts with the game's first rally and leaves one already counting alone", () => {
-    const state = new MatchState(competition(1));
-    state.startClockWithPlay(1_000);
-    expect(state.clock.state(4_000)).toMatchObject({ elapsed: 3_000, running: true });
-    state.startClockWithPlay(4_000);
-    expect(state.clock.elapsed(5_000)).toBe(4_000);
-  });
+describe("the clock before play", () => {
+  /** The clock started by the game's first rally, as the board does, at `now`. */
+  function firstRally(state: MatchState, now: number): void {
+    state.keepClockBeforePlay(now);
+    state.clock.start(now);
+    play(state.competition, "1");
+  }
 
   it.each([
     ["at zero", 0, false],
     ["paused by a tap at 1:30", 90_000, true],
-  ])("taken back with the game's only rally, %s, stands as it did before it", (_, elapsed, blinking) => {
+  ])("is given back once when the game's only rally is taken back, %s", (_, elapsed, blinking) => {
     const state = new MatchState(competition(1));
     if (elapsed) {
       state.clock.start(0);
       state.clock.pause(elapsed, true);
     }
-    const before = state.clock.state(100_000);
-    state.startClockWithPlay(100_000);
-    play(state.competition, "1");
+    firstRally(state, 100_000);
     play(state.competition, "u");
-    state.restoreClockBeforePlay(105_000);
-    expect(state.clock.state(200_000)).toEqual({ ...before, blinking });
+    expect(state.takeClockBeforePlay()).toEqual({ elapsed, running: false, blinking, stopped: false });
+    expect(state.takeClockBeforePlay()).toBeUndefined();
   });
 
-  it("a second rally taken back, or a rally of another game, leaves the clock counting", () => {
+  it("is not given back for a second rally taken back, nor for another match's", () => {
     const state = new MatchState(competition(1));
-    state.startClockWithPlay(0);
-    play(state.competition, "1 2 u");
-    state.restoreClockBeforePlay(5_000);
-    expect(state.clock.running).toBe(true);
-    // another match taken up forgets the clock of the last one's first rally
+    firstRally(state, 0);
+    play(state.competition, "2 u");
+    expect(state.takeClockBeforePlay()).toBeUndefined();
     state.replace(competition(1));
     play(state.competition, "1 u");
-    state.restoreClockBeforePlay(6_000);
-    expect(state.clock.running).toBe(true);
+    expect(state.takeClockBeforePlay()).toBeUndefined();
+  });
+
+  it("keeps the clock it is given, which outlives the board's visits", () => {
+    const first = new MatchState(competition(1));
+    first.clock.start(0);
+    const next = new MatchState(competition(1), false, first.clock);
+    expect(next.clock.state(5_000)).toMatchObject({ elapsed: 5_000, running: true });
   });
 });
 

@@ -15,7 +15,8 @@ export type MatchListener = (state: MatchState, origin: MatchState.Origin) => vo
  * and taking back its entry takes it back at once. Pure: time comes in as values.
  */
 export class MatchState {
-  readonly clock = new MatchClock();
+  /** The match clock; the board's clock widget draws this same one and takes its taps. */
+  readonly clock: MatchClock;
   private _competition: Competition;
   private _leftPlayer: Competition.Player;
   /** The changes of ends the sides stand after; behind the match's own count while one is owed. */
@@ -26,8 +27,12 @@ export class MatchState {
   /** The break counting down in the band across the board: an interval, the warm-up, a time-out. */
   band: MatchState.Band | undefined;
 
-  /** `swapped`: the away player stands on the left, every change of ends of the match shown. */
-  constructor(competition: Competition, swapped = false) {
+  /**
+   * `swapped`: the away player stands on the left, every change of ends of the match shown. The
+   * clock is one that outlives the board's visits, when one is given.
+   */
+  constructor(competition: Competition, swapped = false, clock = new MatchClock()) {
+    this.clock = clock;
     this._competition = competition;
     this._leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
     this.endsShown = Breaks.endChanges(competition);
@@ -105,22 +110,23 @@ export class MatchState {
   }
 
   /**
-   * The game's first rally was played: the clock starts with it, unless it counts already, and
-   * keeps how it stood, for that rally taken back.
+   * The game's first rally is about to start the clock: how it stands now is kept, for that rally
+   * taken back.
    */
-  startClockWithPlay(now: number): void {
-    if (this.clock.running) return;
+  keepClockBeforePlay(now: number): void {
     this.clockBeforePlay = { game: this.currentGame, state: this.clock.state(now) };
-    this.clock.start(now);
   }
 
-  /** The game's only rally taken back: the clock it started stands as it did before it. */
-  restoreClockBeforePlay(now: number): void {
+  /**
+   * The game's only rally was taken back: how the clock stood before it, to be put back, once;
+   * none when the rally taken back was not that one.
+   */
+  takeClockBeforePlay(): MatchClock.State | undefined {
     const before = this.clockBeforePlay;
     const game = this.currentGame;
-    if (!before || before.game !== game || game.points.length > 0) return;
+    if (!before || before.game !== game || game.points.length > 0) return undefined;
     this.clockBeforePlay = undefined;
-    this.clock.restore(before.state, now);
+    return before.state;
   }
 
   /** Tells every listener of a change, in the order they subscribed; one may release itself meanwhile. */
