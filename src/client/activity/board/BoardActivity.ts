@@ -8,9 +8,9 @@ import { Competition } from "../../model/Competition";
 import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
-import { Rule } from "../../model/Rule";
 import { MatchClock } from "../../model/match/MatchClock";
 import { MatchState } from "../../model/match/MatchState";
+import { canChoose, frame, type BoardFrame } from "../../model/board/BoardFrame";
 import { ScoreWords } from "../../model/ScoreWords";
 import { CourtMatch } from "../../model/tournament/CourtMatch";
 import type { Sport } from "../../model/Sport";
@@ -19,6 +19,7 @@ import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
 import { BoardCourtCall } from "./BoardCourtCall";
+import { BoardFrameAdapter } from "./BoardFrameAdapter";
 import { BoardKeys } from "./BoardKeys";
 import { BoardView, type BoardPresenter } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
@@ -37,14 +38,6 @@ const ALERT_STYLES: Record<Game.Alert, string> = {
   "Game Point": "alertGamePoint",
   "Set Point": "alertSetPoint",
 };
-/** How the result says a match ended by a call: "Match to Ann Lee, retired". */
-const ENDING_WORDS: Record<Calls.Ending, string> = {
-  retired: "retired",
-  walkover: "walkover",
-  disqualified: "disqualification",
-};
-/** The two panels show two characters: a score as played past them is shown as "AD" instead. */
-const MAX_SHOWN_SCORE = 99;
 
 /** A new match's id: unique enough across the windows and the runs of one phone. */
 function newMatchId(now: number): string {
@@ -62,6 +55,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** The match shown, with its sides and the changes of ends they still owe; every change is told through it. */
   private match: MatchState | undefined;
   private view!: BoardView;
+  private draw!: BoardFrameAdapter;
   private addingLeft = false;
   private addingRight = false;
   private store!: MatchStore;
@@ -113,6 +107,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
     this.view = factory.getBoardView();
     this.view.setPresenter(this);
+    this.draw = new BoardFrameAdapter(this.view);
     this.courtCall = new BoardCourtCall(this.view, () => this.store.history.entries());
     panel.setWidget(this.view.getRootPanel());
     // the clock, as the view that draws it, lasts from one visit of the board to the next
@@ -205,7 +200,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       case BoardAction.NEXT_GAME: {
         if (!this.competition.nextGame(this.clientFactory.now())) return;
         this.startNewGame();
-        this.view.setGameNumber(this.gameNumber(), true);
+        this.view.setGameNumber(this.frame().gameNumber, true);
         this.refreshBoard();
         // a conduct game given between games is this game, won as it starts
         const awarded = this.currentGame.getWinner() !== undefined;
@@ -213,7 +208,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         const pause = awarded ? Breaks.afterGame(this.competition) : Breaks.atNextGame(this.competition);
         this.showBreak(pause, awarded ? this.competition.playedGames().join(" ") : "");
         const words = this.words();
-        this.announce(words.withBreak(words.newGame(this.currentGame, Number(this.gameNumber())), pause));
+        this.announce(words.withBreak(words.newGame(this.currentGame, this.competition.games.length), pause));
         break;
       }
       case BoardAction.ENDS_CHANGED:
@@ -350,7 +345,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     // taking back a change of ends takes it back at once: played again, it comes again
     this.showEnds();
     this.restoreClockBeforePlay();
-    if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
+    if (undone === "game") this.view.setGameNumber(this.frame().gameNumber, true);
     else this.showScores(true);
     if (undone === "win") this.showGamesWon(true);
     this.refreshBoard();
@@ -656,13 +651,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** The marks the calls left by each name. */
   private showCallMarks(): void {
-    const { calls } = this.competition;
-    const marks = (player: Competition.Player): BoardView.CallMarks => ({
-      card: calls.cards[player],
-      timeOut: calls.timeOuts[player],
-      expedite: calls.expedite,
-    });
-    this.view.setCallMarks(marks(this.leftPlayer), marks(this.rightPlayer));
+    this.draw.callMarks(this.frame());
   }
 
   /** The clock starts with the first point of each game, unless the option leaves it to a tap. */
@@ -741,59 +730,33 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** A blank name shows as "Home" or "Away" at once; in doubles "Home 1", and so on. */
   private rename(player: Competition.Player, event: BoardView.NameChangedEvent): void {
     const { competition } = this;
+    const frame = () => this.frame();
     if (event.member !== undefined && competition.rule.doubles) {
       competition.setMemberName(player, event.member, event.name);
-      this.showMembers();
+      this.draw.members(frame());
     } else competition.setPlayerName(player, event.name);
-    const shown = competition.getPlayerName(player);
-    if (player === this.leftPlayer) this.view.setLeftPlayerName(shown);
-    else this.view.setRightPlayerName(shown);
+    this.draw.name(frame(), this.state.sideOf(player));
   }
 
   /** Everything on the board, in a fixed order. */
   private refreshBoard(): void {
-    const { view, competition } = this;
-    const { doubles, serve } = competition.rule;
-    view.setPlay({ doubles, courts: doubles && serve === Rule.Serve.RALLY_COURTS });
-    view.setLeftPlayerName(competition.getPlayerName(this.leftPlayer));
-    view.setRightPlayerName(competition.getPlayerName(this.rightPlayer));
-    this.showMembers();
-    this.showCallMarks();
     this.showExpediteOffer();
-    this.showScores(false);
-    view.setGameNumber(this.gameNumber(), false);
-    this.showGamesWon(false);
-    this.showMarks();
-    this.showMode();
-    view.setSport(competition.sport);
-    view.setMaxGame(competition.rule.maxGame);
-    view.setMaxPoint(competition.rule.maxPoint);
-    view.setHasDeuce(competition.rule.hasDeuce);
-    view.setCap(competition.rule.cap);
-    view.setPlayedGames(competition.playedGames().join(" "));
-    view.setUndoAvailable(competition.hasPoints());
-    this.showServer();
+    this.draw.all(this.frame());
+  }
+
+  /** What the board shows of the match as it stands now. */
+  private frame(): BoardFrame {
+    return frame(this.state, this.options, this.calls(), this.clientFactory.now());
   }
 
   /** "Match to Chen Wei, 3-2", the winner's games first; nothing while the match is played. */
   private resultText(): string {
-    const { competition } = this;
-    const winner = competition.getWinner();
-    if (winner === undefined) return "";
-    const name = competition.getPlayerName(winner);
-    const ending = competition.calls.ending;
-    if (ending) return `Match to ${name}, ${ENDING_WORDS[ending.reason]}`;
-    const won = competition.getGamesWon(winner);
-    const lost = competition.getGamesWon(Competition.other(winner));
-    return `Match to ${name}, ${won}-${lost}`;
+    return this.frame().result;
   }
 
   /** From the first point on to now, or, once the match is won, to the rally or call that decided it. */
   private showMatchSpan(): void {
-    const { competition } = this;
-    const won = competition.getWinner() !== undefined;
-    const end = competition.startedAt + competition.playingTime();
-    this.view.setMatchSpan(competition.startedAt, won ? end : undefined);
+    this.draw.span(this.frame());
   }
 
   /** Before the first point of a match, a word on how to choose its first server. */
@@ -804,87 +767,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /**
    * The serve mark on the server's side while a game is played; chosen freely until the first
-   * point. The question of what a hand-in game is played to goes with it.
+   * point. The question of what a hand-in game is played to, and the doubles marks, go with it.
    */
   private showServer(): void {
-    const game = this.currentGame;
-    this.showSetChoice();
-    this.showDoubles();
-    // a match ended by a call ends in a game nobody won: nobody serves in it either
-    if (game.getWinner() !== undefined || this.competition.getWinner() !== undefined)
-      return this.view.setServer(undefined);
-    const server = game.server();
-    this.view.setServer({
-      side: server === this.leftPlayer ? "left" : "right",
-      court: game.serviceCourt(),
-      choosing: !this.competition.hasPoints(),
-      box: this.competition.rule.serve === Rule.Serve.RALLY_BOXES,
-      changeBox: game.canChangeBox(),
-    });
+    this.draw.server(this.frame());
   }
 
-  /** In doubles, both names of each side. */
-  private showMembers(): void {
-    const { competition } = this;
-    if (!competition.rule.doubles) return;
-    const names = (side: Competition.Player): [string, string] => [
-      competition.getMemberName(side, 0),
-      competition.getMemberName(side, 1),
-    ];
-    this.view.setLeftMembers(names(this.leftPlayer));
-    this.view.setRightMembers(names(this.rightPlayer));
-  }
-
-  /**
-   * In doubles, the server's ball and the receiver's ring by their names, and the marks a tap
-   * chooses by before a game's first rally; in badminton, where the four stand.
-   */
-  private showDoubles(): void {
-    const { competition, currentGame: game } = this;
-    const played = game.getWinner() === undefined && competition.getWinner() === undefined;
-    const order = played ? game.doublesOrder() : undefined;
-    if (!order) {
-      this.view.setMemberMarks(undefined);
-      this.view.setCourts(undefined);
-      return;
-    }
-    const court = game.serviceCourt();
-    const mark = (side: Competition.Player, member: 0 | 1): BoardView.MemberMark => {
-      const serves = same(order.server, side, member);
-      const receives = order.receiver !== undefined && same(order.receiver, side, member);
-      return {
-        role: serves ? "serves" : receives ? "receives" : undefined,
-        court: serves ? court : undefined,
-        choosable: this.canChoose(side),
-      };
-    };
-    const marks = (side: Competition.Player): [BoardView.MemberMark, BoardView.MemberMark] => [
-      mark(side, 0),
-      mark(side, 1),
-    ];
-    this.view.setMemberMarks({ left: marks(this.leftPlayer), right: marks(this.rightPlayer) });
-    if (competition.rule.serve !== Rule.Serve.RALLY_COURTS) return this.view.setCourts(undefined);
-    const onBoard = ({ side, member }: { side: Competition.Player; member: 0 | 1 }): BoardView.Member => ({
-      side: side === this.leftPlayer ? "left" : "right",
-      member,
-    });
-    this.view.setCourts({
-      right: { left: order.right[this.leftPlayer], right: order.right[this.rightPlayer] },
-      server: onBoard(order.server),
-      receiver: order.receiver && onBoard(order.receiver),
-    });
-  }
-
-  /**
-   * A side may choose its server or receiver on the board: before the game's first rally, where
-   * the laws let it; a sport that names no receiver (squash) leaves the receiving side's order to
-   * its default, put right by the Swap call if need be.
-   */
   private canChoose(side: Competition.Player): boolean {
-    const game = this.currentGame;
-    const order = game.doublesOrder();
-    if (!order || !game.canChoose(side)) return false;
-    return order.server.side === side || order.receiver !== undefined;
+    return canChoose(this.currentGame, side);
   }
 
   /**
@@ -925,15 +815,6 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       : `${name(order.server)} serves`;
   }
 
-  /** With hand-in scoring at one point from the game each, the receiver is asked what to play to. */
-  private showSetChoice(): void {
-    const game = this.currentGame;
-    if (!game.needsSetChoice()) return this.view.showSetChoice(undefined);
-    const [one, two] = game.setChoices();
-    const receiver = Competition.other(game.server());
-    this.view.showSetChoice({ name: this.competition.getPlayerName(receiver), one, two });
-  }
-
   /** The receiver's answer: the game goes on to that score, which may put both on game point. */
   private chooseSet(index: number): boolean {
     const game = this.currentGame;
@@ -948,62 +829,23 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return true;
   }
 
-  /**
-   * The two scores: at deuce either "AD" in place of the score of the player holding the
-   * advantage, or, where the options say so, the scores as played with a small "AD" on the
-   * leader's name strip.
-   */
+  /** The two scores, with the flash when `animate`. */
   private showScores(animate: boolean): void {
-    const { view, currentGame: game } = this;
-    const deuce = game.isPlayingDeuce();
-    const advantage = deuce
-      ? [this.leftPlayer, this.rightPlayer].find((p) => game.hasAdvantage(p))
-      : undefined;
-    const played = [game.playedScore(this.leftPlayer), game.playedScore(this.rightPlayer)];
-    const asPlayed = deuce && this.options.deuceShows === "score" && Math.max(...played) <= MAX_SHOWN_SCORE;
-    view.setAdvantage(
-      !asPlayed || advantage === undefined ? undefined : advantage === this.leftPlayer ? "left" : "right",
-    );
-    if (asPlayed) {
-      view.setLeftScore(String(played[0]), animate);
-      view.setRightScore(String(played[1]), animate);
-      return;
-    }
-    const left = String(game.getScore(this.leftPlayer));
-    const right = String(game.getScore(this.rightPlayer));
-    if (advantage === this.leftPlayer) {
-      view.showLeftAdvantage(animate);
-      view.setRightScore(right, animate);
-    } else if (advantage === this.rightPlayer) {
-      view.setLeftScore(left, animate);
-      view.showRightAdvantage(animate);
-    } else {
-      view.setLeftScore(left, animate);
-      view.setRightScore(right, animate);
-    }
+    this.draw.scores(this.frame(), animate);
   }
 
   private showGamesWon(animate: boolean): void {
-    this.view.setLeftGamesWon(String(this.competition.getGamesWon(this.leftPlayer)), animate);
-    this.view.setRightGamesWon(String(this.competition.getGamesWon(this.rightPlayer)), animate);
+    this.draw.gamesWon(this.frame(), animate);
   }
 
   /** The competition's winner or, while it has none, the game's, tinted on its side. */
   private showMarks(): void {
-    const winner = this.competition.getWinner() ?? this.currentGame.getWinner();
-    if (winner === undefined) this.view.clearMarks();
-    else if (winner === this.leftPlayer) this.view.markLeftWinner();
-    else this.view.markRightWinner();
+    this.draw.marks(this.frame());
   }
 
   /** The mode, and with it the result across the board once the match is won. */
   private showMode(): void {
-    const won = this.competition.getWinner() !== undefined;
-    if (won) this.view.showCompetitionEnd();
-    else if (this.currentGame.getWinner() !== undefined) this.view.showGameEnd();
-    else this.view.showGameStart();
-    this.view.setMatchResult(this.resultText());
-    this.showMatchSpan();
+    this.draw.mode(this.frame());
   }
 
   private keepScreenOn(on: boolean): void {
@@ -1016,16 +858,4 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       this.screenOn = undefined;
     }
   }
-
-  private gameNumber(): string {
-    return String(this.competition.games?.length ?? 0);
-  }
-}
-
-function same(
-  player: { side: Competition.Player; member: 0 | 1 },
-  side: Competition.Player,
-  member: 0 | 1,
-): boolean {
-  return player.side === side && player.member === member;
 }
