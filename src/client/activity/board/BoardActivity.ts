@@ -540,8 +540,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       return;
     }
     const handOut = game.wasHandOut();
-    if (outcome) this.view.showAlert(this.calls().of(outcome.alert), ALERT_STYLES[outcome.alert]);
-    else if (handOut) this.view.showAlert("Hand-out", "alertHandOut");
+    // the call the score stands at, or the hand-out, in the words the frame gives it
+    const { alert } = this.frame();
+    if (alert) this.view.showAlert(alert.text, alert.style);
     const pause = Breaks.afterPoint(this.currentGame);
     const score = words.score(game, outcome?.alert);
     this.announce(saying(words.withBreak(handOut ? `Hand-out. ${score}` : score, pause)));
