@@ -81,6 +81,35 @@ test.describe("a match is never dropped", () => {
     await expect(app.screen.locator(".history-entry")).toContainText("unfinished");
   });
 
+  test("the browser's Forward after a Back to the choice of sport brings the match back, as Resume does", async ({
+    app,
+  }) => {
+    const board = await boardOf(app, "Table Tennis");
+    await board.add("left", 2);
+    await board.add("right");
+    await board.shows("Home 2 : 1 Away | game 1 | 0-0");
+    app.answers.push(true);
+    await app.page.goBack();
+    await choiceOfSport(app);
+
+    // the board comes back with the match that was on it, not a new one at 0-0
+    await app.page.goForward();
+    await board.shows("Home 2 : 1 Away | game 1 | 0-0");
+    expect(new URL(app.page.url()).hash).toBe("#BoardPlace:");
+    // in play again: Undo takes back its points, and it is saved as the match in play
+    await board.choose("Undo");
+    await board.shows("Home 2 : 0 Away | game 1 | 0-0");
+    await board.add("left");
+    await board.shows("Home 3 : 0 Away | game 1 | 0-0");
+    app.answers.push(true);
+    await app.page.goBack();
+    await choiceOfSport(app);
+    // left again, it is in the history once, as it stood when left the second time
+    await app.tapText("History");
+    await expect(app.screen.locator(".history-entry")).toHaveCount(1);
+    await expect(app.screen.locator(".history-entry")).toContainText("3-0 unfinished");
+  });
+
   test("a relaunch offers the match in play on a Resume tile, also at 0-0 once anything was set", async ({
     app,
   }) => {

@@ -20,6 +20,8 @@ export interface SharedValues {
   _clock: MatchRecord.Clock;
   /** A court's call taken up on the choice of sport: the board starts its match, once. */
   _call: CourtCall.Call;
+  /** The match the board was left on by Back or Exit, which a step forward onto it brings back. */
+  _left_match: MatchRecord.Data;
 }
 
 export type SharedKey = keyof SharedValues;
