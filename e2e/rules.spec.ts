@@ -15,6 +15,8 @@ const info = (app: App) => app.screen.locator(".competitionInfo");
 const playedGames = (app: App) => info(app).nth(3);
 
 test("badminton: at 29-all the next point wins, called a game point; 30-29", async ({ app }) => {
+  // its alerts are read while the page's time stands still
+  await app.page.clock.install();
   const board = await boardOf(app, "Badminton");
   await expect(info(app)).toHaveText([
     "Max Game:3",
@@ -23,16 +25,18 @@ test("badminton: at 29-all the next point wins, called a game point; 30-29", asy
     "Games:",
     "Match:00:00:00",
   ]);
-  await level(board, 20);
+  await level(board, 19);
+  await board.add("left");
+  await board.addUntilAlert("right", 1, "Deuce");
   await board.shows("Home 20 : 20 Away | game 1 | 0-0");
-  await expect(board.alert).toHaveText("Deuce");
   // deuce plays as ever up to 29-all: the scores stand at 20 while the deuce points count
-  await level(board, 8);
+  await level(board, 7);
+  await board.add("left");
+  await board.addUntilAlert("right", 1, "Deuce");
   await board.shows("Home 20 : 20 Away | game 1 | 0-0");
-  await expect(board.alert).toHaveText("Deuce");
   // 29-all: the golden point, a point that wins the game for either, not deuce
-  await level(board, 1);
-  await expect(board.alert).toHaveText("Set Point");
+  await board.add("left");
+  await board.addUntilAlert("right", 1, "Set Point");
   await app.shot("rules-badminton-golden-point");
   await board.serves("right L");
   await board.add("right");
