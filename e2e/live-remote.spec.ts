@@ -32,6 +32,8 @@ async function acceptRemote(app: App, on = true): Promise<void> {
   if (on) await expect(app.screen.locator(".live-setting-remote-note")).toBeVisible();
   else await expect(app.screen.locator(".live-setting-remote-note")).toBeHidden();
   await form.tap("OK");
+  // the board takes commands once it shows again: the step back to it may come late on a busy machine
+  await expect(app.screen.locator(".board")).toBeVisible();
   await app.settled();
 }
 
