@@ -142,22 +142,8 @@ export class Game {
     return this.getScore(player);
   }
 
-  /** Takes back the player's last `scorePoint`. */
-  removePoint(player: Competition.Player): number {
-    const steps = this.competition.rule.addPoint;
-    if (steps.length === 0) return this.changeScore(player, -1);
-    const count = Math.max(this.getPointCount(player) - 1, 0);
-    this.setPointCount(player, count);
-    return this.changeScore(player, -this.competition.rule.stepAt(count));
-  }
-
   addDeucePoint(player: Competition.Player): void {
     this.setDeucePoints(player, this.getDeucePoints(player) + 1);
-  }
-
-  removeDeucePoint(player: Competition.Player): void {
-    const points = this.getDeucePoints(player);
-    if (points > 0) this.setDeucePoints(player, points - 1);
   }
 
   getDeucePoints(player: Competition.Player): number {

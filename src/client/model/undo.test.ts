@@ -104,13 +104,6 @@ describe("undo across the match", () => {
     expect(steps).toBe(script.replace(/n/g, "").length + 2);
     expect(standing(c)).toBe("game 1 0-0, won 0-0, winner none");
   });
-
-  it("never takes deuce points below 0", () => {
-    const c = competition(1);
-    const game = current(c);
-    game.removeDeucePoint(PLAYER_1);
-    expect(game.player1DeucePoints).toBe(0);
-  });
 });
 
 describe("a blank name", () => {

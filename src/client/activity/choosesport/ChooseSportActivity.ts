@@ -1,5 +1,4 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
-import { LocalStorage } from "../../../platform/storage/LocalStorage";
 import { schedule } from "../../../platform/timer/Timer";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { ResumeOffer } from "../../model/ResumeOffer";
@@ -28,7 +27,6 @@ export const NEW_MATCH_QUESTION = "Start a new match? The match in play goes to 
  * match called to its court, which a tap starts as a pick would.
  */
 export class ChooseSportActivity extends BaseActivity {
-  private readonly storage = new LocalStorage();
   private readonly items = DefaultSport.getMenuItems();
   private offer: ResumeOffer | undefined;
   private called: CourtCall.Call | undefined;
@@ -159,7 +157,7 @@ export class ChooseSportActivity extends BaseActivity {
 
   /** The catalogue sport whose id, as decimal text, is exactly the stored text. */
   private storedDefaultSport(): Sport | undefined {
-    const stored = this.storage.getItem(DEFAULT_SPORT_KEY);
+    const stored = this.clientFactory.getStorage().getItem(DEFAULT_SPORT_KEY);
     if (!stored) return undefined;
     return DefaultSport.getSports().find((sport) => String(sport.id) === stored);
   }

@@ -1,5 +1,4 @@
 import type { AcceptsOneWidget } from "../../../../platform/display/AcceptsOneWidget";
-import { LocalStorage } from "../../../../platform/storage/LocalStorage";
 import { schedule } from "../../../../platform/timer/Timer";
 import {
   hasEnabled,
@@ -107,7 +106,6 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     [SQUASH_ID, [...NAMED_SPORT_KEYS, "scoring"]],
     [OTHERS_ID, SWITCHED_KEYS.filter((key) => key !== "scoring")],
   ]);
-  private readonly storage = new LocalStorage();
   private competition: Competition | undefined;
   private isDefaultSport = false;
   private view: BoardSettingView | undefined;
@@ -127,7 +125,8 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.returnToBoard()));
     const view = (this.view = factory.getBoardSettingView());
     view.setPresenter(this);
-    this.isDefaultSport = String(this.competition.sport.id) === this.storage.getItem(DEFAULT_SPORT_KEY);
+    this.isDefaultSport =
+      String(this.competition.sport.id) === this.clientFactory.getStorage().getItem(DEFAULT_SPORT_KEY);
     view.showDefaultSport(this.isDefaultSport);
     this.followOptions(view);
     this.followScoring(view);
@@ -304,7 +303,9 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
   private toggleDefaultSport(): void {
     const competition = this.competition;
     if (!competition) return;
-    this.storage.setItem(DEFAULT_SPORT_KEY, this.isDefaultSport ? "" : String(competition.sport.id));
+    this.clientFactory
+      .getStorage()
+      .setItem(DEFAULT_SPORT_KEY, this.isDefaultSport ? "" : String(competition.sport.id));
     this.isDefaultSport = !this.isDefaultSport;
     this.view?.showDefaultSport(this.isDefaultSport);
   }
