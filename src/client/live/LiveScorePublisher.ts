@@ -1,4 +1,5 @@
 import { Emitter } from "../../platform/event/Emitter";
+import { RegistrationList } from "../../platform/activity/RegistrationList";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { LiveConnection, type LiveMessage } from "../../platform/live/LiveConnection";
 import { mqttConnect } from "../../platform/live/mqttConnect";
@@ -37,7 +38,7 @@ export class LiveScorePublisher {
   private readonly statusChanged = new Emitter<LiveScoreService.Status>();
   private settings: LiveScoreSettings;
   private connection: LiveConnection | undefined;
-  private readonly connectionHandlers: HandlerRegistration[] = [];
+  private readonly connectionHandlers = new RegistrationList();
   /** The broker's last answer to this board's score: refused, as its login may not publish it. */
   private refused = false;
   private current: LiveScoreService.Status = { state: "off" };
@@ -220,15 +221,15 @@ export class LiveScorePublisher {
     });
     this.connection = connection;
     this.refused = false;
-    this.connectionHandlers.push(
-      connection.addStatusHandler((status) => this.follow(status)),
+    this.connectionHandlers.add(connection.addStatusHandler((status) => this.follow(status)));
+    this.connectionHandlers.add(
       connection.addAnswerHandler(({ topic, taken }) => {
         if (topic !== settings.topic) return;
         this.refused = !taken;
         this.follow(connection.status);
       }),
     );
-    this.connectionHandlers.push(connection.addMessageHandler((message) => this.receive(message)));
+    this.connectionHandlers.add(connection.addMessageHandler((message) => this.receive(message)));
     // retained: a board that comes online hears the call standing for its court
     connection.subscribe(CourtCall.topic(settings.board));
     if (settings.acceptRemote) connection.subscribe(LiveCommand.topicOf(settings.board));
@@ -238,7 +239,7 @@ export class LiveScorePublisher {
 
   private disconnect(): void {
     const { connection, settings } = this;
-    for (const handler of this.connectionHandlers.splice(0)) handler.removeHandler();
+    this.connectionHandlers.removeAll();
     // what the old board was sent is not for the new one
     this.waitingCommands.length = 0;
     this.commandTurn?.cancel();

@@ -3,7 +3,7 @@ import { Breaks } from "../../model/Breaks";
 import type { BoardOptions } from "../../model/BoardOptions";
 import { Calls, EXPEDITE_AFTER, EXPEDITE_POINTS } from "../../model/Calls";
 import { CallWords } from "../../model/CallWords";
-import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { registration, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
 import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { Game } from "../../model/Game";
@@ -129,12 +129,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.otherRegistrations.add(this.store.addChangeHandler((record) => this.adopt(record)));
     // the view outlives this visit: an interval must not count on without its board, and a change
     // of ends still sliding out must not switch the sides of a match this visit no longer shows
-    this.otherRegistrations.add({
-      removeHandler: () => {
+    this.otherRegistrations.add(
+      registration(() => {
         this.stopped = true;
         this.view.closeInterval();
-      },
-    });
+      }),
+    );
     const live = factory.getLiveScore();
     this.view.setLiveStatus(live.status);
     this.otherRegistrations.add(live.addStatusHandler((status) => this.view.setLiveStatus(status)));
@@ -440,7 +440,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.view.setKeyHelp(BoardKeys.help(options));
     factory.getAnnouncer().setSpeaking(options.speakScore);
     // what was about to be said of this board is of no use on the next screen
-    this.otherRegistrations.add({ removeHandler: () => factory.getAnnouncer().cancel() });
+    this.otherRegistrations.add(registration(() => factory.getAnnouncer().cancel()));
     if (!options.remoteKeys) return;
     const keys = factory
       .getKeys()

@@ -1,4 +1,5 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
+import { registration } from "../../../platform/event/HandlerRegistration";
 import { schedule } from "../../../platform/timer/Timer";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { ResumeOffer } from "../../model/ResumeOffer";
@@ -73,12 +74,12 @@ export class ChooseSportActivity extends BaseActivity {
   private askCourtLogin(linked: LiveScoreSettings): void {
     const view = this.clientFactory.getChooseSportView();
     let left = false;
-    this.otherRegistrations.add({
-      removeHandler: () => {
+    this.otherRegistrations.add(
+      registration(() => {
         left = true;
         view.showPanel(undefined);
-      },
-    });
+      }),
+    );
     void import("./CourtLoginWidget").then(({ CourtLoginWidget }) => {
       if (!left) CourtLoginWidget.ask(view, this.clientFactory.getLiveScore(), linked);
     });

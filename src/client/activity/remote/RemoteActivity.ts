@@ -1,7 +1,11 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { readDisplayMetrics } from "../../../platform/display/DisplayMetrics";
 import { listen } from "../../../platform/dom/listen";
-import { registration, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import {
+  combined,
+  registration,
+  type HandlerRegistration,
+} from "../../../platform/event/HandlerRegistration";
 import type { MqttConnect } from "../../../platform/live/LiveConnection";
 import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import type { ClientFactory } from "../../config/ClientFactory";
@@ -152,11 +156,7 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
       if (state === "failed") view.offerLogin(true);
     });
     const watching = new LiveBoardWatcher(board, follower, screen, this.now).open();
-    this.following = registration(() => {
-      answers.removeHandler();
-      status.removeHandler();
-      watching.removeHandler();
-    });
+    this.following = combined(answers, status, watching);
   }
 
   private showState(state: LiveScore.State): void {
