@@ -297,7 +297,7 @@ export class Game {
     if (this.isPlayingDeuce()) {
       if (this.hasWonDeuce(PLAYER_1)) return { winner: PLAYER_1 };
       if (this.hasWonDeuce(PLAYER_2)) return { winner: PLAYER_2 };
-      if (!this.hasAdvantage(PLAYER_1) && !this.hasAdvantage(PLAYER_2)) return { alert: "Deuce" };
+      if (!this.hasAdvantage(PLAYER_1) && !this.hasAdvantage(PLAYER_2)) return { alert: "deuce" };
       return undefined;
     }
 
@@ -318,7 +318,7 @@ export class Game {
       onGamePoint.some(
         (player) => competition.getGamesWon(player) >= competition.getGamesWon(Competition.other(player)),
       );
-    return matchAtStake ? "Game Point" : "Set Point";
+    return matchAtStake ? "match-at-stake" : "game-at-stake";
   }
 
   private setScore(player: Competition.Player, score: number): void {
@@ -353,7 +353,11 @@ export namespace Game {
     readonly cause?: Calls.Kind;
   }
 
-  export type Alert = "Deuce" | "Set Point" | "Game Point";
+  /**
+   * What the score has come to, by meaning; the words shown and spoken for it are the call words'.
+   * `game-at-stake`: the next point can win the game; `match-at-stake`: it can win the match.
+   */
+  export type Alert = "deuce" | "game-at-stake" | "match-at-stake";
 
   /** A service court: right or left. */
   export type Court = "R" | "L";

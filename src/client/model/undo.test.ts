@@ -74,7 +74,7 @@ describe("undo across the match", () => {
     expect(c.undo()).toBe("win");
     expect(standing(c)).toBe("game 1 10-0, won 0-0, winner none");
     expect(current(c).getWinner()).toBeUndefined();
-    expect(current(c).evaluate()).toEqual({ alert: "Set Point" });
+    expect(current(c).evaluate()).toEqual({ alert: "game-at-stake" });
   });
 
   it("takes back the point that won the match, and the match's winner with it", () => {

@@ -32,9 +32,9 @@ export const DOUBLES_CHOICE_NOTICE = "Who serves, who receives? Tap a player's m
 
 /** The style class of the band each alert is shown in, whatever its words. */
 const ALERT_STYLES: Record<Game.Alert, string> = {
-  Deuce: "alertDeuce",
-  "Game Point": "alertGamePoint",
-  "Set Point": "alertSetPoint",
+  deuce: "alertDeuce",
+  "match-at-stake": "alertGamePoint",
+  "game-at-stake": "alertSetPoint",
 };
 /** How the result says a match ended by a call: "Match to Ann Lee, retired". */
 const ENDING_WORDS: Record<Calls.Ending, string> = {
