@@ -18,11 +18,26 @@ async function panelTexts(page: Page, selector: string): Promise<string[]> {
   return panels.map((cells) => cells.map(charOf).join(""));
 }
 
-/** The actions the board has sent so far, once the browser has finished the current gesture. */
-async function sent(page: Page): Promise<string[]> {
-  await page.waitForTimeout(50);
+/** The actions the board has sent so far. */
+async function sentNow(page: Page): Promise<string[]> {
   const text = (await page.locator("#log").textContent()) ?? "";
   return text.split("\n").filter((line) => line !== "");
+}
+
+/**
+ * Resolves once the page has run what the last gesture queued: a tap is reported at the latest in
+ * a task after the finger lifts, and this page task runs after it, then a frame.
+ */
+async function gestureDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)),
+  );
+}
+
+/** Waits until the page has logged exactly `lines` (the actions the board sent), the last gesture done. */
+async function expectSent(page: Page, lines: string[]): Promise<void> {
+  await gestureDone(page);
+  await expect.poll(() => sentNow(page)).toEqual(lines);
 }
 
 async function tap(page: Page, target: Locator, offset = { x: 0.5, y: 0.5 }): Promise<void> {
@@ -133,12 +148,12 @@ test("the menu opens under the upper band with the entries of the mode, from the
   await page.touchscreen.tap(200, 300);
   await expect(page.locator(".board-menu-layer")).toBeHidden();
   await expect(menuButton).not.toHaveClass(/\bactive\b/);
-  expect(await sent(page)).toEqual([]);
+  await expectSent(page, []);
 
   // an entry sends its action and closes the menu
   await tap(page, menuButton);
   await tap(page, page.locator(".board-menu-item", { hasText: "Switch Side" }));
-  expect(await sent(page)).toEqual(["SWITCH_SIDE"]);
+  await expectSent(page, ["SWITCH_SIDE"]);
   await expect(page.locator(".board-menu-layer")).toBeHidden();
   await expect(page.locator(".player-name-label")).toHaveText(["Away", "Home"]);
 });
@@ -154,7 +169,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   await expect(alert).toBeVisible();
   await expect(alert).toHaveText("Deuce");
   await expect(leftAdd).toHaveClass(/add-refused/);
-  expect(await sent(page)).toEqual(["ADD_POINT_LEFT"]);
+  await expectSent(page, ["ADD_POINT_LEFT"]);
 
   // wait until the band has come to rest in the middle
   await expect
@@ -173,7 +188,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   await tap(page, clock);
   await expect.poll(() => clock.textContent(), { timeout: 2500 }).not.toBe(before);
   await tap(page, rightAdd);
-  expect(await sent(page)).toEqual(["ADD_POINT_LEFT", "ADD_POINT_RIGHT"]);
+  await expectSent(page, ["ADD_POINT_LEFT", "ADD_POINT_RIGHT"]);
   await expect(page.locator(".sliding-layer")).toBeHidden();
 });
 
@@ -218,7 +233,7 @@ test("a name is edited in place; a long one stays on its line", async ({ page })
   await box.fill("Maximilian Alexander von Longname-Smythe");
   await page.screenshot({ path: `${SCREENSHOTS}/board-edit.png` });
   await tap(page, tick);
-  expect(await sent(page)).toEqual(["RENAME_LEFT Maximilian Alexander von Longname-Smythe"]);
+  await expectSent(page, ["RENAME_LEFT Maximilian Alexander von Longname-Smythe"]);
   await expect(box).toBeHidden();
 
   const label = (await left.boundingBox())!;

@@ -29,11 +29,26 @@ async function tap(page: Page, locator: Locator) {
   await page.touchscreen.tap(x, y);
 }
 
-/** The lines the page has logged so far, after the browser has finished the current gesture. */
-async function logged(page: Page): Promise<string[]> {
-  await page.waitForTimeout(100);
+/** The lines the page has logged so far. */
+async function loggedNow(page: Page): Promise<string[]> {
   const text = await page.locator("#log").textContent();
   return (text ?? "").split("\n").filter((line) => line !== "");
+}
+
+/**
+ * Resolves once the page has run what the last gesture queued: a tap is reported at the latest in
+ * a task after the finger lifts, and this page task runs after it, then a frame.
+ */
+async function gestureDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)),
+  );
+}
+
+/** Waits until the page has logged exactly `lines` (what the widgets announced), the last gesture done. */
+async function expectLogged(page: Page, lines: string[]): Promise<void> {
+  await gestureDone(page);
+  await expect.poll(() => loggedNow(page)).toEqual(lines);
 }
 
 test.describe("form controls and lists in the browser", () => {
@@ -69,13 +84,13 @@ test.describe("form controls and lists in the browser", () => {
     const square = deuce.locator("input");
     await tap(page, deuce.locator(".m-checkbox-label"));
     await expect(square).toBeChecked();
-    expect(await logged(page)).toEqual(["deuce true"]);
+    await expectLogged(page, ["deuce true"]);
     await tap(page, square);
     await expect(square).not.toBeChecked();
-    expect(await logged(page)).toEqual(["deuce true", "deuce false"]);
+    await expectLogged(page, ["deuce true", "deuce false"]);
     await tap(page, square);
     await expect(square).toBeChecked();
-    expect(await logged(page)).toEqual(["deuce true", "deuce false", "deuce true"]);
+    await expectLogged(page, ["deuce true", "deuce false", "deuce true"]);
   });
 
   test("a swipe over the label does not flip the check box", async ({ page }) => {
@@ -86,7 +101,7 @@ test.describe("form controls and lists in the browser", () => {
       { x: x + 12, y },
     ]);
     await expect(page.locator("#deuce input")).not.toBeChecked();
-    expect(await logged(page)).toEqual([]);
+    await expectLogged(page, []);
   });
 
   test("a finger that lifts over the square after landing on the label flips once", async ({ page }) => {
@@ -96,7 +111,7 @@ test.describe("form controls and lists in the browser", () => {
       { x: square!.x - 4, y },
       { x: square!.x + 4, y },
     ]);
-    expect(await logged(page)).toEqual(["deuce true"]);
+    await expectLogged(page, ["deuce true"]);
     await expect(page.locator("#deuce input")).toBeChecked();
   });
 
@@ -107,19 +122,19 @@ test.describe("form controls and lists in the browser", () => {
     await expect(fixed.locator("input")).toBeChecked();
     await expect(page.locator("#fixed-point")).toHaveValue("21");
     await expect(page.locator("#fixed-point")).toBeDisabled();
-    expect(await logged(page)).toEqual([]);
+    await expectLogged(page, []);
   });
 
   test("a tile tap is reported; a drag scrolls the list and picks nothing", async ({ page }) => {
     await tap(page, page.locator("#tiles > li").nth(1));
-    expect(await logged(page)).toEqual(["tile 1"]);
+    await expectLogged(page, ["tile 1"]);
 
     const scroll = page.locator("#scroll");
     const { x, y } = await centre(scroll);
     const path = Array.from({ length: 8 }, (_, step) => ({ x, y: y - step * 20 }));
     await touchPath(page, path);
     expect(await scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
-    expect(await logged(page)).toEqual(["tile 1"]);
+    await expectLogged(page, ["tile 1"]);
   });
 
   test("a tile held down shows the selected look until the finger lifts", async ({ page }) => {
@@ -132,12 +147,12 @@ test.describe("form controls and lists in the browser", () => {
     await page.screenshot({ path: test.info().outputPath("tile-selected.png") });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect(row).not.toHaveClass(/app-list-row-selected/);
-    expect(await logged(page)).toEqual(["tile 2"]);
+    await expectLogged(page, ["tile 2"]);
   });
 
   test("header buttons answer taps", async ({ page }) => {
     await tap(page, page.locator(".header-button-back"));
     await tap(page, page.locator(".header-button").last());
-    expect(await logged(page)).toEqual(["tap Cancel", "tap OK"]);
+    await expectLogged(page, ["tap Cancel", "tap OK"]);
   });
 });
