@@ -233,16 +233,30 @@ export class Desk {
     through?: string;
     thirdPlace?: boolean;
     rest?: string;
+    /** The catalogue sport by its name: Others unless given. */
+    sport?: string;
+    /** The rule's rows to change from the sport's own, by label: { "Max Game": "1" }. */
+    rule?: Record<string, string>;
+    doubles?: boolean;
+    knockout?: boolean;
+    ranking?: string;
+    /** In the order typed unless given: the layouts the tests work out by hand. */
+    draw?: "By lot" | "In the order typed";
   }): Promise<void> {
     await this.app.settled();
     await expect(this.root.getByText("The tournament", { exact: true })).toBeVisible();
     await this.type("Name", options.name);
-    await this.select("Sport", "Others");
+    await this.select("Sport", options.sport ?? "Others");
+    for (const [label, value] of Object.entries(options.rule ?? {})) await this.select(label, value);
+    if (options.doubles) await this.select("Entries", "Doubles");
     await this.root.getByLabel("Entries, one a line").fill(options.entries.join("\n"));
     await expect(this.root.getByText(`${options.entries.length} entries`, { exact: true })).toBeVisible();
     await this.type("Courts", options.courts);
     if (options.groups) await this.select("Groups", options.groups);
+    if (options.knockout !== undefined) await this.tick("Knock-out", options.knockout);
     if (options.through) await this.select("Through from each", options.through);
+    if (options.ranking) await this.select("Ranking", options.ranking);
+    await this.select("Draw", options.draw ?? "In the order typed");
     if (options.thirdPlace !== undefined) await this.tick("Third place", options.thirdPlace);
     await this.select("Rest between matches", options.rest ?? "0 min");
     await this.type("Broker", options.broker);

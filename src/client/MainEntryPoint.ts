@@ -21,6 +21,7 @@ import { DisplayPlace } from "./activity/display/DisplayPlace";
 import { OverlayPlace } from "./activity/overlay/OverlayPlace";
 import { RemotePlace } from "./activity/remote/RemotePlace";
 import { TournamentPublicPlace } from "./activity/tournament/TournamentPublicPlace";
+import type { LiveScoreLaunch } from "./live/LiveScoreSettings";
 import type { ClientFactory } from "./config/ClientFactory";
 import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
 import { HomeViewImpl } from "./activity/home/HomeViewImpl";
@@ -225,14 +226,20 @@ export class MainEntryPoint {
     const query = new URLSearchParams(win.location.search);
     const broker = query.get("broker");
     if (broker === null) return historyHandler.handleCurrentHistory();
-    // a tournament's public page, which needs none of the board's live-score settings
-    if (query.get("view") === "tournament")
-      return factory
-        .getPlaceController()
-        .goTo(new TournamentPublicPlace(broker, query.get("tournament") ?? ""));
     // only a live-score link waits for the code that reads it
     void import("./live/LiveScoreSettings").then(({ LiveScoreSettings }) => {
-      const launch = LiveScoreSettings.fromQuery(win.location.search);
+      // a tournament's public page, which needs none of the board's live-score settings; a broker
+      // it cannot use (a login in it, say) goes out of the address as any other link's does
+      const publicPage = query.get("view") === "tournament";
+      const refused = publicPage ? LiveScoreSettings.checkBroker(broker) : undefined;
+      if (publicPage && refused === undefined)
+        return factory
+          .getPlaceController()
+          .goTo(new TournamentPublicPlace(broker, query.get("tournament") ?? ""));
+      const launch: LiveScoreLaunch | undefined =
+        refused === undefined
+          ? LiveScoreSettings.fromQuery(win.location.search)
+          : { view: "none", problem: refused };
       if (launch?.view === "display")
         return factory.getPlaceController().goTo(new DisplayPlace(launch.broker, launch.board));
       if (launch?.view === "courts") return factory.getPlaceController().goTo(new CourtsPlace(launch.broker));

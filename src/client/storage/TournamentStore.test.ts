@@ -28,7 +28,7 @@ describe("the desk's tournament in the browser", () => {
     t.record("A-1", result("11-5 11-3"));
     expect(store.save(t)).toBe(true);
     expect(JSON.parse(storage.items.get(TournamentStore.KEY) ?? "")).toMatchObject({
-      version: 1,
+      version: TournamentRecord.VERSION,
       id: "club",
     });
     const read = store.load();
@@ -37,7 +37,10 @@ describe("the desk's tournament in the browser", () => {
 
   it.each([
     ["not JSON", "{"],
-    ["of a newer version", JSON.stringify({ ...TournamentRecord.toJson(tournament()), version: 2 })],
+    [
+      "of a newer version",
+      JSON.stringify({ ...TournamentRecord.toJson(tournament()), version: TournamentRecord.VERSION + 1 }),
+    ],
     ["damaged", JSON.stringify({ ...TournamentRecord.toJson(tournament()), courts: ["court 1"] })],
   ])("that is %s is set aside, never deleted, with one warning", (_name, text) => {
     const { store, storage } = setUp({ [TournamentStore.KEY]: text });
@@ -65,6 +68,44 @@ describe("the desk's tournament in the browser", () => {
     store.remove();
     expect(storage.items.has(TournamentStore.KEY)).toBe(false);
     expect(store.load()).toBeUndefined();
+  });
+});
+
+describe("the copies a newer one from the broker replaced", () => {
+  /** The test club after `holds` changes, each a hold or a release of A-1. */
+  const after = (holds: number) => {
+    const t = tournament();
+    for (let i = 0; i < holds; i++)
+      if (t.allHeld().includes("A-1")) t.release("A-1");
+      else t.hold("A-1");
+    return t;
+  };
+
+  it("are kept, the newest three, and the newest of a tournament comes back once", () => {
+    const { store, storage } = setUp();
+    expect(store.replaced("club")).toBeUndefined();
+    for (const holds of [1, 2, 3, 4]) expect(store.keepReplaced(after(holds))).toBe(true);
+    const kept = JSON.parse(storage.items.get(TournamentStore.REPLACED_KEY) ?? "") as {
+      copies: { revision: number }[];
+    };
+    expect(kept.copies.map((c) => c.revision)).toEqual([2, 3, 4]);
+    expect(store.replaced("club")?.revision).toBe(4);
+    expect(store.replaced("hall")).toBeUndefined();
+    expect(store.takeReplaced("club")?.revision).toBe(4);
+    expect(store.replaced("club")?.revision).toBe(3);
+  });
+
+  it("that cannot be read are set aside whole, never deleted", () => {
+    const text = JSON.stringify({
+      version: 1,
+      copies: [{ ...TournamentRecord.toJson(tournament()), courts: [] }],
+    });
+    const { store, storage } = setUp({ [TournamentStore.REPLACED_KEY]: text });
+    expect(store.replaced("club")).toBeUndefined();
+    const aside = [...storage.items].filter(([key]) =>
+      key.startsWith(`${TournamentStore.REPLACED_KEY}.unreadable.`),
+    );
+    expect(aside.map(([, value]) => value)).toEqual([text]);
   });
 });
 

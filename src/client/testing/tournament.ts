@@ -76,7 +76,16 @@ export function tournament(options: TournamentOptions = {}): Tournament {
     restMinutes: 0,
     ...rest,
     entries: typeof entries === "number" ? players(entries) : entries,
-    format: { groups: 2, advance: 2, knockout: true, thirdPlace: false, ...format },
+    format: {
+      groups: 2,
+      advance: 2,
+      knockout: true,
+      thirdPlace: false,
+      ranking: "ittf",
+      draw: "typed",
+      lot: 1,
+      ...format,
+    },
   });
   if ("error" in made) throw new Error(made.error);
   return made.tournament;

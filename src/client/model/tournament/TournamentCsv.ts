@@ -43,7 +43,7 @@ export class TournamentCsv {
       "games lost",
       "points won",
       "points lost",
-      "tied",
+      "by lot",
     ];
     const rows = t.groups.flatMap((group, index) =>
       t
@@ -59,7 +59,7 @@ export class TournamentCsv {
           row.games[1],
           row.points[0],
           row.points[1],
-          row.tied ? "yes" : "",
+          row.byLot ? "yes" : "",
         ]),
     );
     return Csv.lines([header, ...rows]);

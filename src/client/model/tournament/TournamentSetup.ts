@@ -1,6 +1,7 @@
 import { DefaultRule } from "../constant/DefaultRule";
 import { RuleChoices } from "../RuleChoices";
 import { EntryList } from "./EntryList";
+import type { GroupRanking } from "./GroupRanking";
 import { KnockOut } from "./KnockOut";
 import { Tournament } from "./Tournament";
 
@@ -48,7 +49,9 @@ export class TournamentSetup {
     return {
       maxGames: RuleChoices.withValue(RuleChoices.MAX_GAMES[kind], values.rule.maxGame),
       maxPoints: RuleChoices.withValue(RuleChoices.MAX_POINTS[kind], values.rule.maxPoint),
-      caps: RuleChoices.withValue(RuleChoices.CAPS[kind], values.rule.cap ?? undefined),
+      // caps from Max Point up; a tournament kept with a lower one shows it, and its boards play
+      // it as Max Point (the golden point at one below it each)
+      caps: RuleChoices.withValue(RuleChoices.caps(kind, values.rule.maxPoint), values.rule.cap ?? undefined),
       serveChosen: kind === "others",
       entries,
       groupCounts: [0, ...groupCounts],
@@ -57,11 +60,15 @@ export class TournamentSetup {
     };
   }
 
-  /** The draft these values make, or why they make none. `id` names the tournament's topics. */
+  /**
+   * The draft these values make, or why they make none. `id` names the tournament's topics; `lot`
+   * is the seed of its lot, drawn by the desk.
+   */
   static draftOf(
     values: TournamentSetup.Values,
     id: string,
     now: number,
+    lot: number,
   ): { draft: Tournament.Draft } | { error: string } {
     if (values.name.trim() === "") return { error: "Give the tournament a name." };
     const { entries } = EntryList.fromText(values.entries, values.rule.doubles);
@@ -86,6 +93,9 @@ export class TournamentSetup {
           advance: groups > 0 && knockout ? values.advance : 0,
           knockout,
           thirdPlace: values.thirdPlace && choices.thirdPlace,
+          ranking: values.ranking,
+          draw: values.draw,
+          lot,
         },
         restMinutes: values.restMinutes,
       },
@@ -130,6 +140,9 @@ export namespace TournamentSetup {
     readonly advance: number;
     readonly knockout: boolean;
     readonly thirdPlace: boolean;
+    /** The rule the group tables rank by: the sport's own federation's unless chosen. */
+    readonly ranking: GroupRanking.Rule;
+    readonly draw: "lot" | "typed";
     readonly restMinutes: number;
   }
 
