@@ -16,6 +16,7 @@ import type {
   RemoteCommandHandler,
 } from "./LiveScoreService";
 import { LiveScoreSettings } from "./LiveScoreSettings";
+import { Topics } from "../model/live/Topics";
 
 /** Makes a connection; MQTT.js's unless a test gives its own. */
 export type LiveDialler = (options: LiveConnection.Options) => LiveConnection;
@@ -134,8 +135,8 @@ export class LiveScorePublisher {
 
   private receive(message: LiveMessage): void {
     const { board } = this.settings;
-    if (message.topic === CourtCall.topic(board)) this.receiveCall(message.text);
-    else if (message.topic === LiveCommand.topicOf(board) && this.settings.acceptRemote)
+    if (message.topic === Topics.call(board)) this.receiveCall(message.text);
+    else if (message.topic === Topics.command(board) && this.settings.acceptRemote)
       this.receiveCommand(message);
   }
 
@@ -194,7 +195,7 @@ export class LiveScorePublisher {
   /** Dropped, and said once per kind: a flood of them says nothing new. */
   private ignore(what: "command" | "call", reason: string): void {
     const { board } = this.settings;
-    const topic = what === "call" ? CourtCall.topic(board) : LiveCommand.topicOf(board);
+    const topic = what === "call" ? Topics.call(board) : Topics.command(board);
     const warning = `Ignored a ${what} on ${topic}: ${reason}`;
     if (this.warned.has(warning)) return;
     this.warned.add(warning);
@@ -231,8 +232,8 @@ export class LiveScorePublisher {
     );
     this.connectionHandlers.add(connection.addMessageHandler((message) => this.receive(message)));
     // retained: a board that comes online hears the call standing for its court
-    connection.subscribe(CourtCall.topic(settings.board));
-    if (settings.acceptRemote) connection.subscribe(LiveCommand.topicOf(settings.board));
+    connection.subscribe(Topics.call(settings.board));
+    if (settings.acceptRemote) connection.subscribe(Topics.command(settings.board));
     connection.open();
     this.follow(connection.status);
   }

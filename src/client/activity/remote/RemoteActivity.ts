@@ -19,6 +19,7 @@ import { BaseActivity } from "../base/BaseActivity";
 import type { RemotePlace } from "./RemotePlace";
 import type { RemotePresenter, RemoteView } from "./RemoteView";
 import { RemoteViewImpl } from "./RemoteViewImpl";
+import { Topics } from "../../model/live/Topics";
 
 /** How long a press waits for the board's answer before the remote says none came. */
 export const ANSWER_WAIT = 5_000;
@@ -98,10 +99,7 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
         "refused",
       );
     const id = this.newId();
-    const sent = follower.sendNow(
-      LiveCommand.topicOf(board),
-      JSON.stringify(LiveCommand.of(board, id, press)),
-    );
+    const sent = follower.sendNow(Topics.command(board), JSON.stringify(LiveCommand.of(board, id, press)));
     this.pending?.wait.cancel();
     this.pending = undefined;
     if (!sent) return view.showAnswer("Not sent: the broker cannot be reached", "refused");
