@@ -1,6 +1,5 @@
 import type { Game } from "./Game";
-
-const SQUASH = 3;
+import { SportProfiles } from "./sport/SportProfiles";
 
 /**
  * The words of the board's alerts: its own ("Set Point" when the game is at stake, "Game Point"
@@ -19,8 +18,7 @@ export class CallWords {
   of(alert: Game.Alert): string {
     if (alert === "deuce") return "Deuce";
     if (!this.asTheSportCallsThem) return alert === "game-at-stake" ? "Set Point" : "Game Point";
-    const squash = this.sportId === SQUASH;
-    if (alert === "game-at-stake") return squash ? "Game Ball" : "Game Point";
-    return squash ? "Match Ball" : "Match Point";
+    const { words } = SportProfiles.of(this.sportId);
+    return alert === "game-at-stake" ? words.gameAtStake : words.matchAtStake;
   }
 }

@@ -23,9 +23,9 @@ import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../match/MatchPlace";
 import type { TimerWidget } from "../../widget/board/timer/TimerWidget";
+import { SportProfiles } from "../../model/sport/SportProfiles";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
-const OTHERS_ID = 99;
 export const NOT_SAVED_NOTICE = "Storage is unavailable: this match will not survive a restart";
 export const FIRST_SERVER_NOTICE = "Who serves first? Tap a ball to choose";
 export const DOUBLES_CHOICE_NOTICE = "Who serves, who receives? Tap a player's mark to choose";
@@ -149,8 +149,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       this.view.setBoardVisible(true);
     } else {
       factory.putSharedState("_first_start", false);
-      if (!this.sport || this.sport.id === OTHERS_ID) {
-        // Others has no rules of its own worth playing: ask for them before the first point
+      if (!this.sport || SportProfiles.of(this.sport.id).asksRulesFirst) {
+        // a sport without rules of its own worth playing asks for them before the first point
         this.view.setBoardVisible(false);
         this.openSettings();
       }

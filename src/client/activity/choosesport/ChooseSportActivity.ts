@@ -158,9 +158,7 @@ export class ChooseSportActivity extends BaseActivity {
 
   /** The catalogue sport whose id, as decimal text, is exactly the stored text. */
   private storedDefaultSport(): Sport | undefined {
-    const stored = this.clientFactory.getStorage().getItem(DEFAULT_SPORT_KEY);
-    if (!stored) return undefined;
-    return DefaultSport.getSports().find((sport) => String(sport.id) === stored);
+    return DefaultSport.byText(this.clientFactory.getStorage().getItem(DEFAULT_SPORT_KEY));
   }
 
   private onBackButton(): void {
