@@ -3,7 +3,7 @@ import { Broker } from "./broker";
 import { App, Board, SettingsForm, test as base, expect } from "./fixtures";
 import { Topics } from "../src/client/model/live/Topics";
 
-export { published } from "./live-state";
+export { playedState, published } from "./live-state";
 
 /** A display or overview page, read as a person in the hall sees it. */
 export class Display {

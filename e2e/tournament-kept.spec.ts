@@ -114,7 +114,7 @@ test("entries read from a spreadsheet's CSV file, its faults listed; a result ty
   await app.screen.getByRole("button", { name: "Download the results as CSV" }).tap();
   const text = readFileSync(await (await download).path(), "utf8");
   expect(text.split("\r\n").slice(0, 2)).toEqual([
-    "\uFEFFmatch,round,home,away,games,winner,ended by,minutes,corrected",
-    "R1-1,Semi-final,Ann Lee,Di Wu,11-4 11-6,Ann Lee,,0,",
+    "\uFEFFmatch,round,home,away,games,winner,ended by,minutes,duration (s),corrected",
+    "R1-1,Semi-final,Ann Lee,Di Wu,11-4 11-6,Ann Lee,,0,0,",
   ]);
 });

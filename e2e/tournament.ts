@@ -111,7 +111,13 @@ export class CourtBoard {
     readonly court: string,
   ) {}
 
-  static async open(browser: Browser, broker: Broker, court = "court-1"): Promise<CourtBoard> {
+  /** `clock`: the board's page runs on Playwright's clock, for tests of its times. */
+  static async open(
+    browser: Browser,
+    broker: Broker,
+    court = "court-1",
+    { clock = false } = {},
+  ): Promise<CourtBoard> {
     const context = await browser.newContext({
       viewport: { width: 800, height: 480 },
       screen: { width: 800, height: 480 },
@@ -130,6 +136,7 @@ export class CourtBoard {
         board.open.add(ws);
       },
     );
+    if (clock) await page.clock.install();
     await page.goto(new URL(boardLink(broker, court), APP_URL).href);
     return board;
   }
@@ -243,6 +250,8 @@ export class Desk {
     ranking?: string;
     /** In the order typed unless given: the layouts the tests work out by hand. */
     draw?: "By lot" | "In the order typed";
+    /** Games in a match: Others' one unless given. */
+    maxGame?: string;
   }): Promise<void> {
     await this.app.settled();
     await expect(this.root.getByText("The tournament", { exact: true })).toBeVisible();
@@ -250,6 +259,7 @@ export class Desk {
     await this.select("Sport", options.sport ?? "Others");
     for (const [label, value] of Object.entries(options.rule ?? {})) await this.select(label, value);
     if (options.doubles) await this.select("Entries", "Doubles");
+    if (options.maxGame) await this.select("Max Game", options.maxGame);
     await this.root.getByLabel("Entries, one a line").fill(options.entries.join("\n"));
     await expect(this.root.getByText(`${options.entries.length} entries`, { exact: true })).toBeVisible();
     await this.type("Courts", options.courts);

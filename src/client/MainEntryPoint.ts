@@ -195,7 +195,11 @@ export class MainEntryPoint {
       if (shown === undefined || shown !== factory.getPlaceController().getWhere()) return true;
       return manager.getCurrentActivity()?.leaveByHistory?.() ?? true;
     });
-    manager.setTransitionMapper(new ShellTakeOver(new PlaceTransitionMapper(), doc));
+    manager.setTransitionMapper(
+      new ShellTakeOver(new PlaceTransitionMapper(), doc, (sport) =>
+        factory.putSharedState("_shell_pick", sport),
+      ),
+    );
     if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setNotReadyHandler((_place, error) => this.laterScreenFailed(factory, manager, error));
     manager.setDisplay(display);
@@ -205,9 +209,12 @@ export class MainEntryPoint {
     if (platform.relayout) listen(platform.window, "resize", () => platform.relayout?.());
 
     this.openLaunchedScreen(factory, historyHandler);
-    // the next screens' code loads while the first one shows
+    // the next screens' code loads while the first one shows, unless the page was opened as a
+    // screen of live score (a display, the overlay, the overview...), which never shows the board
     // (a failure here is not the user's concern yet: entering the board tries again, and reports)
-    platform.readiness?.(new BoardPlace())?.catch(() => undefined);
+    const query = new URLSearchParams(platform.window.location.search);
+    if (query.get("broker") === null || query.get("view") === null)
+      platform.readiness?.(new BoardPlace())?.catch(() => undefined);
 
     if (platform.build !== undefined && new VersionNotice(platform.build).isNewBuild())
       showNotice(doc, NEW_VERSION_TEXT);

@@ -172,7 +172,8 @@ const boardText = (court: string, script = "", call?: CourtCall.Call): string =>
     boardState(court, script, {
       sport: 99,
       changedAt: 1_800_000_000_000,
-      clock: { elapsed: 90_000, running: false },
+      clock: { elapsed: 30_000, running: false },
+      matchTime: 90_000,
       ...(call ? { call } : {}),
     }),
   );

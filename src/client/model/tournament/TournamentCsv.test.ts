@@ -23,12 +23,12 @@ describe("the tournament's CSV files", () => {
     return t;
   };
 
-  it("lists each result with its round, how it ended, its minutes and a correction's reason", () => {
+  it("lists each result with its round, how it ended, its minutes and seconds and a correction's reason", () => {
     expect(lines(TournamentCsv.results(played()))).toEqual([
-      "match,round,home,away,games,winner,ended by,minutes,corrected",
-      "A-1,Group A,Ann Lee,Cy Ho,11-9 4-2,Ann Lee,retired,13,",
-      `A-2,Group A,'=CMD(),"Bo ""Wall"" Li",5-11 9-11,"Bo ""Wall"" Li",,10,`,
-      `A-3,Group A,"Bo ""Wall"" Li",Ann Lee,9-11 11-9 9-11,Ann Lee,,10,"scores, on the sheet"`,
+      "match,round,home,away,games,winner,ended by,minutes,duration (s),corrected",
+      "A-1,Group A,Ann Lee,Cy Ho,11-9 4-2,Ann Lee,retired,13,754,",
+      `A-2,Group A,'=CMD(),"Bo ""Wall"" Li",5-11 9-11,"Bo ""Wall"" Li",,10,600,`,
+      `A-3,Group A,"Bo ""Wall"" Li",Ann Lee,9-11 11-9 9-11,Ann Lee,,10,600,"scores, on the sheet"`,
     ]);
   });
 
