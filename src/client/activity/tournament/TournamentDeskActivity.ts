@@ -62,7 +62,7 @@ export class TournamentDeskActivity extends BaseActivity {
   constructor(
     clientFactory: ClientFactory,
     private readonly connect?: MqttConnect,
-    private readonly store = new TournamentStore(),
+    private readonly store = new TournamentStore(clientFactory.getStorage()),
     private readonly device: TournamentDeskActivity.Device = { document, location },
     private readonly random: () => number = Math.random,
   ) {
