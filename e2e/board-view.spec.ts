@@ -18,26 +18,14 @@ async function panelTexts(page: Page, selector: string): Promise<string[]> {
   return panels.map((cells) => cells.map(charOf).join(""));
 }
 
-/** The actions the board has sent so far. */
-async function sentNow(page: Page): Promise<string[]> {
+/**
+ * The actions the board has sent so far. A tap is reported once the browser has finished its
+ * gesture: a test waits for what it expects with `expect.poll`; one that expects none is followed
+ * by a test of the next action's, which a late one would spoil.
+ */
+async function sent(page: Page): Promise<string[]> {
   const text = (await page.locator("#log").textContent()) ?? "";
   return text.split("\n").filter((line) => line !== "");
-}
-
-/**
- * Resolves once the page has run what the last gesture queued: a tap is reported at the latest in
- * a task after the finger lifts, and this page task runs after it, then a frame.
- */
-async function gestureDone(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)),
-  );
-}
-
-/** Waits until the page has logged exactly `lines` (the actions the board sent), the last gesture done. */
-async function expectSent(page: Page, lines: string[]): Promise<void> {
-  await gestureDone(page);
-  await expect.poll(() => sentNow(page)).toEqual(lines);
 }
 
 async function tap(page: Page, target: Locator, offset = { x: 0.5, y: 0.5 }): Promise<void> {
@@ -148,12 +136,12 @@ test("the menu opens under the upper band with the entries of the mode, from the
   await page.touchscreen.tap(200, 300);
   await expect(page.locator(".board-menu-layer")).toBeHidden();
   await expect(menuButton).not.toHaveClass(/\bactive\b/);
-  await expectSent(page, []);
+  expect(await sent(page)).toEqual([]);
 
   // an entry sends its action and closes the menu
   await tap(page, menuButton);
   await tap(page, page.locator(".board-menu-item", { hasText: "Switch Side" }));
-  await expectSent(page, ["SWITCH_SIDE"]);
+  await expect.poll(() => sent(page)).toEqual(["SWITCH_SIDE"]);
   await expect(page.locator(".board-menu-layer")).toBeHidden();
   await expect(page.locator(".player-name-label")).toHaveText(["Away", "Home"]);
 });
@@ -161,7 +149,16 @@ test("the menu opens under the upper band with the entries of the mode, from the
 test("an alert flashes over the board: a double tap is refused with a shake, a later tap counts and puts it away", async ({
   page,
 }) => {
+  // "at once" and the band's rest are read while the page's time stands still: a busy machine
+  // could take longer than a finger's 300 ms, or than the band's 800 ms
+  await page.clock.install();
+  await page.reload();
+  await expect(page.locator(".board")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect(page.locator(".sliding-layer")).toBeHidden();
   const [leftAdd, rightAdd] = await page.locator(".iconButton.add").all();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
   // 11-11 from 10-AD: deuce; the same finger again at once is a double tap
   await tap(page, leftAdd);
   await tap(page, leftAdd);
@@ -169,7 +166,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   await expect(alert).toBeVisible();
   await expect(alert).toHaveText("Deuce");
   await expect(leftAdd).toHaveClass(/add-refused/);
-  await expectSent(page, ["ADD_POINT_LEFT"]);
+  await expect.poll(() => sent(page)).toEqual(["ADD_POINT_LEFT"]);
 
   // wait until the band has come to rest in the middle
   await expect
@@ -181,6 +178,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   const band = (await alert.boundingBox())!;
   expect(band.width).toBe(640);
   await page.screenshot({ path: `${SCREENSHOTS}/board-alert.png` });
+  await page.clock.resume();
 
   // the band holds nothing up: the clock takes its tap under it, and the next point counts at once
   const clock = page.locator(".timer-display");
@@ -188,7 +186,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   await tap(page, clock);
   await expect.poll(() => clock.textContent(), { timeout: 2500 }).not.toBe(before);
   await tap(page, rightAdd);
-  await expectSent(page, ["ADD_POINT_LEFT", "ADD_POINT_RIGHT"]);
+  await expect.poll(() => sent(page)).toEqual(["ADD_POINT_LEFT", "ADD_POINT_RIGHT"]);
   await expect(page.locator(".sliding-layer")).toBeHidden();
 });
 
@@ -233,7 +231,7 @@ test("a name is edited in place; a long one stays on its line", async ({ page })
   await box.fill("Maximilian Alexander von Longname-Smythe");
   await page.screenshot({ path: `${SCREENSHOTS}/board-edit.png` });
   await tap(page, tick);
-  await expectSent(page, ["RENAME_LEFT Maximilian Alexander von Longname-Smythe"]);
+  await expect.poll(() => sent(page)).toEqual(["RENAME_LEFT Maximilian Alexander von Longname-Smythe"]);
   await expect(box).toBeHidden();
 
   const label = (await left.boundingBox())!;

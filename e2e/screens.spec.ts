@@ -13,26 +13,13 @@ async function open(page: Page, query: string): Promise<Locator> {
   return screen(page);
 }
 
-/** The lines the page has logged so far. */
-async function loggedNow(page: Page): Promise<string[]> {
+/**
+ * The lines the page has logged so far: a tap is logged as the browser finishes its gesture, which
+ * a test waits for with `expect.poll`.
+ */
+async function logged(page: Page): Promise<string[]> {
   const text = await page.locator("#log").textContent();
   return (text ?? "").split("\n").filter((line) => line !== "");
-}
-
-/**
- * Resolves once the page has run what the last gesture queued: a tap is reported at the latest in
- * a task after the finger lifts, and this page task runs after it, then a frame.
- */
-async function gestureDone(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)),
-  );
-}
-
-/** Waits until the page has logged exactly `lines` (what the screen reported), the last gesture done. */
-async function expectLogged(page: Page, lines: string[]): Promise<void> {
-  await gestureDone(page);
-  await expect.poll(() => loggedNow(page)).toEqual(lines);
 }
 
 async function box(locator: Locator) {
@@ -85,7 +72,7 @@ test.describe("the setup screens in the browser", () => {
     expect(second.x).toBe(first.x);
     expect(second.y).toBeGreaterThanOrEqual(first.y + first.height);
     await settings.tap();
-    await expectLogged(page, ["tile 1"]);
+    await expect.poll(() => logged(page)).toEqual(["tile 1"]);
   });
 
   test("choose sport: three tiles to a row, both rows on the screen; a pick dims the screen and blocks further taps", async ({
@@ -117,7 +104,7 @@ test.describe("the setup screens in the browser", () => {
 
     // a finger on a tile now lands on the overlay
     await page.touchscreen.tap(400, 100);
-    await expectLogged(page, ["tile 1"]);
+    await expect.poll(() => logged(page)).toEqual(["tile 1"]);
   });
 
   test("board settings: the rows, a name typed into a box, OK", async ({ page }) => {
@@ -168,7 +155,7 @@ test.describe("the setup screens in the browser", () => {
     await expect(shown.getByText("Unset default sport")).toBeVisible();
 
     await shown.getByText("OK", { exact: true }).tap();
-    await expectLogged(page, ["back to BoardPlace: with Ann/Away at "]);
+    await expect.poll(() => logged(page)).toEqual(["back to BoardPlace: with Ann/Away at "]);
   });
 
   test("board settings: a named sport's rule can be set until the first point, its rotation never", async ({
