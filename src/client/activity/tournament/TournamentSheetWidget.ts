@@ -1,5 +1,4 @@
 import { asButton, el, setVisible } from "../../../platform/dom/element";
-import { listen } from "../../../platform/dom/listen";
 import { Emitter } from "../../../platform/event/Emitter";
 import { combined, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { onTap } from "../../../platform/touch/tap";
@@ -49,9 +48,25 @@ const sides = (names: readonly [string, string], winner: 0 | 1 | null = null): H
     name(names[1], winner === 1 ? "tsheet-name tsheet-winner" : "tsheet-name"),
   );
 
-/** A row as drawn: its texts, to tell whether it must be drawn again, and its taps. */
-interface Drawn {
-  readonly key: string;
+/**
+ * Whether two rows' data are the same: plain values compared in place, without writing either out
+ * as text (a long list compared on every redraw would cost that text each time).
+ */
+export function sameRow(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) if (!(key in right) || !sameRow(left[key], right[key])) return false;
+  return true;
+}
+
+/** A row as drawn: its data, to tell whether it must be drawn again, and its taps. */
+interface Drawn<T> {
+  readonly row: T;
   readonly element: HTMLElement;
   readonly taps: HandlerRegistration;
 }
@@ -62,7 +77,7 @@ interface Drawn {
  * is one element inserted, not the list laid out anew.
  */
 class RowList<T> {
-  private shown = new Map<string, Drawn>();
+  private shown = new Map<string, Drawn<T>>();
 
   constructor(
     readonly element: HTMLElement,
@@ -71,12 +86,11 @@ class RowList<T> {
   ) {}
 
   show(rows: readonly T[]): void {
-    const next = new Map<string, Drawn>();
+    const next = new Map<string, Drawn<T>>();
     for (const row of rows) {
       const id = this.idOf(row);
-      const key = JSON.stringify(row);
       const old = this.shown.get(id);
-      next.set(id, old?.key === key ? old : { key, ...this.draw(row) });
+      next.set(id, old && sameRow(old.row, row) ? old : { row, ...this.draw(row) });
     }
     for (const [id, old] of this.shown)
       if (next.get(id) !== old) {
@@ -98,9 +112,9 @@ class RowList<T> {
     }
   }
 
-  /** The elements of the rows shown, in order. */
-  elements(): HTMLElement[] {
-    return Array.from(this.shown.values(), (drawn) => drawn.element);
+  /** The element drawn for the row of `id`, if it is shown. */
+  elementOf(id: string): HTMLElement | undefined {
+    return this.shown.get(id)?.element;
   }
 }
 
@@ -119,13 +133,16 @@ export class TournamentSheetWidget {
   private readonly queue: RowList<TournamentSheet.Queued>;
   private readonly results: RowList<TournamentSheet.Played>;
   private readonly sections: Record<"courts" | "tables" | "draw" | "queue" | "results", HTMLElement>;
-  /** The free courts, as the queue's rows offer them. */
+  /** The free courts, as the list of courts offers them. */
   private freeCourts: readonly string[] = [];
-  /** Each queued match's choice of court, by its row. */
-  private readonly courtChoices = new WeakMap<
-    HTMLElement,
-    { select: HTMLSelectElement; call: HTMLElement }
-  >();
+  /**
+   * The one list of free courts, opened under the queued match whose "Call to" was tapped: a list
+   * in every row would be rebuilt in every row whenever a court frees or fills.
+   */
+  private readonly courtList = el("div", "tsheet-court-list");
+  private courtListTaps: HandlerRegistration = combined();
+  /** The match the list of courts is open for, if it is. */
+  private courtListFor: string | undefined;
 
   constructor(private readonly controls: boolean) {
     const section = (kind: string, title: string, body: HTMLElement, ...more: HTMLElement[]) =>
@@ -178,13 +195,17 @@ export class TournamentSheetWidget {
 
   /** Draws the sheet, touching only the rows that changed. */
   show(sheet: Sheet): void {
-    this.freeCourts = sheet.courts.filter((c) => c.state === "free").map((c) => c.court);
+    const free = sheet.courts.filter((c) => c.state === "free").map((c) => c.court);
+    const freeChanged = !sameRow(free, this.freeCourts);
+    this.freeCourts = free;
     this.courts.show(sheet.courts);
     this.tables.show(sheet.tables);
     this.rounds.show(sheet.draw);
     this.queue.show(sheet.queue);
     this.results.show(sheet.results);
-    if (this.controls) for (const row of this.queue.elements()) this.offerCourts(row);
+    // every row's "Call to" goes by one class: no court free hides them all at once
+    this.element.classList.toggle("tsheet-no-court-free", free.length === 0);
+    if (this.courtListFor !== undefined) this.placeCourtList(this.courtListFor, freeChanged);
     setVisible(this.sections.tables, sheet.tables.length > 0);
     setVisible(this.sections.draw, sheet.draw.length > 0);
     setVisible(this.sections.queue, sheet.queue.length > 0);
@@ -339,43 +360,58 @@ export class TournamentSheetWidget {
       registrations.push(hold.tap);
     }
     if (item.wait?.for !== "entries") {
-      const select = el("select", "tsheet-court-choice");
-      select.setAttribute("aria-label", `Court for ${item.id}`);
-      // the list takes its own taps: a finger on it must not start the row's
-      registrations.push(listen(select, "pointerdown", (event) => event.stopPropagation()));
-      const call = this.button("Call to", `Call ${item.id} to the court chosen`, () => ({
-        kind: "call",
-        match: item.id,
-        court: select.value,
-      }));
-      registrations.push(call.tap);
-      row.append(call.element, select);
-      this.courtChoices.set(element, { select, call: call.element });
+      const callTo = el("div", "tsheet-button tsheet-call-to", "Call to");
+      asButton(callTo, `Call ${item.id} to a free court`);
+      callTo.setAttribute("aria-expanded", "false");
+      registrations.push(onTap(callTo, () => this.toggleCourtList(item.id)));
+      row.append(callTo);
     }
     element.append(row);
     return { element, taps: combined(...registrations) };
   }
 
-  /** A queued match's choice of the courts free now; hidden while none is. */
-  private offerCourts(row: HTMLElement): void {
-    const choice = this.courtChoices.get(row);
-    if (!choice) return;
-    const { select, call } = choice;
-    const offered = Array.from(select.options, (option) => option.value);
-    if (offered.join("\n") !== this.freeCourts.join("\n")) {
-      const chosen = select.value;
-      select.replaceChildren(
-        ...this.freeCourts.map((court) => {
-          const option = el("option", "", court);
-          option.value = court;
-          return option;
-        }),
-      );
-      if (this.freeCourts.includes(chosen)) select.value = chosen;
-    }
-    const any = this.freeCourts.length > 0;
-    setVisible(select, any);
-    setVisible(call, any);
+  /** Opens the list of free courts under a queued match, or closes it when it is open there. */
+  private toggleCourtList(match: string): void {
+    if (this.courtListFor === match) return this.closeCourtList();
+    this.closeCourtList();
+    this.courtListFor = match;
+    this.placeCourtList(match, true);
+  }
+
+  /**
+   * Keeps the list of courts under its match's row as the sheet is drawn again: moved into the row
+   * when the row was drawn anew, its courts drawn again only when the free courts changed, and
+   * closed once the match has left the queue or no court is free.
+   */
+  private placeCourtList(match: string, redraw: boolean): void {
+    const row = this.queue.elementOf(match);
+    const callTo = row?.querySelector<HTMLElement>(".tsheet-call-to");
+    if (!row || !callTo || this.freeCourts.length === 0) return this.closeCourtList();
+    callTo.setAttribute("aria-expanded", "true");
+    if (this.courtList.parentElement !== row) row.append(this.courtList);
+    if (!redraw && this.courtList.childElementCount > 0) return;
+    this.courtListTaps.removeHandler();
+    const made = this.freeCourts.map((court) =>
+      this.button(court, `Call ${match} to ${court}`, () => {
+        this.closeCourtList();
+        return { kind: "call", match, court };
+      }),
+    );
+    this.courtList.setAttribute("aria-label", `Free courts for ${match}`);
+    this.courtList.setAttribute("role", "group");
+    this.courtList.replaceChildren(...made.map((m) => m.element));
+    this.courtListTaps = combined(...made.map((m) => m.tap));
+  }
+
+  private closeCourtList(): void {
+    const match = this.courtListFor;
+    this.courtListFor = undefined;
+    if (match !== undefined)
+      this.queue.elementOf(match)?.querySelector(".tsheet-call-to")?.setAttribute("aria-expanded", "false");
+    this.courtListTaps.removeHandler();
+    this.courtListTaps = combined();
+    this.courtList.replaceChildren();
+    this.courtList.remove();
   }
 
   private drawPlayed(played: TournamentSheet.Played): { element: HTMLElement; taps: HandlerRegistration } {
