@@ -115,8 +115,9 @@ for (const size of [
       const board = await boardOf(app, "Table Tennis");
       const panel = new CallsPanel(app);
       await panel.open(board);
-      expect(await panel.group("left")).toBe("Home: Time-out, Yellow card, Disqualified, Retired, Walkover");
-      expect(await panel.group("right")).toBe("Away: Time-out, Yellow card, Disqualified, Retired, Walkover");
+      // before the first rally a player who does not play gives a walkover
+      expect(await panel.group("left")).toBe("Home: Time-out, Yellow card, Disqualified, Walkover");
+      expect(await panel.group("right")).toBe("Away: Time-out, Yellow card, Disqualified, Walkover");
       expect(await panel.group("match")).toBe("Match: Warm-up, Expedite");
       await shots(app, "calls-panel-table-tennis");
       // a tap beside the panel only closes it
@@ -141,8 +142,9 @@ for (const size of [
       await expect(board.interval).toBeHidden();
       expect([await marks(app, "left"), await marks(app, "right")]).toEqual(["", "T"]);
       await panel.open(board);
-      expect(await panel.group("right")).toBe("Away: Yellow card, Disqualified, Retired, Walkover");
-      expect(await panel.group("left")).toBe("Home: Time-out, Yellow card, Disqualified, Retired, Walkover");
+      // once play has started, a player who stops retires
+      expect(await panel.group("right")).toBe("Away: Yellow card, Disqualified, Retired");
+      expect(await panel.group("left")).toBe("Home: Time-out, Yellow card, Disqualified, Retired");
       await app.page.touchscreen.tap(5, 5);
       // the mark goes with the player to the other end
       await board.choose("Switch Side");
@@ -206,6 +208,93 @@ test("a retirement ends the match at once, with its reason on the board and in t
   const entry = app.screen.locator(".history-entry").first();
   await expect(entry.locator(".history-result-line")).toHaveText(/11-0 4-2 ret\./);
   await expect(entry.locator(".history-winner")).toHaveText("Home");
+});
+
+test("expedite: offered at ten minutes' play at 10-8, it keeps the server; asked from the Calls panel between rallies, the receiver serves", async ({
+  app,
+}) => {
+  const { page } = app;
+  await page.clock.install();
+  const board = await boardOf(app, "Table Tennis");
+  const offer = app.screen.locator(".choice-band").filter({ hasText: "expedite?" });
+  // 18 rallies, two services each from the home player: the away player serves the 19th
+  await board.add("left", 10);
+  await board.add("right", 8);
+  await board.shows("Home 10 : 8 Away | game 1 | 0-0");
+  await board.serves("right");
+  await expect(offer).toBeHidden();
+  await holdClock(page);
+  await page.clock.runFor(10 * 60_000);
+  await expect(offer).toContainText("Ten minutes played: expedite?");
+  await shots(app, "expedite-offer");
+  await offer.getByText("Expedite", { exact: true }).tap();
+  await expect(offer).toBeHidden();
+  await page.clock.resume();
+  // the rally the offer stopped is served again by its server; then one service each
+  await board.serves("right");
+  expect([await marks(app, "left"), await marks(app, "right")]).toEqual(["E", "E"]);
+  await board.add("right");
+  await board.serves("left");
+
+  // a new match: 9-8 after 17 rallies, the home player to serve the 18th; the away player
+  // received the 17th, and serves once both ask for expedite between rallies
+  app.answers.push(true);
+  await board.choose("Exit");
+  await app.tapText("Table Tennis");
+  await board.shows("Home 0 : 0 Away | game 1 | 0-0");
+  await board.add("left", 9);
+  await board.add("right", 8);
+  await board.serves("left");
+  const panel = new CallsPanel(app);
+  await panel.open(board);
+  await panel.call("match", "Expedite");
+  await expect(notice(app)).toHaveText("Expedite");
+  await board.serves("right");
+  await board.add("left");
+  await board.serves("left");
+});
+
+test("a penalty between games shows at the start of the next", async ({ app }) => {
+  const board = await boardOf(app, "Table Tennis");
+  const panel = new CallsPanel(app);
+  await board.add("left", 11);
+  await board.shows("Home 11 : 0 Away | game 1 | 1-0");
+  await panel.open(board);
+  await panel.call("right", "Yellow card");
+  await panel.open(board);
+  await panel.call("right", "Yellow and red card (1 point)");
+  await expect(notice(app)).toHaveText("Yellow and red card, Away");
+  // the game stays as it was won; the point is kept for the next
+  await board.shows("Home 11 : 0 Away | game 1 | 1-0");
+  expect(await marks(app, "right")).toBe("red");
+  await board.choose("Next Game");
+  await board.shows("Away 0 : 1 Home | game 2 | 0-1");
+  await shots(app, "calls-penalty-next-game");
+  // the first server of game 2, the away player (on the left now), has one service of the two left
+  await board.serves("left");
+  await board.add("left");
+  await board.shows("Away 1 : 1 Home | game 2 | 0-1");
+  await board.serves("right");
+  // undone, the rally, the next game and the penalty go as any entry
+  await board.choose("Undo");
+  await board.shows("Away 0 : 1 Home | game 2 | 0-1");
+  await board.choose("Undo");
+  await board.shows("Home 11 : 0 Away | game 1 | 1-0");
+  await board.choose("Undo");
+  expect(await marks(app, "right")).toBe("yellow");
+  await board.choose("Next Game");
+  await board.shows("Away 0 : 0 Home | game 2 | 0-1");
+});
+
+test("a disqualification in table tennis shows the referee's red card", async ({ app }) => {
+  const board = await boardOf(app, "Table Tennis");
+  const panel = new CallsPanel(app);
+  await board.add("left");
+  await panel.open(board);
+  await panel.button("right", "Disqualified").tap();
+  await panel.call("right", "Disqualified");
+  await expect(app.screen.locator(".board-result")).toHaveText("Match to Home, disqualification");
+  expect(await marks(app, "right")).toBe("red");
 });
 
 test.describe("upright", () => {

@@ -131,6 +131,38 @@ async function shots(app: App, name: string): Promise<void> {
   await app.shot(`${name}-${width}x${height}`);
 }
 
+test("squash doubles plays the doubles rules' scoring: to 15, the first hand one player's, then two hands a side", async ({
+  app,
+}) => {
+  const doubles = await doublesOf(app, "Squash");
+  await expect(app.screen.locator(".competition-info-lines")).toContainText("Max Point:15");
+  const server = async () => {
+    const marks = await doubles.marks();
+    return /([A-Za-z]+ \d) S/.exec(marks)?.[1] ?? marks;
+  };
+  // Home 1 alone for the first hand; then Away 1 and Away 2 each until their pair loses a rally;
+  // then Home 1 and Home 2; each rally scores
+  const rallies: [string, string][] = [
+    ["Away 1", "Away 1"],
+    ["Home 1", "Away 2"],
+    ["Away 1", "Away 2"],
+    ["Home 1", "Home 1"],
+    ["Away 1", "Home 2"],
+    ["Away 1", "Away 1"],
+  ];
+  await expect.poll(server).toBe("Home 1");
+  for (const [winner, serving] of rallies) {
+    await doubles.point(winner);
+    await expect.poll(server, { message: `after a point to ${winner}` }).toBe(serving);
+  }
+  // every rally scores: the home pair won two, the away pair four
+  const score = (side: string) => app.ledText(app.screen.locator(`${side} .led-panel`).first());
+  await expect
+    .poll(() => Promise.all([score(".player-info:not(.player-info-right)"), score(".player-info-right")]))
+    .toEqual(["2", "4"]);
+  await shots(app, "doubles-squash-two-hands");
+});
+
 test("badminton doubles: after each rally the marks by the names and the court diagram stand where the laws put the four", async ({
   app,
 }) => {

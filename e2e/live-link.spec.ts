@@ -95,6 +95,8 @@ test("a link to another broker, answered yes, moves the board without its login"
 
     app.answers.push(true);
     await app.page.goto(boardLink(other));
+    // the board moved without a login: its link asks for one, which the umpire gives later
+    await app.screen.getByRole("group", { name: "Log this board in as court-1" }).getByText("Later").tap();
     await resume(app);
     await board.shows("Home 0 : 1 Away | game 1 | 0-0");
     expect(app.dialogs).toHaveLength(1);

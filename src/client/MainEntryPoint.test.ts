@@ -49,6 +49,7 @@ function namedView(name: string) {
     addTournamentHandler: () => ({ removeHandler() {} }),
     showCourtCall: () => {},
     addCourtCallHandler: () => ({ removeHandler() {} }),
+    showPanel: () => {},
     setRows: () => {},
     showNotice: () => {},
     addActionHandler: () => ({ removeHandler() {} }),

@@ -241,7 +241,9 @@ export class MainEntryPoint {
       if (launch?.view === "remote")
         return factory.getPlaceController().goTo(new RemotePlace(launch.broker, launch.board));
       if (launch) {
-        LiveScoreSettings.followLink(launch, factory.getLiveScore(), factory.getDialogs());
+        const board = LiveScoreSettings.followLink(launch, factory.getLiveScore(), factory.getDialogs());
+        // the court's link is where its umpire is: the choice of sport asks for the court's login
+        if (board?.enabled && board.username === "") factory.getSharedState().put("_court_login", board);
         win.history.replaceState(win.history.state, "", win.location.pathname + win.location.hash);
       }
       historyHandler.handleCurrentHistory();

@@ -1,3 +1,4 @@
+import type { LiveScoreSettings } from "../live/LiveScoreSettings";
 import type { Competition } from "../model/Competition";
 import type { Game } from "../model/Game";
 import type { MatchRecord } from "../model/MatchRecord";
@@ -20,6 +21,8 @@ export interface SharedValues {
   _clock: MatchRecord.Clock;
   /** A court's call taken up on the choice of sport: the board starts its match, once. */
   _call: CourtCall.Call;
+  /** A court's link set this board up without a login: the choice of sport asks for it, once. */
+  _court_login: LiveScoreSettings;
 }
 
 export type SharedKey = keyof SharedValues;

@@ -133,17 +133,23 @@ export class LiveScoreSettings {
 
   /**
    * Follows a board link, or one that cannot be used, on this device: sets the board up, asking
-   * first when that would move a board already set up; or says why the link is not used.
+   * first when that would move a board already set up; or says why the link is not used. Answers
+   * the board's settings when they are the link's, so the login can be asked for where it is missing.
    */
   static followLink(
     launch: Extract<LiveScoreLaunch, { view: "board" | "none" }>,
     live: LiveScoreService,
     dialogs: Dialogs,
-  ): void {
-    if (launch.view === "none") return dialogs.alert(`This link cannot be used. ${launch.problem}`);
+  ): LiveScoreSettings | undefined {
+    if (launch.view === "none") {
+      dialogs.alert(`This link cannot be used. ${launch.problem}`);
+      return undefined;
+    }
     const stored = LiveScoreSettings.load(live.storage);
     const settings = LiveScoreSettings.fromLink(stored, launch, (question) => dialogs.confirm(question));
     if (settings) live.apply(settings);
+    const now = settings ?? stored;
+    return now.broker === launch.broker && now.board === launch.board ? now : undefined;
   }
 
   /**

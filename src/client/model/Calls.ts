@@ -27,6 +27,7 @@ const EFFECTS: Record<Calls.Kind, Effect> = {
   "conduct-game": { card: "red", award: "game" },
   let: {},
   expedite: {},
+  "expedite-in-rally": {},
   retired: { ends: "retired" },
   walkover: { ends: "walkover" },
   disqualified: { card: "black", ends: "disqualified" },
@@ -48,9 +49,12 @@ const MATCH_CALLS = new Map<number, readonly Calls.Kind[]>([
   [SQUASH, ["warm-up", "let"]],
 ]);
 
-/** A game still unfinished after this long, with fewer points than `EXPEDITE_POINTS`, goes on under expedite. */
+/**
+ * Table tennis, Law 2.15.1-2: expedite comes in after ten minutes' play in a game, unless both
+ * players have scored at least 9 points.
+ */
 export const EXPEDITE_AFTER = 10 * 60_000;
-export const EXPEDITE_POINTS = 18;
+export const EXPEDITE_BOTH_SCORED = 9;
 
 /**
  * The umpire's calls: which each sport offers and when, what they are called, and what each does.
@@ -59,8 +63,12 @@ export const EXPEDITE_POINTS = 18;
 export class Calls {
   private constructor() {}
 
-  /** What the call does to the match. */
-  static effect(kind: Calls.Kind): Effect {
+  /**
+   * What the call does to the match in the sport: a table-tennis disqualification is shown by the
+   * referee's red card, a badminton one by the black.
+   */
+  static effect(kind: Calls.Kind, sportId = 0): Effect {
+    if (kind === "disqualified" && sportId === TABLE_TENNIS) return { ...EFFECTS[kind], card: "red" };
     return EFFECTS[kind];
   }
 
@@ -93,15 +101,19 @@ export class Calls {
   static allows(c: Competition, kind: Calls.Kind, player?: Competition.Player): boolean {
     const state = c.calls;
     if (c.getWinner() !== undefined) return false;
-    if (kind === "retired" || kind === "walkover") return player !== undefined;
+    // a walkover is a match not played: once a rally has been, the player retires
+    if (kind === "retired") return player !== undefined && c.hasPoints();
+    if (kind === "walkover") return player !== undefined && !c.hasPoints();
     // in doubles, a side's order is put right while a game is played
     if (kind === "swap")
       return c.rule.doubles && player !== undefined && c.currentGame().getWinner() === undefined;
     const sport = c.sport.id;
     if (player === undefined) {
-      if (!(MATCH_CALLS.get(sport) ?? []).includes(kind)) return false;
+      // the board's own offer at ten minutes interrupts a rally: it is expedite, with the server kept
+      const asked = kind === "expedite-in-rally" ? "expedite" : kind;
+      if (!(MATCH_CALLS.get(sport) ?? []).includes(asked)) return false;
       if (kind === "warm-up") return !state.warmedUp && !c.hasPoints();
-      if (kind === "expedite") return !state.expedite;
+      if (asked === "expedite") return !state.expedite && !Calls.bothScoredNine(c);
       // a let is a rally played again: only while a rally can be played
       return c.canRally();
     }
@@ -110,21 +122,64 @@ export class Calls {
     if (!offered) return false;
     switch (kind) {
       case "time-out":
-        return !state.timeOuts[player];
+        // asked for between rallies of a game: not once it is won
+        return !state.timeOuts[player] && c.canRally();
       case "yellow":
       case "warning":
         // one warning, then the penalties
         return !state.warned[player];
       case "yellow-red":
-        return state.warned[player] && state.yellowReds[player] < 2 && c.canRally();
+        return state.warned[player] && state.yellowReds[player] < 2 && Calls.canPenalise(c);
       case "referee":
         return state.yellowReds[player] >= 2 && !state.referee[player];
       case "disqualified":
         return true;
       default:
-        // a card that gives the opponent a rally or the game needs a game being played
-        return EFFECTS[kind].award === undefined || c.canRally();
+        return EFFECTS[kind].award === undefined || Calls.canPenalise(c);
     }
+  }
+
+  /**
+   * A penalty that gives the opponent rallies or a game can be given while a game is played, and
+   * between games too: what it gives past the end of a game counts from the start of the next.
+   */
+  static canPenalise(c: Competition): boolean {
+    return c.canRally() || c.canStartNextGame();
+  }
+
+  /** Law 2.15.2: expedite is not brought in once both players have scored at least 9 in the game being played. */
+  private static bothScoredNine(c: Competition): boolean {
+    const game = c.currentGame();
+    if (game.getWinner() !== undefined) return false;
+    const { PLAYER_1, PLAYER_2 } = Competition.Player;
+    return Math.min(game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)) >= EXPEDITE_BOTH_SCORED;
+  }
+
+  /**
+   * The board offers expedite by itself (Law 2.15.1) once the game being played has had ten
+   * minutes' play: `clockMs` on its clock at `now`, less its time-outs; where the match may take it.
+   */
+  static expediteDue(c: Competition, clockMs: number, now: number): boolean {
+    if (clockMs < EXPEDITE_AFTER || !c.canRally() || !Calls.allows(c, "expedite-in-rally")) return false;
+    return clockMs - Calls.timeOutsIn(c, now) >= EXPEDITE_AFTER;
+  }
+
+  /**
+   * The time-outs of the game being played, as play time left out of the ten minutes: each from
+   * its call to the next rally, at most its minute, and on to `now` while it may still run.
+   */
+  static timeOutsIn(c: Competition, now: number): number {
+    let start = c.log.length;
+    while (start > 0 && c.log[start - 1].type !== "next-game") start--;
+    const entries = c.log.slice(start);
+    let total = 0;
+    entries.forEach((entry, index) => {
+      if (entry.type !== "call" || entry.call !== "time-out") return;
+      const next = entries.slice(index + 1).find((later) => later.type === "rally");
+      const end = next ? next.at : now;
+      total += Math.max(0, Math.min(Calls.TIME_OUT_SECONDS * 1000, end - entry.at));
+    });
+    return total;
   }
 
   /** Every call the match can take now: those of each player, then those of the match. */
@@ -178,6 +233,7 @@ const LABELS: Record<Calls.Kind, string> = {
   "conduct-game": "Conduct game",
   let: "Let",
   expedite: "Expedite",
+  "expedite-in-rally": "Expedite",
   retired: "Retired",
   walkover: "Walkover",
   disqualified: "Disqualified",
@@ -199,6 +255,7 @@ export namespace Calls {
     | "conduct-game"
     | "let"
     | "expedite"
+    | "expedite-in-rally"
     | "retired"
     | "walkover"
     | "disqualified"
@@ -219,6 +276,13 @@ export namespace Calls {
     readonly label: string;
   }
 
+  /** Rallies (or a game) a penalty gave that the next game starts with. */
+  export interface Carried {
+    readonly winner: Competition.Player;
+    readonly award: number | "game";
+    readonly cause: Kind;
+  }
+
   /** What the calls so far have left on the match: worked out from the log like the scores. */
   export class State {
     warmedUp = false;
@@ -229,6 +293,11 @@ export namespace Calls {
     readonly cards: [Card | undefined, Card | undefined] = [undefined, undefined];
     /** The service changes after every point from here to the end of the match. */
     expedite = false;
+    /**
+     * What penalties gave past the end of a game, or between games, oldest first: rallies to the
+     * player named, or the whole game, counted at the start of the next game.
+     */
+    readonly carried: Calls.Carried[] = [];
     /** How the match ended, when not by its games, and who lost it. */
     ending: { readonly reason: Ending; readonly loser: Competition.Player } | undefined;
   }

@@ -36,6 +36,11 @@ export class Competition {
   updatedAt = 0;
   /** Who serves the match's first point; chosen before it, the home player unless chosen. */
   firstServer = Competition.Player.PLAYER_1;
+  /**
+   * Penalty points past the end of a game count from the start of the next. A match saved before
+   * they did is played on as it was: what went past the end was dropped.
+   */
+  carriesPenalties = true;
 
   constructor(sport?: Sport) {
     this.sport = sport ?? DefaultSport.getOthers();
@@ -274,13 +279,15 @@ export class Competition {
     if (player === undefined) {
       if (kind === "warm-up") state.warmedUp = true;
       else if (kind === "let") game.replayRally();
-      else if (kind === "expedite") {
+      else if (kind === "expedite" || kind === "expedite-in-rally") {
         state.expedite = true;
-        game.startExpedite();
+        // Law 2.15.3: a rally interrupted is served again by its server; between rallies the
+        // player who received the last rally serves
+        if (kind === "expedite") game.startExpedite();
       }
       return undefined;
     }
-    const effect = Calls.effect(kind);
+    const effect = Calls.effect(kind, this.sport.id);
     const award = Calls.penaltyPoints(kind, state, player);
     state.cards[player] = Calls.higher(state.cards[player], effect.card);
     if (kind === "time-out") state.timeOuts[player] = true;
@@ -293,13 +300,26 @@ export class Competition {
       this.setWinner(Competition.other(player));
       return undefined;
     }
-    // a penalty is a rally won by the other side in every respect; points past the end of the game are not carried
-    const opponent = Competition.other(player);
+    if (award === 0) return undefined;
+    return this.award({ winner: Competition.other(player), award, cause: kind });
+  }
+
+  /**
+   * A penalty is a rally won by the other side in every respect. What it gives past the end of the
+   * game, or between games, counts at the start of the next game; a conduct game given between
+   * games is the next game.
+   */
+  private award(given: Calls.Carried): Game.Outcome | undefined {
+    const game = this.currentGame();
     let outcome: Game.Outcome | undefined;
-    for (let given = 0; award === "game" || given < award; given++) {
+    let rallies = 0;
+    for (; given.award === "game" || rallies < given.award; rallies++) {
       if (game.getWinner() !== undefined) break;
-      outcome = this.scoreRally(opponent, kind);
+      outcome = this.scoreRally(given.winner, given.cause);
     }
+    const left = given.award === "game" ? (rallies === 0 ? "game" : 0) : given.award - rallies;
+    if (left !== 0 && this.carriesPenalties && this.getWinner() === undefined)
+      this.calls.carried.push({ ...given, award: left });
     return outcome;
   }
 
@@ -309,6 +329,9 @@ export class Competition {
     const game = this.replayPool[index] ?? new Game(this);
     game.reset();
     this.games.push(game);
+    // what penalties gave past the end of the game before, in the order given
+    const carried = this.calls.carried.splice(0);
+    for (const given of carried) this.award(given);
   }
 
   /** Game objects kept across a replay: whoever holds one keeps seeing the game at its place. */
@@ -365,6 +388,10 @@ export class Competition {
     if (values.doubles !== undefined) rule.doubles = values.doubles;
     // a cap given as none takes the cap away
     if ("cap" in values) rule.cap = values.cap;
+    // a cap below Max Point has no meaning: at Max Point it is the golden point at one below it each
+    if (rule.cap !== undefined && rule.cap < rule.maxPoint) rule.cap = rule.maxPoint;
+    // deuce at a game-point score of 0 would stand at deuce from 0-0
+    if (this.getGamePointScore() <= 0) rule.hasDeuce = false;
     return true;
   }
 

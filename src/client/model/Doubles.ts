@@ -62,13 +62,15 @@ export class Doubles {
         right,
       );
     }
-    // the rally winner serving, round the four: the sides take turns, first the chosen ones
+    // the rally winner serving, round the four: the sides take turns, first the chosen ones; with
+    // two hands a side, the game's first hand is its first server's alone
     if (rotation !== Rule.Serve.TWO_POINTS)
       return new Doubles.Order(
         server,
         undefined,
         [server, receiver, partner(server), partner(receiver)],
         [0, 0],
+        c.rule.scoring === Rule.Scoring.TWO_HANDS,
       );
     return Doubles.tableTennis(server, receiver);
   }
@@ -85,21 +87,36 @@ export class Doubles {
     if (rotation !== Rule.Serve.TWO_POINTS) {
       // the server keeps serving while the pair wins; a rally lost passes the serve round the four
       if (winner === before.server.side) return before;
+      if (game.competition.rule.scoring === Rule.Scoring.TWO_HANDS) return Doubles.handOut(before);
       const next = before.cycle[(before.cycle.indexOf(find(before.cycle, before.server)) + 1) % 4];
       return new Doubles.Order(next, undefined, before.cycle, before.right);
     }
     // at each change of service the receiver serves to the previous server's partner, round the
     // four; when the ends change in the last game, the receiving pair changes its order of receiving
-    let order = before;
-    if (serverChanged) {
-      const server = before.receiver ?? partner(before.server);
-      order = Doubles.tableTennis(server, partner(before.server), before.cycle, before.right);
-    }
+    let order = serverChanged ? Doubles.changeService(before) : before;
     if (Breaks.afterPoint(game)?.changeEnds) {
       const receiver = partner(order.receiver ?? partner(order.server));
       order = Doubles.tableTennis(order.server, receiver, undefined, before.right);
     }
     return order;
+  }
+
+  /**
+   * Two hands a side: a rally lost passes the serve to the server's partner, and from the second
+   * of the side's hand to the other side's first server (its first in the cycle).
+   */
+  private static handOut(before: Doubles.Order): Doubles.Order {
+    const { cycle, right } = before;
+    if (!before.lastOfHand) return new Doubles.Order(partner(before.server), undefined, cycle, right, true);
+    const side = Competition.other(before.server.side);
+    const first = cycle.find((m) => m.side === side) ?? { side, member: 0 };
+    return new Doubles.Order(first, undefined, cycle, right, false);
+  }
+
+  /** Two services each: the receiver serves next, to the previous server's partner. */
+  static changeService(before: Doubles.Order): Doubles.Order {
+    const server = before.receiver ?? partner(before.server);
+    return Doubles.tableTennis(server, partner(before.server), before.cycle, before.right);
   }
 
   /** A side's order corrected: its two players change places from here on. */
@@ -113,7 +130,8 @@ export class Doubles {
       const server = serverIn(game, before.server.side, right);
       return new Doubles.Order(server, receiverFacing(server, right), cycle, right);
     }
-    return new Doubles.Order(flip(before.server), before.receiver && flip(before.receiver), cycle, right);
+    const receiver = before.receiver && flip(before.receiver);
+    return new Doubles.Order(flip(before.server), receiver, cycle, right, before.lastOfHand);
   }
 
   private static tableTennis(
@@ -150,6 +168,8 @@ export namespace Doubles {
       readonly cycle: readonly Member[],
       /** Badminton: the player of each side in the right service court. */
       readonly right: readonly [0 | 1, 0 | 1],
+      /** Two hands a side: the server is the last of the side's hand, so a rally lost is hand-out. */
+      readonly lastOfHand = false,
     ) {}
 
     /** The player who served to `member` in this order. */

@@ -226,6 +226,9 @@ export class Game {
     if (order) {
       this.firstOrder ??= order;
       this.pair = Doubles.after(this, order, player, this.turn.server !== served);
+      // with two hands a side, a rally lost may leave the serve with the server's partner
+      if (this.competition.rule.scoring === Rule.Scoring.TWO_HANDS)
+        this.turn = { ...this.turn, server: this.pair.server.side };
     }
     // the server changes box after each rally won; a new server starts again from the right
     if (served === player) {
@@ -279,7 +282,11 @@ export class Game {
    */
   startExpedite(): void {
     const last = this.points[this.points.length - 1];
-    if (last) this.turn = { server: Competition.other(last.server), ordinary: this.turn?.ordinary ?? 0 };
+    if (!last) return;
+    const server = Competition.other(last.server);
+    this.turn = { server, ordinary: this.turn?.ordinary ?? 0 };
+    // in doubles the last receiver serves to the last server's partner, as at any change of service
+    if (this.pair && this.pair.server.side !== server) this.pair = Doubles.changeService(this.pair);
   }
 
   /** The newest rally passed the serve without a point (hand-in scoring). */

@@ -93,7 +93,7 @@ export class MatchRecord {
   private constructor() {}
 
   /** The version `fromMatch` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 5;
+  static readonly VERSION = 6;
 
   /** The record of a live match. */
   static fromMatch(match: MatchRecord.LiveMatch): MatchRecord.Data {
@@ -116,6 +116,7 @@ export class MatchRecord {
         doubles: rule.doubles,
       },
       firstServer: c.firstServer,
+      penaltiesCarry: c.carriesPenalties,
       names: [c.player1Name ?? null, c.player2Name ?? null],
       members: c.memberNames.map((side) => [side[0] ?? null, side[1] ?? null]) as MatchRecord.Data["members"],
       venue: c.venue ?? null,
@@ -278,6 +279,7 @@ function setUp(data: Omit<MatchRecord.Data, "log" | "times" | "swapped" | "clock
     c.memberNames[index][1] = side[1] ?? undefined;
   });
   c.firstServer = data.firstServer;
+  c.carriesPenalties = data.penaltiesCarry;
   c.id = data.id;
   c.player1Name = data.names[0] ?? undefined;
   c.player2Name = data.names[1] ?? undefined;
@@ -293,7 +295,7 @@ function migrate(json: Json): Json {
   const version = whole(json.version, "the version", 1, Number.MAX_SAFE_INTEGER);
   if (version > MatchRecord.VERSION)
     fail(`version ${version} is newer than this app's ${MatchRecord.VERSION}`);
-  const steps = [fromVersion1, fromVersion2, fromVersion3, fromVersion4];
+  const steps = [fromVersion1, fromVersion2, fromVersion3, fromVersion4, fromVersion5];
   return steps.slice(version - 1).reduce((record, step) => step(record), json);
 }
 
@@ -338,7 +340,7 @@ function fromVersion2(json: Json): Json {
   const rest: Json = { ...json, version: 3, rule, log, times };
   for (const key of ["games", "gamesWon", "winner", "mode"]) delete rest[key];
   // played through as the versions after it read it, to compare what it gives with what was kept
-  const c = competitionOf(check(fromVersion4(fromVersion3(rest))));
+  const c = competitionOf(check(fromVersion5(fromVersion4(fromVersion3(rest)))));
   const same =
     c.games.length === games.length &&
     games.every((saved, index) => {
@@ -374,6 +376,58 @@ function fromVersion4(json: Json): Json {
       [null, null],
     ],
   };
+}
+
+/**
+ * Version 5 dropped penalty points past the end of a game, and its calls were refused less: its
+ * matches play on as they were. What it took that is refused now is put right: a walkover once
+ * play had started becomes the retirement it was; a time-out once a game was won, or expedite
+ * once both players had 9, moves to the start of the next game (or goes, when none followed). A
+ * match with nothing played yet takes a cap below Max Point as Max Point (the golden point at one
+ * below it each, as the board read it), and loses deuce where the game-point score is 0.
+ */
+function fromVersion5(json: Json): Json {
+  const rule = object(json.rule, "the rule");
+  const moved: Json = { ...json, version: 6, penaltiesCarry: false };
+  const items = list(json.log, "the log", MAX_ENTRIES).map((item, index) =>
+    checkedItem(item, `entry ${index + 1} of the log`),
+  );
+  const times = list(json.times, "the times", MAX_ENTRIES).map((step) =>
+    whole(step, "a time", -MAX_SECONDS, MAX_SECONDS),
+  );
+  if (times.length !== items.length) fail("the log and its times differ in length");
+  // wall-clock seconds of each entry, so that an entry can move with a time of its own
+  let clock = 0;
+  const entries = items.map((item, index) => ({ item, seconds: (clock += times[index]) }));
+  const c = setUp(check({ ...moved, rule, log: [], times: [] }));
+  for (let attempts = 0; attempts <= items.length; attempts++) {
+    const taken = c.load(entries.map(({ item, seconds }) => entryOf(item, seconds * 1000)));
+    if (taken === entries.length) break;
+    const refused = entries[taken];
+    const item = refused.item;
+    if (typeof item !== "object" || !("call" in item)) break;
+    if (item.call === "walkover") {
+      entries[taken] = { ...refused, item: { ...item, call: "retired" } };
+      continue;
+    }
+    entries.splice(taken, 1);
+    const next = entries.findIndex((later, index) => index >= taken && later.item === NEXT_GAME);
+    if (next >= 0) entries.splice(next + 1, 0, { item, seconds: entries[next].seconds });
+  }
+  let previous = 0;
+  moved.log = entries.map(({ item }) => item);
+  moved.times = entries.map(({ seconds }) => {
+    const step = seconds - previous;
+    previous = seconds;
+    return step;
+  });
+  if (!c.hasPoints()) {
+    const maxPoint = whole(rule.maxPoint, "max point", 1);
+    const capped = typeof rule.cap === "number" && rule.cap < maxPoint ? { cap: maxPoint } : {};
+    const deuce = maxPoint - c.rule.lastStep() <= 0 ? { hasDeuce: false } : {};
+    moved.rule = { ...rule, ...capped, ...deuce };
+  }
+  return moved;
 }
 
 function check(json: Json): MatchRecord.Data {
@@ -419,6 +473,7 @@ function check(json: Json): MatchRecord.Data {
     sport,
     rule: checkedRule,
     firstServer: player(json.firstServer, "the first server") ?? fail("the first server is not a player"),
+    penaltiesCarry: bool(json.penaltiesCarry, "the penalties carried"),
     names: [optionalText(names[0], "a name") ?? null, optionalText(names[1], "a name") ?? null],
     members: members as MatchRecord.Data["members"],
     venue: optionalText(json.venue, "the venue") ?? null,
@@ -494,6 +549,8 @@ export namespace MatchRecord {
     };
     /** Who served the match's first point. */
     firstServer: Competition.Player;
+    /** Penalty points past the end of a game count in the next (false for a match saved before they did). */
+    penaltiesCarry: boolean;
     names: [string | null, string | null];
     /** In doubles, each side's two names, home first. */
     members: [[string | null, string | null], [string | null, string | null]];

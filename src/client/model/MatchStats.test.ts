@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { savedMatch } from "../testing/matches";
-import { repeat } from "../testing/scoring";
+import { competition, play, repeat } from "../testing/scoring";
 import { Competition } from "./Competition";
+import { MatchRecord } from "./MatchRecord";
 import { MatchStats } from "./MatchStats";
 import { Rule } from "./Rule";
 
@@ -148,6 +149,22 @@ describe("the umpire's calls", () => {
     ]);
     // the penalty points count as rallies won on the side's serve or receive, as any rally does
     expect(stats.players[0].served + stats.players[0].received).toBe(8);
+  });
+
+  it("count the penalty points a game opened with, from 0-0, as the offender's", () => {
+    // game 1 won 11-0; a yellow and red card to Away between games is Home's point at game 2's start
+    const c = competition(1);
+    play(c, repeat("1", 11));
+    c.call("yellow", A);
+    c.call("yellow-red", A);
+    play(c, "n2");
+    const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
+    const stats = MatchStats.of(MatchRecord.fromMatch({ competition: c, swapped: false, clock }));
+    expect(stats.games[1].rallies.map((r) => [r.score.join("-"), r.cause ?? ""])).toEqual([
+      ["1-0", "yellow-red"],
+      ["1-1", ""],
+    ]);
+    expect(stats.players.map((p) => p.penaltyPoints)).toEqual([0, 1]);
   });
 
   it("tell how a match ended early, and who lost it", () => {

@@ -39,22 +39,31 @@ export class MatchStats {
     };
     log.forEach((entry, index) => {
       if (index === 0) story().startedAt = entry.at;
-      if (entry.type === "call" && entry.player !== undefined) countCall(calls, entry.call, entry.player);
-      const game = c.currentGame();
-      const before = game.points.length;
+      if (entry.type === "call" && entry.player !== undefined)
+        countCall(calls, entry.call, entry.player, c.sport.id);
+      let game = c.currentGame();
+      let before = game.points.length;
       const saved = entry.type === "rally" ? savedBy(c, entry) : undefined;
       const outcome = step(c, entry);
-      if (entry.type === "next-game") {
+      const opening = entry.type === "next-game";
+      if (opening) {
         const opened = story();
         opened.startedAt = entry.at;
         if (Breaks.atNextGame(c)?.changeEnds) opened.marks.push({ after: 0, changeEnds: true });
-        return;
+        // penalty points given past the end of the game before open this one
+        game = c.currentGame();
+        before = 0;
       }
       const added = game.points.length - before;
       if (added === 0) return;
-      calls.penaltyPoints[Competition.other(game.points[before].player)] += entry.type === "call" ? added : 0;
+      if (entry.type !== "rally")
+        for (const point of game.points.slice(before)) calls.penaltyPoints[Competition.other(point.player)]++;
       // a call can give several rallies: the scores between them come from playing them one by one
-      const scores = added === 1 ? [scoreOf(game)] : scoresOfAwarded(c, entry, added);
+      const scores = opening
+        ? openingScores(game)
+        : added === 1
+          ? [scoreOf(game)]
+          : scoresOfAwarded(c, entry, added);
       const shown = story();
       game.points.slice(before).forEach((point, i) => {
         shown.rallies.push({
@@ -110,10 +119,26 @@ interface CallFigures {
   penaltyPoints: [number, number];
 }
 
-function countCall(figures: CallFigures, kind: Calls.Kind, player: Competition.Player): void {
+function countCall(
+  figures: CallFigures,
+  kind: Calls.Kind,
+  player: Competition.Player,
+  sportId: number,
+): void {
   if (kind === "time-out") figures.timeOuts[player]++;
-  const card = Calls.effect(kind).card;
+  const card = Calls.effect(kind, sportId).card;
   if (card) figures.cards[player].push(card);
+}
+
+/** The scores after each of the penalty points a game opened with: each a point step up from 0-0. */
+function openingScores(game: Game): Pair[] {
+  const rule = game.competition.rule;
+  const counts = [0, 0];
+  const scores = [0, 0];
+  return game.points.map((point): Pair => {
+    scores[point.player] += rule.stepAt(counts[point.player]++);
+    return [scores[0], scores[1]];
+  });
 }
 
 const scoreOf = (game: Game): Pair => [game.playedScore(PLAYER_1), game.playedScore(PLAYER_2)];

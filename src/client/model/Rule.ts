@@ -72,5 +72,11 @@ export namespace Rule {
      * two-point lead.
      */
     HAND_IN = "hand-in",
+    /**
+     * Every rally scores, and in doubles both players of a side serve in turn, each until the side
+     * loses a rally, before the serve passes to the other side; the first hand of a game is one
+     * player's (squash doubles, to 15).
+     */
+    TWO_HANDS = "two-hands",
   }
 }

@@ -21,6 +21,31 @@ export class RuleChoices {
     ["Rally winner, box R/L", Rule.Serve.RALLY_BOXES],
   ];
 
+  /**
+   * Squash's ways of scoring, as [text, value], with the score each is played to: in doubles
+   * first the doubles rules' own, and the singles game that clubs also play in doubles.
+   */
+  static readonly SCORINGS = {
+    singles: [
+      ["Every rally (to 11)", Rule.Scoring.EVERY_RALLY, 11],
+      ["Hand-in, hand-out (to 9)", Rule.Scoring.HAND_IN, 9],
+    ],
+    doubles: [
+      ["Doubles: every rally, two hands (to 15)", Rule.Scoring.TWO_HANDS, 15],
+      ["Every rally (to 11)", Rule.Scoring.EVERY_RALLY, 11],
+      ["Hand-in, hand-out (to 9)", Rule.Scoring.HAND_IN, 9],
+    ],
+  } as const satisfies Record<string, readonly (readonly [string, Rule.Scoring, number])[]>;
+
+  /**
+   * The caps a rule with this Max Point may take: none below it, since a game is never won short of
+   * Max Point; a cap at Max Point is the golden point at one below it each.
+   */
+  static caps(kind: "named" | "others", maxPoint: number, current?: number): number[] {
+    const from = RuleChoices.CAPS[kind].filter((cap) => cap >= maxPoint);
+    return RuleChoices.withValue(from, current !== undefined && current >= maxPoint ? current : undefined);
+  }
+
   /** The choices with `value` among them, in order, where the list does not offer it. */
   static withValue(values: readonly number[], value: number | undefined): number[] {
     if (value === undefined || values.includes(value)) return values.slice();

@@ -99,19 +99,14 @@ describe("cards and penalty points", () => {
       Calls.offered(c)
         .filter((o) => o.player === PLAYER_2)
         .map((o) => o.label);
-    expect(offered()).toEqual(["Time-out", "Yellow card", "Disqualified", "Retired", "Walkover"]);
+    // before the first rally a player who does not play gives a walkover; once points stand, retires
+    expect(offered()).toEqual(["Time-out", "Yellow card", "Disqualified", "Walkover"]);
     call(c, "yellow", PLAYER_2);
-    expect(offered()).toEqual([
-      "Time-out",
-      "Yellow and red card (1 point)",
-      "Disqualified",
-      "Retired",
-      "Walkover",
-    ]);
+    expect(offered()).toEqual(["Time-out", "Yellow and red card (1 point)", "Disqualified", "Walkover"]);
     call(c, "yellow-red", PLAYER_2);
     expect(offered()).toContain("Yellow and red card (2 points)");
     call(c, "yellow-red", PLAYER_2);
-    expect(offered()).toEqual(["Time-out", "Referee called", "Disqualified", "Retired", "Walkover"]);
+    expect(offered()).toEqual(["Time-out", "Referee called", "Disqualified", "Retired"]);
     expect(c.calls.cards).toEqual([undefined, "red"]);
     expect(scoreOf(c)).toBe("3-0");
   });
@@ -160,22 +155,22 @@ describe("the other calls", () => {
     expect(next).toEqual([PLAYER_2, PLAYER_1, PLAYER_2]);
   });
 
-  it.each(["retired", "walkover", "disqualified"] as const)(
-    "%s ends the match at once, the other player the winner",
-    (kind) => {
-      const c = competition(1);
-      play(c, r("1", 10) + r("2", 9) + "1" + "n" + "1111" + "22");
-      expect(c.playedGames()).toEqual(["11-9"]);
-      call(c, kind, PLAYER_2);
-      expect([c.getWinner(), c.calls.ending, MatchRecord.modeOf(c), c.canRally()]).toEqual([
-        PLAYER_1,
-        { reason: kind, loser: PLAYER_2 },
-        "COMPETITION_END",
-        false,
-      ]);
-      expect(Calls.offered(c)).toEqual([]);
-    },
-  );
+  it.each([
+    ["retired", r("1", 10) + r("2", 9) + "1" + "n" + "1111" + "22"],
+    ["disqualified", r("1", 10) + r("2", 9) + "1" + "n" + "1111" + "22"],
+    ["walkover", ""],
+  ] as const)("%s ends the match at once, the other player the winner", (kind, rallies) => {
+    const c = competition(1);
+    play(c, rallies);
+    call(c, kind, PLAYER_2);
+    expect([c.getWinner(), c.calls.ending, MatchRecord.modeOf(c), c.canRally()]).toEqual([
+      PLAYER_1,
+      { reason: kind, loser: PLAYER_2 },
+      "COMPETITION_END",
+      false,
+    ]);
+    expect(Calls.offered(c)).toEqual([]);
+  });
 
   it("a time-out once per player per match; the warm-up before the first point only", () => {
     const c = competition(1);

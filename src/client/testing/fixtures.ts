@@ -107,6 +107,11 @@ export class FakeMenuView implements HomeView, ChooseSportView, SettingView {
   addCourtCallHandler(handler: () => void): HandlerRegistration {
     return this.courtCallTapped.addHandler(handler);
   }
+  /** The panel over the foot of the screen (the court's login), while one shows. */
+  panel: HTMLElement | undefined;
+  showPanel(panel: HTMLElement | undefined): void {
+    this.panel = panel;
+  }
 }
 
 const unused = (name: string) => (): never => {

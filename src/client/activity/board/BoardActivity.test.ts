@@ -1110,8 +1110,9 @@ describe("the umpire's calls", () => {
       "table tennis",
       tableTennis,
       [
-        "Home: Time-out, Yellow card, Disqualified!, Retired!, Walkover!",
-        "Away: Time-out, Yellow card, Disqualified!, Retired!, Walkover!",
+        // before the first rally a player who does not play gives a walkover, and cannot retire
+        "Home: Time-out, Yellow card, Disqualified!, Walkover!",
+        "Away: Time-out, Yellow card, Disqualified!, Walkover!",
         "match: Warm-up, Expedite",
       ],
     ],
@@ -1120,8 +1121,8 @@ describe("the umpire's calls", () => {
       badminton,
       [
         // a fault needs no warning before it
-        "Home: Warning, Fault, Disqualified!, Retired!, Walkover!",
-        "Away: Warning, Fault, Disqualified!, Retired!, Walkover!",
+        "Home: Warning, Fault, Disqualified!, Walkover!",
+        "Away: Warning, Fault, Disqualified!, Walkover!",
         "match: Warm-up",
       ],
     ],
@@ -1129,8 +1130,8 @@ describe("the umpire's calls", () => {
       "squash",
       squash,
       [
-        "Home: Conduct warning, Conduct stroke, Conduct game, Disqualified!, Retired!, Walkover!",
-        "Away: Conduct warning, Conduct stroke, Conduct game, Disqualified!, Retired!, Walkover!",
+        "Home: Conduct warning, Conduct stroke, Conduct game, Disqualified!, Walkover!",
+        "Away: Conduct warning, Conduct stroke, Conduct game, Disqualified!, Walkover!",
         "match: Warm-up, Let",
       ],
     ],
@@ -1147,8 +1148,8 @@ describe("the umpire's calls", () => {
     activity.handleAction(...call("time-out", "right"));
     press(BoardAction.OPEN_CALLS);
     expect(view.shownCalls()).toEqual([
-      "Away: Time-out, Yellow and red card (1 point), Disqualified!, Retired!, Walkover!",
-      "Home: Yellow card, Disqualified!, Retired!, Walkover!",
+      "Away: Time-out, Yellow and red card (1 point), Disqualified!, Walkover!",
+      "Home: Yellow card, Disqualified!, Walkover!",
       "match: Warm-up, Expedite",
     ]);
     // the warm-up is over with the first point
@@ -1200,7 +1201,7 @@ describe("the umpire's calls", () => {
     expect(factory.getLiveRegion().getText()).toBe("Time-out, Bo Li");
     expect(view.callMarks).toEqual(["T", ""]);
     press(BoardAction.OPEN_CALLS);
-    expect(view.shownCalls()[0]).toBe("Bo Li: Yellow card, Disqualified!, Retired!, Walkover!");
+    expect(view.shownCalls()[0]).toBe("Bo Li: Yellow card, Disqualified!, Retired!");
     // the mark goes with the player to the other end, and away with an undo
     press(BoardAction.SWITCH_SIDE);
     expect(view.callMarks).toEqual(["", "T"]);
@@ -1258,8 +1259,8 @@ describe("the umpire's calls", () => {
 
   it.each([
     ["retired", "right", "Match to Home, retired", ["", ""]],
-    ["walkover", "left", "Match to Away, walkover", ["", ""]],
-    ["disqualified", "left", "Match to Away, disqualification", ["black", ""]],
+    // the referee's red card in table tennis
+    ["disqualified", "left", "Match to Away, disqualification", ["red", ""]],
   ] as const)(
     "%s: the match ends at once, the reason in its result; undo plays on",
     (kind, side, result, marks) => {
@@ -1280,16 +1281,27 @@ describe("the umpire's calls", () => {
     },
   );
 
-  it("offers expedite once, as the clock shows ten minutes of a game with fewer than 18 points", () => {
+  it("walkover, before the first rally: the match ends at once; undo brings it back", () => {
+    const { view, activity, press } = boardFor(tableTennis);
+    activity.handleAction(...call("walkover", "left"));
+    expect([view.result, view.mode]).toEqual(["Match to Away, walkover", "COMPETITION_END"]);
+    press(BoardAction.UNDO);
+    expect(view.result).toBe("");
+    press("l");
+    press(BoardAction.OPEN_CALLS);
+    expect(view.shownCalls()[0]).toBe("Home: Time-out, Yellow card, Disqualified!, Retired!");
+  });
+
+  it("offers expedite once, as the clock shows ten minutes of play in a game at 10-8", () => {
     const { view, activity, press, times } = boardFor(tableTennis);
-    press(...times("l", 5), ...times("r", 4));
+    press(...times("l", 10), ...times("r", 8));
     view.timer.show(EXPEDITE_AFTER - 1);
     expect(view.expediteOffered).toBe(false);
     view.timer.show(EXPEDITE_AFTER);
     view.timer.show(EXPEDITE_AFTER + 200);
     expect(view.calls.filter((c) => c.startsWith("offerExpedite"))).toEqual(["offerExpedite(true)"]);
     // its yes is the call: the offer goes, the E stands by both names
-    activity.handleAction(...call("expedite"));
+    activity.handleAction(...call("expedite-in-rally"));
     expect(view.expediteOffered).toBe(false);
     expect(view.callMarks).toEqual(["E", "E"]);
     view.timer.show(EXPEDITE_AFTER + 400);
@@ -1297,13 +1309,65 @@ describe("the umpire's calls", () => {
   });
 
   it.each([
-    ["18 points played", 9, 9, tableTennis],
+    ["both players on 9", 9, 9, tableTennis],
     ["a sport without expedite", 2, 2, badminton],
   ])("offers no expedite with %s", (_n, left, right, sport) => {
     const { view, press, times } = boardFor(sport);
     press(...times("l", left), ...times("r", right));
     view.timer.show(EXPEDITE_AFTER * 2);
     expect(view.expediteOffered).toBe(false);
+  });
+
+  it.each([
+    // after one point the home player would serve again: the band's expedite, in the rally being
+    // played, keeps that; the panel's, between rallies, gives the serve to the receiver
+    ["the band's, in a rally, keeps the server", "expedite-in-rally", "left"],
+    ["the panel's, between rallies, gives it to the receiver", "expedite", "right"],
+  ] as const)("expedite after one point: %s", (_n, kind, side) => {
+    const { view, activity, press } = boardFor(tableTennis);
+    press("l");
+    expect(view.server).toBe("left");
+    activity.handleAction(...call(kind));
+    expect(view.server).toBe(side);
+    press("l");
+    expect(view.server).toBe(side === "left" ? "right" : "left");
+  });
+
+  it("a penalty between games counts at the start of the next, and a conduct game there is that game", () => {
+    vi.useFakeTimers();
+    const { view, activity, press, times, factory } = boardFor(tableTennis);
+    press(...times("l", 11));
+    activity.handleAction(...call("yellow", "right"));
+    activity.handleAction(...call("yellow-red", "right"));
+    expect(view.board()).toBe("Home 11 : 0 Away | game 1 | 1-0 | GAME_END");
+    expect(view.interval).toBe("60 11-0");
+    vi.runAllTimers();
+    expect(factory.getLiveRegion().getText()).toBe(
+      "Yellow and red card, Away. It counts at the start of the next game",
+    );
+    press(BoardAction.NEXT_GAME);
+    // the ends change once "Change Ends" has gone
+    expect(view.board()).toBe("Home 1 : 0 Away | game 2 | 1-0 | GAME_START");
+    // squash: the conduct game given between games is game 2, won as it starts
+    const squashBoard = boardFor(squash);
+    squashBoard.press(...squashBoard.times("l", 11));
+    squashBoard.activity.handleAction(...call("conduct-game", "left"));
+    squashBoard.press(BoardAction.NEXT_GAME);
+    expect(squashBoard.view.board()).toBe("Home 0 : 11 Away | game 2 | 1-1 | GAME_END");
+    expect(squashBoard.view.interval).toBe("90 11-0 0-11");
+  });
+
+  it("leaves a time-out out of the ten minutes", () => {
+    const { view, activity, press, clock } = boardFor(tableTennis);
+    press("l");
+    activity.handleAction(...call("time-out", "left"));
+    clock.now += 60_000;
+    press("r");
+    // the clock ran through the minute of the time-out: ten minutes' play are 11 on the clock
+    view.timer.show(EXPEDITE_AFTER);
+    expect(view.expediteOffered).toBe(false);
+    view.timer.show(EXPEDITE_AFTER + 60_000);
+    expect(view.expediteOffered).toBe(true);
   });
 
   it("takes the offer away when its game is won, and offers it again in the next", () => {

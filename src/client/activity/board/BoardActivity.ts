@@ -1,7 +1,7 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { Breaks } from "../../model/Breaks";
 import type { BoardOptions } from "../../model/BoardOptions";
-import { Calls, EXPEDITE_AFTER, EXPEDITE_POINTS } from "../../model/Calls";
+import { Calls } from "../../model/Calls";
 import { CallWords } from "../../model/CallWords";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
@@ -191,8 +191,11 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.startNewGame();
         this.view.setGameNumber(this.gameNumber(), true);
         this.refreshBoard();
-        const pause = Breaks.atNextGame(this.competition);
-        this.showBreak(pause, "");
+        // a conduct game given between games is this game, won as it starts
+        const awarded = this.currentGame.getWinner() !== undefined;
+        if (awarded) this.finishGame();
+        const pause = awarded ? Breaks.afterGame(this.competition) : Breaks.atNextGame(this.competition);
+        this.showBreak(pause, awarded ? this.competition.playedGames().join(" ") : "");
         const words = this.words();
         this.announce(words.withBreak(words.newGame(this.currentGame, Number(this.gameNumber())), pause));
         break;
@@ -482,7 +485,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
    */
   private rallyPlayed(play: () => Game.Outcome | undefined, said?: string): void {
     const firstOfMatch = !this.competition.hasPoints();
-    const firstOfGame = this.currentGame.points.length === 0;
+    // penalty points a game opened with are not play: its clock starts with its first rally
+    const firstOfGame = this.currentGame.points.every((point) => point.cause !== undefined);
     this.competition.startedAt ||= this.clientFactory.now();
     // a point played ends any interval, warm-up or time-out
     this.view.closeInterval();
@@ -526,7 +530,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       offers
         .filter((offer) => offer.player === player)
         .map(({ kind, label }) => {
-          const effect = Calls.effect(kind);
+          const effect = Calls.effect(kind, competition.sport.id);
           return { kind, label, card: effect.card, confirm: effect.ends !== undefined };
         });
     return {
@@ -550,9 +554,16 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const said = Calls.said(competition, kind, player);
     const now = this.clientFactory.now();
     this.view.showNotice(said);
-    if (Calls.effect(kind).award !== undefined) {
+    if (Calls.effect(kind).award !== undefined && competition.canRally()) {
       this.rallyPlayed(() => competition.call(kind, player, now) || undefined, said);
       this.showCallMarks();
+      return true;
+    }
+    if (Calls.effect(kind).award !== undefined) {
+      // between games: what the penalty gives counts from the start of the next game
+      competition.call(kind, player, now);
+      this.showCallMarks();
+      this.announce(`${said}. It counts at the start of the next game`);
       return true;
     }
     competition.call(kind, player, now);
@@ -572,7 +583,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.showServer();
     this.showExpediteOffer();
     // who serves may have changed: under expedite, or by a side's order put right
-    const serving = kind === "expedite" || kind === "swap" ? `. ${this.serving()}` : "";
+    const serving =
+      kind === "expedite" || kind === "expedite-in-rally" || kind === "swap" ? `. ${this.serving()}` : "";
     this.announce(`${said}${serving}`);
     return true;
   }
@@ -587,16 +599,15 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   }
 
   /**
-   * Once a game has gone on for ten minutes by the match clock with fewer than 18 points in it, the
-   * board offers expedite (where the sport has it), once in that game.
+   * Once a game has had ten minutes' play by the match clock, time-outs left out, the board offers
+   * expedite where the sport has it and the match may take it, once in that game.
    */
   private offerExpedite(): void {
     const { competition } = this;
     const index = competition.games.length - 1;
-    if (this.expediteOfferedIn === index || !Calls.allows(competition, "expedite")) return;
-    if (!competition.canRally() || this.view.getTimer().getState().elapsed < EXPEDITE_AFTER) return;
-    const game = this.currentGame;
-    if (game.playedScore(PLAYER_1) + game.playedScore(PLAYER_2) >= EXPEDITE_POINTS) return;
+    if (this.expediteOfferedIn === index) return;
+    const clock = this.view.getTimer().getState().elapsed;
+    if (!Calls.expediteDue(competition, clock, this.clientFactory.now())) return;
     this.expediteOfferedIn = index;
     this.view.offerExpedite(true);
     this.announce("Ten minutes played: expedite?");
@@ -607,7 +618,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const { competition } = this;
     const offered =
       this.expediteOfferedIn === competition.games.length - 1 &&
-      Calls.allows(competition, "expedite") &&
+      Calls.allows(competition, "expedite-in-rally") &&
       competition.canRally();
     if (!offered) this.view.offerExpedite(false);
   }
@@ -663,7 +674,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.clientFactory.getLiveScore().publish({
       competition: this.competition,
       currentGame: game,
-      leftPlayer: this.leftPlayer,
+      // the ends as the match has them: a remote pressed by place must swap when they change, not once the alert goes
+      leftPlayer: this.endsLeftPlayer(),
       clock: { elapsed, running },
       changedAt: this.clientFactory.now(),
       // a won game has no one serving, as the board shows no serve mark then

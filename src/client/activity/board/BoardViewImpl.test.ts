@@ -1382,7 +1382,8 @@ describe("BoardViewImpl in doubles and with the calls", () => {
     expect(answer("Expedite")).toBeUndefined();
     view.offerExpedite(true);
     await tapOn(answer("Expedite")!);
-    expect(presenter.actions).toEqual([[BoardAction.CALL, "expedite"]]);
+    // the offer stops the rally in play: expedite that keeps its server
+    expect(presenter.actions).toEqual([[BoardAction.CALL, "expedite-in-rally"]]);
   });
 });
 

@@ -182,7 +182,8 @@ export class BoardViewImpl implements BoardView {
     );
     this.expediteOffer.addChosenHandler((index) => {
       this.expediteOffer.close();
-      if (index === 0) this.send(BoardAction.CALL, new BoardView.CallEvent("expedite"));
+      // the offer comes at ten minutes, in the rally being played: its server serves it again
+      if (index === 0) this.send(BoardAction.CALL, new BoardView.CallEvent("expedite-in-rally"));
     });
     // the count goes on in the band without the controller, which only says the half time
     this.interval.addHalfwayHandler(() => this.presenter?.handleAction(BoardAction.HALF_TIME));

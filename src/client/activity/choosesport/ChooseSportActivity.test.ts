@@ -8,6 +8,8 @@ import { HistoryPlace } from "../history/HistoryPlace";
 import { TournamentDeskPlace } from "../tournament/TournamentDeskPlace";
 import { MatchRecord } from "../../model/MatchRecord";
 import { competition, play, repeat } from "../../testing/scoring";
+import { tapsReported, touchDown, touchUp } from "../../../platform/touch/testing";
+import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { ChooseSportActivity, NEW_MATCH_QUESTION } from "./ChooseSportActivity";
 import { courtAck, courtCall, ONE_GAME_TO_3 } from "../../testing/tournament";
 
@@ -325,5 +327,36 @@ describe("the court's call", () => {
     activity.onStop();
     expect(released).toHaveBeenCalled();
     expect(view.courtCallTapped.handlerCount).toBe(0);
+  });
+});
+
+describe("the court's login, asked for after its link", () => {
+  it("shows once, and the login typed joins the link's settings", async () => {
+    const view = new FakeMenuView();
+    const env = testFactory({ ChooseSportViewImpl: () => view });
+    const linked = new LiveScoreSettings(true, "ws://hall:9001", "court-2");
+    env.factory.putSharedState("_court_login", linked);
+    const applied: LiveScoreSettings[] = [];
+    env.factory.getLiveScore().apply = (settings) => void applied.push(settings);
+    new ChooseSportActivity(env.factory).start(new FakePanel());
+    await vi.dynamicImportSettled();
+    const panel = view.panel!;
+    expect(panel.getAttribute("aria-label")).toBe("Log this board in as court-2");
+    expect(panel.querySelector<HTMLInputElement>("input")?.value).toBe("court-2");
+    panel.querySelector<HTMLInputElement>("input[type=password]")!.value = "pw";
+    const button = Array.from(panel.querySelectorAll<HTMLElement>(".push-button")).find(
+      (each) => each.textContent === "Log in",
+    )!;
+    document.body.append(panel);
+    touchDown(button, 10, 10);
+    touchUp(button, 10, 10);
+    await tapsReported();
+    panel.remove();
+    expect(view.panel).toBeUndefined();
+    expect(applied).toEqual([new LiveScoreSettings(true, "ws://hall:9001", "court-2", "court-2", "pw")]);
+    // asked once: the choice of sport shown again asks nothing
+    new ChooseSportActivity(env.factory).start(new FakePanel());
+    await vi.dynamicImportSettled();
+    expect(view.panel).toBeUndefined();
   });
 });

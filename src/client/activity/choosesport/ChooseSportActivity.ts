@@ -3,6 +3,7 @@ import { LocalStorage } from "../../../platform/storage/LocalStorage";
 import { schedule } from "../../../platform/timer/Timer";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { ResumeOffer } from "../../model/ResumeOffer";
+import type { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import type { Sport } from "../../model/Sport";
 import type { CourtCall } from "../../model/tournament/CourtCall";
 import { CourtCallOffer } from "../../model/tournament/CourtCallOffer";
@@ -55,11 +56,34 @@ export class ChooseSportActivity extends BaseActivity {
     this.lowerDisplayRootForAMoment();
 
     const shared = factory.getSharedState();
+    const court = shared.get("_court_login");
+    if (court !== undefined) {
+      shared.delete("_court_login");
+      this.askCourtLogin(court);
+    }
     if (shared.get("_cs_first_start") === true) {
       shared.clear();
       const sport = this.storedDefaultSport();
       if (sport) this.openBoardSoon(sport);
     }
+  }
+
+  /**
+   * The court's login, asked for once the court's link has set the board up without one; its code
+   * loads then. The login typed joins the link's settings.
+   */
+  private askCourtLogin(linked: LiveScoreSettings): void {
+    const view = this.clientFactory.getChooseSportView();
+    let left = false;
+    this.otherRegistrations.add({
+      removeHandler: () => {
+        left = true;
+        view.showPanel(undefined);
+      },
+    });
+    void import("./CourtLoginWidget").then(({ CourtLoginWidget }) => {
+      if (!left) CourtLoginWidget.ask(view, this.clientFactory.getLiveScore(), linked);
+    });
   }
 
   private onTileSelected(index: number): void {

@@ -26,4 +26,6 @@ export interface ChooseSportView {
   showCourtCall(text: string | undefined): void;
   /** Told of each tap on the court's call. */
   addCourtCallHandler(handler: () => void): HandlerRegistration;
+  /** A panel over the foot of the screen (the court's login); none takes it away. */
+  showPanel(panel: HTMLElement | undefined): void;
 }

@@ -125,6 +125,14 @@ export class ChooseSportViewImpl implements ChooseSportView {
     return onTap(this.courtCall, () => handler());
   }
 
+  showPanel(panel: HTMLElement | undefined): void {
+    this.rootPanel.querySelector(":scope > .choose-sport-panel")?.remove();
+    if (panel) {
+      panel.classList.add("choose-sport-panel");
+      this.rootPanel.insertBefore(panel, this.overlay);
+    }
+  }
+
   setLoadingVisible(visible: boolean): void {
     setVisible(this.overlay, visible);
     // the overlay lies over the tiles; inert as well, so nothing under it takes a touch or the focus

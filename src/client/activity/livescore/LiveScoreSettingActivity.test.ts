@@ -111,6 +111,20 @@ describe("the live-score settings", () => {
     ]);
   });
 
+  it("show the remote's link as soon as Accept Remote is ticked, before OK", () => {
+    const { view, factory } = form();
+    view.fields = new LiveScoreSettings(true, "ws://10.0.0.5:9001", "court-3", "", "", false);
+    view.presenter?.changed();
+    expect(view.links[2]).toBe("");
+    view.fields = new LiveScoreSettings(true, "ws://10.0.0.5:9001", "court-3", "", "", true);
+    view.presenter?.changed();
+    expect(view.links[2]).toBe(
+      "http://localhost:3000/?broker=ws%3A%2F%2F10.0.0.5%3A9001&board=court-3&view=remote",
+    );
+    // nothing stored until OK
+    expect(LiveScoreSettings.load(factory.getLiveScore().storage)).toEqual(LiveScoreSettings.OFF);
+  });
+
   it("open the board when the form was the first screen of the run", () => {
     const env = testFactory();
     env.factory.getLateView("LiveScoreSettingViewImpl", () => new FakeForm());

@@ -54,6 +54,11 @@ export class LiveScoreSettingActivity extends BaseActivity implements LiveScoreS
     this.leave();
   }
 
+  changed(): void {
+    // what the form holds, though not yet applied: the umpire ticking Accept Remote sees its link at once
+    if (this.view) this.showLinks(this.view.readSettings());
+  }
+
   /** Back to the board; a launch straight onto this form has no step back, so the board opens. */
   private leave(): void {
     const history = this.clientFactory.getHistory();

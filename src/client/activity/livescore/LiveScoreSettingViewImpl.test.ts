@@ -57,9 +57,15 @@ describe("the live-score form", () => {
     view.showLinks(DISPLAY, "c", "http://h/?broker=x&board=court-1&view=remote");
     expect(find(".live-setting-links")?.textContent).toContain("Remote for the umpire");
     await vi.waitFor(() => expect(find(".live-setting-qr .qr-code")).not.toBeNull());
+    // the remote's link has a QR code of its own
+    await vi.waitFor(() => expect(find(".live-setting-remote-qr .qr-code")).not.toBeNull());
+    expect(find(".live-setting-remote-qr .qr-code")?.getAttribute("aria-label")).toBe(
+      "QR code of http://h/?broker=x&board=court-1&view=remote",
+    );
     view.showLinks("", "", "");
     expect(find(".live-setting-links")?.hidden).toBe(true);
     expect(find(".live-setting-qr .qr-code")).toBeNull();
+    expect(find(".live-setting-remote-qr .qr-code")).toBeNull();
     await tap(find(".live-setting-show-qr")!);
     expect(find(".live-setting-qr-layer")?.hidden).toBe(true);
   });

@@ -38,10 +38,13 @@ export class LiveScoreSettingViewImpl implements LiveScoreSettingView {
   private readonly remoteLinkBlock: HTMLElement;
   private readonly remoteNote = el("div", "live-setting-remote-note", REMOTE_NOTE);
   private readonly qr = el("div", "live-setting-qr");
+  /** The remote's own QR code: the umpire's phone scans it from the board. */
+  private readonly remoteQr = el("div", "live-setting-qr live-setting-remote-qr");
   private readonly showQrButton = new Button("Show QR");
   /** The whole screen's QR code, while it shows. */
   private readonly qrLayer = el("div", "live-setting-qr-layer");
   private code: QrCodeWidget | undefined;
+  private remoteCode = "";
   private readonly links: HTMLElement;
   private readonly root: AttachableWidget;
   private presenter: LiveScoreSettingPresenter | undefined;
@@ -71,6 +74,7 @@ export class LiveScoreSettingViewImpl implements LiveScoreSettingView {
       "",
       el("div", "live-setting-link-title", "Remote for the umpire"),
       this.remoteLink,
+      this.remoteQr,
     );
     this.links = el(
       "div",
@@ -94,7 +98,11 @@ export class LiveScoreSettingViewImpl implements LiveScoreSettingView {
     // the view lives for the run, and so do these
     cancelButton.addTapHandler(() => this.presenter?.cancel());
     okButton.addTapHandler(() => this.presenter?.apply());
-    this.acceptRemoteBox.addValueChangeHandler((on) => setVisible(this.remoteNote, on));
+    this.acceptRemoteBox.addValueChangeHandler((on) => {
+      setVisible(this.remoteNote, on);
+      this.presenter?.changed();
+    });
+    this.enabledBox.addValueChangeHandler(() => this.presenter?.changed());
     this.showQrButton.addTapHandler(() => this.showQr(true));
     onTap(this.qrLayer, () => this.showQr(false));
     this.root = { element };
@@ -142,6 +150,21 @@ export class LiveScoreSettingViewImpl implements LiveScoreSettingView {
     setVisible(this.remoteLinkBlock, remote !== "");
     setVisible(this.links, display !== "");
     if (display !== this.code?.text) this.drawQr(display);
+    if (remote !== this.remoteCode) this.drawRemoteQr(remote);
+  }
+
+  /** The remote link's QR code, drawn once its code has loaded; none without a link. */
+  private drawRemoteQr(link: string): void {
+    this.remoteCode = link;
+    this.remoteQr.replaceChildren();
+    if (!link) return;
+    import("./QrCodeWidget").then(
+      ({ QrCodeWidget }) => {
+        if (this.remoteCode === link) this.remoteQr.replaceChildren(new QrCodeWidget(link).element);
+      },
+      (error: unknown) =>
+        getLogger("LiveScoreSettingViewImpl").warning("The remote's QR code could not be drawn", error),
+    );
   }
 
   /** The display link's QR code; its code loads only when there is a link to draw. */

@@ -5,7 +5,7 @@ import type { LiveBoardWatcher } from "../../live/LiveBoardWatcher";
 import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { LiveScore } from "../../model/live/LiveScore";
 import { FakePanel, testFactory } from "../../testing/fixtures";
-import { ANSWER_WAIT, RemoteActivity } from "./RemoteActivity";
+import { ANSWER_WAIT, ENDS_CHANGED_TIME, RemoteActivity } from "./RemoteActivity";
 import { RemotePlace } from "./RemotePlace";
 import type { RemotePresenter, RemoteView } from "./RemoteView";
 
@@ -21,6 +21,8 @@ class RecordingRemoteView implements RemoteView {
   answer = "";
   notice = "";
   login: { username: string; open: boolean } | undefined;
+  loginOffered = true;
+  endsChanged = false;
   getRootPanel(): HTMLElement {
     return this.root;
   }
@@ -46,6 +48,12 @@ class RecordingRemoteView implements RemoteView {
   }
   showLogin(username: string, open: boolean): void {
     this.login = { username, open };
+  }
+  offerLogin(offered: boolean): void {
+    this.loginOffered = offered;
+  }
+  showEndsChanged(shown: boolean): void {
+    this.endsChanged = shown;
   }
 }
 
@@ -84,6 +92,23 @@ function remote(stored?: RemoteLogin) {
 }
 
 describe("the remote of a board", () => {
+  it("says the ends changed the moment the board's sides swap, for a short while, and not at the first state", () => {
+    const { view, boards, board } = remote(new RemoteLogin(BROKER, "umpire", "pw"));
+    boards.mqtt.last().accept();
+    // logged in: the header offers no login any more
+    expect(view.loginOffered).toBe(false);
+    board("1", { remote: true, left: 1 });
+    expect(view.endsChanged).toBe(false);
+    board("11", { remote: true, left: 1 });
+    expect(view.endsChanged).toBe(false);
+    board("11", { remote: true, left: 0 });
+    expect(view.endsChanged).toBe(true);
+    boards.advance(ENDS_CHANGED_TIME - 100);
+    expect(view.endsChanged).toBe(true);
+    boards.advance(100);
+    expect(view.endsChanged).toBe(false);
+  });
+
   it("takes no press until the board is heard, then sends each as a command with its own id, not retained", () => {
     const { view, boards, board, sent, press } = remote(new RemoteLogin(BROKER, "umpire", "pw"));
     expect([view.title, view.notice, view.enabled]).toEqual(["court-1", "Waiting for court-1", false]);

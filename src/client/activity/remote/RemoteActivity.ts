@@ -19,6 +19,9 @@ import { RemoteViewImpl } from "./RemoteViewImpl";
 /** How long a press waits for the board's answer before the remote says none came. */
 export const ANSWER_WAIT = 5_000;
 
+/** How long the remote says "Ends changed" and marks its buttons after the players swap sides. */
+export const ENDS_CHANGED_TIME = 3_000;
+
 /** A fresh id for each press: random enough that no two remotes of a board pick the same. */
 function newCommandId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(12));
@@ -38,6 +41,7 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
   /** The newest press not yet answered, and the wait for its answer. */
   private pending: { readonly id: string; readonly wait: TimerHandle } | undefined;
   private heard = false;
+  private endsChanged: TimerHandle | undefined;
 
   constructor(
     clientFactory: ClientFactory,
@@ -69,6 +73,7 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
     this.otherRegistrations.add(
       registration(() => {
         this.pending?.wait.cancel();
+        this.endsChanged?.cancel();
         this.following?.removeHandler();
       }),
     );
@@ -137,10 +142,14 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
       this.pending = undefined;
       view.showAnswer("The broker refused the command: log in with the umpire's login", "refused");
       view.showLogin(login.username, true);
+      view.offerLogin(true);
     });
     // a connection refused for good is most often a login the broker does not know
     const status = follower.addStatusHandler(({ state }) => {
       if (state === "failed") view.showLogin(login.username, true);
+      // logged in: nothing more to offer until the broker refuses it
+      if (state === "connected" && login.username) view.offerLogin(false);
+      if (state === "failed") view.offerLogin(true);
     });
     const watching = new LiveBoardWatcher(board, follower, screen, this.now).open();
     this.following = registration(() => {
@@ -153,9 +162,12 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
   private showState(state: LiveScore.State): void {
     const view = this.view;
     if (!view) return;
+    const before = this.state;
     this.state = state;
     this.heard = true;
     view.showState(state, false);
+    // the buttons stand as the players do: said, so a thumb pressing by place looks first
+    if (before && before.left !== state.left) this.showEndsChanged();
     view.setEnabled(true);
     const pending = this.pending;
     if (!pending || state.command?.id !== pending.id) return;
@@ -165,6 +177,15 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
       state.command.applied ? "Done" : `Refused: ${this.place.board} was not taking taps`,
       state.command.applied ? "applied" : "refused",
     );
+  }
+
+  private showEndsChanged(): void {
+    this.view?.showEndsChanged(true);
+    this.endsChanged?.cancel();
+    this.endsChanged = schedule(ENDS_CHANGED_TIME, () => {
+      this.endsChanged = undefined;
+      this.view?.showEndsChanged(false);
+    });
   }
 
   private storage() {

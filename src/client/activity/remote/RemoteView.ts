@@ -26,6 +26,10 @@ export interface RemoteView extends LiveBoardWatcher.Screen {
   showAnswer(text: string, kind: RemoteView.Answer): void;
   /** The login form, filled with the user name stored; `open` shows it. */
   showLogin(username: string, open: boolean): void;
+  /** Whether the header offers "Log in": not while the broker has taken the login given. */
+  offerLogin(offered: boolean): void;
+  /** "Ends changed", with the buttons marked, while `shown`: the players have swapped sides. */
+  showEndsChanged(shown: boolean): void;
 }
 
 export namespace RemoteView {

@@ -31,6 +31,7 @@ export class RemoteViewImpl implements RemoteView {
   private readonly notice = el("div", "remote-notice");
   private readonly result = el("div", "remote-result");
   private readonly answer = el("div", "remote-answer");
+  private readonly endsChanged = el("div", "remote-ends-changed", "Ends changed");
   private readonly points: HTMLElement;
   private readonly nextGame = new Button("Next Game");
   private readonly undo = new Button("Undo");
@@ -75,10 +76,19 @@ export class RemoteViewImpl implements RemoteView {
     setVisible(this.login, false);
 
     this.answer.setAttribute("role", "status");
+    this.endsChanged.setAttribute("role", "status");
+    setVisible(this.endsChanged, false);
     this.notice.setAttribute("role", "status");
     const header = el("div", "remote-header", this.title, this.loginButton.element);
     const score = el("div", "remote-score", left.line, right.line, this.result);
-    const controls = el("div", "remote-controls", this.points, this.nextGame.element, this.undo.element);
+    const controls = el(
+      "div",
+      "remote-controls",
+      this.endsChanged,
+      this.points,
+      this.nextGame.element,
+      this.undo.element,
+    );
     this.root.append(header, this.login, score, this.notice, controls, this.answer);
     setVisible(this.nextGame.element, false);
     setVisible(this.result, false);
@@ -157,6 +167,15 @@ export class RemoteViewImpl implements RemoteView {
     this.usernameBox.setValue(username);
     this.passwordBox.setValue("");
     setVisible(this.login, open);
+  }
+
+  offerLogin(offered: boolean): void {
+    setVisible(this.loginButton.element, offered);
+  }
+
+  showEndsChanged(shown: boolean): void {
+    setVisible(this.endsChanged, shown);
+    this.points.classList.toggle("remote-points-swapped", shown);
   }
 
   private side(index: number): Side {

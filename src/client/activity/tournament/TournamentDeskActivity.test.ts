@@ -45,6 +45,9 @@ class FakeDeskView implements TournamentDeskView {
   resultForm: TournamentDeskView.ResultForm | undefined;
   resultError = "";
   rule: Tournament.MatchRule | undefined;
+  rest: Readonly<Record<Tournament.Stage, number | null>> | undefined;
+  /** The question the page asks, with its button's name and the step it carries out. */
+  question: { text: string; yes: string; step: TournamentDeskView.Step } | undefined;
   readonly actions = new Emitter<TournamentDeskView.Action>();
   readonly root = { element: document.createElement("div") };
 
@@ -78,6 +81,18 @@ class FakeDeskView implements TournamentDeskView {
   }
   showNotice(text: string): void {
     this.notices.push(text);
+  }
+  showRest(rest: Readonly<Record<Tournament.Stage, number | null>>): void {
+    this.rest = rest;
+  }
+  confirm(text: string, yes: string, step: TournamentDeskView.Step): void {
+    this.question = { text, yes, step };
+  }
+  /** The organiser's yes to the question the page asks. */
+  sayYes(): void {
+    const step = this.question?.step;
+    this.question = undefined;
+    if (step) this.act({ kind: "confirmed", step });
   }
   openResultForm(form: TournamentDeskView.ResultForm): void {
     this.resultForm = form;
@@ -349,21 +364,54 @@ describe("the tournament running at the desk", () => {
     ).toEqual(["P1 hurt"]);
   });
 
-  it("withdraws a call only once the organiser says yes", () => {
-    const { board, view, store, dialogs } = running({}, [false, true]);
+  it("withdraws a call only once the organiser says yes in the page, never in a browser's box", () => {
+    const { board, view, store, dialogs } = running();
     board("court-1", boardText("court-1"));
     view.act({ kind: "sheet", action: { kind: "withdraw", court: "court-1" } });
     vi.advanceTimersByTime(0);
     expect(store.load()?.callOn("court-1")?.match).toBe("A-1");
-    expect(dialogs.shown[0]).toBe("Withdraw A-1 from court-1? It waits, held, until you release it.");
-    view.act({ kind: "sheet", action: { kind: "withdraw", court: "court-1" } });
+    expect(view.question).toMatchObject({
+      text: "Withdraw A-1 from court-1? It waits, held, until you release it.",
+      yes: "Withdraw",
+    });
+    view.sayYes();
     vi.advanceTimersByTime(0);
     expect(store.load()?.isHeld("A-1")).toBe(true);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it("changes a stage's rest while it runs, and calls a resting player at once when told to", () => {
+    const { board, view, store, published } = running();
+    // the test club rests 0 minutes: A-1 played out, P1 and P8 would be free at once
+    view.act({ kind: "rest", stage: "group", minutes: 5 });
+    vi.advanceTimersByTime(0);
+    expect(store.load()?.restOf("group")).toBe(5);
+    // the knock-out keeps the rest it had, its own from now on
+    expect(store.load()?.restOf("knockout")).toBe(0);
+    view.act({ kind: "rest", stage: "knockout", minutes: 2 });
+    vi.advanceTimersByTime(16);
+    expect(view.rest).toEqual({ group: 5, knockout: 2 });
+    board("court-1", boardText("court-1"));
+    const call = lastCall(published("scoreboard/court-1/call"));
+    if (call.kind !== "call") throw new Error("no call");
+    board("court-1", boardText("court-1", "111", call));
+    vi.advanceTimersByTime(0);
+    // P1 rests 5 minutes now; A-3 (P1 v P5) waits for it
+    const wait = view.sheet?.queue.find((q) => q.names.includes("P1"));
+    expect(wait?.wait).toMatchObject({ for: "rest" });
+    const match = wait?.id ?? "";
+    view.act({ kind: "sheet", action: { kind: "call", match, court: "court-3" } });
+    expect(view.notices.at(-1)).toMatch(/^P\d rests for 5 more minutes$/);
+    view.act({ kind: "sheet", action: { kind: "call", match, court: "court-3", restOver: true } });
+    vi.advanceTimersByTime(0);
+    expect(store.load()?.callOn("court-3")?.match).toBe(match);
   });
 
   it("starts anew only once asked, and leaves nothing listening when the screen is left", () => {
-    const { view, store, activity, mqtt, factory } = running({}, [true]);
+    const { view, store, activity, mqtt, factory } = running();
     view.act({ kind: "new" });
+    expect(store.load()).not.toBeUndefined();
+    view.sayYes();
     expect(store.load()).toBeUndefined();
     expect(view.shown).toEqual(["run", "setup"]);
     expect(mqtt.last().ended).toBe(false);

@@ -135,6 +135,10 @@ export class TournamentDeskActivity extends BaseActivity {
         return this.submitResult(action);
       case "result-cancel":
         return this.view?.closeResultForm();
+      case "rest":
+        return this.apply(this.desk?.setRest(action.stage, action.minutes, this.now()));
+      case "confirmed":
+        return this.confirmed(action.step);
     }
   }
 
@@ -233,7 +237,13 @@ export class TournamentDeskActivity extends BaseActivity {
     const t = this.desk?.tournament;
     if (!t) return;
     const question = `Start a new tournament? "${t.setup.name}" stays on the broker but leaves this desk: download it as JSON first to keep it.`;
-    if (!this.clientFactory.getDialogs().confirm(question)) return;
+    this.view?.confirm(question, "Start anew", { kind: "new" });
+  }
+
+  /** A step the organiser has said yes to in the page. */
+  private confirmed(step: TournamentDeskView.Step): void {
+    if (step.kind === "withdraw") return this.apply(this.desk?.withdraw(step.court, this.now()));
+    if (!this.desk) return;
     this.closeLink();
     this.store.remove();
     this.desk = undefined;
@@ -401,8 +411,13 @@ export class TournamentDeskActivity extends BaseActivity {
     const { desk, view } = this;
     if (!desk || !view) return;
     const now = this.now();
-    const sheet = TournamentSheet.of(desk.tournament, (court) => desk.boardOf(court), now);
+    const t = desk.tournament;
+    const sheet = TournamentSheet.of(t, (court) => desk.boardOf(court), now);
     view.showSheet(sheet);
+    view.showRest({
+      group: t.groups.length > 0 ? t.restOf("group") : null,
+      knockout: t.matches.some((m) => m.stage !== "group") ? t.restOf("knockout") : null,
+    });
     // a match waiting for its players' rest can be called when it ends: look again then
     const restEnds = sheet.queue.flatMap((q) =>
       q.wait?.for === "rest" && q.wait.until > now ? [q.wait.until] : [],
@@ -441,12 +456,11 @@ export class TournamentDeskActivity extends BaseActivity {
       case "call-next":
         return this.apply(desk.callNext(action.court, now));
       case "call":
-        return this.apply(desk.call(action.court, action.match, now));
+        return this.apply(desk.call(action.court, action.match, now, null, action.restOver === true));
       case "withdraw": {
         const call = desk.tournament.callOn(action.court);
         const question = `Withdraw ${call?.match ?? "the match"} from ${action.court}? It waits, held, until you release it.`;
-        if (!this.clientFactory.getDialogs().confirm(question)) return;
-        return this.apply(desk.withdraw(action.court, now));
+        return this.view?.confirm(question, "Withdraw", { kind: "withdraw", court: action.court });
       }
       case "hold":
         return this.apply(desk.hold(action.match));

@@ -30,6 +30,10 @@ export interface TournamentDeskView {
   showWarning(text: string): void;
   /** A short message that goes by itself. */
   showNotice(text: string): void;
+  /** The stages' rests as they stand; a stage the tournament has not got is `null`. */
+  showRest(rest: Readonly<Record<Tournament.Stage, number | null>>): void;
+  /** Asks in the page before `step`; `yes` names the button that carries it out. */
+  confirm(question: string, yes: string, step: TournamentDeskView.Step): void;
   openResultForm(form: TournamentDeskView.ResultForm): void;
   showResultError(text: string): void;
   closeResultForm(): void;
@@ -64,6 +68,9 @@ export namespace TournamentDeskView {
     readonly correcting: boolean;
   }
 
+  /** A step the desk asks about first. */
+  export type Step = { readonly kind: "withdraw"; readonly court: string } | { readonly kind: "new" };
+
   export type Action =
     | { readonly kind: "back" }
     | { readonly kind: "setup-changed"; readonly values: TournamentSetup.Values }
@@ -83,5 +90,7 @@ export namespace TournamentDeskView {
         readonly winner: 0 | 1;
         readonly reason: string;
       }
-    | { readonly kind: "result-cancel" };
+    | { readonly kind: "result-cancel" }
+    | { readonly kind: "rest"; readonly stage: Tournament.Stage; readonly minutes: number }
+    | { readonly kind: "confirmed"; readonly step: Step };
 }

@@ -14,6 +14,8 @@ import type { TournamentSheet } from "../../model/tournament/TournamentSheet";
 import { Button } from "../../widget/controls/Button";
 import { MCheckboxV2 } from "../../widget/controls/MCheckboxV2";
 import { MTextBoxV2 } from "../../widget/controls/MTextBoxV2";
+import { DeskConfirmWidget } from "./DeskConfirmWidget";
+import { RestChoiceWidget } from "./RestChoiceWidget";
 import { ResultFormWidget } from "./ResultFormWidget";
 import type { TournamentDeskView } from "./TournamentDeskView";
 import { TournamentSetupForm } from "./TournamentSetupForm";
@@ -35,7 +37,9 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
   readonly setup = new TournamentSetupForm();
   readonly sheet = new TournamentSheetWidget(true);
   readonly resultForm = new ResultFormWidget();
+  readonly confirmation = new DeskConfirmWidget();
   readonly autoCall = new MCheckboxV2();
+  readonly rest: RestChoiceWidget;
   readonly connectionText = el("div", "tdesk-connection");
   readonly publicLink = el("div", "tdesk-link");
   readonly warning = el("div", "tdesk-warning");
@@ -72,6 +76,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
     this.autoCall.setText("Call the next match to a free court by itself");
     const autoCallRow = new FormList();
     autoCallRow.addRow("Calling", this.autoCall.element);
+    this.rest = new RestChoiceWidget(autoCallRow);
     this.brokerBox.setKind("address");
     this.brokerBox.setPlaceholder("ws://192.168.1.10:9001");
     this.userBox.setKind("address");
@@ -118,12 +123,15 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
       this.scroll.element,
       this.notice,
       this.resultForm.element,
+      this.confirmation.element,
     );
 
     // the view lives for the run, and so do these
     const forward = (action: TournamentDeskView.Action) => this.onAction.fire(action);
     this.setup.addActionHandler(forward);
     this.resultForm.addActionHandler(forward);
+    this.confirmation.addActionHandler(forward);
+    this.rest.addChangeHandler((change) => this.onAction.fire({ kind: "rest", ...change }));
     this.sheet.addActionHandler((action) => this.onAction.fire({ kind: "sheet", action }));
     this.autoCall.addValueChangeHandler((on) => this.onAction.fire({ kind: "auto-call", on }));
     brokerButton.addTapHandler(() => setVisible(this.connectionForm, this.connectionForm.hidden !== false));
@@ -153,6 +161,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
     setVisible(this.run, false);
     setVisible(this.setup.element, true);
     this.resultForm.close();
+    this.confirmation.close();
     this.setup.show(values, connection);
     this.scroll.scrollToTop();
   }
@@ -209,6 +218,14 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
 
   showNotice(text: string): void {
     this.status.show(text);
+  }
+
+  showRest(rest: Readonly<Record<Tournament.Stage, number | null>>): void {
+    this.rest.show(rest);
+  }
+
+  confirm(question: string, yes: string, step: TournamentDeskView.Step): void {
+    this.confirmation.open(question, yes, step);
   }
 
   openResultForm(form: TournamentDeskView.ResultForm): void {

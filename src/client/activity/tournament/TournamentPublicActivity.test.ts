@@ -7,7 +7,8 @@ import { TournamentState } from "../../model/tournament/TournamentState";
 import { FakePanel, testFactory } from "../../testing/fixtures";
 import { tournament } from "../../testing/tournament";
 import { TournamentDeskPlace } from "./TournamentDeskPlace";
-import { TournamentPublicActivity } from "./TournamentPublicActivity";
+import { PAGE_TIME, TournamentPublicActivity } from "./TournamentPublicActivity";
+import type { TournamentPublicView } from "./TournamentPublicView";
 import { TournamentPublicPlace } from "./TournamentPublicPlace";
 
 let logs: LogCapture;
@@ -67,6 +68,46 @@ describe("the public page", () => {
     const { mqtt, text } = open(place);
     expect(text(".tpublic-notice")).toContain(notice);
     expect(mqtt.clients).toEqual([]);
+  });
+});
+
+describe("the public page on a TV", () => {
+  it("turns its pages by itself, one every few seconds, round again after the last", () => {
+    const shown: number[] = [];
+    let pages = 3;
+    const view: TournamentPublicView = {
+      getRootPanel: () => document.createElement("div"),
+      showTitle: () => {},
+      showNotice: () => {},
+      showSheet: () => {},
+      showPlacings: () => {},
+      layoutPages: () => pages,
+      showPage: (index) => shown.push(index),
+    };
+    const env = testFactory();
+    env.factory.getLateView("TournamentPublicViewImpl", () => view);
+    const mqtt = fakeMqtt();
+    const activity = new TournamentPublicActivity(
+      env.factory,
+      new TournamentPublicPlace("ws://hall:9001", "club"),
+      mqtt.connect,
+    );
+    activity.start(new FakePanel());
+    mqtt.last().accept();
+    for (const { topic, text } of new TournamentState.Writer("club").messages(tournament()).messages)
+      mqtt.last().deliver(topic, text, true);
+    vi.advanceTimersByTime(16);
+    expect(shown).toEqual([0]);
+    vi.advanceTimersByTime(PAGE_TIME - 1);
+    expect(shown).toEqual([0]);
+    vi.advanceTimersByTime(1 + 2 * PAGE_TIME);
+    expect(shown).toEqual([0, 1, 2, 0]);
+    // fewer pages after a change: the page shown stays one that is there
+    pages = 1;
+    mqtt.last().deliver("scoreboard/court-2/state", JSON.stringify(LiveScore.offline("court-2")));
+    vi.advanceTimersByTime(16 + 5 * PAGE_TIME);
+    expect(shown.slice(4)).toEqual([0, 0]);
+    activity.onStop();
   });
 });
 

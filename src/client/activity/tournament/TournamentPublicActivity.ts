@@ -1,10 +1,12 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { registration } from "../../../platform/event/HandlerRegistration";
 import type { LiveConnection, MqttConnect } from "../../../platform/live/LiveConnection";
-import { onNextFrame, type TimerHandle } from "../../../platform/timer/Timer";
+import { listen } from "../../../platform/dom/listen";
+import { onNextFrame, schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import type { ClientFactory } from "../../config/ClientFactory";
 import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { LiveScore } from "../../model/live/LiveScore";
+import { Placings } from "../../model/tournament/Placings";
 import type { Tournament } from "../../model/tournament/Tournament";
 import { TournamentSheet } from "../../model/tournament/TournamentSheet";
 import { BaseActivity } from "../base/BaseActivity";
@@ -13,9 +15,13 @@ import type { TournamentPublicPlace } from "./TournamentPublicPlace";
 import type { TournamentPublicView } from "./TournamentPublicView";
 import { TournamentPublicViewImpl } from "./TournamentPublicViewImpl";
 
+/** How long a TV shows each page of what does not fit on its screen: read from across the hall. */
+export const PAGE_TIME = 10_000;
+
 /**
  * The public page: follows a tournament and its courts' boards through the broker, without a
  * login, and shows them; it sends nothing. Everything that arrives within a frame is drawn once.
+ * On a TV, where the page is cut into pages, it turns them by itself, the placings last.
  */
 export class TournamentPublicActivity extends BaseActivity {
   private view: TournamentPublicView | undefined;
@@ -23,6 +29,9 @@ export class TournamentPublicActivity extends BaseActivity {
   private readonly boards = new Map<string, LiveScore.Message>();
   private frame: TimerHandle | undefined;
   private connection: LiveConnection.Status = { state: "connecting" };
+  private pages = 1;
+  private page = 0;
+  private turning: TimerHandle | undefined;
 
   constructor(
     clientFactory: ClientFactory,
@@ -71,9 +80,13 @@ export class TournamentPublicActivity extends BaseActivity {
       registration(() => {
         this.frame?.cancel();
         this.frame = undefined;
+        this.turning?.cancel();
+        this.turning = undefined;
         link.close();
       }),
     );
+    // a TV turned on late, or a window resized, lays its pages out again
+    this.otherRegistrations.add(listen(window, "resize", () => this.drawSoon()));
     link.open();
   }
 
@@ -98,5 +111,21 @@ export class TournamentPublicActivity extends BaseActivity {
     if (!t) return;
     view.showTitle(t.setup.name);
     view.showSheet(TournamentSheet.of(t, (court) => this.boards.get(court), this.clientFactory.now()));
+    view.showPlacings(Placings.of(t));
+    this.pages = view.layoutPages();
+    if (this.page >= this.pages) this.page = 0;
+    view.showPage(this.page);
+    this.turnSoon();
+  }
+
+  /** The next page after a while, while there is more than one; the one re-arms itself. */
+  private turnSoon(): void {
+    if (this.pages <= 1 || this.turning) return;
+    this.turning = schedule(PAGE_TIME, () => {
+      this.turning = undefined;
+      this.page = (this.page + 1) % this.pages;
+      this.view?.showPage(this.page);
+      this.turnSoon();
+    });
   }
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { tapOn } from "../../../platform/touch/testing";
 import { TournamentSheet } from "../../model/tournament/TournamentSheet";
-import { playLines, tournament } from "../../testing/tournament";
+import { playLines, result, tournament } from "../../testing/tournament";
 import { sameRow, TournamentSheetWidget } from "./TournamentSheetWidget";
 
 /** The club (A-1 P1 v P8, B-1 P2 v P7, A-2 P4 v P5, …), drawn by a widget on the page. */
-function drawn(controls: boolean) {
-  const t = tournament({ format: { thirdPlace: true } });
+function drawn(controls: boolean, restMinutes = 0) {
+  const t = tournament({ format: { thirdPlace: true }, restMinutes });
   const widget = new TournamentSheetWidget(controls);
   document.body.replaceChildren(widget.element);
   const actions: TournamentSheetWidget.Action[] = [];
@@ -89,12 +89,34 @@ describe("the tournament's sheet", () => {
     await tapOn(button(root, "Call B-1 to court-3"));
     // chosen, the list goes away
     expect(root.querySelector(".tsheet-court-list")).toBeNull();
+    // a match called and not begun moves from its court's card
+    await tapOn(button(root, "Move A-1 to a free court"));
+    const card = root.querySelectorAll(".tsheet-court")[1];
+    expect(texts(card, ".tsheet-court-list .tsheet-button")).toEqual(["court-1", "court-3"]);
+    await tapOn(button(root, "Move A-1 to court-1"));
     expect(actions).toEqual<TournamentSheetWidget.Action[]>([
       { kind: "withdraw", court: "court-2" },
       { kind: "call-next", court: "court-1" },
       { kind: "hold", match: "B-1" },
       { kind: "call", match: "B-1", court: "court-3" },
+      { kind: "call", match: "A-1", court: "court-1" },
     ]);
+  });
+
+  it("calls a match whose player rests only as the organiser says, by the button's name", async () => {
+    const { t, show, root, actions } = drawn(true, 10);
+    // A-1 is P1 v P8: both rest 10 minutes from its end
+    t.record("A-1", result("11-5 11-5"));
+    show();
+    const resting = Array.from(root.querySelectorAll(".tsheet-queue .tsheet-item")).find((row) =>
+      row.textContent.includes("Resting until"),
+    ) as HTMLElement;
+    const id = resting.textContent.split(" · ")[0];
+    const anyway = button(resting, `Call ${id} to a free court, though a player rests`);
+    expect(anyway.textContent).toBe("Call anyway");
+    await tapOn(anyway);
+    await tapOn(button(root, `Call ${id} to court-2`));
+    expect(actions).toEqual([{ kind: "call", match: id, court: "court-2", restOver: true }]);
   });
 
   it("has one list of courts, opened where it is asked for and following the free courts", async () => {

@@ -141,8 +141,8 @@ export class TournamentSheetWidget {
    */
   private readonly courtList = el("div", "tsheet-court-list");
   private courtListTaps: HandlerRegistration = combined();
-  /** The match the list of courts is open for, if it is. */
-  private courtListFor: string | undefined;
+  /** The row the list of courts is open under, if it is: a queued match's, or a court's card. */
+  private courtListAt: { readonly list: "queue" | "courts"; readonly id: string } | undefined;
 
   constructor(private readonly controls: boolean) {
     const section = (kind: string, title: string, body: HTMLElement, ...more: HTMLElement[]) =>
@@ -205,7 +205,7 @@ export class TournamentSheetWidget {
     this.results.show(sheet.results);
     // every row's "Call to" goes by one class: no court free hides them all at once
     this.element.classList.toggle("tsheet-no-court-free", free.length === 0);
-    if (this.courtListFor !== undefined) this.placeCourtList(this.courtListFor, freeChanged);
+    if (this.courtListAt) this.placeCourtList(freeChanged);
     setVisible(this.sections.tables, sheet.tables.length > 0);
     setVisible(this.sections.draw, sheet.draw.length > 0);
     setVisible(this.sections.queue, sheet.queue.length > 0);
@@ -281,7 +281,37 @@ export class TournamentSheetWidget {
         `Call the next match to ${court.court}`,
         { kind: "call-next", court: court.court },
       ]);
-    return { element, taps: this.buttons(element, specs) };
+    const taps = this.buttons(element, specs);
+    // a match called and not begun moves to another court free now
+    if (!this.controls || !match || court.state !== "called") return { element, taps };
+    const moveTo = this.courtListOpener(
+      "courts",
+      court.court,
+      match.id,
+      `Move ${match.id} to a free court`,
+      false,
+    );
+    element.querySelector(".tsheet-buttons")?.append(moveTo.element);
+    return { element, taps: combined(taps, moveTo.tap) };
+  }
+
+  /**
+   * A "Call to" button that opens the list of free courts under its row; `restOver` calls the
+   * match though a player rests, and the button says so.
+   */
+  private courtListOpener(
+    list: "queue" | "courts",
+    id: string,
+    match: string,
+    label: string,
+    restOver: boolean,
+  ): { element: HTMLElement; tap: HandlerRegistration } {
+    const element = el("div", "tsheet-button tsheet-call-to", restOver ? "Call anyway" : "Call to");
+    asButton(element, label);
+    element.setAttribute("aria-expanded", "false");
+    element.dataset.match = match;
+    if (restOver) element.dataset.restOver = "";
+    return { element, tap: onTap(element, () => this.toggleCourtList(list, id)) };
   }
 
   private drawTable(table: TournamentSheet.Table): { element: HTMLElement; taps: HandlerRegistration } {
@@ -360,54 +390,70 @@ export class TournamentSheetWidget {
       registrations.push(hold.tap);
     }
     if (item.wait?.for !== "entries") {
-      const callTo = el("div", "tsheet-button tsheet-call-to", "Call to");
-      asButton(callTo, `Call ${item.id} to a free court`);
-      callTo.setAttribute("aria-expanded", "false");
-      registrations.push(onTap(callTo, () => this.toggleCourtList(item.id)));
-      row.append(callTo);
+      // a player still resting is called only when the organiser says so, by this button's name
+      const resting = item.wait?.for === "rest";
+      const label = resting
+        ? `Call ${item.id} to a free court, though a player rests`
+        : `Call ${item.id} to a free court`;
+      const callTo = this.courtListOpener("queue", item.id, item.id, label, resting);
+      row.append(callTo.element);
+      registrations.push(callTo.tap);
     }
     element.append(row);
     return { element, taps: combined(...registrations) };
   }
 
-  /** Opens the list of free courts under a queued match, or closes it when it is open there. */
-  private toggleCourtList(match: string): void {
-    if (this.courtListFor === match) return this.closeCourtList();
+  /** Opens the list of free courts under a row, or closes it when it is open there. */
+  private toggleCourtList(list: "queue" | "courts", id: string): void {
+    const open = this.courtListAt;
     this.closeCourtList();
-    this.courtListFor = match;
-    this.placeCourtList(match, true);
+    if (open?.list === list && open.id === id) return;
+    this.courtListAt = { list, id };
+    this.placeCourtList(true);
+  }
+
+  /** The row the list of courts is open under, and its button, while both are drawn. */
+  private courtListRow(): { row: HTMLElement; opener: HTMLElement } | undefined {
+    const at = this.courtListAt;
+    const row = at && (at.list === "queue" ? this.queue : this.courts).elementOf(at.id);
+    const opener = row?.querySelector<HTMLElement>(".tsheet-call-to");
+    return row && opener ? { row, opener } : undefined;
   }
 
   /**
-   * Keeps the list of courts under its match's row as the sheet is drawn again: moved into the row
-   * when the row was drawn anew, its courts drawn again only when the free courts changed, and
-   * closed once the match has left the queue or no court is free.
+   * Keeps the list of courts under its row as the sheet is drawn again: moved into the row when
+   * the row was drawn anew, its courts drawn again only when the free courts changed, and closed
+   * once the row has no "Call to" (its match left the queue, or was begun) or no court is free.
    */
-  private placeCourtList(match: string, redraw: boolean): void {
-    const row = this.queue.elementOf(match);
-    const callTo = row?.querySelector<HTMLElement>(".tsheet-call-to");
-    if (!row || !callTo || this.freeCourts.length === 0) return this.closeCourtList();
-    callTo.setAttribute("aria-expanded", "true");
-    if (this.courtList.parentElement !== row) row.append(this.courtList);
-    if (!redraw && this.courtList.childElementCount > 0) return;
+  private placeCourtList(redraw: boolean): void {
+    const open = this.courtListRow();
+    if (!open || this.freeCourts.length === 0) return this.closeCourtList();
+    const { row, opener } = open;
+    opener.setAttribute("aria-expanded", "true");
+    if (this.courtList.parentElement !== row) {
+      row.append(this.courtList);
+      redraw = true;
+    }
+    if (!redraw) return;
+    const match = opener.dataset.match ?? "";
+    const restOver = opener.dataset.restOver !== undefined;
+    const verb = this.courtListAt?.list === "courts" ? "Move" : "Call";
     this.courtListTaps.removeHandler();
     const made = this.freeCourts.map((court) =>
-      this.button(court, `Call ${match} to ${court}`, () => {
+      this.button(court, `${verb} ${match} to ${court}`, () => {
         this.closeCourtList();
-        return { kind: "call", match, court };
+        return { kind: "call", match, court, ...(restOver ? { restOver } : {}) };
       }),
     );
-    this.courtList.setAttribute("aria-label", `Free courts for ${match}`);
     this.courtList.setAttribute("role", "group");
+    this.courtList.setAttribute("aria-label", `Free courts for ${match}`);
     this.courtList.replaceChildren(...made.map((m) => m.element));
     this.courtListTaps = combined(...made.map((m) => m.tap));
   }
 
   private closeCourtList(): void {
-    const match = this.courtListFor;
-    this.courtListFor = undefined;
-    if (match !== undefined)
-      this.queue.elementOf(match)?.querySelector(".tsheet-call-to")?.setAttribute("aria-expanded", "false");
+    this.courtListRow()?.opener.setAttribute("aria-expanded", "false");
+    this.courtListAt = undefined;
     this.courtListTaps.removeHandler();
     this.courtListTaps = combined();
     this.courtList.replaceChildren();
@@ -438,7 +484,7 @@ export namespace TournamentSheetWidget {
     | { readonly kind: "call-next"; readonly court: string }
     | { readonly kind: "withdraw"; readonly court: string }
     | { readonly kind: "result"; readonly match: string }
-    | { readonly kind: "call"; readonly match: string; readonly court: string }
+    | { readonly kind: "call"; readonly match: string; readonly court: string; readonly restOver?: boolean }
     | { readonly kind: "hold"; readonly match: string }
     | { readonly kind: "release"; readonly match: string }
     | { readonly kind: "correct"; readonly match: string };

@@ -31,6 +31,13 @@ describe("the match a board plays for its call", () => {
       [1, 3, false, undefined, "rally", false],
     ],
     [
+      // a cap below Max Point has no meaning: it is played as the golden point at 10-10
+      "a desk's cap below Max Point, raised to it",
+      { sport: 1, maxPoint: 11, cap: 10 },
+      "Table Tennis",
+      [3, 11, true, 11, "two-points", true],
+    ],
+    [
       "a sport the board does not know, by the call's rule",
       { sport: 7, maxGame: 5, maxPoint: 7 },
       "Others",

@@ -77,6 +77,38 @@ describe("the queue", () => {
     expect(MatchQueue.next(t, 31 * MINUTE)).toBeUndefined();
   });
 
+  it("rests each player as long as the stage of the match to be called says, set at any time, and calls one resting when told to", () => {
+    // three in a group (A-1 P1-P3 first), the two best to a final; 10 minutes' rest in both stages
+    const t = tournament({ entries: 3, restMinutes: 10, format: { groups: 1, advance: 2, knockout: true } });
+    const final = t.matches.find((m) => m.stage !== "group") as Tournament.Match;
+    t.record("A-1", result("11-5 11-5", { endedAt: 0 }));
+    // every other match has a player of the first
+    expect(queue(t, 3 * MINUTE)).toEqual(["A-2:rest", "A-3:rest", `${final.id}:entries`]);
+    // shorter in the groups, from now on: they wait 2 minutes, not 10
+    t.setRest("group", 2);
+    expect(queue(t, 3 * MINUTE)).toEqual(["A-2", "A-3", `${final.id}:entries`]);
+    expect(t.restOf("knockout")).toBe(10);
+    for (const id of ["A-2", "A-3"]) t.record(id, result("11-5 11-5", { endedAt: 20 * MINUTE }));
+    // the final's players rest the knock-out's 10 minutes, though the groups' is 2
+    expect(queue(t, 25 * MINUTE)).toEqual([`${final.id}:rest`]);
+    expect(MatchQueue.next(t, 25 * MINUTE)).toEqual({ readyAt: 30 * MINUTE });
+    t.setRest("knockout", 5);
+    expect(queue(t, 25 * MINUTE)).toEqual([final.id]);
+    t.setRest("knockout", 30);
+    // 20 + 30 = 50 minutes: 25 more at 25
+    const refused = t.call("court-1", final.id, 25 * MINUTE);
+    expect("error" in refused && refused.error).toMatch(/rests for 25 more minutes$/);
+    expect(t.call("court-1", final.id, 25 * MINUTE, null, true)).toMatchObject({
+      call: { court: "court-1" },
+    });
+    // kept whole in the saved form
+    const read = TournamentRecord.read(JSON.parse(JSON.stringify(TournamentRecord.toJson(t))));
+    expect(
+      "tournament" in read && [read.tournament.restOf("group"), read.tournament.restOf("knockout")],
+    ).toEqual([2, 30]);
+    expect(t.setRest("group", -1)).toBe("a rest is 0 to 180 minutes");
+  });
+
   it("skips a held match until it is released, and a match called by hand is released", () => {
     const t = club();
     expect(t.hold("A-1")).toBe(true);

@@ -11,7 +11,11 @@ export class MatchQueue {
 
   /** Every match not yet over nor on a court, in order, with what it waits for, if anything. */
   static of(tournament: Tournament, now: number): MatchQueue.Item[] {
-    const statuses = tournament.statuses(now);
+    // each stage has its own rest: a player may be rested for a group match and not yet for the knock-out
+    const byStage = {
+      group: tournament.statuses(now, "group"),
+      knockout: tournament.statuses(now, "knockout"),
+    };
     const items: MatchQueue.Item[] = [];
     for (const match of tournament.matches) {
       if (tournament.isDecided(match) || tournament.callOf(match.id)) continue;
@@ -24,6 +28,7 @@ export class MatchQueue {
         items.push({ match, wait: { for: "held" } });
         continue;
       }
+      const statuses = byStage[match.stage === "group" ? "group" : "knockout"];
       const busy = entries.map((entry) => statuses.get(entry)).filter((status) => status !== undefined);
       const onCourt = busy.find((status) => status.state === "on court");
       if (onCourt) items.push({ match, wait: { for: "court", court: onCourt.court } });

@@ -214,6 +214,8 @@ export class Tournament {
     if (!isTime(setup.createdAt)) return "the time of creation is not a time";
     if (!isWhole(setup.restMinutes, 0, MAX_REST_MINUTES))
       return `the rest between matches is not 0 to ${MAX_REST_MINUTES} minutes`;
+    if (setup.knockOutRestMinutes !== undefined && !isWhole(setup.knockOutRestMinutes, 0, MAX_REST_MINUTES))
+      return `the rest before a knock-out match is not 0 to ${MAX_REST_MINUTES} minutes`;
     const { courts } = setup;
     if (courts.length < 1 || courts.length > MAX_COURTS) return `a tournament has 1 to ${MAX_COURTS} courts`;
     if (courts.some((court) => LiveScore.checkBoardName(court) !== undefined))
@@ -452,17 +454,18 @@ export class Tournament {
   }
 
   /**
-   * Where an entry is: on a court (called or playing), resting after a match until a time, or free.
-   * Rest counts from the end of its latest match.
+   * Where an entry is before a match of `stage`: on a court (called or playing), resting after a
+   * match until a time, or free. Rest counts from the end of its latest match, as long as the
+   * stage's rest.
    */
-  statusOf(entryId: string, now: number): Tournament.Status {
-    return this.statuses(now).get(entryId) ?? { state: "free" };
+  statusOf(entryId: string, now: number, stage: Tournament.Stage = "group"): Tournament.Status {
+    return this.statuses(now, stage).get(entryId) ?? { state: "free" };
   }
 
-  /** Where every entry that is not free is, worked out in one pass. */
-  statuses(now: number): Map<string, Tournament.Status> {
+  /** Where every entry that is not free is before a match of `stage`, worked out in one pass. */
+  statuses(now: number, stage: Tournament.Stage = "group"): Map<string, Tournament.Status> {
     const statuses = new Map<string, Tournament.Status>();
-    const rest = this.setup.restMinutes * 60_000;
+    const rest = this.restOf(stage) * 60_000;
     for (const [id, result] of this.results) {
       const until = result.endedAt + rest;
       if (now >= until) continue;
@@ -479,11 +482,43 @@ export class Tournament {
   }
 
   /**
-   * Calls a match to a court. Never one whose entries are on a court or resting; a match that was
-   * called to another court and not started yet moves here (`movedFrom` says from where), and a held
-   * match is released by being called.
+   * The rest, in minutes, an entry has before a match of `stage` (the third place is a knock-out
+   * match); the knock-out's is the groups' until the organiser sets its own.
    */
-  call(court: string, matchId: string, now: number, umpire: string | null = null): Tournament.Called {
+  restOf(stage: Tournament.Stage | Match["stage"]): number {
+    return stage === "group"
+      ? this.setup.restMinutes
+      : (this.setup.knockOutRestMinutes ?? this.setup.restMinutes);
+  }
+
+  /** Changes a stage's rest, at any time: a match waiting for a rest waits as long as the new one says. */
+  setRest(stage: Tournament.Stage, minutes: number): string | undefined {
+    if (!isWhole(minutes, 0, MAX_REST_MINUTES)) return `a rest is 0 to ${MAX_REST_MINUTES} minutes`;
+    if (this.restOf(stage) === minutes && (stage === "group" || this.setup.knockOutRestMinutes !== undefined))
+      return undefined;
+    // the knock-out's rest stays its own once set, whatever the groups' does after
+    if (stage === "knockout") this.setup.knockOutRestMinutes = minutes;
+    else {
+      this.setup.knockOutRestMinutes ??= this.setup.restMinutes;
+      this.setup.restMinutes = minutes;
+    }
+    this.changed();
+    return undefined;
+  }
+
+  /**
+   * Calls a match to a court. Never one whose entries are on a court, nor resting unless the
+   * organiser calls it anyway (`restOver`); a match that was called to another court and not
+   * started yet moves here (`movedFrom` says from where), and a held match is released by being
+   * called.
+   */
+  call(
+    court: string,
+    matchId: string,
+    now: number,
+    umpire: string | null = null,
+    restOver = false,
+  ): Tournament.Called {
     if (!this.setup.courts.includes(court)) return { error: `there is no court ${court}` };
     if (umpire !== null && !isName(umpire))
       return { error: `an umpire's name has 1 to ${MAX_NAME_LENGTH} letters` };
@@ -498,9 +533,10 @@ export class Tournament {
       return { error: `${matchId} is being played on ${previous.court}` };
     if (this.calls.has(court)) return { error: `${court} is not free` };
     if (previous) this.calls.delete(previous.court);
+    const statuses = this.statuses(now, match.stage === "group" ? "group" : "knockout");
     for (const entry of entries) {
-      const status = this.statusOf(entry, now);
-      if (status.state === "free") continue;
+      const status = statuses.get(entry) ?? { state: "free" };
+      if (status.state === "free" || (restOver && status.state === "resting")) continue;
       if (previous) this.calls.set(previous.court, previous);
       return {
         error:
@@ -759,8 +795,10 @@ export namespace Tournament {
     /** The boards' names, one a court. */
     courts: readonly string[];
     format: Format;
-    /** How long an entry rests after a match before the queue calls it again. */
+    /** How long an entry rests after a match before the queue calls it to a group match. */
     restMinutes: number;
+    /** The same before a knock-out match; none: as long as before a group match. */
+    knockOutRestMinutes?: number;
   }
 
   /** The choices as laid out: entries have their ids. */
@@ -789,6 +827,9 @@ export namespace Tournament {
     | { readonly kind: "entry"; readonly entry: string }
     | { readonly kind: "bye" }
     | { readonly kind: "open"; readonly slot: Slot };
+
+  /** A stage whose rest the organiser sets: the third place's is the knock-out's. */
+  export type Stage = "group" | "knockout";
 
   export interface Match {
     /** "A-3" (group A's third), "R2-1" (the first match of round 2), "3rd". */

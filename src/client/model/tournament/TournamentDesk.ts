@@ -100,9 +100,18 @@ export class TournamentDesk {
     return { changed: true, courts: [court], warnings: [] };
   }
 
-  /** Calls a match to a court by hand, or moves a called match there. */
-  call(court: string, matchId: string, now: number, umpire: string | null = null): TournamentDesk.Outcome {
-    const called = this.current.call(court, matchId, now, umpire);
+  /**
+   * Calls a match to a court by hand, or moves a called match there; `restOver` calls it though a
+   * player still rests, as the organiser may.
+   */
+  call(
+    court: string,
+    matchId: string,
+    now: number,
+    umpire: string | null = null,
+    restOver = false,
+  ): TournamentDesk.Outcome {
+    const called = this.current.call(court, matchId, now, umpire, restOver);
     if ("error" in called) return failed(called.error);
     this.acks.delete(court);
     const courts = [court];
@@ -121,6 +130,15 @@ export class TournamentDesk {
     if (!call) return failed(`${court} has no call`);
     this.current.hold(call.match);
     return merge({ changed: true, courts: [court], warnings: [] }, this.callFree(now));
+  }
+
+  /** Changes a stage's rest; a shorter one may let a waiting match be called now. */
+  setRest(stage: Tournament.Stage, minutes: number, now: number): TournamentDesk.Outcome {
+    const revision = this.current.revision;
+    const error = this.current.setRest(stage, minutes);
+    if (error !== undefined) return failed(error);
+    const changed = this.current.revision !== revision;
+    return merge({ changed, courts: [], warnings: [] }, this.callFree(now));
   }
 
   hold(matchId: string): TournamentDesk.Outcome {

@@ -36,6 +36,7 @@ export class TournamentRecord {
       createdAt: setup.createdAt,
       rule: { ...setup.rule },
       restMinutes: setup.restMinutes,
+      ...(setup.knockOutRestMinutes === undefined ? {} : { knockOutRestMinutes: setup.knockOutRestMinutes }),
       format: { ...setup.format },
       entries: setup.entries.map((entry) => ({ id: entry.id, names: entry.names.slice(), seed: entry.seed })),
       courts: setup.courts.slice(),
@@ -88,6 +89,8 @@ export namespace TournamentRecord {
     createdAt: number;
     rule: Tournament.MatchRule;
     restMinutes: number;
+    /** Written once the organiser has set the knock-out's own rest; a record without it has none. */
+    knockOutRestMinutes?: number;
     format: Tournament.Format;
     entries: Tournament.Entry[];
     courts: string[];
@@ -166,6 +169,9 @@ function setupOf(json: Json): Tournament.Setup {
     createdAt: Shape.time(json.createdAt, "the time of creation"),
     rule: MatchRuleReader.read(json.rule, false),
     restMinutes: Shape.whole(json.restMinutes, "the rest", 0, 24 * 60),
+    ...(json.knockOutRestMinutes === undefined
+      ? {}
+      : { knockOutRestMinutes: Shape.whole(json.knockOutRestMinutes, "the knock-out's rest", 0, 24 * 60) }),
     format: {
       groups: Shape.whole(format.groups, "the groups", 0, Tournament.MAX_ENTRIES),
       advance: Shape.whole(format.advance, "how many go through", 0, RoundRobin.MAX_SIZE),

@@ -38,6 +38,13 @@ describe("the form of a new tournament", () => {
     expect(others.serveChosen).toBe(true);
   });
 
+  it("offers caps from Max Point up, and shows a lower one a tournament was kept with", () => {
+    const rule = { ...TournamentSetup.ruleOf(2), maxPoint: 21, cap: 30 };
+    expect(TournamentSetup.choicesFor(values({ rule })).caps.slice(0, 2)).toEqual([21, 22]);
+    const kept = TournamentSetup.choicesFor(values({ rule: { ...rule, cap: 15 } })).caps;
+    expect(kept.slice(0, 2)).toEqual([15, 21]);
+  });
+
   it.each([
     // entries, groups chosen: the group counts offered (none first), how many may go through, a third place
     [8, 2, [0, 1, 2], [1, 2, 3, 4], true],

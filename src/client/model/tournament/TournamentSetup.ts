@@ -48,7 +48,9 @@ export class TournamentSetup {
     return {
       maxGames: RuleChoices.withValue(RuleChoices.MAX_GAMES[kind], values.rule.maxGame),
       maxPoints: RuleChoices.withValue(RuleChoices.MAX_POINTS[kind], values.rule.maxPoint),
-      caps: RuleChoices.withValue(RuleChoices.CAPS[kind], values.rule.cap ?? undefined),
+      // caps from Max Point up; a tournament kept with a lower one shows it, and its boards play
+      // it as Max Point (the golden point at one below it each)
+      caps: RuleChoices.withValue(RuleChoices.caps(kind, values.rule.maxPoint), values.rule.cap ?? undefined),
       serveChosen: kind === "others",
       entries,
       groupCounts: [0, ...groupCounts],

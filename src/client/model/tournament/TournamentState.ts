@@ -22,6 +22,8 @@ const LISTS = ["entries", "courts", "groups", "matches", "results", "corrections
 type ListName = (typeof LISTS)[number];
 /** The saved form's fields that are not lists: the summary carries them. */
 const FIELDS = ["version", "id", "name", "createdAt", "rule", "restMinutes", "format", "revision"] as const;
+/** Fields a record holds only once they are set. */
+const OPTIONAL_FIELDS = ["knockOutRestMinutes"] as const;
 const SUMMARY_KEYS = ["version", "kind", "tournament", "record", "parts"];
 const PART_KEYS = ["version", "kind", "tournament", "part", "revision", "items"];
 
@@ -131,6 +133,7 @@ export namespace TournamentState {
       this.sent.length = parts.length;
       const fields: Json = {};
       for (const field of FIELDS) fields[field] = record[field];
+      for (const field of OPTIONAL_FIELDS) if (record[field] !== undefined) fields[field] = record[field];
       const summary = {
         version: 1,
         kind: "summary",
@@ -193,7 +196,7 @@ export namespace TournamentState {
         Shape.oneOf(json.kind, "the kind", [part === undefined ? "summary" : "part"]);
         if (json.tournament !== this.tournamentId) Shape.fail("names another tournament than its topic");
         if (part === undefined) {
-          const record = Shape.object(json.record, "the summary's record", FIELDS);
+          const record = Shape.object(json.record, "the summary's record", FIELDS, OPTIONAL_FIELDS);
           const revisions = Shape.list(json.parts, "the parts", MAX_PARTS).map((revision) =>
             Shape.whole(revision, "a part's revision", 0, Number.MAX_SAFE_INTEGER),
           );

@@ -26,6 +26,7 @@ class FakeSettingView implements BoardSettingView {
   };
   readonly controls = new Map<string, object>([
     ["sport_type", this.sportType],
+    ["play", playList()],
     ["player1", new MTextBoxV2()],
     ["player2", new MTextBoxV2()],
     ["venue", new MTextBoxV2()],
@@ -100,6 +101,12 @@ function listBox(max: number): MListBoxV2 {
   return list;
 }
 
+function playList(): MListBoxV2 {
+  const list = new MListBoxV2();
+  for (const play of ["singles", "doubles"]) list.addItem(play, play);
+  return list;
+}
+
 function scoringList(): MListBoxV2 {
   const list = new MListBoxV2();
   for (const scoring of Object.values(Rule.Scoring)) list.addItem(scoring, scoring);
@@ -165,6 +172,68 @@ describe("loading the form", () => {
     expect(squash.rule.scoring).toBe(Rule.Scoring.EVERY_RALLY);
   });
 
+  it("squash doubles: the doubles rules' scoring to 15 comes with doubles, the game to 11 stays offered", () => {
+    const { view, activity, competition } = settingsFor(squash);
+    const choose = (key: string, value: string) => {
+      view.list(key).setValue(value);
+      view.list(key).element.dispatchEvent(new Event("change"));
+    };
+    expect(view.offered("scoring")).toEqual([Rule.Scoring.EVERY_RALLY, Rule.Scoring.HAND_IN]);
+    choose("play", "doubles");
+    expect(view.offered("scoring")).toEqual([
+      Rule.Scoring.TWO_HANDS,
+      Rule.Scoring.EVERY_RALLY,
+      Rule.Scoring.HAND_IN,
+    ]);
+    expect([view.list("scoring").getValue(), view.list("max_point").getValue()]).toEqual([
+      Rule.Scoring.TWO_HANDS,
+      "15",
+    ]);
+    // a club's game to 11 in doubles
+    choose("scoring", Rule.Scoring.EVERY_RALLY);
+    expect(view.list("max_point").getValue()).toBe("11");
+    choose("scoring", Rule.Scoring.TWO_HANDS);
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.rule).toMatchObject({ doubles: true, scoring: Rule.Scoring.TWO_HANDS, maxPoint: 15 });
+  });
+
+  it("back to singles, squash leaves the doubles scoring for the game to 11", () => {
+    const { view } = settingsFor(squash);
+    const choose = (key: string, value: string) => {
+      view.list(key).setValue(value);
+      view.list(key).element.dispatchEvent(new Event("change"));
+    };
+    choose("play", "doubles");
+    choose("play", "singles");
+    expect([view.list("scoring").getValue(), view.list("max_point").getValue()]).toEqual([
+      Rule.Scoring.EVERY_RALLY,
+      "11",
+    ]);
+  });
+
+  it("a match played by a cap below Max Point, read from an older save, shows it as played", () => {
+    const competition = new Competition(tableTennis);
+    competition.rule.cap = 10;
+    competition.rally(PLAYER_1);
+    const { view } = settingsFor(tableTennis, new FakeSettingView(), competition);
+    expect(view.rows()).toContain("cap=10 (locked)");
+  });
+
+  it("the caps follow Max Point: a lower one is raised to it; Max Point 1 takes no deuce", () => {
+    const { view, activity, competition } = settingsFor(others);
+    const choose = (key: string, value: string) => {
+      view.list(key).setValue(value);
+      view.list(key).element.dispatchEvent(new Event("change"));
+    };
+    choose("cap", "5");
+    choose("max_point", "7");
+    expect([view.offered("cap").slice(0, 3), view.list("cap").getValue()]).toEqual([["", "7", "8"], "7"]);
+    choose("max_point", "1");
+    expect(view.check().getValue()).toBe(false);
+    activity.handleAction(BoardSettingAction.APPLY_FORM);
+    expect(competition.rule).toMatchObject({ maxPoint: 1, hasDeuce: false, cap: 7 });
+  });
+
   it.each([
     ["Table Tennis", tableTennis, "3", "11", "true", ""],
     ["Badminton", badminton, "3", "21", "true", "30"],
@@ -214,8 +283,9 @@ describe("loading the form", () => {
     [squash, "max_game", ["1", "3", "5", "7"]],
     [others, "max_game", ["1", "2", "3", "4", "5", "6", "7", "8", "9"]],
     [others, "max_point", Array.from({ length: 99 }, (_, i) => String(i + 1))],
-    [others, "cap", ["", ...Array.from({ length: 99 }, (_, i) => String(i + 1))]],
-    [badminton, "cap", ["", ...Array.from({ length: 46 }, (_, i) => String(i + 5))]],
+    // no cap below Max Point: 3 for Others, 21 for badminton
+    [others, "cap", ["", ...Array.from({ length: 97 }, (_, i) => String(i + 3))]],
+    [badminton, "cap", ["", ...Array.from({ length: 30 }, (_, i) => String(i + 21))]],
   ])("offers for %s under %s the formats played", (sport, key, values) => {
     const { view } = settingsFor(sport);
     expect(view.offered(key)).toEqual(values);

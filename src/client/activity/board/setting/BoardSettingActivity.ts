@@ -66,17 +66,16 @@ const DOUBLES_NAME_KEYS = [
 ] as const;
 const OTHERS_ID = 99;
 const SQUASH_ID = 3;
-/** The score each way of scoring squash plays to. */
-const SCORING_POINTS: Record<Rule.Scoring, number> = {
-  [Rule.Scoring.EVERY_RALLY]: 11,
-  [Rule.Scoring.HAND_IN]: 9,
-};
+/** Squash's ways of scoring in singles and in doubles, with the score each plays to. */
+const { SCORINGS } = RuleChoices;
+const scoringPoints = (value: unknown): number | undefined =>
+  SCORINGS.doubles.find(([, scoring]) => scoring === value)?.[2];
 
 type Choices = readonly (readonly [string, string])[];
 const numbers = (values: readonly number[]): Choices => values.map((n) => [String(n), String(n)]);
 
 /** The formats players use for the named sports, and the full ranges for Others. */
-const { MAX_GAMES, MAX_POINTS, CAPS } = RuleChoices;
+const { MAX_GAMES, MAX_POINTS } = RuleChoices;
 const SERVES = new Set<string>(Object.values(Rule.Serve));
 
 /** The app's own options on this screen, by settings key; they are not the competition's. */
@@ -173,18 +172,69 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     const control = view.getControl("scoring");
     if (!hasValueChangeHandlers(control)) return;
     const registration = control.addValueChangeHandler((value) => {
-      const points = SCORING_POINTS[value as Rule.Scoring];
-      if (points !== undefined) this.setValue("max_point", String(points));
+      const points = scoringPoints(value);
+      if (points !== undefined) this.setMaxPoint(points);
+    });
+    this.widgetRegistrations.add(registration);
+    // the caps follow Max Point: none below it
+    const maxPoint = view.getControl("max_point");
+    if (!hasValueChangeHandlers(maxPoint)) return;
+    this.widgetRegistrations.add(
+      maxPoint.addValueChangeHandler((value) => this.fitToMaxPoint(parseNumber(value))),
+    );
+  }
+
+  /**
+   * Singles or doubles chosen brings the name rows of that play, and squash's ways of scoring for
+   * it: doubles begins with the doubles rules' own.
+   */
+  private followPlay(view: BoardSettingView): void {
+    const control = view.getControl("play");
+    if (!hasValueChangeHandlers(control)) return;
+    const registration = control.addValueChangeHandler((value) => {
+      const doubles = value === "doubles";
+      this.showNameRows(doubles);
+      if (this.competition?.sport.id !== SQUASH_ID) return;
+      const [first] = SCORINGS[doubles ? "doubles" : "singles"];
+      const scoring = this.getValue("scoring");
+      this.showScorings(doubles);
+      // the doubles rules' scoring for doubles; back to singles, the singles game
+      if (doubles ? scoring === Rule.Scoring.EVERY_RALLY : scoring === Rule.Scoring.TWO_HANDS) {
+        this.setValue("scoring", first[1]);
+        this.setMaxPoint(first[2]);
+      } else this.setValue("scoring", typeof scoring === "string" ? scoring : first[1]);
     });
     this.widgetRegistrations.add(registration);
   }
 
-  /** Singles or doubles chosen brings the name rows of that play. */
-  private followPlay(view: BoardSettingView): void {
-    const control = view.getControl("play");
-    if (!hasValueChangeHandlers(control)) return;
-    const registration = control.addValueChangeHandler((value) => this.showNameRows(value === "doubles"));
-    this.widgetRegistrations.add(registration);
+  private showScorings(doubles: boolean): void {
+    const choices = SCORINGS[doubles ? "doubles" : "singles"].map(([text, value]) => [text, value] as const);
+    this.setChoices("scoring", choices);
+  }
+
+  private setMaxPoint(points: number): void {
+    this.setValue("max_point", String(points));
+    this.fitToMaxPoint(points);
+  }
+
+  /**
+   * The rows Max Point bounds: caps from it up (a lower one is raised to it), and no deuce where a
+   * game-point score of 0 would stand at deuce from 0-0.
+   */
+  private fitToMaxPoint(maxPoint: number): void {
+    const competition = this.competition;
+    if (!competition) return;
+    const kind = RuleChoices.kindOf(competition.sport.id);
+    const value = this.getValue("cap");
+    const cap = value === "" || value === undefined ? undefined : parseNumber(value);
+    const fitted = cap === undefined ? undefined : Math.max(cap, maxPoint);
+    this.setChoices("cap", [["None", ""], ...numbers(RuleChoices.caps(kind, maxPoint, fitted))]);
+    this.setValue("cap", fitted === undefined ? "" : String(fitted));
+    this.applyEditable(competition.sport.id, competition.hasPoints());
+    if (maxPoint - competition.rule.lastStep() > 0) return;
+    this.setValue("has_deuce", false);
+    const deuce = this.view?.getControl("has_deuce");
+    if (hasEnabled(deuce)) deuce.setEnabled(false);
   }
 
   private showNameRows(doubles: boolean): void {
@@ -224,12 +274,15 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     const kind = competition.sport.id === OTHERS_ID ? "others" : "named";
     this.setChoices("max_game", numbers(RuleChoices.withValue(MAX_GAMES[kind], rule.maxGame)));
     this.setChoices("max_point", numbers(RuleChoices.withValue(MAX_POINTS[kind], rule.maxPoint)));
-    this.setChoices("cap", [["None", ""], ...numbers(RuleChoices.withValue(CAPS[kind], rule.cap))]);
     this.setValue("max_game", String(rule.maxGame));
     this.setValue("max_point", String(rule.maxPoint));
     this.setValue("has_deuce", rule.hasDeuce);
+    // a match played by a cap below Max Point (kept from before they were refused) shows it
+    const caps = RuleChoices.withValue(RuleChoices.caps(kind, rule.maxPoint), rule.cap);
+    this.setChoices("cap", [["None", ""], ...numbers(caps)]);
     this.setValue("cap", rule.cap === undefined ? "" : String(rule.cap));
     this.setValue("serve", rule.serve);
+    this.showScorings(rule.doubles);
     this.setValue("scoring", rule.scoring);
     this.setValue("change_ends", rule.changeEnds);
     this.setValue("time_outs", rule.timeOuts);
@@ -237,6 +290,8 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.view?.setRowVisible("scoring", competition.sport.id === SQUASH_ID);
     this.view?.setRowVisible("time_outs", competition.sport.id === OTHERS_ID);
     this.applyEditable(competition.sport.id, competition.hasPoints());
+    // with nothing played yet, a cap below Max Point is raised to it
+    if (!competition.hasPoints()) this.fitToMaxPoint(rule.maxPoint);
     const options = this.clientFactory.getOptionsStore().load();
     for (const key of Object.keys(OPTION_KEYS) as OptionKey[]) this.setValue(key, options[OPTION_KEYS[key]]);
     for (const key of Object.keys(CHOICE_OPTIONS) as ChoiceKey[])
@@ -282,7 +337,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
       hasDeuce: this.getValue("has_deuce") === true,
       cap: cap === "" || cap === undefined ? undefined : parseNumber(cap),
       serve: typeof serve === "string" && SERVES.has(serve) ? (serve as Rule.Serve) : competition.rule.serve,
-      scoring: scoring === Rule.Scoring.HAND_IN ? Rule.Scoring.HAND_IN : Rule.Scoring.EVERY_RALLY,
+      scoring: scoringOf(scoring, this.getValue("play") === "doubles"),
       changeEnds: this.getValue("change_ends") === true,
       timeOuts: this.getValue("time_outs") === true,
       doubles: this.getValue("play") === "doubles",
@@ -328,6 +383,14 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     const control = this.view?.getControl(key);
     return hasValue(control) ? control.getValue() : undefined;
   }
+}
+
+/** The way of scoring chosen, where the play offers it; every rally otherwise. */
+function scoringOf(value: unknown, doubles: boolean): Rule.Scoring {
+  const offered = RuleChoices.SCORINGS[doubles ? "doubles" : "singles"].find(
+    ([, scoring]) => scoring === value,
+  );
+  return offered?.[1] ?? Rule.Scoring.EVERY_RALLY;
 }
 
 /** No text is the empty text; any text loses its outer blanks and is otherwise kept as typed. */

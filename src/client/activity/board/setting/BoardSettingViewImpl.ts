@@ -5,7 +5,6 @@ import { FormList } from "../../../../platform/widget/FormList";
 import { HeaderBar } from "../../../../platform/widget/HeaderBar";
 import { HeaderButton } from "../../../../platform/widget/HeaderButton";
 import { ScrollArea } from "../../../../platform/widget/ScrollArea";
-import { Rule } from "../../../model/Rule";
 import { RuleChoices } from "../../../model/RuleChoices";
 import { CustomTheme } from "../../../theme/CustomTheme";
 import { Button } from "../../../widget/controls/Button";
@@ -208,8 +207,7 @@ function choiceList(choices: readonly (readonly [string, string])[]): MListBoxV2
 /** Which rallies score, with the score each way is played to. */
 function scoringList(): MListBoxV2 {
   const list = new MListBoxV2();
-  list.addItem("Every rally (to 11)", Rule.Scoring.EVERY_RALLY);
-  list.addItem("Hand-in, hand-out (to 9)", Rule.Scoring.HAND_IN);
+  for (const [text, value] of RuleChoices.SCORINGS.singles) list.addItem(text, value);
   return list;
 }
 
