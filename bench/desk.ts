@@ -237,7 +237,7 @@ async function sizeFigures(browser: Browser, base: string, broker: Broker, entri
 export async function deskFigures(browser: Browser, base: string): Promise<void> {
   const broker = await Broker.start({ acl: TOURNAMENT_ACL, manyBoards: true });
   try {
-    const client = await broker.client();
+    const client = await broker.client(MANY_BOARDS);
     const listener = await broker.client();
     await listener.subscribeAsync("scoreboard/court-99/state", { qos: 1 });
     const through: number[] = [];

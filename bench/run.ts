@@ -301,6 +301,8 @@ try {
   // `npm run bench -- match` measures the match page alone
   if (process.argv.includes("match")) await matchFigures(browser, BASE);
   // `npm run bench -- tournament` the tournament alone
+  // `npm run bench -- desk` the desk's cost against the tournament's size alone
+  else if (process.argv.includes("desk")) await deskFigures(browser, BASE);
   else if (process.argv.includes("tournament")) {
     await tournamentFigures(browser, BASE);
     await deskFigures(browser, BASE);
