@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { Plugin } from "vite";
+import type { IndexHtmlTransformContext, Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
@@ -10,23 +10,50 @@ const { version } = JSON.parse(readFileSync(new URL("package.json", import.meta.
 // a build is told apart from the one before it, so the app can say when a new one is in use
 const build = `${version}+${new Date().toISOString().replace(/\D/g, "").slice(0, 14)}`;
 
+type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
+/** The modules whose code the board needs beyond the page's own script: its views and the match's launch. */
+const BOARD_MODULES = [/\/src\/client\/laterViews\.ts$/, /\/src\/client\/MatchLaunch\.ts$/];
+
+/** The files of `bundle` the board loads after the entry: its modules' chunks, what they import, and their style sheets. */
+function boardFiles(bundle: OutputBundle): string[] {
+  const files = new Set<string>();
+  const add = (name: string) => {
+    const chunk = bundle[name];
+    if (chunk?.type !== "chunk" || chunk.isEntry || files.has(name)) return;
+    files.add(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const imported of chunk.imports) add(imported);
+  };
+  for (const chunk of Object.values(bundle))
+    if (chunk.type === "chunk" && BOARD_MODULES.some((module) => module.test(chunk.facadeModuleId ?? "")))
+      add(chunk.fileName);
+  return [...files].map((file) => `./${file}`);
+}
+
+const sha256 = (text: string): string => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
 /**
  * The page paints its first screen from its own markup and inline style sheet: the policy allows
- * that sheet by its hash (and no other inline style), and the app's style sheets are linked at the
- * end of the body, where they hold up no paint of the markup before them (the app's script still
- * waits for them).
+ * that sheet and the page's inline script by their hashes (and no other inline style or script),
+ * and the app's style sheets are linked at the end of the body, where they hold up no paint of the
+ * markup before them (the app's script still waits for them). The inline script is told the board's
+ * files, to fetch them with the page when it is launched into the board.
  */
 function firstScreenFromThePage(): Plugin {
   return {
     name: "first-screen-from-the-page",
     transformIndexHtml: {
       order: "post",
-      handler(html) {
-        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-          ([, css]) => `'sha256-${createHash("sha256").update(css).digest("base64")}'`,
-        );
+      handler(html, { bundle }) {
+        if (bundle)
+          html = html.replace("var files = [];", `var files = ${JSON.stringify(boardFiles(bundle))};`);
+        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => sha256(css));
+        const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, js]) => sha256(js));
         const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
-        let page = html.replace("style-src 'self'", ["style-src 'self'", ...hashes].join(" "));
+        let page = html
+          .replace("style-src 'self'", ["style-src 'self'", ...styles].join(" "))
+          .replace("script-src 'self'", ["script-src 'self'", ...scripts].join(" "));
         for (const link of links) page = page.replace(link, "");
         return page.replace("</body>", `${links.join("")}</body>`);
       },

@@ -42,7 +42,15 @@ function hall(entries: number): Tournament {
       seed: i < entries / 4 ? i + 1 : null,
     })),
     courts: COURTS,
-    format: { groups: entries / 4, advance: 2, knockout: true, thirdPlace: true },
+    format: {
+      groups: entries / 4,
+      advance: 2,
+      knockout: true,
+      thirdPlace: true,
+      ranking: "bwf",
+      draw: "typed",
+      lot: 1,
+    },
     restMinutes: 0,
   });
   if ("error" in made) throw new Error(made.error);

@@ -1,8 +1,9 @@
 // Live score through a local Mosquitto: how long a tap on the board takes to change the LEDs of a
 // display in another window, how long a press on a remote takes to change the board's LEDs and the
 // score overlay's bar, how much code a board loads once live score is on, and how long the courts
-// overview takes to draw a thousand retained boards. Prints figures; it asserts nothing about them.
+// overview takes to draw a hall's retained boards. Prints figures; it asserts nothing about them.
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
 import { Broker, MANY_BOARDS } from "../e2e/broker";
@@ -10,7 +11,8 @@ import { published } from "../e2e/live-state";
 
 const POINTS = 30;
 const PRESSES = 50;
-const BOARDS = 1_000;
+/** A hall of a thousand boards, and the largest the README's broker is set up for. */
+const HALLS = [1_000, 5_000];
 const OVERVIEWS = 5;
 
 const stats = (values: number[]): string => {
@@ -115,15 +117,18 @@ async function overviewRuns(
 }
 
 /**
- * The courts overview on a TV with a thousand retained boards, and with none: from the start of
- * the page to the tiles and "and N more" having counted every board, and the longest task on the
- * way; beside a plain text page served the same way. Fresh pages, medians of several.
+ * The courts overview on a TV with a thousand and five thousand retained boards, and with none,
+ * through the README's broker config: from the start of the page to the tiles and "and N more"
+ * having counted every board, and the longest task on the way; beside a plain text page served the
+ * same way. Fresh pages, medians of several.
  */
 async function courtsFigures(browser: Browser, base: string): Promise<void> {
   const broker = await Broker.start({ manyBoards: true });
   try {
-    for (const boards of [0, BOARDS]) {
-      if (boards > 0) await publishHall(broker, boards);
+    let published = 0;
+    for (const boards of [0, ...HALLS]) {
+      if (boards > published) await publishHall(broker, published, boards);
+      published = boards;
       for (const slowdown of [1, 4]) {
         const { blank, marks } = await overviewRuns(browser, base, broker, boards, slowdown);
         const longest = marks.map((mark) => mark.longestTask);
@@ -146,13 +151,13 @@ async function courtsFigures(browser: Browser, base: string): Promise<void> {
   }
 }
 
-/** `boards` retained states on the broker, as a hall of boards would have sent them. */
-async function publishHall(broker: Broker, boards: number): Promise<void> {
+/** Retained states of boards `from` + 1 to `boards` on the broker, as a hall of boards would have sent them. */
+async function publishHall(broker: Broker, from: number, boards: number): Promise<void> {
   const hall = await broker.client(MANY_BOARDS);
   const sports = ["Table Tennis", "Badminton", "Squash", "Others"];
   const state = (index: number) =>
     published(`court-${index}`, [`Home ${index}`, `Away ${index}`], [index % 12, 7], sports[index % 4]);
-  for (let index = 1; index < boards; index++)
+  for (let index = from + 1; index < boards; index++)
     hall.publish(`scoreboard/court-${index}/state`, state(index), { qos: 1, retain: true });
   // once the broker has the last, it has them all
   await hall.publishAsync(`scoreboard/court-${boards}/state`, state(boards), { qos: 1, retain: true });
@@ -271,6 +276,98 @@ async function remoteFigures(browser: Browser, base: string, broker: Broker): Pr
   await Promise.all([board.context().close(), phone.close(), stream.close()]);
 }
 
+/**
+ * A page script (as text: this file's compiler would add helpers the page lacks) that resolves on
+ * the machine's one clock at the first frame in which the panel at `selector` shows something
+ * other than it did at the start, and not dark: the new score.
+ */
+const firstFrameShowingNew = (selector: string): string => `new Promise((resolve) => {
+  const panel = document.querySelector(${JSON.stringify(selector)});
+  const lit = () => Array.from(panel.querySelectorAll(".led"), (dot) =>
+    Array.from(dot.classList).some((name) => name.startsWith("led-on-")) ? "#" : ".").join("");
+  const before = lit();
+  const look = () => {
+    const now = lit();
+    if (now !== before && now.includes("#")) resolve(performance.timeOrigin + performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+/**
+ * The least a tap can take to reach another page's frame through the broker: two blank pages with
+ * MQTT.js's own browser build, one publishing (QoS 1, retained, as a board does) on each tap, the
+ * other asking for a frame as each message comes.
+ */
+async function bareRoundTrips(browser: Browser, broker: Broker): Promise<number[]> {
+  const library = fileURLToPath(new URL("../node_modules/mqtt/dist/mqtt.min.js", import.meta.url));
+  const open = async (touch: boolean) => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 }, hasTouch: touch });
+    const page = await context.newPage();
+    await page.setContent('<button style="width: 300px; height: 200px">Point</button>');
+    await page.addScriptTag({ path: library });
+    return page;
+  };
+  const [sender, receiver] = await Promise.all([open(true), open(false)]);
+  const login = broker.login("court-2");
+  const options = { url: broker.url, topic: "scoreboard/court-2/state", ...login };
+  type Mqtt = { connect(url: string, options: object): { on(event: string, handler: () => void): void } };
+  await receiver.evaluate(
+    ({ url, topic }) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as { mqtt: Mqtt; frames: number[] };
+        w.frames = [];
+        const client = w.mqtt.connect(url, { protocolVersion: 5 }) as unknown as {
+          on(event: string, handler: () => void): void;
+          subscribe(topic: string, options: object, done: () => void): void;
+        };
+        client.on("message", () =>
+          requestAnimationFrame(() => w.frames.push(performance.timeOrigin + performance.now())),
+        );
+        client.on("connect", () => client.subscribe(topic, { qos: 1 }, () => resolve()));
+      }),
+    options,
+  );
+  await sender.evaluate(
+    ({ url, topic, username, password }) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as { mqtt: Mqtt; taps: number[] };
+        w.taps = [];
+        const client = w.mqtt.connect(url, { protocolVersion: 5, username, password }) as unknown as {
+          on(event: string, handler: () => void): void;
+          publish(topic: string, text: string, options: object): void;
+        };
+        client.on("connect", () => resolve());
+        addEventListener(
+          "pointerup",
+          () => {
+            w.taps.push(performance.timeOrigin + performance.now());
+            client.publish(topic, JSON.stringify({ tap: w.taps.length }), { qos: 1, retain: true });
+          },
+          true,
+        );
+      }),
+    options,
+  );
+  const button = sender.locator("button");
+  const trips: number[] = [];
+  for (let i = 0; i < POINTS; i++) {
+    await button.tap();
+    await receiver.waitForFunction(
+      (count) => (window as unknown as { frames: number[] }).frames.length >= count,
+      i + 1,
+    );
+    const [tapAt, frameAt] = await Promise.all([
+      sender.evaluate((index) => (window as unknown as { taps: number[] }).taps[index], i),
+      receiver.evaluate((index) => (window as unknown as { frames: number[] }).frames[index], i),
+    ]);
+    trips.push(frameAt - tapAt);
+    await sender.waitForTimeout(100);
+  }
+  await Promise.all([sender.context().close(), receiver.context().close()]);
+  return trips;
+}
+
 export async function liveFigures(browser: Browser, base: string): Promise<void> {
   await courtsFigures(browser, base);
   const broker = await Broker.start();
@@ -291,6 +388,12 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
     const tv = await tvContext.newPage();
     await tv.goto(`${base}?broker=${encodeURIComponent(broker.url)}&board=bench-1&view=display`);
     await tv.locator(".display:not(.display-noticed)").waitFor();
+    const tvFiles = await loadedFiles(tv);
+    const page = gzipSync(readFileSync(new URL("../dist/index.html", import.meta.url))).length;
+    const tvBytes = tvFiles.reduce((sum, file) => sum + gzipped(file), page);
+    console.log(
+      `a display page's whole load: index.html and ${tvFiles.length} files, ${(tvBytes / 1024).toFixed(1)} KB gzipped (goal under 60 KB)`,
+    );
     // both pages stamp on the machine's one clock: timeOrigin + now
     await board.evaluate(() => {
       const w = window as unknown as { liveTapAt: number };
@@ -305,8 +408,11 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
       board.locator(".board .board-align-right .add"),
     ];
     const delays: number[] = [];
+    const shownDelays: number[] = [];
+    const panels = [".display-side:not(.display-side-right) .led-panel", ".display-side-right .led-panel"];
     for (let i = 0; i < POINTS; i++) {
-      // the first dot of the display that changes after the tap
+      // the first dot of the display that changes after the tap, and the first frame whose
+      // scored side's panel shows a score other than the one before (neither it nor dark)
       const changed = tv.evaluate(
         () =>
           new Promise<number>((resolve) => {
@@ -317,17 +423,26 @@ export async function liveFigures(browser: Browser, base: string): Promise<void>
             observer.observe(document.querySelector(".display-match")!, { attributes: true, subtree: true });
           }),
       );
+      const shown = tv.evaluate<number>(firstFrameShowingNew(panels[i % 2]));
       await buttons[i % 2].tap();
-      const [at, tapAt] = await Promise.all([
+      const [at, shownAt, tapAt] = await Promise.all([
         changed,
+        shown,
         board.evaluate(() => (window as unknown as { liveTapAt: number }).liveTapAt),
       ]);
       delays.push(at - tapAt);
+      shownDelays.push(shownAt - tapAt);
       // let both flashes end before the next point
       await board.waitForTimeout(900);
     }
+    const bare = await bareRoundTrips(browser, broker);
     console.log(
       `tap on the board to the display's first LED change, through the broker, ${POINTS} points: ${stats(delays)}`,
+    );
+    console.log(`  to the display's first frame that shows the new score: ${stats(shownDelays)}`);
+    console.log(
+      `  bare mqtt.js page to page, tap to the frame after the message, same broker, ${POINTS} taps: ${stats(bare)} ` +
+        `(limit: p95 within two frames, 33 ms, of it)`,
     );
     await remoteFigures(browser, base, broker);
   } finally {

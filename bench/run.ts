@@ -226,16 +226,41 @@ interface StartFigures {
   opaque: number;
 }
 
-/** One start of `url` in a fresh context, the CPU slowed as asked, its service worker blocked. */
-async function oneStart(browser: Browser, url: string, cpuSlowdown: number): Promise<StartFigures> {
-  const context = await browser.newContext({
+const startContext = (browser: Browser): Promise<BrowserContext> =>
+  browser.newContext({
     viewport: { width: 800, height: 480 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
     serviceWorkers: "block",
   });
+
+/** The board's score panels, shown: what a relaunch into a match in play is waited for by. */
+const BOARD_SCORE = ".animated-display-slot:not(.animated-display-slot-hidden) .board .led-panel";
+
+/**
+ * One start of `url` in a fresh context, the CPU slowed as asked, its service worker blocked.
+ * `relaunch` first plays a point of a Badminton match there, so `url` opens a match in play,
+ * and the start is then watched for the board's score in place of the caption.
+ */
+async function oneStart(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+  relaunch = false,
+): Promise<StartFigures> {
+  const context = await startContext(browser);
   try {
+    if (relaunch) {
+      const first = await context.newPage();
+      await first.goto(new URL("./", url).href);
+      await first.getByText("Badminton", { exact: true }).tap();
+      await first.locator(".board .add-score-line:not(.board-align-right) .add").tap();
+      // the match is saved at once; the flash is let end
+      await first.waitForTimeout(1000);
+      await first.close();
+      await context.addInitScript(`window.benchStartupSelector = ${JSON.stringify(BOARD_SCORE)};`);
+    }
     // plain JS: the page must not see the helpers this file's compiler adds
     await context.addInitScript({ path: new URL("startup.js", import.meta.url).pathname });
     const page = await context.newPage();
@@ -261,18 +286,77 @@ async function startupFigures(
   browser: Browser,
   base: string,
   cpuSlowdown: number,
-): Promise<{ blank: StartFigures; app: StartFigures }> {
+): Promise<{ blank: StartFigures; app: StartFigures; relaunch: StartFigures }> {
   const blank: StartFigures[] = [];
   const app: StartFigures[] = [];
+  const relaunch: StartFigures[] = [];
   for (let i = 0; i < STARTS; i++) {
     blank.push(await oneStart(browser, `${base}blank.html`, cpuSlowdown));
     app.push(await oneStart(browser, base, cpuSlowdown));
+    relaunch.push(await oneStart(browser, `${base}#BoardPlace:`, cpuSlowdown, true));
   }
   const medians = (all: StartFigures[]): StartFigures => ({
     inViewport: median(all.map((f) => f.inViewport)),
     opaque: median(all.map((f) => f.opaque)),
   });
-  return { blank: medians(blank), app: medians(app) };
+  return { blank: medians(blank), app: medians(app), relaunch: medians(relaunch) };
+}
+
+/** What became of a tap on a tile of the first screen given as soon as a frame showed it. */
+interface EarlyTap {
+  /** The first frame that showed the tile's caption. */
+  tileShown: number;
+  /** The tap's touch, on the page's clock. */
+  tappedAt: number;
+  /** It opened the tile's sport. */
+  taken: boolean;
+}
+
+/**
+ * A fresh start, and a tap on the Badminton tile as soon as the page has shown it (the time to
+ * notice that and to send the tap is the test machine's); taken when the board comes.
+ */
+async function earlyTap(browser: Browser, url: string, cpuSlowdown: number): Promise<EarlyTap> {
+  const context = await startContext(browser);
+  try {
+    await context.addInitScript({ path: new URL("startup.js", import.meta.url).pathname });
+    await context.addInitScript(() => {
+      const w = window as unknown as { benchTouchAt: number };
+      w.benchTouchAt = 0;
+      addEventListener("touchstart", (event) => (w.benchTouchAt ||= event.timeStamp), { capture: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(
+      () => (window as unknown as { benchStartup: StartFigures }).benchStartup.inViewport > 0,
+      null,
+      { polling: "raf" },
+    );
+    // the tile of the page's markup, or of the app where it has taken over already
+    const box = await page.evaluate(() => {
+      const tile = [...document.querySelectorAll(".shell-badminton, .choose-sport-view *")].find(
+        (element) => element.textContent?.trim() === "Badminton",
+      );
+      const rect = tile?.getBoundingClientRect();
+      return rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : undefined;
+    });
+    if (!box) throw new Error("no Badminton tile to tap");
+    await page.touchscreen.tap(box.x, box.y);
+    const taken = await page
+      .locator(".animated-display-slot:not(.animated-display-slot-hidden) .board")
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    const { tileShown, tappedAt } = await page.evaluate(() => ({
+      tileShown: (window as unknown as { benchStartup: StartFigures }).benchStartup.inViewport,
+      tappedAt: (window as unknown as { benchTouchAt: number }).benchTouchAt,
+    }));
+    return { tileShown, tappedAt, taken };
+  } finally {
+    await context.close();
+  }
 }
 
 // BENCH_DIST serves another build (an earlier one, for figures before and after a change)
@@ -306,7 +390,10 @@ try {
   else if (process.argv.includes("tournament")) {
     await tournamentFigures(browser, BASE);
     await deskFigures(browser, BASE);
-  } else await allFigures(context);
+  }
+  // `npm run bench -- live` live score alone
+  else if (process.argv.includes("live")) await liveFigures(browser, BASE);
+  else await allFigures(context);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
@@ -316,7 +403,8 @@ async function allFigures(context: BrowserContext): Promise<void> {
   const plain = await plainServer(resolve("dist"), PLAIN_PORT);
   try {
     for (const slowdown of [4, 1]) {
-      const { blank, app } = await startupFigures(browser, `http://127.0.0.1:${PLAIN_PORT}/`, slowdown);
+      const base = `http://127.0.0.1:${PLAIN_PORT}/`;
+      const { blank, app, relaunch } = await startupFigures(browser, base, slowdown);
       const ratio = (value: number, of: number) => `${(value / of).toFixed(2)}x`;
       console.log(
         `start-up, CPU slowed ${slowdown}x, 800 x 480 at scale 1, fresh contexts, medians of ${STARTS} ` +
@@ -329,6 +417,21 @@ async function allFigures(context: BrowserContext): Promise<void> {
       console.log(
         `  fully opaque: blank page ${blank.opaque.toFixed(0)} ms, app ${app.opaque.toFixed(0)} ms ` +
           `(${ratio(app.opaque, blank.opaque)}; ${(app.opaque - app.inViewport).toFixed(0)} ms after it showed)`,
+      );
+      console.log(
+        `  relaunch into a match in play, the board's score: in the viewport ${relaunch.inViewport.toFixed(0)} ms, ` +
+          `fully opaque ${relaunch.opaque.toFixed(0)} ms (${ratio(relaunch.opaque, blank.opaque)} the blank page's text; limit 3x)`,
+      );
+      const taps: EarlyTap[] = [];
+      for (let i = 0; i < STARTS; i++) taps.push(await earlyTap(browser, base, slowdown));
+      const taken = taps.filter((tap) => tap.taken);
+      console.log(
+        `  a tap on the Badminton tile as soon as a frame showed it, ${STARTS} fresh starts: first frame with the tile ` +
+          `median ${median(taps.map((tap) => tap.tileShown)).toFixed(0)} ms, the tap median ${median(taps.map((tap) => tap.tappedAt)).toFixed(0)} ms; ` +
+          `taken ${taken.length} of ${STARTS}` +
+          (taken.length
+            ? `, the earliest taken at ${Math.min(...taken.map((tap) => tap.tappedAt)).toFixed(0)} ms`
+            : ""),
       );
     }
   } finally {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { App, expect, test } from "./fixtures";
+import { App, Board, expect, test } from "./fixtures";
 
 /**
  * How many pixels differ to the eye between two screenshots of one size, counted in the page: a
@@ -85,4 +85,61 @@ test("the first frame already shows the tiles, fully opaque, before the script h
   // the app's own tiles work as ever
   await app.tapText("Badminton");
   await expect(app.screen.locator(".board")).toBeVisible();
+});
+
+test("a tile of the page's own markup tapped before the script has run opens its sport", async ({ app }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.page.goto("./", { waitUntil: "commit" });
+  const tile = app.page.locator("#app-shell").getByText("Badminton", { exact: true });
+  await expect(tile).toBeInViewport();
+  await tile.tap();
+  release();
+  // Badminton's board, as a tap on the app's own tile opens it
+  await expect(app.screen.locator(".competitionInfo").nth(1)).toHaveText("Max Point:21 Cap:30");
+  await expect(app.page.locator("#app-shell")).toHaveCount(0);
+});
+
+test("a relaunch into a match in play shows the board at once: no fade, no tiles before it", async ({
+  app,
+}) => {
+  const board = new Board(app);
+  await app.page.goto("./");
+  await app.tapText("Badminton");
+  await board.add("left");
+  await board.shows("Home 1 : 0 Away | game 1 | 0-0");
+  expect(new URL(app.page.url()).hash).toBe("#BoardPlace:");
+  // every frame from the start of the page: the least opacity the board was shown at, and whether
+  // the tiles of the page's own markup ever showed
+  await app.page.addInitScript(() => {
+    const seen = { boardOpacity: 1, boardShown: false, tilesShown: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    const opacityOf = (element: Element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      return opacity;
+    };
+    const look = () => {
+      const shell = document.getElementById("app-shell");
+      if (shell && shell.getBoundingClientRect().height > 0) seen.tilesShown = true;
+      const shown = document.querySelector(
+        ".animated-display-slot:not(.animated-display-slot-hidden) .board",
+      );
+      if (shown && shown.getBoundingClientRect().height > 0) {
+        seen.boardShown = true;
+        seen.boardOpacity = Math.min(seen.boardOpacity, opacityOf(shown));
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await app.page.reload();
+  await board.shows("Home 1 : 0 Away | game 1 | 0-0");
+  const seen = await app.page.evaluate(() => (window as unknown as { seen: object }).seen);
+  expect(seen).toEqual({ boardOpacity: 1, boardShown: true, tilesShown: false });
 });

@@ -10,6 +10,7 @@ import {
   test,
   topic,
 } from "./live";
+import { changesIn, watchPanel } from "./frames";
 
 test.setTimeout(120_000);
 
@@ -111,4 +112,31 @@ test("a score the panels cannot show is refused: the display and the tile stay o
   await tv.shows("Ann 98 : 99 Bo | game 1 | 0-0");
   await expect(desk.page.locator(".court-score")).toHaveText("98 : 99");
   expect([...tv.app.errors, ...desk.errors]).toEqual([]);
+});
+
+test("a display shows the board's new score in its first frame that changes, marked by a short glow", async ({
+  app,
+  broker,
+  browser,
+}) => {
+  const board = await openBoard(app, broker);
+  await board.add("left");
+  const tv = new Display(await openDevice(browser, displayLink(broker)));
+  await tv.shows("Home 1 : 0 Away | game 1 | 0-0");
+  // the right side's score: the first panel of its block
+  const rightScore = ".display-side-right .led-panel";
+  const panel = tv.page.locator(rightScore).first();
+  await expect(panel).toHaveText("0");
+  const watch = await watchPanel(tv.page, rightScore);
+  await board.add("right");
+  await tv.shows("Home 1 : 1 Away | game 1 | 0-0");
+  // no frame with the old score dark: the first change is to the new score
+  const { shown } = await watch.frames();
+  expect(changesIn(shown)).toEqual(["0", "1"]);
+  await expect(panel).toHaveClass(/led-panel-changed-[ab]/);
+  // a display never shows the board: it does not fetch the board's code
+  const fetched = await tv.page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+  );
+  expect(fetched.filter((path) => path.includes("laterViews"))).toEqual([]);
 });

@@ -136,7 +136,7 @@ test("the overview shows every board, sorted by name, updating live", async ({ a
   await expect(tiles.nth(0).locator(".court-score")).toHaveText("0 : 1");
   await expect(tiles.nth(1).locator(".court-names")).toHaveText("Ana – Bea");
   await expect(tiles.nth(1).locator(".court-score")).toHaveText("9 : 9");
-  await expect(tiles.nth(2).locator(".court-server")).toHaveText("Serving: Lee");
+  await expect(tiles.nth(2).locator(".court-serving")).toHaveText("Serving: Lee");
   await board.add("right");
   await expect(tiles.nth(0).locator(".court-score")).toHaveText("0 : 2");
   await desk.shot("live-courts");

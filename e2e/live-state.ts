@@ -26,3 +26,47 @@ export function published(
     }),
   );
 }
+
+/**
+ * A state as a board would publish it after a match played by `script` ("1" a rally to home, "2"
+ * to away, "n" the next game), `then` making the umpire's calls; doubles where four names are given.
+ */
+export function playedState(
+  board: string,
+  sport: string,
+  names: [string, string] | [[string, string], [string, string]],
+  script: string,
+  then?: (competition: Competition) => void,
+): string {
+  const competition = new Competition(DefaultSport.getSports().find((each) => each.name === sport));
+  const { PLAYER_1, PLAYER_2 } = Competition.Player;
+  const [home, away] = names;
+  if (Array.isArray(home) && Array.isArray(away)) {
+    competition.editRule({ doubles: true });
+    for (const [side, pair] of [
+      [PLAYER_1, home],
+      [PLAYER_2, away],
+    ] as const)
+      pair.forEach((name, member) => competition.setMemberName(side, member as 0 | 1, name));
+  } else if (typeof home === "string" && typeof away === "string") {
+    competition.setPlayerName(PLAYER_1, home);
+    competition.setPlayerName(PLAYER_2, away);
+  }
+  for (const step of script) {
+    if (step === "n") competition.nextGame();
+    else competition.rally(step === "1" ? PLAYER_1 : PLAYER_2);
+  }
+  then?.(competition);
+  const game = competition.currentGame();
+  return JSON.stringify(
+    LiveScore.of({
+      board,
+      competition,
+      currentGame: game,
+      leftPlayer: PLAYER_1,
+      clock: { elapsed: 0, running: false },
+      changedAt: Date.now(),
+      ...(game.getWinner() === undefined ? { server: game.server() } : {}),
+    }),
+  );
+}

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import { Broker } from "./broker";
 import { App, Board, SettingsForm, test as base, expect } from "./fixtures";
 
-export { published } from "./live-state";
+export { playedState, published } from "./live-state";
 
 /** A display or overview page, read as a person in the hall sees it. */
 export class Display {

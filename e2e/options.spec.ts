@@ -1,6 +1,7 @@
 import { installSpeechRecorder } from "../src/platform/a11y/testing";
 import { announces } from "./a11y";
-import { Board, expect, test, type App } from "./fixtures";
+import { Board, expect, SettingsForm, test, type App } from "./fixtures";
+import { changesIn, watchPanel } from "./frames";
 
 /** What the speech stand-in was asked to say so far, the empty unlocking utterance left out. */
 async function spoken(app: App): Promise<string[]> {
@@ -121,4 +122,44 @@ test("with reduced motion asked for, slides and screen changes are all but insta
   const board = await boardOf(app, "Badminton");
   await board.add("left");
   await board.shows("Home 1 : 0 Away | game 1 | 0-0");
+});
+
+test("Score Change: the old score blinks first at first; New score at once shows it in the frame after the tap, then blinks it", async ({
+  app,
+}) => {
+  await app.page.goto("./");
+  const board = await boardOf(app, "Table Tennis");
+  const rightScore =
+    ".animated-display-slot:not(.animated-display-slot-hidden) .board .player-info-right .led-panel";
+
+  // as ever: the old score goes dark and shows twice, and only then the new one
+  let watch = await watchPanel(app.page, rightScore);
+  await board.add("right");
+  await board.shows("Home 0 : 1 Away | game 1 | 0-0");
+  let { shown, liftedAt } = await watch.frames();
+  expect(liftedAt).toBeGreaterThanOrEqual(0);
+  expect(changesIn(shown.slice(liftedAt))).toEqual(["", "0", "", "0", "1"]);
+
+  await board.choose("Settings");
+  const form = new SettingsForm(app);
+  await form.shown();
+  await form.pick("Score Change", "new");
+  await form.tap("OK");
+  await board.shows("Home 0 : 1 Away | game 1 | 0-0");
+  await app.settled();
+
+  watch = await watchPanel(app.page, rightScore);
+  await board.add("right");
+  await board.shows("Home 0 : 2 Away | game 1 | 0-0");
+  ({ shown, liftedAt } = await watch.frames());
+  // the first frame drawn after the finger lifts shows the new score; then it blinks twice
+  expect(shown[liftedAt]).toBe("2");
+  await expect
+    .poll(async () => changesIn((await watch.frames()).shown.slice(liftedAt)))
+    .toEqual(["2", "", "2", "", "2"]);
+
+  // kept for the next visit of the board, and shown on the settings screen
+  await board.choose("Settings");
+  await form.shown();
+  await expect(form.row("Score Change").locator("select")).toHaveValue("new");
 });

@@ -129,6 +129,7 @@ test.describe("the setup screens in the browser", () => {
       "Speak Score",
       "At Deuce Show",
       "Calls",
+      "Score Change",
       "Clock Starts With Point",
     ]);
     await expect(shown.locator(".text-label")).toHaveText("Others");

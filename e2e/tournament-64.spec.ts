@@ -3,7 +3,7 @@ import { Tournament } from "../src/client/model/tournament/Tournament";
 import { TournamentRecord } from "../src/client/model/tournament/TournamentRecord";
 import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
-import { Desk, DESK_LOGIN, expect, ScriptedBoard, tablesOf, test } from "./tournament";
+import { Desk, DESK_LOGIN, expect, ScriptedBoard, test } from "./tournament";
 
 test.setTimeout(420_000);
 
@@ -22,7 +22,15 @@ function hall(): Tournament {
       seed: i < 16 ? i + 1 : null,
     })),
     courts: COURTS,
-    format: { groups: 16, advance: 1, knockout: true, thirdPlace: false },
+    format: {
+      groups: 16,
+      advance: 1,
+      knockout: true,
+      thirdPlace: false,
+      ranking: "bwf",
+      draw: "typed",
+      lot: 1,
+    },
     restMinutes: 0,
   });
   if ("error" in made) throw new Error(made.error);
@@ -81,17 +89,22 @@ test("a desk of 64 entries plays through, its lists right after every result, on
           root.querySelectorAll("select, option").length + root.querySelectorAll(".tsheet-court-list").length,
       };
     });
+  /** Each group's table as "Player 5 2 2 0": name, played, won, lost, in the order placed. */
+  const tables = () =>
+    sheet.locator(".tsheet-table").evaluateAll((all) =>
+      all.map((table) =>
+        Array.from(table.querySelectorAll("tbody tr"), (row) => {
+          const cells = row.querySelectorAll("td");
+          const name = row.querySelector(".tsheet-name")?.textContent;
+          return [name, cells[2].textContent, cells[3].textContent, cells[4].textContent].join(" ");
+        }),
+      ),
+    );
   const tablesExpected = () =>
-    Object.fromEntries(
-      expected.groups.map((group, index) => [
-        `Group ${group.name}`,
-        expected
-          .standings(index)
-          .map(
-            (row) =>
-              `${row.place}${row.tied ? "=" : ""} ${expected.nameOf(row.entry)} ${row.played} ${row.won} ${row.lost}`,
-          ),
-      ]),
+    expected.groups.map((_, index) =>
+      expected
+        .standings(index)
+        .map((row) => `${expected.nameOf(row.entry)} ${row.played} ${row.won} ${row.lost}`),
     );
 
   const calls = new Map<string, CourtCall.Call>();
@@ -139,7 +152,7 @@ test("a desk of 64 entries plays through, its lists right after every result, on
       courts: onCourt,
       choices: 0,
     });
-    expect(await tablesOf(sheet)).toEqual(tablesExpected());
+    expect(await tables()).toEqual(tablesExpected());
   }
   await expect(app.screen.locator(".tsheet-queue")).toBeHidden();
 

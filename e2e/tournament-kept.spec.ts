@@ -70,7 +70,7 @@ test("a replaced laptop takes the tournament over from the broker, and a file do
   await expect(spare.screen.locator(".header-bar-title")).toHaveText("Spring cup");
   await expect(spare.screen.locator(".tsheet-results .tsheet-item")).toHaveCount(2);
   expect(await tablesOf(spare.screen)).toEqual(await tablesOf(laptop.screen));
-  expect(JSON.parse(readFileSync(file, "utf8"))).toMatchObject({ version: 1, id, name: "Spring cup" });
+  expect(JSON.parse(readFileSync(file, "utf8"))).toMatchObject({ version: 2, id, name: "Spring cup" });
   for (const device of [laptop, spare]) {
     expect(device.errors).toEqual([]);
     await device.page.context().close();
@@ -93,6 +93,8 @@ test("entries read from a spreadsheet's CSV file, its faults listed; a result ty
     "4 entries read from the file; 3 lines with a fault, the first: Line 4: seed 1 is already given on line 2, left unseeded",
   );
   await desk.type("Name", "From a sheet");
+  // in the order typed: the seed meets the last typed
+  await desk.select("Draw", "In the order typed");
   await desk.type("Courts", "court-1");
   await desk.type("Broker", broker.url);
   await app.screen.getByText("Create the tournament", { exact: true }).tap();
@@ -112,7 +114,7 @@ test("entries read from a spreadsheet's CSV file, its faults listed; a result ty
   await app.screen.getByRole("button", { name: "Download the results as CSV" }).tap();
   const text = readFileSync(await (await download).path(), "utf8");
   expect(text.split("\r\n").slice(0, 2)).toEqual([
-    "\uFEFFmatch,round,home,away,games,winner,ended by,minutes,corrected",
-    "R1-1,Semi-final,Ann Lee,Di Wu,11-4 11-6,Ann Lee,,0,",
+    "\uFEFFmatch,round,home,away,games,winner,ended by,minutes,duration (s),corrected",
+    "R1-1,Semi-final,Ann Lee,Di Wu,11-4 11-6,Ann Lee,,0,0,",
   ]);
 });

@@ -110,7 +110,13 @@ export class CourtBoard {
     readonly court: string,
   ) {}
 
-  static async open(browser: Browser, broker: Broker, court = "court-1"): Promise<CourtBoard> {
+  /** `clock`: the board's page runs on Playwright's clock, for tests of its times. */
+  static async open(
+    browser: Browser,
+    broker: Broker,
+    court = "court-1",
+    { clock = false } = {},
+  ): Promise<CourtBoard> {
     const context = await browser.newContext({
       viewport: { width: 800, height: 480 },
       screen: { width: 800, height: 480 },
@@ -129,6 +135,7 @@ export class CourtBoard {
         board.open.add(ws);
       },
     );
+    if (clock) await page.clock.install();
     await page.goto(new URL(boardLink(broker, court), APP_URL).href);
     return board;
   }
@@ -233,16 +240,33 @@ export class Desk {
     through?: string;
     thirdPlace?: boolean;
     rest?: string;
+    /** The catalogue sport by its name: Others unless given. */
+    sport?: string;
+    /** The rule's rows to change from the sport's own, by label: { "Max Game": "1" }. */
+    rule?: Record<string, string>;
+    doubles?: boolean;
+    knockout?: boolean;
+    ranking?: string;
+    /** In the order typed unless given: the layouts the tests work out by hand. */
+    draw?: "By lot" | "In the order typed";
+    /** Games in a match: Others' one unless given. */
+    maxGame?: string;
   }): Promise<void> {
     await this.app.settled();
     await expect(this.root.getByText("The tournament", { exact: true })).toBeVisible();
     await this.type("Name", options.name);
-    await this.select("Sport", "Others");
+    await this.select("Sport", options.sport ?? "Others");
+    for (const [label, value] of Object.entries(options.rule ?? {})) await this.select(label, value);
+    if (options.doubles) await this.select("Entries", "Doubles");
+    if (options.maxGame) await this.select("Max Game", options.maxGame);
     await this.root.getByLabel("Entries, one a line").fill(options.entries.join("\n"));
     await expect(this.root.getByText(`${options.entries.length} entries`, { exact: true })).toBeVisible();
     await this.type("Courts", options.courts);
     if (options.groups) await this.select("Groups", options.groups);
+    if (options.knockout !== undefined) await this.tick("Knock-out", options.knockout);
     if (options.through) await this.select("Through from each", options.through);
+    if (options.ranking) await this.select("Ranking", options.ranking);
+    await this.select("Draw", options.draw ?? "In the order typed");
     if (options.thirdPlace !== undefined) await this.tick("Third place", options.thirdPlace);
     await this.select("Rest between matches", options.rest ?? "0 min");
     await this.type("Broker", options.broker);

@@ -1,5 +1,5 @@
 // The first screen's weight: the script and style sheets that index.html loads before anything
-// shows, and the style sheet inline in it, gzipped. Files loaded later (dynamic import) are listed apart. Exits non-zero over budget.
+// shows, and the style sheet and script inline in it, gzipped. Files loaded later (dynamic import) are listed apart. Exits non-zero over budget.
 // Usage: node scripts/bundle-size.mjs [dist folder]
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -16,10 +16,14 @@ export function bundleSizes(dist) {
     .map((name) => `assets/${name}`)
     .filter((file) => /\.(js|css)$/.test(file) && !first.includes(file));
   const sizes = (files) => files.map((file) => ({ file, gzip: gz(file) }));
-  // the first screen's own look is inline in the page: it counts with the files
-  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css).join("");
+  // the first screen's own look and script are inline in the page: they count with the files
+  const inline = (tag) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g"))].map(([, text]) => text).join("");
   const firstFiles = sizes(first);
-  if (inline) firstFiles.push({ file: "index.html <style>", gzip: gzipSync(inline, { level: 9 }).length });
+  for (const tag of ["style", "script"]) {
+    const text = inline(tag);
+    if (text) firstFiles.push({ file: `index.html <${tag}>`, gzip: gzipSync(text, { level: 9 }).length });
+  }
   return {
     first: firstFiles,
     firstTotal: firstFiles.reduce((sum, f) => sum + f.gzip, 0),

@@ -21,6 +21,7 @@ import { DisplayPlace } from "./activity/display/DisplayPlace";
 import { OverlayPlace } from "./activity/overlay/OverlayPlace";
 import { RemotePlace } from "./activity/remote/RemotePlace";
 import { TournamentPublicPlace } from "./activity/tournament/TournamentPublicPlace";
+import type { LiveScoreLaunch } from "./live/LiveScoreSettings";
 import type { ClientFactory } from "./config/ClientFactory";
 import { ChooseSportViewImpl } from "./activity/choosesport/ChooseSportViewImpl";
 import { HomeViewImpl } from "./activity/home/HomeViewImpl";
@@ -194,7 +195,11 @@ export class MainEntryPoint {
       if (shown === undefined || shown !== factory.getPlaceController().getWhere()) return true;
       return manager.getCurrentActivity()?.leaveByHistory?.() ?? true;
     });
-    manager.setTransitionMapper(new ShellTakeOver(new PlaceTransitionMapper(), doc));
+    manager.setTransitionMapper(
+      new ShellTakeOver(new PlaceTransitionMapper(), doc, (sport) =>
+        factory.putSharedState("_shell_pick", sport),
+      ),
+    );
     if (platform.readiness) manager.setReadiness(platform.readiness);
     manager.setNotReadyHandler((_place, error) => this.laterScreenFailed(factory, manager, error));
     manager.setDisplay(display);
@@ -204,9 +209,12 @@ export class MainEntryPoint {
     if (platform.relayout) listen(platform.window, "resize", () => platform.relayout?.());
 
     this.openLaunchedScreen(factory, historyHandler);
-    // the next screens' code loads while the first one shows
+    // the next screens' code loads while the first one shows, unless the page was opened as a
+    // screen of live score (a display, the overlay, the overview...), which never shows the board
     // (a failure here is not the user's concern yet: entering the board tries again, and reports)
-    platform.readiness?.(new BoardPlace())?.catch(() => undefined);
+    const query = new URLSearchParams(platform.window.location.search);
+    if (query.get("broker") === null || query.get("view") === null)
+      platform.readiness?.(new BoardPlace())?.catch(() => undefined);
 
     if (platform.build !== undefined && new VersionNotice(platform.build).isNewBuild())
       showNotice(doc, NEW_VERSION_TEXT);
@@ -225,14 +233,20 @@ export class MainEntryPoint {
     const query = new URLSearchParams(win.location.search);
     const broker = query.get("broker");
     if (broker === null) return historyHandler.handleCurrentHistory();
-    // a tournament's public page, which needs none of the board's live-score settings
-    if (query.get("view") === "tournament")
-      return factory
-        .getPlaceController()
-        .goTo(new TournamentPublicPlace(broker, query.get("tournament") ?? ""));
     // only a live-score link waits for the code that reads it
     void import("./live/LiveScoreSettings").then(({ LiveScoreSettings }) => {
-      const launch = LiveScoreSettings.fromQuery(win.location.search);
+      // a tournament's public page, which needs none of the board's live-score settings; a broker
+      // it cannot use (a login in it, say) goes out of the address as any other link's does
+      const publicPage = query.get("view") === "tournament";
+      const refused = publicPage ? LiveScoreSettings.checkBroker(broker) : undefined;
+      if (publicPage && refused === undefined)
+        return factory
+          .getPlaceController()
+          .goTo(new TournamentPublicPlace(broker, query.get("tournament") ?? ""));
+      const launch: LiveScoreLaunch | undefined =
+        refused === undefined
+          ? LiveScoreSettings.fromQuery(win.location.search)
+          : { view: "none", problem: refused };
       if (launch?.view === "display")
         return factory.getPlaceController().goTo(new DisplayPlace(launch.broker, launch.board));
       if (launch?.view === "courts") return factory.getPlaceController().goTo(new CourtsPlace(launch.broker));

@@ -10,11 +10,12 @@ import { SettingPlace } from "../activity/setting/SettingPlace";
 import { PlaceTransitionMapper } from "./PlaceTransitionMapper";
 
 const mapper = new PlaceTransitionMapper();
-const { SLIDE, SLIDE_UP, DISSOLVE, FADE, POP, NONE } = TransitionKind;
+const { SLIDE, SLIDE_UP, DISSOLVE, POP, NONE } = TransitionKind;
 
 describe("the transition between two screens", () => {
   it.each([
-    ["the first screen", undefined, new HomePlace(), FADE, false],
+    ["the first screen", undefined, new HomePlace(), NONE, false],
+    ["the board first, on a relaunch", undefined, new BoardPlace(), NONE, false],
     ["home to choose sport", new HomePlace(), new ChooseSportPlace(), POP, false],
     ["choose sport back to home", new ChooseSportPlace(), new HomePlace(), POP, true],
     ["choose sport to the board", new ChooseSportPlace(), new BoardPlace(), DISSOLVE, false],

@@ -23,7 +23,8 @@ const forward: readonly [PlaceClass<object>, PlaceClass<object>, TransitionKind]
 /** Picks the transition between two screens by the classes of their places. */
 export class PlaceTransitionMapper implements TransitionMapper {
   getTransition(oldPlace: object | undefined, newPlace: object): Transition {
-    if (!oldPlace) return transition(TransitionKind.FADE);
+    // the first screen is what the user launched: shown at once, with nothing to fade from
+    if (!oldPlace) return transition(TransitionKind.NONE);
     // the same screen again, as on the way back from one whose code could not load: nothing moves
     if (oldPlace.constructor === newPlace.constructor) return transition(TransitionKind.NONE);
     for (const [from, to, kind] of forward) {

@@ -23,6 +23,8 @@ export interface SharedValues {
   _call: CourtCall.Call;
   /** A court's link set this board up without a login: the choice of sport asks for it, once. */
   _court_login: LiveScoreSettings;
+  /** The sport of a tile of the page's own markup, tapped before the app took the page over. */
+  _shell_pick: string;
 }
 
 export type SharedKey = keyof SharedValues;

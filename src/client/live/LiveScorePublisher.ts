@@ -251,11 +251,12 @@ export class LiveScorePublisher {
   private follow(status: LiveConnection.Status): void {
     if (status.state === "closed") return;
     // connected, and yet no display hears this board: the broker says it may not publish there
-    const problem =
-      status.problem ??
-      (status.state === "connected" && this.refused
-        ? `The broker refused ${this.settings.board}'s score: check this board's login`
-        : undefined);
+    if (status.state === "connected" && this.refused && !status.problem)
+      return this.setStatus({
+        state: "refused",
+        problem: `The broker refused ${this.settings.board}'s score: check this board's login`,
+      });
+    const { problem } = status;
     this.setStatus(problem ? { state: status.state, problem } : { state: status.state });
   }
 

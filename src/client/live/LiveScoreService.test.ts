@@ -84,7 +84,7 @@ describe("the live score of the board", () => {
     expect(mqtt.last().options).toMatchObject({
       username: "club",
       password: "secret",
-      will: { topic: "scoreboard/court-1/state", payload: '{"version":3,"board":"court-1","online":false}' },
+      will: { topic: "scoreboard/court-1/state", payload: '{"version":4,"board":"court-1","online":false}' },
     });
     expect(JSON.parse(stored.entries.get("live_score") ?? "")).toEqual({
       version: 2,
@@ -128,7 +128,7 @@ describe("the live score of the board", () => {
     await vi.waitFor(() => expect(mqtt.clients).toHaveLength(1));
     mqtt.last().accept();
     live.apply(LiveScoreSettings.OFF);
-    expect(mqtt.last().published.at(-1)?.text).toBe('{"version":3,"board":"court-1","online":false}');
+    expect(mqtt.last().published.at(-1)?.text).toBe('{"version":4,"board":"court-1","online":false}');
     expect(states.at(-1)).toBe("off");
   });
 
@@ -174,15 +174,16 @@ describe("the live score of the board", () => {
     const score = () => ({ ...stateAt(1), competition: own, currentGame: current(own) });
     live.publish(score());
     mqtt.last().answer(0, 135);
+    // connected, but not live: a state of its own, not "connected"
     expect(live.status).toEqual({
-      state: "connected",
+      state: "refused",
       problem: "The broker refused court-2's score: check this board's login",
     });
     play(own, "2");
     live.publish(score());
     mqtt.last().answer(1);
     expect(states.slice(-2)).toEqual([
-      "connected: The broker refused court-2's score: check this board's login",
+      "refused: The broker refused court-2's score: check this board's login",
       "connected",
     ]);
   });

@@ -159,7 +159,8 @@ function storedOn(text: string | undefined): boolean {
 export namespace LiveScoreService {
   /** How live score stands, with the one text to show when something is wrong. */
   export interface Status {
-    readonly state: "off" | "connecting" | "connected" | "failed";
+    /** `refused`: connected, but the broker takes no score from this board's login. */
+    readonly state: "off" | "connecting" | "connected" | "refused" | "failed";
     readonly problem?: string;
   }
 }

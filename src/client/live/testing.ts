@@ -71,5 +71,5 @@ export function fakeBoards() {
     send(board, JSON.stringify(state));
   };
   const offline = (board: string) => send(board, JSON.stringify(LiveScore.offline(board)));
-  return { mqtt, now: () => now, advance, publish, offline };
+  return { mqtt, now: () => now, advance, send, publish, offline };
 }

@@ -10,16 +10,22 @@ const version3 = {
   calls: "board",
   clockStartsWithPoint: true,
 };
+const version4 = { ...version3, version: 4, scoreChange: "old" };
 
 describe("BoardOptions", () => {
-  it("starts with remote keys on, sides not swapped, no speech, AD at deuce, the board's own calls, the clock started by the first point", () => {
-    expect(BoardOptions.toRecord(new BoardOptions())).toEqual(version3);
+  it("starts with remote keys on, sides not swapped, no speech, AD at deuce, the board's own calls, the clock started by the first point, the old score blinking", () => {
+    expect(BoardOptions.toRecord(new BoardOptions())).toEqual(version4);
   });
 
   it.each([
     {
       version: 1,
       record: { version: 1, remoteKeys: false, swapKeys: true, speakScore: true },
+      read: { deuceShows: "ad", calls: "board" },
+    },
+    {
+      version: 3,
+      record: { ...version3, remoteKeys: false, swapKeys: true, speakScore: true },
       read: { deuceShows: "ad", calls: "board" },
     },
     {
@@ -39,12 +45,13 @@ describe("BoardOptions", () => {
     ({ record, read }) => {
       const back = BoardOptions.fromRecord(record);
       expect(back && BoardOptions.toRecord(back)).toEqual({
-        version: 3,
+        version: 4,
         remoteKeys: false,
         swapKeys: true,
         speakScore: true,
         ...read,
         clockStartsWithPoint: true,
+        scoreChange: "old",
       });
     },
   );
@@ -57,6 +64,7 @@ describe("BoardOptions", () => {
       deuceShows: "score",
       calls: "sport",
       clockStartsWithPoint: false,
+      scoreChange: "new",
     });
     const back = BoardOptions.fromRecord(JSON.parse(JSON.stringify(BoardOptions.toRecord(options))));
     expect(back).toEqual(options);
@@ -68,7 +76,9 @@ describe("BoardOptions", () => {
     { case: "null", record: null },
     { case: "an array", record: [] },
     { case: "no version", record: { ...version3, version: undefined } },
-    { case: "a later version", record: { ...version3, version: 4 } },
+    { case: "a later version", record: { ...version4, version: 5 } },
+    { case: "an unknown way of changing the score", record: { ...version4, scoreChange: "none" } },
+    { case: "version 4 without its score change", record: { ...version4, scoreChange: undefined } },
     { case: "an unknown way of showing deuce", record: { ...version3, deuceShows: "x" } },
     {
       case: "version 2 without its calls",

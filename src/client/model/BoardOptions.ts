@@ -16,6 +16,8 @@ export class BoardOptions {
   calls: BoardOptions.Calls = "board";
   /** The match clock starts by itself with the first point of each game. */
   clockStartsWithPoint = true;
+  /** A changed score blinks its old value before the new one shows, or shows the new one at once and blinks it. */
+  scoreChange: BoardOptions.ScoreChange = "old";
 
   copy(): BoardOptions {
     return Object.assign(new BoardOptions(), this);
@@ -24,28 +26,42 @@ export class BoardOptions {
 
 export namespace BoardOptions {
   /** The version of the saved form written now. */
-  export const VERSION = 3;
+  export const VERSION = 4;
 
   export type DeuceShows = "ad" | "score";
   export type Calls = "board" | "sport";
+  /** "old": the old score blinks twice, then the new one shows; "new": the new one shows and blinks twice. */
+  export type ScoreChange = "old" | "new";
 
   const DEUCE_SHOWS: readonly string[] = ["ad", "score"];
   const CALLS: readonly string[] = ["board", "sport"];
+  const SCORE_CHANGES: readonly string[] = ["old", "new"];
 
-  /** The saved form, version 3. */
+  /** The saved form, version 4. */
   export interface Record {
-    readonly version: 3;
+    readonly version: 4;
     readonly remoteKeys: boolean;
     readonly swapKeys: boolean;
     readonly speakScore: boolean;
     readonly deuceShows: DeuceShows;
     readonly calls: Calls;
     readonly clockStartsWithPoint: boolean;
+    readonly scoreChange: ScoreChange;
   }
 
   export function toRecord(options: BoardOptions): Record {
-    const { remoteKeys, swapKeys, speakScore, deuceShows, calls, clockStartsWithPoint } = options;
-    return { version: VERSION, remoteKeys, swapKeys, speakScore, deuceShows, calls, clockStartsWithPoint };
+    const { remoteKeys, swapKeys, speakScore, deuceShows, calls, clockStartsWithPoint, scoreChange } =
+      options;
+    return {
+      version: VERSION,
+      remoteKeys,
+      swapKeys,
+      speakScore,
+      deuceShows,
+      calls,
+      clockStartsWithPoint,
+      scoreChange,
+    };
   }
 
   /**
@@ -53,12 +69,13 @@ export namespace BoardOptions {
    * object, an unknown version, a field missing or of the wrong kind. A record of version 1 had
    * no deuce or call options: it gets the board's own ways. Versions 1 and 2 knew no clock option:
    * their clock was started by hand, and it now starts with the first point, as on a new phone.
+   * Versions before 4 knew only the old score's blinks, which they keep.
    */
   export function fromRecord(record: unknown): BoardOptions | undefined {
     if (typeof record !== "object" || record === null) return undefined;
     const fields = record as { readonly [key: string]: unknown };
     const { version } = fields;
-    if (version !== 1 && version !== 2 && version !== VERSION) return undefined;
+    if (version !== 1 && version !== 2 && version !== 3 && version !== VERSION) return undefined;
     const { remoteKeys, swapKeys, speakScore } = fields;
     if (typeof remoteKeys !== "boolean" || typeof swapKeys !== "boolean" || typeof speakScore !== "boolean")
       return undefined;
@@ -71,6 +88,10 @@ export namespace BoardOptions {
     if (version === 2) return options;
     const { clockStartsWithPoint } = fields;
     if (typeof clockStartsWithPoint !== "boolean") return undefined;
-    return Object.assign(options, { clockStartsWithPoint });
+    Object.assign(options, { clockStartsWithPoint });
+    if (version === 3) return options;
+    const { scoreChange } = fields;
+    if (typeof scoreChange !== "string" || !SCORE_CHANGES.includes(scoreChange)) return undefined;
+    return Object.assign(options, { scoreChange: scoreChange as ScoreChange });
   }
 }

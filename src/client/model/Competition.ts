@@ -408,6 +408,22 @@ export class Competition {
       .map((game) => `${game.playedScore(PLAYER_1)}-${game.playedScore(PLAYER_2)}`);
   }
 
+  /**
+   * The match's playing time in milliseconds, from its first rally to its latest rally or call (the
+   * one that ended it, once it is over), in whole seconds as its saved log keeps times, so that the
+   * board, its history and a desk reading its state give the same figure. A wait after the last
+   * rally, on a won match or before Next Game, is not play.
+   */
+  playingTime(): number {
+    if (this.startedAt === 0) return 0;
+    for (let i = this.log.length - 1; i >= 0; i--) {
+      const entry = this.log[i];
+      if (entry.type !== "rally" && entry.type !== "call") continue;
+      return Math.max(0, Math.round(entry.at / 1000) - Math.round(this.startedAt / 1000)) * 1000;
+    }
+    return 0;
+  }
+
   /** A rally was played, or given by a call: there is something to keep, and something to undo. */
   hasPoints(): boolean {
     return this.games.some((game) => game.points.length > 0);

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { historyEntry } from "../testing/history";
 import { savedMatch } from "../testing/matches";
 import { repeat } from "../testing/scoring";
+import { Competition } from "./Competition";
 import { HistoryTexts } from "./HistoryTexts";
 import { MatchHistory } from "./MatchHistory";
 
@@ -11,7 +12,13 @@ const DEC_23 = new Date(2026, 11, 23, 14, 5).getTime();
 /** The history entry of a table-tennis match played by the script, 12:34 long. */
 function entry(
   script: string,
-  fields: { id?: string; venue?: string; description?: string; names?: [string, string] } = {},
+  fields: {
+    id?: string;
+    venue?: string;
+    description?: string;
+    names?: [string, string];
+    then?: (c: Competition) => void;
+  } = {},
 ): MatchHistory.Entry {
   const record = savedMatch(script, { startedAt: DEC_23, secondsApart: 0, ...fields });
   return MatchHistory.entryOf({ ...record, updatedAt: DEC_23 + 754_000 });
@@ -227,11 +234,11 @@ describe("the points CSV file", () => {
       entry("2", { id: "a" }),
     ]);
     expect(table(csv)).toEqual([
-      ["match id", "game", "rally", "server", "winner", "home score", "away score"],
-      ["b", "1", "1", "Ann", "Ann", "1", "0"],
-      ["b", "1", "2", "Ann", "Ann", "2", "0"],
-      ["b", "1", "3", "Bo", "Bo", "2", "1"],
-      ["b", "1", "4", "Bo", "Ann", "3", "1"],
+      ["match id", "game", "rally", "server", "winner", "home score", "away score", "penalty point"],
+      ["b", "1", "1", "Ann", "Ann", "1", "0", ""],
+      ["b", "1", "2", "Ann", "Ann", "2", "0", ""],
+      ["b", "1", "3", "Bo", "Bo", "2", "1", ""],
+      ["b", "1", "4", "Bo", "Ann", "3", "1", ""],
       ...Array.from({ length: 8 }, (_, i) => [
         "b",
         "1",
@@ -240,9 +247,30 @@ describe("the points CSV file", () => {
         "Ann",
         String(i + 4),
         "1",
+        "",
       ]),
-      ["b", "2", "1", "Bo", "Bo", "0", "1"],
-      ["a", "1", "1", "Home", "Away", "0", "1"],
+      ["b", "2", "1", "Bo", "Bo", "0", "1", ""],
+      ["a", "1", "1", "Home", "Away", "0", "1", ""],
+    ]);
+  });
+
+  it("marks the rallies a call gave as penalty points, as the match page does", () => {
+    // table tennis: Ann wins a rally, then Bo is shown yellow and red: one penalty point to Ann
+    // (the second service of Ann's two), and Bo wins the next, served by Bo
+    const csv = HistoryTexts.pointsCsv([
+      entry("1", {
+        names: ["Ann", "Bo"],
+        then: (c) => {
+          c.call("yellow", Competition.Player.PLAYER_2);
+          c.call("yellow-red", Competition.Player.PLAYER_2);
+          c.rally(Competition.Player.PLAYER_2);
+        },
+      }),
+    ]);
+    expect(table(csv).slice(1)).toEqual([
+      ["m1", "1", "1", "Ann", "Ann", "1", "0", ""],
+      ["m1", "1", "2", "Ann", "Ann", "2", "0", "yes"],
+      ["m1", "1", "3", "Bo", "Bo", "2", "1", ""],
     ]);
   });
 });

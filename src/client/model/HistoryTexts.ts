@@ -133,7 +133,7 @@ export class HistoryTexts {
     return h > 0 ? `${h}:${rest}` : rest;
   }
 
-  /** "12:03": how long the match went on, from its first point to its last change. */
+  /** "12:03": how long the match went on, from its first rally to its last (or the call that ended it). */
   static durationOf(entry: MatchHistory.Entry): string {
     return HistoryTexts.duration(entry.endedAt - entry.startedAt);
   }
@@ -191,7 +191,17 @@ export class HistoryTexts {
    * rally's number in it, who served and who won it, and the score after it as two numbers.
    */
   static pointsCsv(entries: readonly MatchHistory.Entry[]): string {
-    const header = ["match id", "game", "rally", "server", "winner", "home score", "away score"];
+    // a rally given by the umpire's call is marked, as the match page marks it "P"
+    const header = [
+      "match id",
+      "game",
+      "rally",
+      "server",
+      "winner",
+      "home score",
+      "away score",
+      "penalty point",
+    ];
     const rows = entries.flatMap((entry) => {
       if (!entry.record) return [];
       return MatchStats.of(entry.record).games.flatMap((game) =>
@@ -203,6 +213,7 @@ export class HistoryTexts {
           entry.names[rally.winner],
           rally.score[0],
           rally.score[1],
+          rally.cause ? "yes" : "",
         ]),
       );
     });

@@ -41,6 +41,17 @@ describe("a match in the history", () => {
     expect(e.record?.log).toHaveLength(11 + 1 + 22);
   });
 
+  // entries a second apart from the first rally at 0 s; the match left 45 s after its last entry
+  it.each([
+    ["won, at its winning rally", won, undefined, 33],
+    ["left unfinished after Next Game, at its last rally", repeat("2", 11) + "n", undefined, 10],
+    ["ended by a call, at the call", repeat("2", 5), (c: Competition) => c.call("retired", PLAYER_1), 5],
+  ])("ends a match %s, not when it was left", (_name, script, then, seconds) => {
+    const record = savedMatch(script, { secondsApart: 1, ...(then ? { then } : {}) });
+    const e = MatchHistory.entryOf({ ...record, updatedAt: record.updatedAt + 45_000 });
+    expect(e.endedAt - e.startedAt).toBe(seconds * 1000);
+  });
+
   it("leaves out the empty game after Next Game, and has no winner for a match left unfinished", () => {
     const e = entry(repeat("2", 11) + "n");
     expect([e.games, e.winner]).toEqual([[[0, 11]], null]);

@@ -56,6 +56,15 @@ function fromVersion2(value: unknown): unknown {
 const MIGRATIONS = [fromVersion1, fromVersion2];
 
 /**
+ * When the match ended: at its last rally, or the call that ended it, not when it was left. A match
+ * whose log kept no times (one saved before they were) ends at its last change, as it was kept.
+ */
+function endOf(c: Competition, record: MatchRecord.Data): number {
+  const played = c.playingTime();
+  return played > 0 ? record.startedAt + played : Math.max(record.updatedAt, record.startedAt);
+}
+
+/**
  * The entry with its record read whole (and brought up to the record's current version), or the
  * reason it cannot be read.
  */
@@ -95,7 +104,7 @@ export class MatchHistory {
       gamesWon: [c.player1GamesWon, c.player2GamesWon],
       winner: c.getWinner() ?? null,
       startedAt: record.startedAt,
-      endedAt: Math.max(record.updatedAt, record.startedAt),
+      endedAt: endOf(c, record),
       record,
     };
   }

@@ -34,13 +34,14 @@ describe("OptionsStore", () => {
     changed.swapKeys = true;
     options.save(changed);
     expect(JSON.parse(browser.items.get(OPTIONS_KEY)!)).toEqual({
-      version: 3,
+      version: 4,
       remoteKeys: true,
       swapKeys: true,
       speakScore: false,
       deuceShows: "ad",
       calls: "board",
       clockStartsWithPoint: true,
+      scoreChange: "old",
     });
     const nextRun = new OptionsStore(new LocalStorage({ localStorage: browser }), new ScriptedDialogs());
     expect(nextRun.load().swapKeys).toBe(true);
@@ -54,7 +55,7 @@ describe("OptionsStore", () => {
 
   it.each([
     { case: "not JSON", text: "{remote" },
-    { case: "a later version", text: saved({ version: 4 } as never) },
+    { case: "a later version", text: saved({ version: 5 } as never) },
     { case: "a field of the wrong kind", text: saved({ swapKeys: "yes" } as never) },
   ])("sets $case aside under the backup key with one warning, and uses the defaults", ({ text }) => {
     const { browser, options, warnings } = store({ [OPTIONS_KEY]: text });

@@ -30,7 +30,7 @@ describe("the desk's tournament in the browser", () => {
     // a head with the record's own fields, its version among them; the lists in parts
     expect(JSON.parse(storage.items.get(TournamentStore.KEY) ?? "")).toMatchObject({
       layout: 1,
-      record: { version: 1, id: "club", revision: 2 },
+      record: { version: TournamentRecord.VERSION, id: "club" },
     });
     const read = new TournamentStore(new LocalStorage({ localStorage: storage })).load();
     expect(read && json(TournamentRecord.toJson(read))).toEqual(json(TournamentRecord.toJson(t)));
@@ -38,7 +38,10 @@ describe("the desk's tournament in the browser", () => {
 
   it.each([
     ["not JSON", "{"],
-    ["of a newer version", JSON.stringify({ ...TournamentRecord.toJson(tournament()), version: 2 })],
+    [
+      "of a newer version",
+      JSON.stringify({ ...TournamentRecord.toJson(tournament()), version: TournamentRecord.VERSION + 1 }),
+    ],
     ["damaged", JSON.stringify({ ...TournamentRecord.toJson(tournament()), courts: ["court 1"] })],
   ])("that is %s is set aside, never deleted, with one warning", (_name, text) => {
     const { store, storage } = setUp({ [TournamentStore.KEY]: text });
@@ -192,6 +195,44 @@ describe("the desk's tournament in parts", () => {
     // the head and the parts' texts, as they were
     expect(JSON.parse(kept[0][1])).toMatchObject({ head: JSON.parse(head) as unknown });
     expect(warnings()).toHaveLength(1);
+  });
+});
+
+describe("the copies a newer one from the broker replaced", () => {
+  /** The test club after `holds` changes, each a hold or a release of A-1. */
+  const after = (holds: number) => {
+    const t = tournament();
+    for (let i = 0; i < holds; i++)
+      if (t.allHeld().includes("A-1")) t.release("A-1");
+      else t.hold("A-1");
+    return t;
+  };
+
+  it("are kept, the newest three, and the newest of a tournament comes back once", () => {
+    const { store, storage } = setUp();
+    expect(store.replaced("club")).toBeUndefined();
+    for (const holds of [1, 2, 3, 4]) expect(store.keepReplaced(after(holds))).toBe(true);
+    const kept = JSON.parse(storage.items.get(TournamentStore.REPLACED_KEY) ?? "") as {
+      copies: { revision: number }[];
+    };
+    expect(kept.copies.map((c) => c.revision)).toEqual([2, 3, 4]);
+    expect(store.replaced("club")?.revision).toBe(4);
+    expect(store.replaced("hall")).toBeUndefined();
+    expect(store.takeReplaced("club")?.revision).toBe(4);
+    expect(store.replaced("club")?.revision).toBe(3);
+  });
+
+  it("that cannot be read are set aside whole, never deleted", () => {
+    const text = JSON.stringify({
+      version: 1,
+      copies: [{ ...TournamentRecord.toJson(tournament()), courts: [] }],
+    });
+    const { store, storage } = setUp({ [TournamentStore.REPLACED_KEY]: text });
+    expect(store.replaced("club")).toBeUndefined();
+    const aside = [...storage.items].filter(([key]) =>
+      key.startsWith(`${TournamentStore.REPLACED_KEY}.unreadable.`),
+    );
+    expect(aside.map(([, value]) => value)).toEqual([text]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { getLogger } from "../../platform/log/Logger";
 import { LocalStorage } from "../../platform/storage/LocalStorage";
 import type { Tournament } from "../model/tournament/Tournament";
+import { TournamentRecord } from "../model/tournament/TournamentRecord";
 import { SavedText } from "./SavedText";
 import { TournamentParts } from "./TournamentParts";
 
@@ -16,11 +17,25 @@ const MAX_SETTING_LENGTH = 2_048;
 export class TournamentStore {
   static readonly KEY = "tournament";
   static readonly SETTINGS_KEY = "tournament_desk";
+  /** The copies a newer one from the broker took the place of, newest last. */
+  static readonly REPLACED_KEY = "tournament.replaced";
+  /** Copies replaced that are kept: enough to undo a few takeovers, never the browser's whole room. */
+  static readonly MAX_REPLACED = 3;
   private readonly saved: TournamentParts;
+  private readonly savedReplaced: SavedText<Tournament[]>;
   private readonly savedSettings: SavedText<TournamentStore.Settings>;
 
   constructor(private readonly storage = new LocalStorage()) {
     this.saved = new TournamentParts(storage, TournamentStore.KEY, logger);
+    this.savedReplaced = new SavedText(
+      storage,
+      TournamentStore.REPLACED_KEY,
+      (json) => {
+        const copies = replacedOf(json);
+        return "error" in copies ? copies : { value: copies.copies };
+      },
+      logger,
+    );
     this.savedSettings = new SavedText<TournamentStore.Settings>(
       storage,
       TournamentStore.SETTINGS_KEY,
@@ -52,6 +67,31 @@ export class TournamentStore {
     this.saved.remove();
   }
 
+  /**
+   * Keeps a copy that another one is about to replace, beside the older ones kept (the oldest goes
+   * beyond `MAX_REPLACED`). Answers whether it reached the browser's storage.
+   */
+  keepReplaced(t: Tournament): boolean {
+    const copies = [...(this.savedReplaced.read() ?? []), t].slice(-TournamentStore.MAX_REPLACED);
+    this.savedReplaced.write({ version: 1, copies: copies.map((c) => TournamentRecord.toJson(c)) });
+    return this.storage.isPersistent();
+  }
+
+  /** The newest copy of tournament `id` that was replaced, if one is kept. */
+  replaced(id: string): Tournament | undefined {
+    return (this.savedReplaced.read() ?? []).filter((c) => c.id === id).pop();
+  }
+
+  /** Takes the newest kept copy of tournament `id` out of those kept, as it comes back. */
+  takeReplaced(id: string): Tournament | undefined {
+    const copies = this.savedReplaced.read() ?? [];
+    const index = copies.map((c) => c.id).lastIndexOf(id);
+    if (index < 0) return undefined;
+    const [taken] = copies.splice(index, 1);
+    this.savedReplaced.write({ version: 1, copies: copies.map((c) => TournamentRecord.toJson(c)) });
+    return taken;
+  }
+
   isPersistent(): boolean {
     return this.storage.isPersistent();
   }
@@ -77,6 +117,23 @@ export namespace TournamentStore {
   }
 
   export const NO_SETTINGS: Settings = { broker: "", username: "", password: "", autoCall: true };
+}
+
+/** The kept copies' record: every copy read whole, as the tournament itself is. */
+function replacedOf(value: unknown): { copies: Tournament[] } | { error: string } {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    return { error: "it is not a record of replaced copies" };
+  const record = value as Record<string, unknown>;
+  if (record.version !== 1 || !Array.isArray(record.copies) || Object.keys(record).length !== 2)
+    return { error: "it is not a record of replaced copies" };
+  if (record.copies.length > TournamentStore.MAX_REPLACED) return { error: "it keeps too many copies" };
+  const copies: Tournament[] = [];
+  for (const copy of record.copies as unknown[]) {
+    const read = TournamentRecord.read(copy);
+    if ("error" in read) return read;
+    copies.push(read.tournament);
+  }
+  return { copies };
 }
 
 function settingsOf(value: unknown): TournamentStore.Settings | undefined {

@@ -20,6 +20,7 @@ import type { SettingView } from "../activity/setting/SettingView";
 import { ClientFactoryImpl, type ViewBuilders } from "../config/ClientFactoryImpl";
 import type { LiveScoreService } from "../live/LiveScoreService";
 import { MatchStore } from "../storage/MatchStore";
+import type { BoardOptions } from "../model/BoardOptions";
 import type { MenuItem } from "../model/menu/MenuItem";
 import type { ResumeOffer } from "../model/ResumeOffer";
 import type { Sport } from "../model/Sport";
@@ -460,6 +461,10 @@ export class RecordingBoardView implements BoardView {
   }
   setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void {
     this.keyHelp = lines;
+  }
+  scoreChange: BoardOptions.ScoreChange | undefined;
+  setScoreChange(change: BoardOptions.ScoreChange): void {
+    this.scoreChange = change;
   }
 }
 

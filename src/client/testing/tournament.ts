@@ -76,7 +76,16 @@ export function tournament(options: TournamentOptions = {}): Tournament {
     restMinutes: 0,
     ...rest,
     entries: typeof entries === "number" ? players(entries) : entries,
-    format: { groups: 2, advance: 2, knockout: true, thirdPlace: false, ...format },
+    format: {
+      groups: 2,
+      advance: 2,
+      knockout: true,
+      thirdPlace: false,
+      ranking: "ittf",
+      draw: "typed",
+      lot: 1,
+      ...format,
+    },
   });
   if ("error" in made) throw new Error(made.error);
   return made.tournament;
@@ -156,7 +165,10 @@ export interface BoardStateOptions {
   /** The `matchId` sent, where no call gives it. */
   readonly matchId?: string;
   readonly changedAt?: number;
+  /** The last game's clock: a minute unless given. */
   readonly clock?: { elapsed: number; running: boolean };
+  /** The match's playing time the board tells: nine minutes unless given; null for a board before it told one. */
+  readonly matchTime?: number | null;
   /** The player on the board's left: home unless given. */
   readonly left?: Competition.Player;
   /** The umpire's call that ended the match after the points, against that side. */
@@ -179,12 +191,19 @@ export function boardState(court: string, script = "", options: BoardStateOption
   if (options.ended) competition.call(...options.ended);
   // a board gives a called match the id its state carries as `matchId`
   competition.id = (call ? CourtResult.matchIdOf(call) : options.matchId) ?? "";
-  return LiveScore.of({
+  const state = LiveScore.of({
     board: court,
     competition,
     currentGame: competition.currentGame(),
     leftPlayer: options.left ?? Competition.Player.PLAYER_1,
-    clock: options.clock ?? { elapsed: 9 * 60_000, running: false },
+    clock: options.clock ?? { elapsed: 60_000, running: false },
     changedAt: options.changedAt ?? 0,
   });
+  // the points are played here without their times: the playing time is the board's word
+  const { matchTime = 9 * 60_000 } = options;
+  if (matchTime === null) {
+    delete state.matchTime;
+    return { ...state, version: 3 };
+  }
+  return { ...state, matchTime };
 }

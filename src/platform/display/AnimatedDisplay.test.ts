@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { AnimatedDisplay, TRANSITION_FALLBACK } from "./AnimatedDisplay";
+import { AnimatedDisplay, isInTransition, TRANSITION_FALLBACK } from "./AnimatedDisplay";
 import { transition, TransitionKind } from "./Transition";
 
 beforeEach(() => {
@@ -131,6 +131,8 @@ describe("AnimatedDisplay", () => {
     const onEnd = vi.fn();
     display.play(transition(TransitionKind.NONE), onEnd);
     expect([poses(slotWith(display, "A")), poses(slotWith(display, "B"))]).toEqual([[], ["front"]]);
+    // nothing moves, so nothing keeps a finger from the new screen meanwhile
+    expect(isInTransition(slotWith(display, "B"))).toBe(false);
     vi.advanceTimersByTime(0);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(showing(display)).toEqual(["B"]);

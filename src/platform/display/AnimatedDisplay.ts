@@ -124,9 +124,14 @@ export class AnimatedDisplay {
     incoming.setShowing(true);
     incoming.setInFront(!moves.outInFront);
     outgoing.setInFront(moves.outInFront);
+    // with nothing to move the browser reports no end: the screen is there at once, and takes
+    // taps at once (the end may wait behind a long task, such as the next screen's code loading)
+    const still = moves.inFrom === undefined && moves.outTo === undefined;
     // the start poses must be styled before the transition is switched on, or nothing would move
-    incoming.element.getBoundingClientRect();
-    this.element.classList.add(PLAYING);
+    if (!still) {
+      incoming.element.getBoundingClientRect();
+      this.element.classList.add(PLAYING);
+    }
     incoming.setPose(undefined);
     outgoing.setPose(moves.outTo);
 
@@ -145,8 +150,6 @@ export class AnimatedDisplay {
     const ended = listen(this.element, "transitionend", (event) => {
       if (event.target === incoming.element || event.target === outgoing.element) finish();
     });
-    // with nothing to move the browser reports no end: the screen is there at once
-    const still = moves.inFrom === undefined && moves.outTo === undefined;
     const fallback = schedule(still ? 0 : TRANSITION_FALLBACK, finish);
     this.finishRunning = finish;
   }

@@ -34,7 +34,7 @@ export interface MqttConnectOptions {
   will?: { topic: string; payload: string; qos: 1; retain: boolean };
 }
 
-/** Opens one MQTT connection; the real one is MQTT.js's `connect`. */
+/** Opens one MQTT connection; the real one is `MqttSocket` (the options also suit MQTT.js's `connect`). */
 export type MqttConnect = (url: string, options: MqttConnectOptions) => MqttLike;
 
 /** A received message as text. `retained` is an old message the broker kept, not a fresh one. */

@@ -1,8 +1,9 @@
-import { connect } from "mqtt";
 import type { MqttConnect, MqttLike } from "./LiveConnection";
+import { MqttSocket } from "./MqttSocket";
 
 /**
- * Dials a broker with MQTT.js. Only this module imports the package, and it is itself only ever
- * loaded with a dynamic `import()`, so the package stays out of every screen that does not use it.
+ * Dials a broker with the app's own MQTT 5 client. Only this module brings it in, and it is
+ * itself only ever loaded with a dynamic `import()`, so the client stays out of every screen that
+ * does not use it.
  */
-export const mqttConnect: MqttConnect = (url, options): MqttLike => connect(url, options);
+export const mqttConnect: MqttConnect = (url, options): MqttLike => new MqttSocket(url, options);

@@ -931,6 +931,19 @@ describe("keys, and what the board says", () => {
     expect(off.keys.handlerCount).toBe(0);
   });
 
+  it.each(["old", "new"] as const)(
+    "tells the board how a score changes, as the options say: %s",
+    (change) => {
+      const view = new RecordingBoardView();
+      const env = testFactory({ BoardViewImpl: () => view });
+      const options = env.factory.getOptionsStore().load();
+      options.scoreChange = change;
+      env.factory.getOptionsStore().save(options);
+      new BoardActivity(env.factory).start(new FakePanel());
+      expect(view.scoreChange).toBe(change);
+    },
+  );
+
   it("says each point once it has settled, server first, the alert with it, and the game won; aloud only when asked", () => {
     vi.useFakeTimers();
     const { factory, press, times, speech } = boardFor(tableTennis, { firstStart: true });

@@ -441,6 +441,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const factory = this.clientFactory;
     const options = this.options;
     this.view.setKeyHelp(BoardKeys.help(options));
+    this.view.setScoreChange(options.scoreChange);
     factory.getAnnouncer().setSpeaking(options.speakScore);
     // what was about to be said of this board is of no use on the next screen
     this.otherRegistrations.add({ removeHandler: () => factory.getAnnouncer().cancel() });
@@ -758,11 +759,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return `Match to ${name}, ${won}-${lost}`;
   }
 
-  /** From the first point on to now, or to the moment a won match was decided. */
+  /** From the first point on to now, or, once the match is won, to the rally or call that decided it. */
   private showMatchSpan(): void {
     const { competition } = this;
     const won = competition.getWinner() !== undefined;
-    this.view.setMatchSpan(competition.startedAt, won ? competition.updatedAt : undefined);
+    const end = competition.startedAt + competition.playingTime();
+    this.view.setMatchSpan(competition.startedAt, won ? end : undefined);
   }
 
   /** Before the first point of a match, a word on how to choose its first server. */

@@ -1,5 +1,6 @@
 import type { WidgetLike } from "../../../platform/display/AcceptsOneWidget";
 import type { LiveScoreService } from "../../live/LiveScoreService";
+import type { BoardOptions } from "../../model/BoardOptions";
 import type { Calls } from "../../model/Calls";
 import type { Sport } from "../../model/Sport";
 import type { BoardAction } from "./BoardAction";
@@ -125,6 +126,8 @@ export interface BoardView {
   handleKey(action: BoardView.KeyAction): void;
   /** The key list that the help key shows: each line a key and what it does. */
   setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void;
+  /** How an animated change of a score or count shows: the old one blinking first, or the new one at once. */
+  setScoreChange(change: BoardOptions.ScoreChange): void;
   getTimer(): Pick<
     TimerWidget,
     | "reset"

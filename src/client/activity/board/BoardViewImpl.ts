@@ -6,6 +6,7 @@ import { onTap } from "../../../platform/touch/tap";
 import { keepingFocus } from "../../../platform/dom/focus";
 import { cellRow, layer as boxLayer, verticalBox, type CellRow } from "../../../platform/widget/Box";
 import { SlidingLayer } from "../../../platform/widget/SlidingLayer";
+import type { BoardOptions } from "../../model/BoardOptions";
 import type { Sport } from "../../model/Sport";
 import { AddScoreWidget } from "../../widget/board/AddScoreWidget";
 import { BoardMenuItem } from "../../widget/board/BoardMenuItem";
@@ -39,8 +40,11 @@ export const TAP_GUARD = 300;
 /** The least size of the alert's and the result's text, however long it is. */
 const MIN_BAND_FONT = 16;
 
-const animation = (animate: boolean): LEDWidget.Animation =>
-  animate ? LEDWidget.Animation.FLASH_TWICE : LEDWidget.Animation.NONE;
+/** How each choice of the options shows an animated change. */
+const CHANGE_ANIMATIONS: Record<BoardOptions.ScoreChange, LEDWidget.Animation> = {
+  old: LEDWidget.Animation.FLASH_TWICE,
+  new: LEDWidget.Animation.NEW_BLINKS_TWICE,
+};
 
 /** The smallest side of anything a finger has to hit. */
 const MIN_CONTROL = 44;
@@ -122,6 +126,7 @@ export class BoardViewImpl implements BoardView {
   /** Where the menu's column starts: under the menu button. */
   private menuTop = 0;
   private keyHelpLines: readonly BoardView.KeyHelpLine[] = [];
+  private changeAnimation = CHANGE_ANIMATIONS.old;
   private keyHelp: HTMLElement | undefined;
   private mode = BoardViewImpl.ViewMode.GAME_START;
   private presenter: BoardPresenter | undefined;
@@ -479,11 +484,11 @@ export class BoardViewImpl implements BoardView {
   }
 
   setLeftScore(score: string, animate: boolean): void {
-    this.leftPlayerInfo.scorePanel.setText(score, animation(animate));
+    this.leftPlayerInfo.scorePanel.setText(score, this.animation(animate));
   }
 
   setRightScore(score: string, animate: boolean): void {
-    this.rightPlayerInfo.scorePanel.setText(score, animation(animate));
+    this.rightPlayerInfo.scorePanel.setText(score, this.animation(animate));
   }
 
   showLeftAdvantage(animate: boolean): void {
@@ -495,15 +500,15 @@ export class BoardViewImpl implements BoardView {
   }
 
   setGameNumber(number: string, animate: boolean): void {
-    this.gameInfo.setText(number, animation(animate));
+    this.gameInfo.setText(number, this.animation(animate));
   }
 
   setLeftGamesWon(games: string, animate: boolean): void {
-    this.leftGamesWon.setText(games, animation(animate));
+    this.leftGamesWon.setText(games, this.animation(animate));
   }
 
   setRightGamesWon(games: string, animate: boolean): void {
-    this.rightGamesWon.setText(games, animation(animate));
+    this.rightGamesWon.setText(games, this.animation(animate));
   }
 
   markLeftWinner(): void {
@@ -911,6 +916,14 @@ export class BoardViewImpl implements BoardView {
       case KeyAction.KEY_HELP:
         return this.setKeyHelpVisible(!this.isKeyHelpShown());
     }
+  }
+
+  setScoreChange(change: BoardOptions.ScoreChange): void {
+    this.changeAnimation = CHANGE_ANIMATIONS[change];
+  }
+
+  private animation(animate: boolean): LEDWidget.Animation {
+    return animate ? this.changeAnimation : LEDWidget.Animation.NONE;
   }
 
   /** Each visit gives the list anew, and starts with it put away. */

@@ -107,6 +107,37 @@ describe("the first showing in a run", () => {
   });
 });
 
+describe("a tile of the page's own markup, tapped before the app took the page over", () => {
+  /** The app's first start, a tile of `sport` having been tapped on the page's markup. */
+  function launchPicked(sport: string, stored?: string) {
+    if (stored !== undefined) localStorage.setItem("default_sport", stored);
+    const view = new FakeMenuView();
+    const env = testFactory({ ChooseSportViewImpl: () => view }, new ScriptedDialogs());
+    env.factory.putSharedState("_cs_first_start", true);
+    env.factory.putSharedState("_shell_pick", sport);
+    new ChooseSportActivity(env.factory).start(new FakePanel());
+    return { ...env, view };
+  }
+
+  it("opens its sport as a pick of the app's tile would, before the stored default sport", () => {
+    const { view, factory, fullscreen } = launchPicked("Badminton", "3");
+    expect(view.loading).toBe(true);
+    expect(fullscreen.requests).toBe(1);
+    vi.advanceTimersByTime(500);
+    expect(factory.getPlaceController().getWhere()).toBeInstanceOf(BoardPlace);
+    expect(factory.getSharedState().get("_sport")).toBe(badminton);
+    expect(factory.getSharedState().has("_shell_pick")).toBe(false);
+  });
+
+  it("of no sport in the catalogue, is dropped: the screen stays, and no default sport jumps in", () => {
+    const { view, factory } = launchPicked("Tennis", "3");
+    vi.advanceTimersByTime(1000);
+    expect(view.loading).toBe(false);
+    expect(factory.getPlaceController().getWhere()).toBeUndefined();
+    expect(factory.getSharedState().has("_shell_pick")).toBe(false);
+  });
+});
+
 describe("picking a sport", () => {
   it("clears everything, shows the overlay and opens a fresh board 500 ms later", () => {
     const { view, factory } = launch();

@@ -61,7 +61,13 @@ export class ChooseSportActivity extends BaseActivity {
       shared.delete("_court_login");
       this.askCourtLogin(court);
     }
-    if (shared.get("_cs_first_start") === true) {
+    const picked = shared.get("_shell_pick");
+    if (picked !== undefined) {
+      // a tile the page drew itself, tapped before the app had taken it over: the pick it was
+      shared.clear();
+      const index = this.items.findIndex((item) => item.sport.name === picked);
+      if (index >= 0) this.onTileSelected(index);
+    } else if (shared.get("_cs_first_start") === true) {
       shared.clear();
       const sport = this.storedDefaultSport();
       if (sport) this.openBoardSoon(sport);

@@ -3,7 +3,7 @@ import { transition, TransitionKind } from "../../../platform/display/Transition
 import { BoardPlace } from "../board/BoardPlace";
 import { HistoryPlace } from "../history/HistoryPlace";
 import { ChooseSportPlace } from "./ChooseSportPlace";
-import { SHELL_ID, ShellTakeOver } from "./ShellTakeOver";
+import { PICKED_ATTRIBUTE, SHELL_ID, ShellTakeOver } from "./ShellTakeOver";
 
 const always = { getTransition: () => transition(TransitionKind.FADE) };
 
@@ -43,5 +43,24 @@ describe("taking over the page's shell", () => {
     const transitions = page(withShell);
     expect(transitions.getTransition(from, to).kind).toBe(kind);
     expect(document.getElementById(SHELL_ID) !== null).toBe(shellAfter);
+  });
+});
+
+describe("a tile of the shell tapped before the take-over", () => {
+  it.each([
+    ["the choice of sport first: the pick is handed on", new ChooseSportPlace(), ["Squash"]],
+    // a first screen that is not the choice of sport had its shell hidden: nothing was picked on it
+    ["the board first: dropped", new BoardPlace(), []],
+  ])("%s", (_name, to, handed) => {
+    const shell = document.createElement("div");
+    shell.id = SHELL_ID;
+    shell.setAttribute(PICKED_ATTRIBUTE, "Squash");
+    document.body.append(shell);
+    const picks: string[] = [];
+    const transitions = new ShellTakeOver(always, document, (sport) => picks.push(sport));
+    transitions.getTransition(undefined, to);
+    // asked again, the shell is gone: the pick is handed on once only
+    transitions.getTransition(to, new HistoryPlace());
+    expect(picks).toEqual(handed);
   });
 });

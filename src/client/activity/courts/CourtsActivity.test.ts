@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakeBoards, useFollowingClock } from "../../live/testing";
+import { Competition } from "../../model/Competition";
+import { LiveScore } from "../../model/live/LiveScore";
+import { competition, current, play, repeat } from "../../testing/scoring";
 import { FakePanel, testFactory } from "../../testing/fixtures";
 import { CourtsActivity } from "./CourtsActivity";
 import { CourtsPlace } from "./CourtsPlace";
@@ -65,6 +68,32 @@ describe("the courts overview", () => {
     expect(view.read()).toEqual(["court-2 Live 0:2"]);
     publish("court-1", "1");
     expect(view.read()).toEqual(["court-1 Live 1:0", "court-2 Live 0:2"]);
+  });
+
+  // Ann Lee at home, Ed Fox away; table tennis, best of 3
+  it.each([
+    ["won", repeat("1", 11) + "n" + repeat("2", 11) + "n" + repeat("1", 11), undefined, "Ann Lee won 2-1"],
+    ["retired", repeat("1", 11) + "n" + "12", "retired", "Ed Fox retired"],
+    ["disqualified", "1", "disqualified", "Ed Fox disqualified"],
+    ["given as a walkover", "", "walkover", "Ann Lee won by walkover"],
+  ] as const)("says who won a match %s, and how", (_name, script, ending, said) => {
+    const { view, mqtt, send } = overview();
+    mqtt.last().accept();
+    const c = competition(1);
+    c.setPlayerName(Competition.Player.PLAYER_1, "Ann Lee");
+    c.setPlayerName(Competition.Player.PLAYER_2, "Ed Fox");
+    play(c, script);
+    if (ending) c.call(ending, Competition.Player.PLAYER_2);
+    const state = LiveScore.of({
+      board: "court-1",
+      competition: c,
+      currentGame: current(c),
+      leftPlayer: 0,
+      clock: { elapsed: 0, running: false },
+      changedAt: Date.now(),
+    });
+    send("court-1", JSON.stringify(state));
+    expect(view.courts.get("court-1")).toMatchObject({ status: said, kind: "finished" });
   });
 
   it("runs no timer while no board is offline", () => {

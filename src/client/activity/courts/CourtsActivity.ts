@@ -7,6 +7,7 @@ import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import type { ClientFactory } from "../../config/ClientFactory";
 import { LiveScoreFollower, type FollowedBoard } from "../../live/LiveScoreFollower";
 import { LiveScoreSettings } from "../../live/LiveScoreSettings";
+import { Competition } from "../../model/Competition";
 import type { LiveScore } from "../../model/live/LiveScore";
 import { BaseActivity } from "../base/BaseActivity";
 import type { CourtsPlace } from "./CourtsPlace";
@@ -118,7 +119,9 @@ export class CourtsActivity extends BaseActivity {
         kind: "stale",
       };
     if (!message.online) return { ...shown, status: "Offline", kind: "offline" };
-    return { ...shown, status: message.mode === "COMPETITION_END" ? "Finished" : "Live", kind: "live" };
+    if (message.mode === "COMPETITION_END")
+      return { ...shown, status: finishedText(message), kind: "finished" };
+    return { ...shown, status: "Live", kind: "live" };
   }
 
   /** One timer for the board offline the longest; nothing runs while no board is offline. */
@@ -139,4 +142,18 @@ export class CourtsActivity extends BaseActivity {
       this.armOfflineTimer();
     });
   }
+}
+
+/** Who won a finished match, and how: "Ann Lee won 2-1", "Ed Fox retired". */
+function finishedText(state: LiveScore.State): string {
+  const { ending, names, gamesWon } = state;
+  if (ending) {
+    const loser = names[ending.loser];
+    if (ending.reason === "retired") return `${loser} retired`;
+    if (ending.reason === "disqualified") return `${loser} disqualified`;
+    return `${names[Competition.other(ending.loser)]} won by walkover`;
+  }
+  if (state.winner === undefined) return "Finished";
+  const { winner } = state;
+  return `${names[winner]} won ${gamesWon[winner]}-${gamesWon[Competition.other(winner)]}`;
 }

@@ -23,9 +23,9 @@ export namespace CourtsView {
     readonly board: string;
     /** The board's last match; none for a board only ever heard of as offline. */
     readonly state?: LiveScore.State;
-    /** "Live", "Finished", "Offline", "Connection lost, last update 14:02"… */
+    /** "Live", "Ann Lee won 2-1", "Ed Fox retired", "Offline", "Connection lost, last update 14:02"… */
     readonly status: string;
-    /** How the status is coloured: the news is live, the board is gone, or the news is old. */
-    readonly kind: "live" | "offline" | "stale";
+    /** How the status is coloured: the news is live, the match is over, the board is gone, or the news is old. */
+    readonly kind: "live" | "finished" | "offline" | "stale";
   }
 }

@@ -77,6 +77,36 @@ describe("the courts overview", () => {
     expect(view.getRootPanel().querySelector(".court-offline .court-board")?.textContent).toBe("c1");
   });
 
+  it("shows a finished match's games as played, with no server and no advantage, a won deuce game 12-10", () => {
+    const view = new CourtsViewImpl(1280, 720);
+    const over = live("c1", "1".repeat(11) + "n" + "12".repeat(10) + "11", ["Ann Lee", "Bo Li"]);
+    // as a board before this one sent it: the advantage still marked on the game won at deuce
+    const older = { ...over, state: { ...over.state!, advantage: 0 as const } };
+    view.showCourts([{ ...older, status: "Ann Lee won 2-0", kind: "finished" }]);
+    expect(tiles(view)).toEqual([
+      "c1 | Table Tennis | Ann Lee won 2-0 | Ann Lee – Bo Li | 12 : 10 | 11-0 12-10",
+    ]);
+  });
+
+  it("puts each side of a doubles match on a line of its own", () => {
+    const view = new CourtsViewImpl(1920, 1080);
+    const pairs = live("c1", "1", ["Gus Holt / Hal Ives", "Ian Jo / Kim Lu"]);
+    const doubles = {
+      members: [
+        ["Gus Holt", "Hal Ives"],
+        ["Ian Jo", "Kim Lu"],
+      ],
+    } as LiveScore.State["doubles"];
+    view.showCourts([{ ...pairs, state: { ...pairs.state!, doubles } }]);
+    expect(view.getRootPanel().querySelector(".court-names")?.classList.contains("court-names-pairs")).toBe(
+      true,
+    );
+    view.showCourts([live("c1", "1")]);
+    expect(view.getRootPanel().querySelector(".court-names")?.classList.contains("court-names-pairs")).toBe(
+      false,
+    );
+  });
+
   it("draws only the tiles that fit, the first names, and says how many more there are", () => {
     const view = new CourtsViewImpl(800, 480);
     const courts = Array.from({ length: 1000 }, (_, index) => live(`court-${index + 1}`));
@@ -114,6 +144,23 @@ describe("the courts overview", () => {
     await Promise.resolve();
     observer.disconnect();
     expect([...changed]).toEqual(["court-2"]);
+  });
+
+  it("marks a board's new score with a glow, each time anew; not its first score, nor a tile given another board", () => {
+    const view = new CourtsViewImpl(1280, 720);
+    const marks = () =>
+      Array.from(view.getRootPanel().querySelectorAll(".court-score"), (line) =>
+        ["court-changed-a", "court-changed-b"].filter((name) => line.classList.contains(name)).join(""),
+      );
+    view.showCourts([live("court-2", "1")]);
+    expect(marks()).toEqual([""]);
+    view.showCourts([live("court-2", "12")]);
+    expect(marks()).toEqual(["court-changed-a"]);
+    view.showCourts([live("court-2", "122")]);
+    expect(marks()).toEqual(["court-changed-b"]);
+    // court-1 comes first and takes court-2's tile; court-2 moves to a tile of its own
+    view.showCourts([live("court-1", "1"), live("court-2", "122")]);
+    expect(marks()).toEqual(["court-changed-b", ""]);
   });
 
   it("lays the tiles out again for another screen, keeping what they show", () => {

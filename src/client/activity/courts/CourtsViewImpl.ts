@@ -32,7 +32,12 @@ class CourtTile {
   private readonly home = el("span", "court-name");
   private readonly away = el("span", "court-name");
   private readonly server = el("span", "court-name");
+  /** Each side's score, and the small "AD" beside the one who holds the advantage. */
+  private readonly scores = [el("span"), el("span")] as const;
+  private readonly advantages = [el("span", "court-ad"), el("span", "court-ad")] as const;
   private kind: CourtsView.Court["kind"] | undefined;
+  /** The board the tile showed last: a new score of the same board is marked, a tile given another board is not. */
+  private shownBoard: string | undefined;
 
   constructor() {
     const line = (name: string, ...children: HTMLElement[]) => el("div", `court-${name}`, ...children);
@@ -42,9 +47,17 @@ class CourtTile {
       status: line("status"),
       // each name keeps its own direction, whatever script the other is in
       names: line("names", this.home, el("span", "court-versus", " – "), this.away),
-      score: line("score"),
+      score: line(
+        "score",
+        this.scores[0],
+        this.advantages[0],
+        el("span", "", " : "),
+        this.scores[1],
+        this.advantages[1],
+      ),
       games: line("games"),
-      server: line("server", el("span", "", "Serving: "), this.server),
+      // not "court-server": the board's court diagram lights its server's court by that name
+      server: el("div", "court-serving", el("span", "", "Serving: "), this.server),
     };
     const { board, sport, status, names, score, games, server } = this.lines;
     this.element = el(
@@ -61,6 +74,8 @@ class CourtTile {
 
   show(court: CourtsView.Court): void {
     const { state } = court;
+    const sameBoard = court.board === this.shownBoard;
+    this.shownBoard = court.board;
     this.set("board", court.board);
     this.set("status", court.status);
     if (court.kind !== this.kind) {
@@ -71,22 +86,47 @@ class CourtTile {
     // a board first heard of as offline has nothing more to show
     setVisible(this.lines.names, state !== undefined);
     if (!state) {
-      for (const line of ["sport", "score", "games"] as const) this.set(line, "");
+      for (const line of ["sport", "games"] as const) this.set(line, "");
+      setVisible(this.lines.score, false);
       setVisible(this.lines.server, false);
       return;
     }
     const { PLAYER_1, PLAYER_2 } = Competition.Player;
-    // the score as played, the advantage marked beside it
-    const score = (player: Competition.Player) =>
-      `${LiveScore.scoreText(state, player)}${LiveScore.marksAdvantage(state, player) ? " AD" : ""}`;
+    const playing = state.mode === "GAME_START";
     this.set("sport", state.sport);
     setText(this.home, state.names[PLAYER_1]);
     setText(this.away, state.names[PLAYER_2]);
-    this.set("score", `${score(PLAYER_1)} : ${score(PLAYER_2)}`);
+    const scoreLine = this.lines.score;
+    // a score line hidden (a board heard of as offline) showed no score to mark a change from
+    const before = scoreLine.hidden ? "" : scoreLine.textContent;
+    // a pair's two names a side do not fit one line beside the other pair's: one side a line
+    this.lines.names.classList.toggle("court-names-pairs", state.doubles !== undefined);
+    // the score as played, the advantage marked beside it while the game goes on: a board before
+    // this one kept marking it on a game won at deuce
+    for (const player of [PLAYER_1, PLAYER_2]) {
+      setText(this.scores[player], LiveScore.scoreText(state, player));
+      setText(this.advantages[player], playing && LiveScore.marksAdvantage(state, player) ? " AD" : "");
+    }
+    setVisible(this.lines.score, true);
+    if (sameBoard && before !== "" && scoreLine.textContent !== before) highlight(scoreLine);
     const [home, away] = state.gamesWon;
-    this.set("games", `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`);
-    setVisible(this.lines.server, state.server !== undefined);
-    if (state.server !== undefined) setText(this.server, state.names[state.server]);
+    const over = state.mode === "COMPETITION_END";
+    this.set(
+      "games",
+      over
+        ? state.games.map(([h, a]) => `${h}-${a}`).join(" ")
+        : `Games ${home} – ${away} · game ${Math.max(state.games.length, 1)}`,
+    );
+    // nobody serves in a match that is over
+    const server = over ? undefined : state.server;
+    setVisible(this.lines.server, server !== undefined);
+    // in doubles, the one of the pair who serves
+    const { doubles } = state;
+    if (server !== undefined)
+      setText(
+        this.server,
+        doubles?.server === undefined ? state.names[server] : doubles.members[server][doubles.server],
+      );
   }
 
   private set(line: Line, text: string): void {
@@ -262,6 +302,16 @@ export class CourtsViewImpl implements CourtsView {
 }
 
 /** Texts from boards are set as text, and only written when they change. */
+/**
+ * A new score of a board: a short glow, which the style sheet leaves out under reduced motion. The
+ * two classes take turns, so it restarts without a forced layout.
+ */
+function highlight(element: HTMLElement): void {
+  const again = element.classList.contains("court-changed-a");
+  element.classList.toggle("court-changed-a", !again);
+  element.classList.toggle("court-changed-b", again);
+}
+
 function setText(element: HTMLElement, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }

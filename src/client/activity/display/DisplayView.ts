@@ -6,7 +6,7 @@ export interface DisplayView {
   getRootPanel(): WidgetLike;
   /** Lays the display out for a screen of `width` × `height`, keeping what it shows. */
   layout(width: number, height: number): void;
-  /** The match; `animate` flashes what changed, as the board does. */
+  /** The match, shown at once; `animate` marks what changed. */
   showState(state: LiveScore.State, animate: boolean): void;
   /** "HH:mm:ss" of the match clock. */
   showClock(text: string): void;

@@ -56,6 +56,21 @@ describe("the display view", () => {
     expect(read(view)).toBe("Away*+AD 11 (0) : Home 10 (0) | game 1");
   });
 
+  it("shows a changed score at once, marked by a short glow; the first state and what stays unmarked", () => {
+    const view = new DisplayViewImpl(1280, 720);
+    // what the marked panels show, as read out to assistive technology
+    const marked = () =>
+      Array.from(view.getRootPanel().querySelectorAll(".led-panel"))
+        .filter((panel) => /led-panel-changed-[ab]/.test(panel.className))
+        .map((panel) => panel.textContent);
+    view.showState(state("11"), false);
+    expect(marked()).toEqual([]);
+    view.showState(state("112"), true);
+    // nothing waits: the new score is drawn inside the call
+    expect(read(view)).toBe("Home 2 (0) : Away 1 (0) | game 1");
+    expect(marked()).toEqual(["1"]);
+  });
+
   it("keeps what it shows when laid out again, upright", () => {
     const view = new DisplayViewImpl(1280, 720);
     view.showState(state("1".repeat(11) + "n2"), false);

@@ -2,7 +2,6 @@ import { el, setSize } from "../../../platform/dom/element";
 import { Competition } from "../../model/Competition";
 import { LiveScore } from "../../model/live/LiveScore";
 import { LEDPanelWidget } from "../../widget/board/led/LEDPanelWidget";
-import { LEDWidget } from "../../widget/board/led/LEDWidget";
 import type { DisplayView } from "./DisplayView";
 import "./DisplayViewImpl.css";
 
@@ -100,7 +99,10 @@ export class DisplayViewImpl implements DisplayView {
   private draw(state: LiveScore.State, animate: boolean): void {
     const { sides, gameNumber } = this;
     if (!sides || !gameNumber) return;
-    const animation = animate ? LEDWidget.Animation.FLASH_TWICE : LEDWidget.Animation.NONE;
+    // the new score in the next frame, the change marked by a short glow: the hall sees the point at once
+    const show = (panel: LEDPanelWidget, text: string) => {
+      if (panel.setText(text) && animate) panel.highlight();
+    };
     // the board's left player on the left, or on top when upright
     const players = [state.left, Competition.other(state.left)] as const;
     players.forEach((player, index) => {
@@ -110,10 +112,10 @@ export class DisplayViewImpl implements DisplayView {
       widgets.name.classList.toggle("display-winner", state.winner === player);
       widgets.name.classList.toggle("display-loser", state.winner !== undefined && state.winner !== player);
       widgets.name.classList.toggle("display-advantage", LiveScore.marksAdvantage(state, player));
-      widgets.score.setText(LiveScore.scoreText(state, player), animation);
-      widgets.gamesWon.setText(String(state.gamesWon[player]), animation);
+      show(widgets.score, LiveScore.scoreText(state, player));
+      show(widgets.gamesWon, String(state.gamesWon[player]));
     });
-    gameNumber.setText(String(Math.max(state.games.length, 1)), animation);
+    show(gameNumber, String(Math.max(state.games.length, 1)));
   }
 }
 

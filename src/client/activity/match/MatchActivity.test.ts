@@ -239,6 +239,18 @@ describe("Share Picture", () => {
     });
   });
 
+  it("puts a tournament's match's tournament and round on the card, as its description", async () => {
+    const called = savedMatch(script, {
+      names: ["Ann", "Bo"],
+      rule: { maxPoint: 5 },
+      description: "Club night, Group A",
+    });
+    const { view } = open({ entries: [MatchHistory.entryOf(called)], navigator: new FakeShareSheet() });
+    view.action.fire("share-picture");
+    await settle();
+    expect(view.cards[0].footer).toBe("23 Dec 2026 · Club night, Group A");
+  });
+
   it("hands the PNG to the share sheet with the result line and the share line", async () => {
     const sheet = new FakeShareSheet();
     const { view } = open({ navigator: sheet });

@@ -147,7 +147,8 @@ function cardOf(entry: MatchHistory.Entry, page: MatchView.Page): MatchView.Card
     sport: sport.name,
     picture: sport.image,
     colour: DefaultSport.getColor(sport) ?? "#ffffff",
-    footer: [day, entry.venue].filter(Boolean).join(" · "),
+    // a tournament's match is told by its description: the tournament and the round
+    footer: [day, entry.venue, entry.description].filter(Boolean).join(" · "),
   };
 }
 

@@ -79,6 +79,7 @@ export class ResultFormWidget {
     this.match = form.match;
     this.title.textContent = form.title;
     this.games.setValue(form.games);
+    this.games.setPlaceholder(form.example);
     this.ending.setValue(form.ending);
     this.winner.setItems([
       [form.names[0], "0"],

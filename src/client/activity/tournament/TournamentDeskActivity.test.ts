@@ -39,6 +39,7 @@ class FakeDeskView implements TournamentDeskView {
   readonly notices: string[] = [];
   setupError = "";
   warning = "";
+  takenOver = false;
   connection = "";
   run: TournamentDeskView.Run | undefined;
   sheet: TournamentSheet.Sheet | undefined;
@@ -78,6 +79,9 @@ class FakeDeskView implements TournamentDeskView {
   showAutoCall(): void {}
   showWarning(text: string): void {
     this.warning = text;
+  }
+  showTakenOver(shown: boolean): void {
+    this.takenOver = shown;
   }
   showNotice(text: string): void {
     this.notices.push(text);
@@ -155,6 +159,8 @@ const values = (change: Partial<TournamentSetup.Values> = {}): TournamentSetup.V
   advance: 1,
   knockout: true,
   thirdPlace: false,
+  ranking: "bwf",
+  draw: "typed",
   restMinutes: 0,
   ...change,
 });
@@ -165,7 +171,8 @@ const boardText = (court: string, script = "", call?: CourtCall.Call): string =>
     boardState(court, script, {
       sport: 99,
       changedAt: 1_800_000_000_000,
-      clock: { elapsed: 90_000, running: false },
+      clock: { elapsed: 30_000, running: false },
+      matchTime: 90_000,
       ...(call ? { call } : {}),
     }),
   );
@@ -258,6 +265,32 @@ describe("the tournament running at the desk", () => {
     return { ...desk, board };
   }
 
+  it("draws again by a new lot until the first match begins, the court's call going with the old draw", () => {
+    const t = tournament({ format: { draw: "lot", lot: 5 } });
+    const desk = openDesk({ tournament: saved(t), tournament_desk: SETTINGS });
+    desk.connect();
+    desk.mqtt.last().deliver("scoreboard/court-1/state", boardText("court-1"));
+    vi.advanceTimersByTime(16);
+    const calls = () => desk.published("scoreboard/court-1/call").length;
+    const before = calls();
+    desk.view.act({ kind: "sheet", action: { kind: "draw-again" } });
+    vi.advanceTimersByTime(16);
+    const drawn = desk.store.load();
+    expect(drawn?.setup.format.lot).not.toBe(5);
+    expect(drawn?.revision).toBeGreaterThan(t.revision);
+    // the court's old call cleared and the new draw's first match called there
+    expect(calls()).toBeGreaterThan(before);
+    const call = lastCall(desk.published("scoreboard/court-1/call"));
+    expect(call).toMatchObject({ kind: "call", match: "A-1" });
+    if (call.kind !== "call") return;
+    desk.mqtt.last().deliver("scoreboard/court-1/state", boardText("court-1", "1", call));
+    vi.advanceTimersByTime(16);
+    const lot = desk.store.load()?.setup.format.lot;
+    desk.view.act({ kind: "sheet", action: { kind: "draw-again" } });
+    expect(desk.view.notices).toContain("Not drawn again: the draw stands once a match has begun");
+    expect(desk.store.load()?.setup.format.lot).toBe(lot);
+  });
+
   it("calls a match to a court whose board comes online, and takes the result from its final state", () => {
     const { board, published, store } = running();
     board("court-1", boardText("court-1"));
@@ -297,6 +330,54 @@ describe("the tournament running at the desk", () => {
     expect(view.notices).toContain("Another desk changed the tournament: taken up");
   });
 
+  it("keeps its own copy when the broker's replaces it, and restores it as the newest revision", () => {
+    const { mqtt, store, view, published } = running();
+    const own = store.load();
+    // a stranger's copy: the results emptied, the revision raised by 1,000
+    const stranger = tournament();
+    for (let i = 0; i < 1_000; i++)
+      if (i % 2 === 0) stranger.hold("A-1");
+      else stranger.release("A-1");
+    for (const { topic, text } of new TournamentState.Writer("club").messages(stranger).messages)
+      mqtt.last().deliver(topic, text);
+    expect(store.load()?.revision).toBe(1_000);
+    expect(view.takenOver).toBe(true);
+    expect(store.replaced("club") && saved(store.replaced("club") as Tournament)).toBe(own && saved(own));
+
+    view.act({ kind: "restore" });
+    expect(view.takenOver).toBe(false);
+    expect(store.load()?.revision).toBe(1_001);
+    const summaries = published(TournamentState.topic("club"));
+    expect(JSON.parse(summaries[summaries.length - 1])).toMatchObject({ record: { revision: 1_001 } });
+    // the stranger's copy is kept in its turn
+    expect(store.replaced("club")?.revision).toBe(1_000);
+  });
+
+  it("refuses the broker's copy whose revision leaves no room to count on", () => {
+    const { mqtt, store, view } = running();
+    const messages = new TournamentState.Writer("club").messages(tournament()).messages;
+    const summary = JSON.parse(messages[messages.length - 1].text) as { record: { revision: number } };
+    summary.record.revision = Number.MAX_SAFE_INTEGER;
+    for (const { topic, text } of messages.slice(0, -1)) mqtt.last().deliver(topic, text);
+    mqtt.last().deliver(TournamentState.topic("club"), JSON.stringify(summary));
+    expect(store.load()?.revision).toBe(0);
+    expect(view.takenOver).toBe(false);
+    expect(logs.records.map((r) => r.message)).toContain(
+      "Ignored the broker's copy of the tournament: its revision 9007199254740991 leaves no room for more changes",
+    );
+  });
+
+  it("sends its copy and its calls again when it finds the broker's gone or older", () => {
+    const { mqtt, board, published } = running();
+    board("court-1", boardText("court-1"));
+    const sent = () => published(TournamentState.topic("club")).length;
+    const calls = () => published("scoreboard/court-1/call").length;
+    const [summaries, called] = [sent(), calls()];
+    mqtt.last().deliver(TournamentState.topic("club"), "");
+    expect([sent(), calls()]).toEqual([summaries + 1, called + 1]);
+    expect(lastCall(published("scoreboard/court-1/call"))).toMatchObject({ kind: "call", match: "A-1" });
+  });
+
   it("corrects a result through the form, and asks again when the games cannot be read", () => {
     const { view, store: kept } = running();
     // what is kept once the change's own work is done
@@ -321,7 +402,8 @@ describe("the tournament running at the desk", () => {
       winner: 0,
       reason: "",
     });
-    expect(view.resultError).toBe('"eleven" is not a game\'s score, as 11-5');
+    // the example is the rule's own: table tennis, best of 3 to 11
+    expect(view.resultError).toBe('"eleven" is not a game\'s score: type them as 11-5 11-8.');
     view.act({
       kind: "result-submit",
       match: "A-1",

@@ -11,7 +11,7 @@ import { Competition } from "../../model/Competition";
 import { LiveScore } from "../../model/live/LiveScore";
 import { CourtCall } from "../../model/tournament/CourtCall";
 import { EntryList } from "../../model/tournament/EntryList";
-import { Standings } from "../../model/tournament/Standings";
+import { GroupRanking } from "../../model/tournament/GroupRanking";
 import { Tournament } from "../../model/tournament/Tournament";
 import { TournamentCsv } from "../../model/tournament/TournamentCsv";
 import { TournamentDesk } from "../../model/tournament/TournamentDesk";
@@ -19,6 +19,7 @@ import { TournamentRecord } from "../../model/tournament/TournamentRecord";
 import { TournamentSetup } from "../../model/tournament/TournamentSetup";
 import { TournamentSheet } from "../../model/tournament/TournamentSheet";
 import { TournamentState } from "../../model/tournament/TournamentState";
+import { TypedResult } from "../../model/tournament/TypedResult";
 import { TournamentStore } from "../../storage/TournamentStore";
 import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
@@ -139,6 +140,12 @@ export class TournamentDeskActivity extends BaseActivity {
         return this.apply(this.desk?.setRest(action.stage, action.minutes, this.now()));
       case "confirmed":
         return this.confirmed(action.step);
+      case "restore":
+        return this.restore();
+      case "file-too-large":
+        return this.view?.showSetupError(
+          `The file cannot be read: at ${action.bytes} bytes it is larger than any ${action.of === "import" ? "tournament" : "list of entries"} (at most ${action.most} bytes).`,
+        );
     }
   }
 
@@ -154,6 +161,8 @@ export class TournamentDeskActivity extends BaseActivity {
       advance: 2,
       knockout: true,
       thirdPlace: false,
+      ranking: GroupRanking.ruleOf(1),
+      draw: "lot",
       restMinutes: 10,
     };
     this.setupValues = values;
@@ -168,6 +177,8 @@ export class TournamentDeskActivity extends BaseActivity {
       values = {
         ...values,
         rule: { ...TournamentSetup.ruleOf(values.rule.sport), doubles: values.rule.doubles },
+        // and ranks by its own federation's rule, which the form's rule rows show with it
+        ranking: GroupRanking.ruleOf(values.rule.sport),
       };
       this.view?.showSetupRule(values.rule);
     }
@@ -195,7 +206,12 @@ export class TournamentDeskActivity extends BaseActivity {
     const now = this.now();
     const problem = connection.broker === "" ? undefined : LiveScoreSettings.checkBroker(connection.broker);
     if (problem) return this.view?.showSetupError(problem);
-    const made = TournamentSetup.draftOf(values, TournamentSetup.idFor(values.name, now, this.random), now);
+    const made = TournamentSetup.draftOf(
+      values,
+      TournamentSetup.idFor(values.name, now, this.random),
+      now,
+      this.drawLot(),
+    );
     if ("error" in made) return this.view?.showSetupError(made.error);
     const created = Tournament.create(made.draft);
     if ("error" in created)
@@ -227,6 +243,8 @@ export class TournamentDeskActivity extends BaseActivity {
     this.view?.showNotice(`Waiting for ${id} on ${connection.broker}`);
     link.addTournamentHandler((t) => {
       if (this.link !== link || this.desk) return;
+      const refused = TournamentRecord.refusedToTake(t);
+      if (refused) return this.view?.showSetupError(`The broker's copy cannot be taken: ${refused}.`);
       this.persist(t);
       this.run(t);
     });
@@ -258,6 +276,7 @@ export class TournamentDeskActivity extends BaseActivity {
     this.writer = new TournamentState.Writer(t.id);
     this.view?.showRun({ name: t.setup.name, id: t.id, publicLink: this.publicLink(t.id) });
     this.view?.showAutoCall(this.settings.autoCall);
+    this.view?.showTakenOver(false);
     if (!this.store.isPersistent()) this.warnNotStored();
     this.connectCourts();
     this.drawSoon();
@@ -284,6 +303,10 @@ export class TournamentDeskActivity extends BaseActivity {
     });
     link.addSyncedHandler(() => {
       if (this.link === link) this.apply(this.desk?.callFree(this.now()));
+    });
+    // a broker back from a crash with an old save, or a copy wiped: this desk's goes out again
+    link.addBehindHandler(() => {
+      if (this.link === link) this.publishAll();
     });
     link.addRefusedHandler((topic) => {
       if (this.link !== link) return;
@@ -327,6 +350,11 @@ export class TournamentDeskActivity extends BaseActivity {
   private heard(heard: Tournament, synced: boolean): void {
     const desk = this.desk;
     if (!desk || heard.revision <= desk.tournament.revision) return;
+    const refused = TournamentRecord.refusedToTake(heard);
+    if (refused) return this.warnOnce(`Ignored the broker's copy of the tournament: ${refused}`);
+    // a stranger on a broker without its rules could have written it: this desk's copy is kept
+    if (!this.store.keepReplaced(desk.tournament)) this.warnNotStored();
+    this.view?.showTakenOver(true);
     this.writer = new TournamentState.Writer(heard.id);
     const outcome = desk.replace(heard);
     this.persist(heard);
@@ -335,6 +363,35 @@ export class TournamentDeskActivity extends BaseActivity {
     this.view?.showRun({ name: heard.setup.name, id: heard.id, publicLink: this.publicLink(heard.id) });
     this.apply({ ...outcome, changed: false });
     this.publishState();
+  }
+
+  /**
+   * Brings back the copy the broker's replaced, as the newest revision, so that every reader of the
+   * broker takes it in turn; the copy it goes over is kept in its place.
+   */
+  private restore(): void {
+    const desk = this.desk;
+    if (!desk) return;
+    const current = desk.tournament;
+    const kept = this.store.replaced(current.id);
+    if (!kept) return this.view?.showNotice("No earlier copy of this tournament is kept");
+    const restored = TournamentRecord.restored(kept, current);
+    if ("error" in restored)
+      return this.view?.showNotice(`The earlier copy cannot come back: ${restored.error}`);
+    this.store.takeReplaced(current.id);
+    this.store.keepReplaced(current);
+    this.view?.showTakenOver(false);
+    desk.replace(restored.tournament);
+    this.persist(restored.tournament);
+    this.view?.showNotice("The earlier copy is back, and goes out to the broker");
+    this.publishAll();
+    this.drawSoon();
+  }
+
+  private warnOnce(warning: string): void {
+    if (this.warned.has(warning)) return;
+    this.warned.add(warning);
+    logger.warning(warning);
   }
 
   /** Carries out what a step of the desk changed. */
@@ -470,7 +527,25 @@ export class TournamentDeskActivity extends BaseActivity {
         return this.openResultForm(action.match, false);
       case "correct":
         return this.openResultForm(action.match, true);
+      case "draw-again":
+        return this.drawAgain();
     }
+  }
+
+  /** The seed of a new lot: drawn by the browser's own source of chance, never guessed from the clock. */
+  private drawLot(): number {
+    return crypto.getRandomValues(new Uint32Array(1))[0];
+  }
+
+  /** The draw made again by a new lot, while no match has begun; the courts' calls go with the old draw. */
+  private drawAgain(): void {
+    const desk = this.desk;
+    if (!desk) return;
+    const drawn = desk.tournament.drawnAgain(this.drawLot());
+    if ("error" in drawn) return this.view?.showNotice(`Not drawn again: ${drawn.error}`);
+    this.apply({ ...desk.replace(drawn.tournament), changed: true });
+    this.view?.showNotice("Drawn again");
+    this.apply(desk.callFree(this.now()));
   }
 
   private openResultForm(matchId: string, correcting: boolean): void {
@@ -486,6 +561,7 @@ export class TournamentDeskActivity extends BaseActivity {
       title: `${matchId} · ${t.labelOf(match)}: ${names[0]} v ${names[1]}`,
       names,
       games: result ? Tournament.gamesText(result.games) : "",
+      example: TypedResult.example(t.setup.rule),
       ending: result?.ending ?? "won",
       winner: result?.winner === Competition.Player.PLAYER_2 ? 1 : 0,
       correcting,
@@ -495,15 +571,14 @@ export class TournamentDeskActivity extends BaseActivity {
   private submitResult(form: Extract<TournamentDeskView.Action, { kind: "result-submit" }>): void {
     const desk = this.desk;
     if (!desk) return;
-    const read = Tournament.readGames(form.games);
+    const chosen = form.winner === 1 ? PLAYER_2 : PLAYER_1;
+    const read = TypedResult.read(form.games, form.ending, chosen, desk.tournament.setup.rule);
     if ("error" in read) return this.view?.showResultError(read.error);
-    const won = Standings.gamesWon(read.games);
     const before = desk.tournament.resultOf(form.match);
     const now = this.now();
     const result: Tournament.Result = {
       games: read.games,
-      // played out, the games say who won
-      winner: (form.ending === "won" ? won[1] > won[0] : form.winner === 1) ? PLAYER_2 : PLAYER_1,
+      winner: read.winner,
       ending: form.ending,
       duration: before?.duration ?? 0,
       endedAt: before?.endedAt ?? now,

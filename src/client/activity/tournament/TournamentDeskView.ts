@@ -28,6 +28,11 @@ export interface TournamentDeskView {
   showAutoCall(on: boolean): void;
   /** A lasting warning (the browser cannot store the tournament); the empty text hides it. */
   showWarning(text: string): void;
+  /**
+   * Whether to show that a copy from the broker took the place of the desk's, which is kept, with
+   * the way to restore it.
+   */
+  showTakenOver(shown: boolean): void;
   /** A short message that goes by itself. */
   showNotice(text: string): void;
   /** The stages' rests as they stand; a stage the tournament has not got is `null`. */
@@ -63,6 +68,8 @@ export namespace TournamentDeskView {
     readonly names: readonly [string, string];
     /** The games as they stand, "11-5 7-11"; empty for none. */
     readonly games: string;
+    /** Games as the match's rule has them, "21-15 21-18": the box's hint. */
+    readonly example: string;
     readonly ending: Tournament.Ending;
     readonly winner: 0 | 1;
     readonly correcting: boolean;
@@ -92,5 +99,13 @@ export namespace TournamentDeskView {
       }
     | { readonly kind: "result-cancel" }
     | { readonly kind: "rest"; readonly stage: Tournament.Stage; readonly minutes: number }
-    | { readonly kind: "confirmed"; readonly step: Step };
+    | { readonly kind: "confirmed"; readonly step: Step }
+    | { readonly kind: "restore" }
+    /** A file picked that is larger than any it could hold is not read; `most` bytes are. */
+    | {
+        readonly kind: "file-too-large";
+        readonly of: "entries" | "import";
+        readonly bytes: number;
+        readonly most: number;
+      };
 }

@@ -43,6 +43,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
   readonly connectionText = el("div", "tdesk-connection");
   readonly publicLink = el("div", "tdesk-link");
   readonly warning = el("div", "tdesk-warning");
+  readonly takenOver = el("div", "tdesk-warning tdesk-taken-over");
   private readonly status = new StatusNotice("tdesk-notice", NOTICE_TIME);
   readonly notice = this.status.element;
   readonly brokerBox = new MTextBoxV2();
@@ -98,6 +99,14 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
     brokerButton.setFlat(true);
     this.warning.setAttribute("role", "alert");
     setVisible(this.warning, false);
+    const restore = new Button("Restore the earlier copy");
+    restore.addTapHandler(send({ kind: "restore" }));
+    this.takenOver.append(
+      el("span", "", "Taken over from the broker: the earlier copy is kept "),
+      restore.element,
+    );
+    this.takenOver.setAttribute("role", "status");
+    setVisible(this.takenOver, false);
     this.run = el(
       "div",
       "tdesk-run",
@@ -109,6 +118,7 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
         this.publicLink,
         autoCallRow.element,
         this.warning,
+        this.takenOver,
       ),
       this.sheet.element,
     );
@@ -214,6 +224,10 @@ export class TournamentDeskViewImpl implements TournamentDeskView {
   showWarning(text: string): void {
     if (this.warning.textContent !== text) this.warning.textContent = text;
     setVisible(this.warning, text !== "");
+  }
+
+  showTakenOver(shown: boolean): void {
+    setVisible(this.takenOver, shown);
   }
 
   showNotice(text: string): void {

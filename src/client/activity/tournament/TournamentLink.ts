@@ -30,6 +30,7 @@ export class TournamentLink {
   private readonly boardHeard = new Emitter<{ court: string; message: LiveScore.Message }>();
   private readonly tournamentHeard = new Emitter<Tournament>();
   private readonly syncedNow = new Emitter<void>();
+  private readonly behindHeard = new Emitter<void>();
   private readonly followed = new Set<string>();
   private readonly warned = new Set<string>();
   private readonly held = new Map<string, string>();
@@ -91,6 +92,14 @@ export class TournamentLink {
     });
   }
 
+  /**
+   * Hears that the broker's copy of the tournament is gone or older than the reader's (a broker
+   * restarted from an old save, a copy wiped or put back): the reader's copy is the one to send.
+   */
+  addBehindHandler(handler: () => void): HandlerRegistration {
+    return this.behindHeard.addHandler(handler);
+  }
+
   addSyncedHandler(handler: () => void): HandlerRegistration {
     return this.syncedNow.addHandler(handler);
   }
@@ -143,7 +152,9 @@ export class TournamentLink {
       if (!answer) return;
       // the handler weighs a newer one against its own; then what it says goes out
       if ("tournament" in answer) this.tournamentHeard.fire(answer.tournament);
-      return this.markSynced();
+      this.markSynced();
+      if ("behind" in answer) this.behindHeard.fire();
+      return;
     }
     const parts = topic.split("/");
     const court = parts.length === 3 && parts[0] === "scoreboard" && parts[2] === "state" ? parts[1] : "";

@@ -2,11 +2,15 @@ import { el, setVisible } from "../../../platform/dom/element";
 import { listen } from "../../../platform/dom/listen";
 import { Emitter } from "../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import { FormList } from "../../../platform/widget/FormList";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { Rule } from "../../model/Rule";
 import { RuleChoices } from "../../model/RuleChoices";
+import { EntryList } from "../../model/tournament/EntryList";
+import { GroupRanking } from "../../model/tournament/GroupRanking";
 import type { Tournament } from "../../model/tournament/Tournament";
+import { TournamentRecord } from "../../model/tournament/TournamentRecord";
 import { TournamentSetup } from "../../model/tournament/TournamentSetup";
 import { CustomTheme } from "../../theme/CustomTheme";
 import { Button } from "../../widget/controls/Button";
@@ -14,6 +18,11 @@ import { MCheckboxV2 } from "../../widget/controls/MCheckboxV2";
 import { MListBoxV2 } from "../../widget/controls/MListBoxV2";
 import { MTextBoxV2 } from "../../widget/controls/MTextBoxV2";
 import type { TournamentDeskView } from "./TournamentDeskView";
+
+/** How long the typing in the entries' box pauses before they are read. */
+const ENTRIES_PAUSE = 300;
+/** The faults listed under the entries' box; the rest are counted. */
+const PROBLEMS_SHOWN = 20;
 
 type Choices = readonly (readonly [string, string])[];
 const numbers = (values: readonly number[]): Choices => values.map((n) => [String(n), String(n)]);
@@ -31,8 +40,17 @@ function list(choices: Choices): MListBoxV2 {
   return box;
 }
 
-/** A file picked through a hidden input, read as text; the button stands in for the input. */
-function filePicker(text: string, accept: string, onText: (text: string) => void): Button {
+/**
+ * A file picked through a hidden input, read as text; the button stands in for the input. A file
+ * larger than `most` bytes is not read: its size is reported instead.
+ */
+function filePicker(
+  text: string,
+  accept: string,
+  most: number,
+  onText: (text: string) => void,
+  onTooLarge: (bytes: number) => void,
+): Button {
   const input = el("input", "tdesk-file");
   input.type = "file";
   input.accept = accept;
@@ -43,7 +61,9 @@ function filePicker(text: string, accept: string, onText: (text: string) => void
   listen(input, "change", () => {
     const file = input.files?.[0];
     input.value = "";
-    if (file) void file.text().then(onText);
+    if (!file) return;
+    if (file.size > most) onTooLarge(file.size);
+    else void file.text().then(onText);
   });
   return button;
 }
@@ -75,6 +95,14 @@ export class TournamentSetupForm {
   readonly advance = new MListBoxV2();
   readonly knockout = new MCheckboxV2();
   readonly thirdPlace = new MCheckboxV2();
+  readonly ranking = list([
+    ["Table tennis (ITTF)", "ittf"],
+    ["Badminton, squash (BWF)", "bwf"],
+  ]);
+  readonly draw = list([
+    ["By lot", "lot"],
+    ["In the order typed", "typed"],
+  ]);
   readonly rest = list(TournamentSetup.REST_MINUTES.map((m) => [`${m} min`, String(m)]));
   readonly broker = textBox("address", "ws://192.168.1.10:9001");
   readonly username = textBox("address", "desk");
@@ -84,6 +112,7 @@ export class TournamentSetupForm {
   readonly error = el("div", "tdesk-error");
   private readonly rows = new Map<string, HTMLElement>();
   private readonly onAction = new Emitter<TournamentDeskView.Action>();
+  private entriesPause: TimerHandle | undefined;
 
   constructor() {
     const style = CustomTheme.get().getBundle().getListCss();
@@ -106,8 +135,14 @@ export class TournamentSetupForm {
       "One a line: Ann Lee, or Ann Lee / Bo Li in doubles; a seed at the end: Ann Lee [1]";
     this.entries.rows = 8;
     this.entries.spellcheck = false;
-    const csv = filePicker("Read a CSV file", ".csv,.txt,text/csv,text/plain", (text) =>
-      this.onAction.fire({ kind: "entries-file", text }),
+    const tooLarge = (of: "entries" | "import", most: number) => (bytes: number) =>
+      this.onAction.fire({ kind: "file-too-large", of, bytes, most });
+    const csv = filePicker(
+      "Read a CSV file",
+      ".csv,.txt,text/csv,text/plain",
+      EntryList.MAX_FILE_BYTES,
+      (text) => this.onAction.fire({ kind: "entries-file", text }),
+      tooLarge("entries", EntryList.MAX_FILE_BYTES),
     );
     form.addControlRow(el("div", "tdesk-entries-block", this.entries, this.entriesSummary, csv.element));
     row("courts", "Courts", this.courts.element);
@@ -116,6 +151,8 @@ export class TournamentSetupForm {
     row("advance", "Through from each", this.advance.element);
     row("knockout", "Knock-out", this.knockout.element);
     row("thirdPlace", "Third place", this.thirdPlace.element);
+    row("ranking", "Ranking", this.ranking.element);
+    row("draw", "Draw", this.draw.element);
     row("rest", "Rest between matches", this.rest.element);
     heading("Broker");
     row("broker", "Broker", this.broker.element);
@@ -125,8 +162,13 @@ export class TournamentSetupForm {
     setVisible(this.error, false);
     form.addControlRow(el("div", "tdesk-actions", this.error, this.createButton.element));
     heading("A tournament made elsewhere");
-    const importButton = filePicker("Import a JSON file", ".json,application/json", (text) =>
-      this.onAction.fire({ kind: "import", text }),
+    // the bound on a file's characters, taken as bytes: the largest tournament is a small part of it
+    const importButton = filePicker(
+      "Import a JSON file",
+      ".json,application/json",
+      TournamentRecord.MAX_IMPORT_LENGTH,
+      (text) => this.onAction.fire({ kind: "import", text }),
+      tooLarge("import", TournamentRecord.MAX_IMPORT_LENGTH),
     );
     form.addControlRow(el("div", "tdesk-actions", importButton.element));
     row("takeOverId", "Tournament id", this.takeOverId.element);
@@ -135,8 +177,17 @@ export class TournamentSetupForm {
     this.element = el("div", "tdesk-setup", form.element);
 
     // the form lives for the run, and so do these
-    const changed = () => this.onAction.fire({ kind: "setup-changed", values: this.values() });
-    listen(this.element, "input", changed);
+    const changed = () => {
+      this.entriesPause?.cancel();
+      this.entriesPause = undefined;
+      this.onAction.fire({ kind: "setup-changed", values: this.values() });
+    };
+    // every line of the entries is read again on a change: a long list is read once typing pauses
+    listen(this.element, "input", (event) => {
+      if (event.target !== this.entries) return changed();
+      this.entriesPause?.cancel();
+      this.entriesPause = schedule(ENTRIES_PAUSE, changed);
+    });
     listen(this.element, "change", (event) => {
       if (!(event.target instanceof HTMLInputElement && event.target.type === "file")) changed();
     });
@@ -166,6 +217,8 @@ export class TournamentSetupForm {
     this.courts.setValue(values.courts);
     this.knockout.setValue(values.knockout);
     this.thirdPlace.setValue(values.thirdPlace);
+    this.ranking.setValue(values.ranking);
+    this.draw.setValue(values.draw);
     this.rest.setValue(String(values.restMinutes));
     this.groups.setItems(numbers([values.groups]));
     this.advance.setItems(numbers([values.advance]));
@@ -178,6 +231,8 @@ export class TournamentSetupForm {
   /** A rule's values in its rows. */
   showRule(rule: Tournament.MatchRule): void {
     this.sport.setValue(String(rule.sport));
+    // a sport's tables rank by its own federation's rule until another is chosen
+    this.ranking.setValue(GroupRanking.ruleOf(rule.sport));
     this.maxGame.setItems(numbers([rule.maxGame]));
     this.maxPoint.setItems(numbers([rule.maxPoint]));
     this.cap.setItems([["None", ""], ...numbers(rule.cap === null ? [] : [rule.cap])]);
@@ -208,11 +263,16 @@ export class TournamentSetupForm {
     setVisible(this.rows.get("advance") as HTMLElement, grouped && this.knockout.getValue());
     setVisible(this.rows.get("knockout") as HTMLElement, grouped);
     setVisible(this.rows.get("thirdPlace") as HTMLElement, choices.thirdPlace);
+    setVisible(this.rows.get("ranking") as HTMLElement, grouped);
     const { entries, problems } = choices.entries;
     const counted = `${entries.length} ${entries.length === 1 ? "entry" : "entries"}`;
+    const more = problems.length - PROBLEMS_SHOWN;
     this.entriesSummary.replaceChildren(
       el("div", "", counted),
-      ...problems.map((problem) => el("div", "tdesk-problem", problem.message)),
+      ...problems.slice(0, PROBLEMS_SHOWN).map((problem) => el("div", "tdesk-problem", problem.message)),
+      ...(more > 0
+        ? [el("div", "tdesk-problem", `and ${more} more ${more === 1 ? "line" : "lines"} with a fault`)]
+        : []),
     );
   }
 
@@ -248,6 +308,8 @@ export class TournamentSetupForm {
       advance: Number(this.advance.getValue() || "0"),
       knockout: this.knockout.getValue(),
       thirdPlace: this.thirdPlace.getValue(),
+      ranking: this.ranking.getValue() === "ittf" ? "ittf" : "bwf",
+      draw: this.draw.getValue() === "typed" ? "typed" : "lot",
       restMinutes: Number(this.rest.getValue()),
     };
   }

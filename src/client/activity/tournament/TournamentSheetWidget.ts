@@ -133,6 +133,10 @@ export class TournamentSheetWidget {
   private readonly queue: RowList<TournamentSheet.Queued>;
   private readonly results: RowList<TournamentSheet.Played>;
   private readonly sections: Record<"courts" | "tables" | "draw" | "queue" | "results", HTMLElement>;
+  private readonly rankingNote = el("p", "tsheet-note");
+  private readonly drawnNote = el("p", "tsheet-note tsheet-drawn-by");
+  /** The desk's only: the public page shows how the tournament was drawn, not the button. */
+  private readonly drawAgain: HTMLElement | undefined;
   /** The free courts, as the list of courts offers them. */
   private freeCourts: readonly string[] = [];
   /**
@@ -174,23 +178,20 @@ export class TournamentSheetWidget {
     );
     this.sections = {
       courts: section("courts", "Courts", this.courts.element),
-      tables: section(
-        "tables",
-        "Groups",
-        this.tables.element,
-        el(
-          "p",
-          "tsheet-note",
-          "Placed by matches won, then games difference, then points difference, then the matches " +
-            "between those level. = : level on all of them, placed by seed.",
-        ),
-      ),
+      tables: section("tables", "Groups", this.tables.element, this.rankingNote),
       draw: section("draw", "Knock-out", this.rounds.element),
       queue: section("queue", "Next matches", this.queue.element),
       results: section("results", "Results", this.results.element),
     };
+    // the sheet lives as long as its view, and so does this tap
+    this.drawAgain = controls
+      ? this.button("Draw again", "Draw the groups and the knock-out again by a new lot", {
+          kind: "draw-again",
+        }).element
+      : undefined;
     const { courts, tables, draw, queue, results } = this.sections;
-    this.element = el("div", "tsheet", courts, tables, draw, queue, results);
+    const drawBar = el("div", "tsheet-draw-bar", this.drawnNote, ...(this.drawAgain ? [this.drawAgain] : []));
+    this.element = el("div", "tsheet", courts, drawBar, tables, draw, queue, results);
   }
 
   /** Draws the sheet, touching only the rows that changed. */
@@ -203,6 +204,9 @@ export class TournamentSheetWidget {
     this.rounds.show(sheet.draw);
     this.queue.show(sheet.queue);
     this.results.show(sheet.results);
+    if (this.rankingNote.textContent !== sheet.ranking) this.rankingNote.textContent = sheet.ranking;
+    if (this.drawnNote.textContent !== sheet.drawn) this.drawnNote.textContent = sheet.drawn;
+    if (this.drawAgain) setVisible(this.drawAgain, sheet.canDrawAgain);
     // every row's "Call to" goes by one class: no court free hides them all at once
     this.element.classList.toggle("tsheet-no-court-free", free.length === 0);
     if (this.courtListAt) this.placeCourtList(freeChanged);
@@ -317,6 +321,7 @@ export class TournamentSheetWidget {
   private drawTable(table: TournamentSheet.Table): { element: HTMLElement; taps: HandlerRegistration } {
     const cell = (tag: "td" | "th", text: string | number, className = "") =>
       el(tag, className, String(text));
+    const matchPoints = table.rows.some((row) => row.matchPoints !== undefined);
     const head = el(
       "tr",
       "",
@@ -325,18 +330,26 @@ export class TournamentSheetWidget {
       cell("th", "P"),
       cell("th", "W"),
       cell("th", "L"),
+      ...(matchPoints ? [cell("th", "MP")] : []),
       cell("th", "Games"),
       cell("th", "Points"),
     );
     const rows = table.rows.map((row) =>
       el(
         "tr",
-        row.tied ? "tsheet-tied" : "",
-        cell("td", `${row.place}${row.tied ? "=" : ""}`),
-        el("td", "tsheet-col-name", name(row.name)),
+        row.mark === "" ? "" : `tsheet-${row.mark}`,
+        cell("td", `${row.place}${row.mark === "level" ? "=" : ""}`),
+        el(
+          "td",
+          "tsheet-col-name",
+          name(row.name),
+          ...(row.mark === "lot" ? [el("span", "tsheet-mark", "drawn by lot")] : []),
+          ...(row.mark === "withdrawn" ? [el("span", "tsheet-mark", "withdrawn")] : []),
+        ),
         cell("td", row.played),
         cell("td", row.won),
         cell("td", row.lost),
+        ...(matchPoints ? [cell("td", row.matchPoints ?? 0)] : []),
         cell("td", row.games),
         cell("td", row.points),
       ),
@@ -461,7 +474,7 @@ export class TournamentSheetWidget {
   }
 
   private drawPlayed(played: TournamentSheet.Played): { element: HTMLElement; taps: HandlerRegistration } {
-    const how = played.ending ? ` (${played.ending})` : "";
+    const how = played.ending ? `, ${played.ending}` : "";
     const element = el(
       "li",
       "tsheet-item",
@@ -487,5 +500,6 @@ export namespace TournamentSheetWidget {
     | { readonly kind: "call"; readonly match: string; readonly court: string; readonly restOver?: boolean }
     | { readonly kind: "hold"; readonly match: string }
     | { readonly kind: "release"; readonly match: string }
-    | { readonly kind: "correct"; readonly match: string };
+    | { readonly kind: "correct"; readonly match: string }
+    | { readonly kind: "draw-again" };
 }

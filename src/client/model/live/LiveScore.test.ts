@@ -25,7 +25,7 @@ describe("the published state", () => {
     play(c, repeat("1", 11) + "n" + "221");
     const state = stateOf(c, { leftPlayer: PLAYER_2 });
     expect(state).toEqual({
-      version: 3,
+      version: 4,
       matchId: "m-1",
       board: "court-1",
       online: true,
@@ -42,7 +42,23 @@ describe("the published state", () => {
       mode: "GAME_START",
       clock: { elapsed: 61_000, running: true },
       changedAt: 1_700_000_000_000,
+      // played here without the rallies' times
+      matchTime: 0,
     });
+    expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
+  });
+
+  it("gives the match's playing time, first rally to the last, where the clock is only the game's", () => {
+    // first rally at 10.4 s, game 1 won at 70 s, game 2 opened at 100 s and won at 160.6 s, then
+    // a wait: 10 s (rounded, as the saved log keeps times) to 161 s is 151 s
+    const c = competition(1);
+    c.startedAt = 10_400;
+    c.rally(PLAYER_1, 10_400);
+    for (let i = 1; i < 11; i++) c.rally(PLAYER_1, 70_000);
+    c.nextGame(100_000);
+    for (let i = 0; i < 11; i++) c.rally(PLAYER_1, 160_600);
+    const state = stateOf(c, { clock: { elapsed: 60_600, running: false } });
+    expect(state).toMatchObject({ mode: "COMPETITION_END", matchTime: 151_000, clock: { elapsed: 60_600 } });
     expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
   });
 
@@ -56,6 +72,13 @@ describe("the published state", () => {
     const state = stateOf(c);
     expect(state).toMatchObject({ ...marks, mode });
     expect(LiveScore.parse(JSON.stringify(state), "court-1")).toEqual({ message: state });
+  });
+
+  it("gives nobody the advantage in a game won at deuce, 12-10", () => {
+    const c = competition(1);
+    play(c, repeat("12", 10) + "11");
+    const state = stateOf(c);
+    expect([state.score, state.winner, "advantage" in state]).toEqual([[12, 10], PLAYER_1, false]);
   });
 
   it("cuts a name longer than a display reads, never between the halves of a character", () => {
@@ -148,14 +171,16 @@ describe("a received message", () => {
     return JSON.stringify(message);
   };
 
-  it.each([1, 2])("is read from a board not yet updated, of version %i", (version) => {
-    const older = { ...good(), version };
+  it.each([1, 2, 3])("is read from a board not yet updated, of version %i", (version) => {
+    // a board of these versions tells no playing time
+    const older: Record<string, unknown> = { ...good(), version };
+    delete older.matchTime;
     expect(LiveScore.parse(JSON.stringify(older), "court-1")).toEqual({ message: older });
   });
 
   it("is read when the board is offline, with nothing else", () => {
     expect(LiveScore.parse(JSON.stringify(LiveScore.offline("court-1")), "court-1")).toEqual({
-      message: { version: 3, board: "court-1", online: false },
+      message: { version: 4, board: "court-1", online: false },
     });
     expect(LiveScore.parse('{"version":1,"board":"court-1","online":false,"x":1}', "court-1")).toEqual({
       error: "bad shape",
@@ -167,7 +192,7 @@ describe("a received message", () => {
     ["a bare number", "42", "not an object"],
     ["an array", "[1,2]", "not an object"],
     ["too long", `"${"x".repeat(20_000)}"`, "too long"],
-    ["version 4", text((m) => (m.version = 4)), "unknown version"],
+    ["version 5", text((m) => (m.version = 5)), "unknown version"],
     [
       "a field of version 2 from a board of version 1",
       text((m) => ((m.version = 1), (m.court = "R"))),
@@ -178,6 +203,13 @@ describe("a received message", () => {
       text((m) => ((m.version = 2), (m.remote = true))),
       "bad shape",
     ],
+    [
+      "a field of version 4 from a board of version 3",
+      text((m) => ((m.version = 3), (m.matchTime = 0))),
+      "bad shape",
+    ],
+    ["a playing time of a fraction", text((m) => (m.matchTime = 1.5)), "bad match time"],
+    ["a playing time below zero", text((m) => (m.matchTime = -1_000)), "bad match time"],
     ["remote said off in place of left out", text((m) => (m.remote = false)), "bad remote"],
     ["an answer without its id", text((m) => (m.command = { applied: true })), "bad command"],
     [
@@ -321,6 +353,7 @@ describe("the message limit", () => {
       ...stateOf(c, { board: "c".repeat(40), server: PLAYER_1 }),
       sport: "Table Tennis",
       clock: { elapsed: 7 * 24 * 3_600_000 - 1, running: true },
+      matchTime: 7 * 24 * 3_600_000,
       changedAt: 9_999_999_999_999,
       advantage: PLAYER_1,
       winner: PLAYER_1,

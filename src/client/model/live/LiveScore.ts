@@ -4,7 +4,7 @@ import type { Game } from "../Game";
 
 /**
  * The largest message, in UTF-8 bytes, a board sends or a display reads: twice the largest real
- * one (a best of 9 at 99 points, four names of the longest, all marks, a remote's answer: 1,839 bytes), rounded up to a power of two.
+ * one (a best of 9 at 99 points, four names of the longest, all marks, a remote's answer: 1,861 bytes), rounded up to a power of two.
  * The README's broker refuses larger packets too, so a flood of huge ones cannot queue up on the
  * way to a display.
  */
@@ -55,9 +55,10 @@ export class LiveScore {
 
   /**
    * The version the board writes: 2 gave the score as played, the court, the calls' marks and
-   * doubles; 3 says whether the board takes a remote's commands and answers the newest one.
+   * doubles; 3 says whether the board takes a remote's commands and answers the newest one; 4 gives
+   * the match's playing time, where `clock` is only the game's.
    */
-  static readonly VERSION = 3;
+  static readonly VERSION = 4;
 
   /** The message for the match as the board shows it now. */
   static of(source: LiveScoreBoard): LiveScore.State {
@@ -87,9 +88,14 @@ export class LiveScore {
       mode: LiveScore.modeOf(competition, currentGame),
       clock: { elapsed: Math.max(0, Math.round(source.clock.elapsed)), running: source.clock.running },
       changedAt: source.changedAt,
+      matchTime: competition.playingTime(),
     };
+    // a game won at deuce is over: nobody holds the advantage in it
     const advantage = [Competition.Player.PLAYER_1, Competition.Player.PLAYER_2].find(
-      (player) => currentGame.isPlayingDeuce() && currentGame.hasAdvantage(player),
+      (player) =>
+        currentGame.getWinner() === undefined &&
+        currentGame.isPlayingDeuce() &&
+        currentGame.hasAdvantage(player),
     );
     if (advantage !== undefined) state.advantage = advantage;
     const winner = competition.getWinner() ?? currentGame.getWinner();
@@ -211,7 +217,7 @@ export namespace LiveScore {
 
   /** A board's match, published after every change; versions 1 and 2 are boards not yet updated. */
   export interface State {
-    version: 1 | 2 | 3;
+    version: 1 | 2 | 3 | 4;
     board: string;
     online: true;
     sport: string;
@@ -236,6 +242,11 @@ export namespace LiveScore {
     clock: { elapsed: number; running: boolean };
     /** Wall-clock milliseconds the clock was read: the change, or the sending again of it. */
     changedAt: number;
+    /**
+     * The match's playing time, from its first rally to its latest (the one or the call that ended
+     * it, once it is over), in whole seconds; boards before version 4 send only the game's `clock`.
+     */
+    matchTime?: number;
     /** The court or box the server serves from. */
     court?: "R" | "L";
     /** The match the board plays, for a tournament's desk to know its result. */
@@ -263,7 +274,7 @@ export namespace LiveScore {
 
   /** A board that is gone: its connection was lost, or live score was turned off. */
   export interface Offline {
-    version: 1 | 2 | 3;
+    version: 1 | 2 | 3 | 4;
     board: string;
     online: false;
   }
@@ -361,23 +372,32 @@ function checkVersion3(value: Checked): string | undefined {
   return undefined;
 }
 
+/** What is wrong with the field version 4 added, or none. */
+function checkVersion4(value: Checked): string | undefined {
+  if ("matchTime" in value && !isCount(value.matchTime, MAX_ELAPSED)) return "bad match time";
+  return undefined;
+}
+
 /** What is wrong with a parsed message, or none. */
 function checkMessage(value: unknown): string | undefined {
   if (!isObject(value)) return "not an object";
-  if (value.version !== 1 && value.version !== 2 && value.version !== 3) return "unknown version";
+  if (value.version !== 1 && value.version !== 2 && value.version !== 3 && value.version !== 4)
+    return "unknown version";
   if (typeof value.board !== "string" || !BOARD_NAME.test(value.board)) return "bad board name";
   if (value.online === false) return hasKeys(value, ["version", "board", "online"]) ? undefined : "bad shape";
   if (value.online !== true) return "bad shape";
   const required = ["version", "board", "online", "sport", "names", "rule", "games", "gamesWon", "score"];
   const rest = ["left", "mode", "clock", "changedAt"];
-  // a board of version 1 sends none of the fields of version 2, nor one of version 2 those of 3
+  // a board sends none of the fields of the versions after its own
+  const { version } = value;
   const added = [
-    ...(value.version !== 1 ? ["court", "matchId", "marks", "ending", "doubles"] : []),
-    ...(value.version === 3 ? ["remote", "command"] : []),
+    ...(version >= 2 ? ["court", "matchId", "marks", "ending", "doubles"] : []),
+    ...(version >= 3 ? ["remote", "command"] : []),
+    ...(version >= 4 ? ["matchTime"] : []),
   ];
   if (!hasKeys(value, [...required, ...rest], ["advantage", "winner", "server", ...added]))
     return "bad shape";
-  const newer = checkVersion2(value) ?? checkVersion3(value);
+  const newer = checkVersion2(value) ?? checkVersion3(value) ?? checkVersion4(value);
   if (newer) return newer;
   if (!isName(value.sport)) return "bad sport";
   const { names, rule, games, clock } = value;

@@ -29,6 +29,7 @@ describe("the call of a match to a court", () => {
       tournament: "club",
       match: "R1-1",
       round: "Semi-final",
+      name: "Club night",
       entries: [["Ann Lee"], ["Gu Po"]],
       rule: TABLE_TENNIS,
       umpire: "Umpire Jo",
@@ -53,6 +54,7 @@ describe("the call of a match to a court", () => {
     const longest = (i: number, fill: string) => String(i).padEnd(100, fill);
     const names = [0, 1, 2, 3].map((i) => [longest(i, '"'), longest(i, "\\")]);
     const { message } = calledMatch({ doubles: true, names, umpire: longest(9, '"') });
+    message.name = longest(8, "\\");
     const text = JSON.stringify(message);
     expect(text.length).toBeLessThanOrEqual(CourtCall.MAX_MESSAGE_LENGTH);
     expect(text.length).toBeGreaterThan(CourtCall.MAX_MESSAGE_LENGTH / 2);
@@ -103,6 +105,11 @@ describe("a received call", () => {
       "unknown steps",
     ],
     ["with a time that is not one", text((m) => (m.calledAt = -1)), "the time is not a time"],
+    [
+      "with a tournament's name of 101 letters",
+      text((m) => (m.name = "x".repeat(101))),
+      "the tournament's name",
+    ],
   ])("is refused when %s", (_name, message, error) => {
     const parsed = CourtCall.parse(message, "court-3");
     expect("error" in parsed && parsed.error).toContain(error);

@@ -45,6 +45,7 @@ export class CourtCall {
       calledAt: call.calledAt,
     };
     if (call.umpire !== null) message.umpire = call.umpire;
+    if (t.setup.name) message.name = t.setup.name;
     return message;
   }
 
@@ -77,6 +78,8 @@ export namespace CourtCall {
     match: string;
     /** "Group A", "Semi-final". */
     round: string;
+    /** The tournament's name, which the board's history keeps with the match; a desk before it sent none. */
+    name?: string;
     /** Home's names, then away's: one each in singles, two in doubles. */
     entries: [string[], string[]];
     rule: Tournament.MatchRule;
@@ -119,7 +122,7 @@ function check(value: unknown): CourtCall.Message {
       recordedAt: Shape.time(json.recordedAt, "the time"),
     };
   }
-  const json = Shape.object(value, "the call", CALL_KEYS, ["umpire"]);
+  const json = Shape.object(value, "the call", CALL_KEYS, ["umpire", "name"]);
   Shape.oneOf(json.version, "the version", [1]);
   const rule = MatchRuleReader.read(json.rule, true);
   const sides = Shape.list(json.entries, "the entries", 2);
@@ -142,5 +145,6 @@ function check(value: unknown): CourtCall.Message {
     calledAt: Shape.time(json.calledAt, "the time"),
   };
   if ("umpire" in json) message.umpire = name(json.umpire, "the umpire");
+  if ("name" in json) message.name = name(json.name, "the tournament's name");
   return message;
 }

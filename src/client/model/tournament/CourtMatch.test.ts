@@ -68,6 +68,13 @@ describe("the match a board plays for its call", () => {
     ]);
   });
 
+  it.each([
+    ["the tournament and the round", { name: "Club night" }, "Club night, Group A"],
+    ["the round alone, from a desk that sent no name", {}, "Group A"],
+  ])("is described by %s", (_, changes, description) => {
+    expect(CourtMatch.of(courtCall("A-1", changes)).description).toBe(description);
+  });
+
   it("leaves the catalogue's rule as it was", () => {
     const match = CourtMatch.of(call({ sport: 1, maxGame: 1, maxPoint: 5 }, [["A"], ["B"]]));
     expect(match.rule.maxPoint).toBe(5);

@@ -9,8 +9,8 @@ export class CourtMatch {
 
   /**
    * A new match of the call's sport, by its rule as the settings form would set it (what the call
-   * does not say stays the sport's own), home and away as the call names them, and the id that
-   * carries its states back to the desk. A sport the catalogue has not is played as Others, by the
+   * does not say stays the sport's own), home and away as the call names them, the tournament and
+   * the round as its description, and the id that carries its states back to the desk. A sport the catalogue has not is played as Others, by the
    * call's rule.
    */
   static of(call: CourtCall.Call): Competition {
@@ -34,6 +34,8 @@ export class CourtMatch {
       else names.forEach((name, member) => competition.setMemberName(player, member as 0 | 1, name));
     }
     competition.id = CourtCallOffer.matchIdOf(call);
+    // the history, its picture and its printed sheet tell a tournament's match by it
+    competition.description = [call.name, call.round].filter(Boolean).join(", ");
     return competition;
   }
 }

@@ -15,7 +15,9 @@ const stateOf = (script: string, matchId: string | null = "club_A-1", changedAt 
   boardState("court-1", script, {
     changedAt,
     left: PLAYER_2,
-    clock: { elapsed: 754_321, running: false },
+    // the board's clock is its last game's: the match's playing time is told apart
+    clock: { elapsed: 32_000, running: false },
+    matchTime: 754_000,
     ...(matchId === null ? {} : { matchId }),
   });
 
@@ -40,11 +42,23 @@ describe("a board's state read for the match called to its court", () => {
         ],
         winner: PLAYER_1,
         ending: "won",
-        duration: 754_321,
+        duration: 754_000,
         endedAt: ENDED_AT,
       },
     });
     if (reading.state === "over") expect(Tournament.checkResult(reading.result)).toBeUndefined();
+  });
+
+  it("takes the playing time of a board before version 4, which tells none, from its clock", () => {
+    const script = repeat("1", 11) + "n" + repeat("1", 11);
+    const state = boardState("court-1", script, {
+      matchId: "club_A-1",
+      clock: { elapsed: 754_321, running: false },
+      matchTime: null,
+    });
+    expect(state.version).toBe(3);
+    const reading = CourtResult.of(state, "club_A-1", ENDED_AT);
+    expect(reading.state === "over" && reading.result.duration).toBe(754_321);
   });
 
   it.each([

@@ -34,7 +34,8 @@ export class CourtResult {
         games: state.games.map(([home, away]): [number, number] => [home, away]),
         winner,
         ending: ending?.reason ?? "won",
-        duration: state.clock.elapsed,
+        // a board before version 4 tells only its last game's clock
+        duration: state.matchTime ?? state.clock.elapsed,
         endedAt: Math.min(state.changedAt, now),
       },
     };

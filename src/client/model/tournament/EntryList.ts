@@ -56,6 +56,11 @@ export class EntryList {
   /** The most entries a tournament takes. */
   static readonly MAX_ENTRIES = 256;
   static readonly MAX_NAME_LENGTH = MAX_NAME_LENGTH;
+  /**
+   * The largest CSV file of entries read: a spreadsheet's row of 4 KB for each entry a tournament
+   * takes, far more than names, a seed and a club's columns need. A larger one is not read at all.
+   */
+  static readonly MAX_FILE_BYTES = EntryList.MAX_ENTRIES * 4_096;
 
   /** Entries typed or pasted, one a line. */
   static fromText(text: string, doubles: boolean): EntryList.Parsed {

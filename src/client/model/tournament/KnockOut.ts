@@ -1,3 +1,5 @@
+import type { Lot } from "./Lot";
+
 /** The round in which the entries on two lines of a draw would meet: 1 in the first round. */
 function meetingRound(a: number, b: number): number {
   return 32 - Math.clz32(a ^ b);
@@ -46,18 +48,27 @@ export class KnockOut {
    * take the top seeds in the order of the groups (the snake put the strongest entries in the first
    * groups), so byes fall to them first. Each lower place is laid onto the next seeds' lines so that
    * the earliest meeting of two from one group comes as late as it can: winners meet runners-up of
-   * other groups, and the two of a group meet in the final when the draw allows it.
+   * other groups, and the two of a group meet in the final when the draw allows it. With a lot, the
+   * winners after the first two groups' are drawn within their band of seeds' places (3-4, 5-8),
+   * and each lower place's choice among the lines that keep the groups apart is drawn too.
    */
-  static fromGroups(groups: number, advance: number): (KnockOut.Place | null)[] {
+  static fromGroups(groups: number, advance: number, lot?: Lot): (KnockOut.Place | null)[] {
     const size = KnockOut.sizeFor(groups * advance);
     const seedLine = new Map(KnockOut.seedLines(size).map((seed, line) => [seed, line]));
     const lines = new Array<KnockOut.Place | null>(size).fill(null);
     const linesOfGroup: number[][] = Array.from({ length: groups }, () => []);
     for (let place = 1; place <= advance; place++) {
-      const tier = Array.from(
+      let tier = Array.from(
         { length: groups },
         (_, i) => seedLine.get((place - 1) * groups + i + 1) as number,
       );
+      let order = Array.from({ length: groups }, (_, group) => group);
+      if (lot && place === 1)
+        tier = KnockOut.bandsOf(tier.length).flatMap(([low, high]) => lot.shuffled(tier.slice(low, high)));
+      else if (lot) {
+        tier = lot.shuffled(tier);
+        order = lot.shuffled(order);
+      }
       const separation = (line: number, group: number): number =>
         Math.min(Infinity, ...linesOfGroup[group].map((other) => meetingRound(line, other)));
       // the latest round by which every group of this place can still stay apart from its own
@@ -65,7 +76,7 @@ export class KnockOut {
       for (let round = KnockOut.roundsOf(size); !assigned; round--)
         assigned = KnockOut.assign(
           tier,
-          groups,
+          order,
           (line, group) => round <= 1 || separation(line, group) >= round,
         );
       tier.forEach((line, i) => {
@@ -80,22 +91,23 @@ export class KnockOut {
   /**
    * A group for each line, each group once, where `allowed`; or none when there is no such
    * assignment. Lines earlier in the list get the earlier groups where they can (a free group first,
-   * then augmenting paths in group order), so winners fill the seeds in the order of the groups.
+   * then augmenting paths in the order given), so winners fill the seeds in the order of the groups.
    */
   private static assign(
     lines: readonly number[],
-    groups: number,
+    order: readonly number[],
     allowed: (line: number, group: number) => boolean,
   ): number[] | undefined {
+    const groups = order.length;
     const lineOfGroup = new Array<number>(groups).fill(-1);
     const tryLine = (i: number, seen: boolean[]): boolean => {
       // a free group first: a line takes no group from one before it while others are left
-      for (let group = 0; group < groups; group++)
+      for (const group of order)
         if (lineOfGroup[group] < 0 && allowed(lines[i], group)) {
           lineOfGroup[group] = i;
           return true;
         }
-      for (let group = 0; group < groups; group++) {
+      for (const group of order) {
         if (seen[group] || !allowed(lines[i], group)) continue;
         seen[group] = true;
         if (tryLine(lineOfGroup[group], seen)) {
@@ -110,6 +122,17 @@ export class KnockOut {
     const groupOfLine = new Array<number>(lines.length);
     lineOfGroup.forEach((i, group) => (groupOfLine[i] = group));
     return groupOfLine;
+  }
+
+  /**
+   * The bands of seeds drawn together, as [first, after the last] indexes of a list in seed order:
+   * seed 1, seed 2, seeds 3-4, 5-8, 9-16 and on, the last band cut at `count`.
+   */
+  static bandsOf(count: number): [number, number][] {
+    const bands: [number, number][] = [];
+    for (let low = 0; low < count; low = low < 2 ? low + 1 : low * 2)
+      bands.push([low, Math.min(count, low < 2 ? low + 1 : low * 2)]);
+    return bands;
   }
 
   /** "Final", "Semi-final", "Quarter-final", "Round of 16": round 1 is the first of `rounds`. */

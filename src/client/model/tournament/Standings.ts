@@ -1,94 +1,42 @@
 import { Competition } from "../Competition";
+import { GroupRanking } from "./GroupRanking";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
 type Pair = readonly [number, number];
 
-interface Tally {
-  played: number;
-  won: number;
-  lost: number;
-  games: [number, number];
-  points: [number, number];
-}
-
-const empty = (): Tally => ({ played: 0, won: 0, lost: 0, games: [0, 0], points: [0, 0] });
-
-/** Higher first: matches won, then games difference, then points difference. */
-function compareTallies(a: Tally, b: Tally): number {
-  return (
-    b.won - a.won ||
-    b.games[0] - b.games[1] - (a.games[0] - a.games[1]) ||
-    b.points[0] - b.points[1] - (a.points[0] - a.points[1])
-  );
-}
-
 /**
- * A group's table. Entries are ranked by matches won, then games difference, then points
- * difference; entries still level are ranked by the matches between them alone (won, then games
- * difference, then points difference there), again and again while that splits them into smaller
- * level sets. Entries that even that cannot part (three who each beat one of the others by the same
- * margins, or two whose match is still to come) keep the order of their seeds, then of the group's
- * list, and are marked as tied so that the desk can say so.
+ * A group's table: each entry's matches, games and points, in the order of the tournament's ranking
+ * rule (`GroupRanking`), with the lot of its seed where the rule leaves entries level.
  */
 export class Standings {
   private constructor() {}
 
-  /** The table: the group's entries (in the group's own order), its matches with a result, the rule. */
+  /** The table: the group's entries, its matches with a result, the match rule, the ranking and its lot. */
   static of(
-    contenders: readonly Standings.Contender[],
+    entries: readonly string[],
     played: readonly Standings.Played[],
     rule: Standings.Scoring,
+    ranking: GroupRanking.Rule,
+    seed: number,
   ): Standings.Row[] {
     const counted = played.map((match) => ({
       sides: match.sides,
       winner: match.result.winner,
+      ending: match.result.ending,
       games: Standings.counted(match.result, rule),
     }));
-    const overall = Standings.tally(
-      contenders.map((c) => c.entry),
-      counted,
+    const order = GroupRanking.rank(ranking, entries, counted, seed);
+    // a withdrawn player's results are left out of everyone's line, not only their own
+    const out = ranking === "bwf" ? GroupRanking.withdrawn(counted) : new Set<string>();
+    const tallies = GroupRanking.tally(
+      entries,
+      counted.filter((m) => !out.has(m.sides[0]) && !out.has(m.sides[1])),
     );
-    const rankOf = new Map(contenders.map((c, index) => [c.entry, index]));
-    const seedOrder = (a: string, b: string): number => {
-      const seedA = contenders[rankOf.get(a) ?? 0].seed ?? Number.MAX_SAFE_INTEGER;
-      const seedB = contenders[rankOf.get(b) ?? 0].seed ?? Number.MAX_SAFE_INTEGER;
-      return seedA - seedB || (rankOf.get(a) ?? 0) - (rankOf.get(b) ?? 0);
-    };
-
-    const rows: Standings.Row[] = [];
-    const place = (level: readonly string[], tied: boolean): void => {
-      for (const entry of level) {
-        const t = overall.get(entry) ?? empty();
-        rows.push({ entry, place: rows.length + 1, ...t, tied });
-      }
-    };
-    /** Splits a level set by a tally; each part is ranked further by the matches among its own. */
-    const rank = (entries: readonly string[], tallies: Map<string, Tally>, headToHead: boolean): void => {
-      const sorted = entries.slice().sort((a, b) => compareTallies(tallies.get(a)!, tallies.get(b)!));
-      for (let start = 0; start < sorted.length;) {
-        let end = start + 1;
-        while (
-          end < sorted.length &&
-          compareTallies(tallies.get(sorted[start])!, tallies.get(sorted[end])!) === 0
-        )
-          end++;
-        const level = sorted.slice(start, end);
-        if (level.length === 1) place(level, false);
-        else if (!headToHead || level.length < entries.length) {
-          const among = new Set(level);
-          const between = counted.filter((m) => among.has(m.sides[0]) && among.has(m.sides[1]));
-          rank(level, Standings.tally(level, between), true);
-        } else place(level.slice().sort(seedOrder), true);
-        start = end;
-      }
-    };
-    rank(
-      contenders.map((c) => c.entry),
-      overall,
-      false,
-    );
-    return rows;
+    return order.map(({ entry, byLot, withdrawn }, index) => {
+      const { played, won, lost, matchPoints, games, points } = tallies.get(entry) as GroupRanking.Tally;
+      return { entry, place: index + 1, played, won, lost, matchPoints, games, points, byLot, withdrawn };
+    });
   }
 
   /**
@@ -131,48 +79,9 @@ export class Standings {
     for (const [home, away] of games) if (home !== away) won[home > away ? 0 : 1]++;
     return won;
   }
-
-  /** Matches, games and points of each entry, counting only the given matches. */
-  private static tally(
-    entries: readonly string[],
-    matches: readonly {
-      sides: readonly [string, string];
-      winner: Competition.Player;
-      games: readonly Pair[];
-    }[],
-  ): Map<string, Tally> {
-    const tallies = new Map(entries.map((entry) => [entry, empty()]));
-    for (const { sides, winner, games } of matches) {
-      const won = Standings.gamesWon(games);
-      const points = [0, 0];
-      for (const game of games) {
-        points[0] += game[0];
-        points[1] += game[1];
-      }
-      for (const side of [PLAYER_1, PLAYER_2]) {
-        const t = tallies.get(sides[side]);
-        if (!t) continue;
-        const other = 1 - side;
-        t.played++;
-        if (side === winner) t.won++;
-        else t.lost++;
-        t.games[0] += won[side];
-        t.games[1] += won[other];
-        t.points[0] += points[side];
-        t.points[1] += points[other];
-      }
-    }
-    return tallies;
-  }
 }
 
 export namespace Standings {
-  /** An entry of the group, with its seed where it has one. */
-  export interface Contender {
-    readonly entry: string;
-    readonly seed: number | null;
-  }
-
   /** What a table needs of a result. */
   export interface Counted {
     readonly games: readonly Pair[];
@@ -202,9 +111,13 @@ export namespace Standings {
     played: number;
     won: number;
     lost: number;
+    /** 2 a win, 1 a loss played out, 0 a loss not played or not finished: what the ITTF ranks by. */
+    matchPoints: number;
     games: [number, number];
     points: [number, number];
-    /** Level with its neighbours on everything: placed by seed, then by the group's list. */
-    tied: boolean;
+    /** Level with others on everything the ranking looks at: placed by the lot. */
+    byLot: boolean;
+    /** Withdrew from the group (a walkover given, disqualified) where the ranking leaves its results out. */
+    withdrawn: boolean;
   }
 }

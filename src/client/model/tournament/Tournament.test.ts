@@ -4,6 +4,8 @@ import { Competition } from "../Competition";
 import { Tournament } from "./Tournament";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
+/** The draw in the order typed, ranked by the ITTF rule: the layout these cases work out by hand. */
+const TYPED = { ranking: "ittf", draw: "typed", lot: 1 } as const;
 
 /** A side as the draw shows it: a name, "bye", or where it will come from. */
 function sideText(t: Tournament, side: Tournament.Side): string {
@@ -82,39 +84,42 @@ describe("laying out a tournament", () => {
     rule: TABLE_TENNIS,
     entries: players(8),
     courts: ["court-1"],
-    format: { groups: 2, advance: 2, knockout: true, thirdPlace: false },
+    format: { groups: 2, advance: 2, knockout: true, thirdPlace: false, ...TYPED },
     restMinutes: 0,
     ...change,
   });
   it.each([
     [
       "one entry",
-      { entries: players(1), format: { groups: 0, advance: 0, knockout: true, thirdPlace: false } },
+      { entries: players(1), format: { groups: 0, advance: 0, knockout: true, thirdPlace: false, ...TYPED } },
       "at least 2",
     ],
     [
       "groups of 2",
-      { entries: players(9), format: { groups: 4, advance: 1, knockout: true, thirdPlace: false } },
+      { entries: players(9), format: { groups: 4, advance: 1, knockout: true, thirdPlace: false, ...TYPED } },
       "no 4 groups",
     ],
     [
       "groups of 9",
-      { entries: players(18), format: { groups: 2, advance: 1, knockout: true, thirdPlace: false } },
+      {
+        entries: players(18),
+        format: { groups: 2, advance: 1, knockout: true, thirdPlace: false, ...TYPED },
+      },
       "no 2 groups",
     ],
     [
       "more through than a group has",
-      { entries: players(6), format: { groups: 2, advance: 4, knockout: true, thirdPlace: false } },
+      { entries: players(6), format: { groups: 2, advance: 4, knockout: true, thirdPlace: false, ...TYPED } },
       "1 to 3 can go through",
     ],
     [
       "neither groups nor a knock-out",
-      { format: { groups: 0, advance: 0, knockout: false, thirdPlace: false } },
+      { format: { groups: 0, advance: 0, knockout: false, thirdPlace: false, ...TYPED } },
       "groups, a knock-out or both",
     ],
     [
       "a third place without semi-finals",
-      { entries: players(2), format: { groups: 0, advance: 0, knockout: true, thirdPlace: true } },
+      { entries: players(2), format: { groups: 0, advance: 0, knockout: true, thirdPlace: true, ...TYPED } },
       "needs semi-finals",
     ],
     ["a single player in doubles", { rule: { ...TABLE_TENNIS, doubles: true } }, "is not a pair"],
@@ -168,7 +173,7 @@ describe("a knock-out standing alone", () => {
   });
 
   it("passes a bye's loser on as a bye: with 3 entries the third place goes without a match", () => {
-    const t = tournament({ entries: players(3, 3), format: { groups: 0, thirdPlace: true } });
+    const t = tournament({ entries: players(3, 3), format: { groups: 0, thirdPlace: true, ...TYPED } });
     expect(draw(t)).toEqual(["R1-1 P1 v bye", "R1-2 P2 v P3", "3rd bye v L R1-2", "R2-1 P1 v W R1-2"]);
     playLines(t, "P3 P2 11-5 11-5");
     expect(draw(t).slice(2)).toEqual(["3rd bye v P2", "R2-1 P1 v P3"]);
@@ -178,7 +183,7 @@ describe("a knock-out standing alone", () => {
 
 describe("the draw fed by groups", () => {
   it("fills in as the groups end and the results arrive", () => {
-    const t = tournament({ format: { groups: 2, advance: 2, thirdPlace: true } });
+    const t = tournament({ format: { groups: 2, advance: 2, thirdPlace: true, ...TYPED } });
     expect(draw(t)).toEqual(["R1-1 A1 v B2", "R1-2 B1 v A2", "3rd L R1-1 v L R1-2", "R2-1 W R1-1 v W R1-2"]);
 
     // group A: P1 P4 P5 P8, won by P5 before P8
@@ -254,11 +259,12 @@ describe("results", () => {
     const rows = t
       .standings(0)
       .map((row) => [t.nameOf(row.entry), row.won, row.games.join("-"), row.points.join("-")]);
+    // match points: P5 2+2, P1 2+0 (the walkover given), P4 1 (lost played out), P8 0 (retired)
     expect(rows).toEqual([
       ["P5", 2, "4-0", "44-10"],
       ["P1", 1, "2-2", "22-33"],
-      ["P8", 0, "0-2", "11-22"],
       ["P4", 0, "0-2", "10-22"],
+      ["P8", 0, "0-2", "11-22"],
     ]);
   });
 
@@ -374,5 +380,45 @@ describe("the revision", () => {
     t.record("A-1", result("11-5 11-5"));
     t.call("court-9", "A-2", 0);
     expect(t.revision).toBe(5);
+  });
+});
+
+describe("a draw by lot", () => {
+  const drawn = (lot: number, format: Partial<Tournament.Format> = {}) =>
+    tournament({ entries: players(12, 2), format: { groups: 3, advance: 2, draw: "lot", lot, ...format } });
+
+  it("deals the seeds as the snake does and the unseeded into the groups by lot, the same for the same lot", () => {
+    const seen = new Set<string>();
+    for (let lot = 0; lot < 40; lot++) {
+      const t = drawn(lot);
+      expect(t.groups.map((g) => g.entries[0])).toEqual(["e1", "e2", expect.any(String)]);
+      expect(t.groups.flatMap((g) => g.entries).sort()).toEqual(
+        players(12)
+          .map((_, i) => `e${i + 1}`)
+          .sort(),
+      );
+      seen.add(groupsOf(t).join(" | "));
+    }
+    expect(seen.size).toBeGreaterThan(30);
+    expect(groupsOf(drawn(5))).toEqual(groupsOf(drawn(5)));
+    expect(drawn(5).matches).toEqual(drawn(5).matches);
+  });
+
+  it("is drawn again by a new lot until a match begins, one revision on, its calls dropped", () => {
+    const t = drawn(5);
+    t.call("court-1", t.matches[0].id, 0);
+    const again = t.drawnAgain(6);
+    if ("error" in again) throw new Error(again.error);
+    expect(again.tournament.setup.format.lot).toBe(6);
+    expect(again.tournament.revision).toBe(t.revision + 1);
+    expect(again.tournament.allCalls()).toEqual([]);
+    expect(groupsOf(again.tournament)).toEqual(groupsOf(drawn(6)));
+    t.start(t.matches[0].id, 1);
+    expect(t.drawnAgain(7)).toEqual({ error: "the draw stands once a match has begun" });
+    const typed = drawn(5, { draw: "typed" });
+    expect(typed.drawnAgain(7)).toEqual({ error: "this tournament's draw is in the order typed" });
+    const played = drawn(5);
+    played.record(played.matches[0].id, result("11-5 11-5"));
+    expect("error" in played.drawnAgain(7)).toBe(true);
   });
 });

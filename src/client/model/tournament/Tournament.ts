@@ -3,7 +3,10 @@ import { DefaultSport } from "../constant/DefaultSport";
 import { LiveScore } from "../live/LiveScore";
 import { Rule } from "../Rule";
 import { EntryList } from "./EntryList";
+import { GroupRanking } from "./GroupRanking";
 import { KnockOut } from "./KnockOut";
+import { KnockOutDraw } from "./KnockOutDraw";
+import { Lot } from "./Lot";
 import { RoundRobin } from "./RoundRobin";
 import { Standings } from "./Standings";
 
@@ -112,7 +115,8 @@ export class Tournament {
   /**
    * A new tournament laid out from the organiser's choices: entries numbered in their order, seeded
    * entries spread over the groups (snake), each group's order of play, and the knock-out draw with
-   * its byes. Or why these choices make no tournament.
+   * its byes; by lot, or in the order typed, as the format says. Or why these choices make no
+   * tournament.
    */
   static create(draft: Tournament.Draft): { tournament: Tournament } | { error: string } {
     const entries = draft.entries.map((item, index): Tournament.Entry => ({
@@ -130,10 +134,41 @@ export class Tournament {
     };
     const error = Tournament.checkSetup(setup);
     if (error) return { error };
+    // one lot for the whole draw: the same seed lays the tournament out the same way again
+    const lot = setup.format.draw === "lot" ? new Lot(setup.format.lot) : undefined;
     const seeded = Tournament.seedOrder(entries);
-    const groups = Tournament.spread(seeded, setup.format.groups);
-    const matches = [...Tournament.groupMatches(groups), ...Tournament.knockOutMatches(setup.format, seeded)];
+    const dealt = lot
+      ? [...seeded.filter((e) => e.seed !== null), ...lot.shuffled(seeded.filter((e) => e.seed === null))]
+      : seeded;
+    const groups = Tournament.spread(dealt, setup.format.groups);
+    const matches = [
+      ...Tournament.groupMatches(groups),
+      ...Tournament.knockOutMatches(setup.format, seeded, lot),
+    ];
     return { tournament: new Tournament(setup, groups, matches) };
+  }
+
+  /** Whether a match has begun on a court or has a result: from then on the draw stands. */
+  hasBegun(): boolean {
+    return this.results.size > 0 || [...this.calls.values()].some((call) => call.startedAt !== null);
+  }
+
+  /**
+   * The tournament drawn again by a new lot, before its first match begins: the same entries,
+   * groups and knock-out laid out anew, calls not yet begun and holds dropped, one revision on.
+   */
+  drawnAgain(seed: number): { tournament: Tournament } | { error: string } {
+    if (this.setup.format.draw !== "lot") return { error: "this tournament's draw is in the order typed" };
+    if (this.hasBegun()) return { error: "the draw stands once a match has begun" };
+    const made = Tournament.create({
+      ...this.setup,
+      entries: this.setup.entries.map((entry) => ({ names: entry.names.slice(), seed: entry.seed })),
+      format: { ...this.setup.format, lot: seed },
+    });
+    if ("error" in made) return made;
+    const { setup, groups, matches } = made.tournament;
+    const progress = { revision: this.revision + 1, results: [], corrections: [], calls: [], held: [] };
+    return { tournament: new Tournament(setup, groups, matches, progress) };
   }
 
   /** Every group's matches in their order of play, the groups taking turns. */
@@ -162,15 +197,20 @@ export class Tournament {
   }
 
   /** The knock-out's matches round by round, fed by the groups or by the entries in seed order. */
-  private static knockOutMatches(format: Tournament.Format, seeded: readonly Tournament.Entry[]): Match[] {
+  private static knockOutMatches(
+    format: Tournament.Format,
+    seeded: readonly Tournament.Entry[],
+    lot: Lot | undefined,
+  ): Match[] {
     if (!format.knockout) return [];
+    const seeds = seeded.filter((entry) => entry.seed !== null).length;
     let previous: Tournament.Slot[] =
       format.groups > 0
-        ? KnockOut.fromGroups(format.groups, format.advance).map((line) =>
+        ? KnockOut.fromGroups(format.groups, format.advance, lot).map((line) =>
             line ? { kind: "place", group: line.group, place: line.place } : { kind: "bye" },
           )
-        : KnockOut.standalone(seeded.length).map((seed) =>
-            seed === null ? { kind: "bye" } : { kind: "entry", entry: seeded[seed - 1].id },
+        : (lot ? KnockOutDraw.standalone(seeded.length, seeds, lot) : KnockOut.standalone(seeded.length)).map(
+            (seed) => (seed === null ? { kind: "bye" } : { kind: "entry", entry: seeded[seed - 1].id }),
           );
     const matches: Match[] = [];
     const rounds = KnockOut.roundsOf(previous.length);
@@ -262,6 +302,9 @@ export class Tournament {
   private static checkFormat(format: Tournament.Format, entryCount: number): string | undefined {
     if (typeof format.knockout !== "boolean" || typeof format.thirdPlace !== "boolean")
       return "the format is damaged";
+    if (!GroupRanking.RULES.includes(format.ranking)) return "the ranking rule is unknown";
+    if (format.draw !== "lot" && format.draw !== "typed") return "the way of the draw is unknown";
+    if (!isWhole(format.lot, 0, Lot.MAX_SEED)) return "the lot's seed is out of range";
     if (!isWhole(format.groups, 0, Tournament.MAX_ENTRIES)) return "the number of groups is out of range";
     if (format.groups === 0 && !format.knockout) return "a tournament needs groups, a knock-out or both";
     if (format.groups > 0) {
@@ -399,10 +442,6 @@ export class Tournament {
   standings(group: number): Standings.Row[] {
     const cached = this.tables.get(group);
     if (cached) return cached;
-    const contenders = (this.groups[group]?.entries ?? []).map((entry) => ({
-      entry,
-      seed: this.entryById.get(entry)?.seed ?? null,
-    }));
     const played: Standings.Played[] = [];
     for (const match of this.matches) {
       const result = this.results.get(match.id);
@@ -411,7 +450,8 @@ export class Tournament {
       if (home.kind === "entry" && away.kind === "entry")
         played.push({ sides: [home.entry, away.entry], result });
     }
-    const rows = Standings.of(contenders, played, this.setup.rule);
+    const { ranking, lot } = this.setup.format;
+    const rows = Standings.of(this.groups[group]?.entries ?? [], played, this.setup.rule, ranking, lot);
     // a table depends on its own group's results alone: a result elsewhere leaves it as it is
     this.tables.set(group, rows);
     return rows;
@@ -782,6 +822,12 @@ export namespace Tournament {
     knockout: boolean;
     /** A match between the losing semi-finalists. */
     thirdPlace: boolean;
+    /** The rule the group tables rank by. */
+    ranking: GroupRanking.Rule;
+    /** The draw by lot, or with seeds and entries in the order typed. */
+    draw: "lot" | "typed";
+    /** The seed of the lot, drawn once: the draw and every tie placed by lot come from it. */
+    lot: number;
   }
 
   /** What the organiser chose; entries as read from the entry list. */

@@ -5,9 +5,23 @@ import { Tournament } from "./Tournament";
 export class TournamentCsv {
   private constructor() {}
 
-  /** One line per result, in the order of the matches; the latest reason where one was corrected. */
+  /**
+   * One line per result, in the order of the matches, its playing time in minutes and in seconds; the
+   * latest reason where one was corrected.
+   */
   static results(t: Tournament): string {
-    const header = ["match", "round", "home", "away", "games", "winner", "ended by", "minutes", "corrected"];
+    const header = [
+      "match",
+      "round",
+      "home",
+      "away",
+      "games",
+      "winner",
+      "ended by",
+      "minutes",
+      "duration (s)",
+      "corrected",
+    ];
     const reasons = new Map(t.allCorrections().map((c) => [c.match, c.reason]));
     const rows = t.matches.flatMap((match) => {
       const result = t.resultOf(match.id);
@@ -23,6 +37,8 @@ export class TournamentCsv {
           t.nameOf(entries[result.winner]),
           Tournament.endingText(result.ending),
           Math.round(result.duration / 60_000),
+          // the match's figure to the second, as its board and its history give it
+          Math.floor(result.duration / 1000),
           reasons.get(match.id) ?? "",
         ],
       ];
@@ -43,7 +59,7 @@ export class TournamentCsv {
       "games lost",
       "points won",
       "points lost",
-      "tied",
+      "by lot",
     ];
     const rows = t.groups.flatMap((group, index) =>
       t
@@ -59,7 +75,7 @@ export class TournamentCsv {
           row.games[1],
           row.points[0],
           row.points[1],
-          row.tied ? "yes" : "",
+          row.byLot ? "yes" : "",
         ]),
     );
     return Csv.lines([header, ...rows]);

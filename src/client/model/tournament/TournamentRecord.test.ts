@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { playLines, players, result, tournament } from "../../testing/tournament";
 import { Competition } from "../Competition";
+import { Lot } from "./Lot";
 import { MatchQueue } from "./MatchQueue";
 import type { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
@@ -63,6 +64,74 @@ describe("the saved tournament", () => {
     });
   });
 
+  it("refuses from a file a revision that leaves no room to count on, and reads every one a desk writes", () => {
+    // the largest whole number a double counts exactly is 2^53 - 1 = 9007199254740991: one more
+    // would be 9007199254740992, and one more again the same number, so no change could be told
+    const at = (revision: number) => JSON.stringify({ ...TournamentRecord.toJson(tournament()), revision });
+    const refused = (revision: number) => `its revision ${revision} leaves no room for more changes`;
+    expect(TournamentRecord.importText(at(Number.MAX_SAFE_INTEGER))).toEqual({
+      error: refused(Number.MAX_SAFE_INTEGER),
+    });
+    // 2^53 - 1 - 2^32 = 9007194959773695 leaves room for 2^32 changes
+    expect(TournamentRecord.MAX_TAKEN_REVISION).toBe(9_007_194_959_773_695);
+    expect(TournamentRecord.importText(at(9_007_194_959_773_696))).toEqual({
+      error: refused(9_007_194_959_773_696),
+    });
+    const taken = TournamentRecord.importText(at(9_007_194_959_773_695));
+    if ("error" in taken) throw new Error(taken.error);
+    // the desk counts on from it, and its own reader (the browser's copy) reads what it writes
+    taken.tournament.hold("A-1");
+    const written = TournamentRecord.read(saved(taken.tournament));
+    expect("tournament" in written && written.tournament.revision).toBe(9_007_194_959_773_696);
+    expect("tournament" in TournamentRecord.read({ ...saved(), revision: Number.MAX_SAFE_INTEGER })).toBe(
+      true,
+    );
+    expect(TournamentRecord.read({ ...saved(), revision: Number.MAX_SAFE_INTEGER + 1 })).toHaveProperty(
+      "error",
+    );
+  });
+
+  it("restores a kept copy as the newest revision, one past the copy it goes over", () => {
+    const kept = midway();
+    const over = tournament();
+    for (let i = 0; i < 40; i++) {
+      over.hold("A-1");
+      over.release("A-1");
+    }
+    const restored = TournamentRecord.restored(kept, over);
+    if ("error" in restored) throw new Error(restored.error);
+    expect(restored.tournament.revision).toBe(over.revision + 1);
+    expect({ ...TournamentRecord.toJson(restored.tournament), revision: 0 }).toEqual({
+      ...TournamentRecord.toJson(kept),
+      revision: 0,
+    });
+  });
+
+  it("migrates a record of version 1: drawn in the order typed, ranked by the sport's rule, a lot of its id", () => {
+    const json = saved();
+    const format: Part = { ...json.format };
+    for (const added of ["ranking", "draw", "lot"]) delete format[added];
+    const read = TournamentRecord.read({ ...json, version: 1, format });
+    if ("error" in read) throw new Error(read.error);
+    expect(read.tournament.setup.format).toMatchObject({
+      ranking: "ittf",
+      draw: "typed",
+      lot: Lot.seedOf("club"),
+    });
+    // the same lot every time it is read: its ties stand as they were
+    const again = TournamentRecord.read({ ...json, version: 1, format });
+    expect("tournament" in again && TournamentRecord.toJson(again.tournament)).toEqual(
+      TournamentRecord.toJson(read.tournament),
+    );
+    const badminton = TournamentRecord.read({
+      ...json,
+      version: 1,
+      format,
+      rule: { ...json.rule, sport: 2 },
+    });
+    expect("tournament" in badminton && badminton.tournament.setup.format.ranking).toBe("bwf");
+  });
+
   it.each<[string, (json: Json) => unknown, string]>([
     ["not an object", () => [], "the tournament is not an object"],
     ["no version", (json) => ({ ...json, version: undefined }), "the version is not a whole number"],
@@ -72,6 +141,16 @@ describe("the saved tournament", () => {
       "is newer than this app's",
     ],
     ["an unknown sport", (json) => ({ ...json, rule: { ...json.rule, sport: 7 } }), "not in the catalogue"],
+    [
+      "an unknown ranking",
+      (json) => ({ ...json, format: { ...json.format, ranking: "seeds" } }),
+      "the ranking is not one of ittf, bwf",
+    ],
+    [
+      "a lot out of range",
+      (json) => ({ ...json, format: { ...json.format, lot: -1 } }),
+      "the lot is not a whole",
+    ],
     [
       "a damaged rule",
       (json) => ({ ...json, rule: { ...json.rule, serve: "both" } }),

@@ -1,3 +1,5 @@
+import { GroupRanking } from "./GroupRanking";
+import { Lot } from "./Lot";
 import { MatchRuleReader } from "./MatchRuleReader";
 import { RoundRobin } from "./RoundRobin";
 import { Shape } from "./Shape";
@@ -9,10 +11,32 @@ const MAX_ID_LENGTH = 20;
 const MAX_GROUP_NAME_LENGTH = 3;
 /** An exported file can hold the largest tournament with room to spare; refuse anything huger. */
 const MAX_IMPORT_LENGTH = 4_000_000;
+/** The highest revision a record may have: a desk counts its changes exactly up to here. */
+const MAX_REVISION = Number.MAX_SAFE_INTEGER;
+/**
+ * The highest revision of a copy a desk takes from elsewhere (a file, the broker): it leaves room
+ * for 2^32 more changes, one a second for 136 years, so a desk that takes it never counts past
+ * `MAX_REVISION` and never writes a copy its own reader refuses.
+ */
+const MAX_TAKEN_REVISION = MAX_REVISION - 2 ** 32;
 const STAGES: readonly Tournament.Match["stage"][] = ["group", "knockout", "third"];
 
 /** Steps that bring a record of version n to n + 1, by n. Each new version adds its step here. */
-const MIGRATIONS: Readonly<Record<number, (json: Json) => Json>> = {};
+const MIGRATIONS: Readonly<Record<number, (json: Json) => Json>> = {
+  // 2: a ranking rule, the way of the draw and the lot's seed in the format. A tournament kept
+  // from before was drawn in the order typed; its ties go by the sport's rule and a lot of its id.
+  1: (json) => {
+    const format = Shape.object(json.format, "the format");
+    const rule = Shape.object(json.rule, "the rule");
+    const sport = typeof rule.sport === "number" ? rule.sport : 0;
+    const id = typeof json.id === "string" ? json.id : "";
+    return {
+      ...json,
+      version: 2,
+      format: { ...format, ranking: GroupRanking.ruleOf(sport), draw: "typed", lot: Lot.seedOf(id) },
+    };
+  },
+};
 
 /**
  * The saved form of a tournament: plain JSON with a version, what the desk keeps in the browser,
@@ -24,8 +48,20 @@ export class TournamentRecord {
   private constructor() {}
 
   /** The version `toJson` writes; `read` migrates older ones up to it. */
-  static readonly VERSION = 1;
+  static readonly VERSION = 2;
   static readonly MAX_IMPORT_LENGTH = MAX_IMPORT_LENGTH;
+  static readonly MAX_REVISION = MAX_REVISION;
+  static readonly MAX_TAKEN_REVISION = MAX_TAKEN_REVISION;
+
+  /**
+   * Why a desk must not take this copy from a file or the broker, or none: its revision leaves no
+   * room to count its own changes on.
+   */
+  static refusedToTake(t: Tournament): string | undefined {
+    return t.revision > MAX_TAKEN_REVISION
+      ? `its revision ${t.revision} leaves no room for more changes`
+      : undefined;
+  }
 
   static toJson(t: Tournament): TournamentRecord.Data {
     const { setup } = t;
@@ -64,6 +100,14 @@ export class TournamentRecord {
     return "error" in read ? read : { tournament: read.value };
   }
 
+  /**
+   * A kept copy brought back over the one that replaced it, as the newest revision of all: one
+   * past the copy it goes over, so every reader of the broker takes it.
+   */
+  static restored(kept: Tournament, over: Tournament): { tournament: Tournament } | { error: string } {
+    return TournamentRecord.read({ ...TournamentRecord.toJson(kept), revision: over.revision + 1 });
+  }
+
   /** The file the whole tournament is exported as. */
   static exportText(t: Tournament): string {
     return JSON.stringify(TournamentRecord.toJson(t), null, 1) + "\n";
@@ -77,7 +121,9 @@ export class TournamentRecord {
         error:
           parsed.error === "too long" ? "the file is too large for a tournament" : "the file is not JSON",
       };
-    return TournamentRecord.read(parsed.json);
+    const read = TournamentRecord.read(parsed.json);
+    const refused = "tournament" in read ? TournamentRecord.refusedToTake(read.tournament) : undefined;
+    return refused ? { error: refused } : read;
   }
 }
 
@@ -177,6 +223,9 @@ function setupOf(json: Json): Tournament.Setup {
       advance: Shape.whole(format.advance, "how many go through", 0, RoundRobin.MAX_SIZE),
       knockout: Shape.bool(format.knockout, "the knock-out"),
       thirdPlace: Shape.bool(format.thirdPlace, "the third place"),
+      ranking: Shape.oneOf(format.ranking, "the ranking", GroupRanking.RULES),
+      draw: Shape.oneOf(format.draw, "the draw", ["lot", "typed"] as const),
+      lot: Shape.whole(format.lot, "the lot", 0, Lot.MAX_SEED),
     },
     entries: Shape.list(json.entries, "the entries", Tournament.MAX_ENTRIES).map((value, index) => {
       const entry = Shape.object(value, `entry ${index + 1}`);
@@ -324,7 +373,7 @@ function build(json: Json): Tournament {
     match(m, "a held match"),
   );
 
-  const revision = Shape.whole(json.revision, "the revision", 0, Number.MAX_SAFE_INTEGER);
+  const revision = Shape.whole(json.revision, "the revision", 0, MAX_REVISION);
   const tournament = new Tournament(setup, groups, matches, { results, corrections, calls, held, revision });
   // what only the whole can tell: results and calls belong to matches whose players are known
   for (const r of results) {

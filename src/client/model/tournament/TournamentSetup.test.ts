@@ -14,6 +14,8 @@ const values = (change: Partial<TournamentSetup.Values> = {}): TournamentSetup.V
   advance: 2,
   knockout: true,
   thirdPlace: false,
+  ranking: "ittf",
+  draw: "lot",
   restMinutes: 10,
   ...change,
 });
@@ -65,25 +67,36 @@ describe("the form of a new tournament", () => {
   );
 
   it("makes the draft: entries read, courts split, the format as chosen", () => {
-    const made = TournamentSetup.draftOf(values({ thirdPlace: true }), "club", 5);
+    const made = TournamentSetup.draftOf(values({ thirdPlace: true }), "club", 5, 77);
     expect("draft" in made && made.draft).toMatchObject({
       id: "club",
       name: "Club night",
       createdAt: 5,
       courts: ["court-1", "court-2", "court-3"],
-      format: { groups: 2, advance: 2, knockout: true, thirdPlace: true },
+      format: {
+        groups: 2,
+        advance: 2,
+        knockout: true,
+        thirdPlace: true,
+        ranking: "ittf",
+        draw: "lot",
+        lot: 77,
+      },
       restMinutes: 10,
     });
     if ("draft" in made) expect("tournament" in Tournament.create(made.draft)).toBe(true);
   });
 
   it("makes a knock-out alone when there are no groups", () => {
-    const made = TournamentSetup.draftOf(values({ groups: 0, knockout: false }), "club", 0);
+    const made = TournamentSetup.draftOf(values({ groups: 0, knockout: false }), "club", 0, 77);
     expect("draft" in made && made.draft.format).toEqual({
       groups: 0,
       advance: 0,
       knockout: true,
       thirdPlace: false,
+      ranking: "ittf",
+      draw: "lot",
+      lot: 77,
     });
   });
 
@@ -93,7 +106,7 @@ describe("the form of a new tournament", () => {
     [{ courts: "" }, "Name the courts"],
     [{ courts: "court-1 court/2" }, '"court/2" is not a board name'],
   ])("refuses %j", (change, error) => {
-    const made = TournamentSetup.draftOf(values(change), "club", 0);
+    const made = TournamentSetup.draftOf(values(change), "club", 0, 77);
     expect("error" in made && made.error).toContain(error);
   });
 

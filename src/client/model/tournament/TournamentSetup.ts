@@ -1,6 +1,7 @@
 import { DefaultRule } from "../constant/DefaultRule";
 import { RuleChoices } from "../RuleChoices";
 import { EntryList } from "./EntryList";
+import type { GroupRanking } from "./GroupRanking";
 import { KnockOut } from "./KnockOut";
 import { Tournament } from "./Tournament";
 
@@ -59,11 +60,15 @@ export class TournamentSetup {
     };
   }
 
-  /** The draft these values make, or why they make none. `id` names the tournament's topics. */
+  /**
+   * The draft these values make, or why they make none. `id` names the tournament's topics; `lot`
+   * is the seed of its lot, drawn by the desk.
+   */
   static draftOf(
     values: TournamentSetup.Values,
     id: string,
     now: number,
+    lot: number,
   ): { draft: Tournament.Draft } | { error: string } {
     if (values.name.trim() === "") return { error: "Give the tournament a name." };
     const { entries } = EntryList.fromText(values.entries, values.rule.doubles);
@@ -88,6 +93,9 @@ export class TournamentSetup {
           advance: groups > 0 && knockout ? values.advance : 0,
           knockout,
           thirdPlace: values.thirdPlace && choices.thirdPlace,
+          ranking: values.ranking,
+          draw: values.draw,
+          lot,
         },
         restMinutes: values.restMinutes,
       },
@@ -132,6 +140,9 @@ export namespace TournamentSetup {
     readonly advance: number;
     readonly knockout: boolean;
     readonly thirdPlace: boolean;
+    /** The rule the group tables rank by: the sport's own federation's unless chosen. */
+    readonly ranking: GroupRanking.Rule;
+    readonly draw: "lot" | "typed";
     readonly restMinutes: number;
   }
 

@@ -55,14 +55,25 @@ describe("the sheet of a tournament", () => {
     const [a, b] = TournamentSheet.of(t, () => undefined, 0).tables;
     expect(a.group).toBe("Group A");
     expect(a.complete).toBe(false);
-    expect(a.rows.map((r) => [r.place, r.name, r.played, r.won, r.lost, r.games, r.points, r.tied])).toEqual([
-      [1, "P1", 1, 1, 0, "2-0", "22-12", false],
-      [2, "P4", 1, 1, 0, "2-1", "27-23", false],
-      [3, "P5", 1, 0, 1, "1-2", "23-27", false],
-      [4, "P8", 1, 0, 1, "0-2", "12-22", false],
+    // match points 2, 2, 1, 1: P1 and P4 have not met, nor P5 and P8, so each two are level so far
+    const byName = a.rows.slice().sort((x, y) => (x.name < y.name ? -1 : 1));
+    expect(
+      byName.map((r) => [r.name, r.played, r.won, r.lost, r.matchPoints, r.games, r.points, r.mark]),
+    ).toEqual([
+      ["P1", 1, 1, 0, 2, "2-0", "22-12", "level"],
+      ["P4", 1, 1, 0, 2, "2-1", "27-23", "level"],
+      ["P5", 1, 0, 1, 1, "1-2", "23-27", "level"],
+      ["P8", 1, 0, 1, 1, "0-2", "12-22", "level"],
     ]);
-    // nobody has played in B: all level, placed as the group lists them
-    expect(b.rows.map((r) => `${r.name}${r.tied ? "=" : ""}`)).toEqual(["P2=", "P3=", "P6=", "P7="]);
+    expect(
+      a.rows
+        .slice(0, 2)
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(["P1", "P4"]);
+    // nobody has played in B: all level so far, not yet placed by the lot
+    expect(b.rows.map((r) => r.mark)).toEqual(["level", "level", "level", "level"]);
+    expect(b.rows.map((r) => r.name).sort()).toEqual(["P2", "P3", "P6", "P7"]);
   });
 
   it("draws the knock-out round by round, filling in as the groups end", () => {
@@ -94,9 +105,33 @@ describe("the sheet of a tournament", () => {
     t.call("court-2", "R1-2", 0);
     const [semis] = TournamentSheet.of(t, () => undefined, 0).draw;
     expect(semis.matches).toEqual([
-      { id: "R1-1", names: ["P1", "P4"], score: "11-5 retired", winner: 1, court: "" },
+      { id: "R1-1", names: ["P1", "P4"], score: "11-5, P1 retired", winner: 1, court: "" },
       { id: "R1-2", names: ["P2", "P3"], score: "", winner: null, court: "court-2" },
     ]);
+  });
+
+  it("says who ended a match early, and how the tables rank and count", () => {
+    const entries = ["Ann Lee", "Ed Fox", "Cy Ho", "Di Ma"].map((name) => ({ names: [name], seed: null }));
+    const t = tournament({ entries, format: { groups: 1, knockout: false, ranking: "ittf" } });
+    // A-1 is Ann Lee v Di Ma, A-2 Ed Fox v Cy Ho
+    t.record("A-2", result("6-11 2-2", { winner: PLAYER_2, ending: "retired" }));
+    t.record("A-1", result("", { winner: PLAYER_2, ending: "walkover", endedAt: 1 }));
+    const sheet = TournamentSheet.of(t, () => undefined, 0);
+    expect(sheet.results.map((r) => r.ending)).toEqual(["Ann Lee gave a walkover", "Ed Fox retired"]);
+    expect(sheet.ranking).toContain("0 a loss by walkover, retirement or disqualification");
+    // the game in progress at its least winning score: 2-2 counted 11-2
+    expect(sheet.ranking).toContain("(2-2 as 11-2)");
+    expect(sheet.tables[0].rows.find((r) => r.name === "Cy Ho")?.points).toBe("22-8");
+    expect(sheet.drawn).toBe("Drawn in the order typed, seeds first");
+    expect(sheet.canDrawAgain).toBe(false);
+    const bwf = tournament({
+      entries,
+      format: { groups: 1, knockout: false, ranking: "bwf", draw: "lot", lot: 42 },
+    });
+    const bwfSheet = TournamentSheet.of(bwf, () => undefined, 0);
+    expect(bwfSheet.ranking).toContain("gives a walkover or is disqualified has all group results left out");
+    expect(bwfSheet.drawn).toBe("Drawn by lot, lot number 42");
+    expect(bwfSheet.canDrawAgain).toBe(true);
   });
 
   it("lists the queue in order with what each match waits for", () => {

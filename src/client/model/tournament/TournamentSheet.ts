@@ -29,7 +29,13 @@ export class TournamentSheet {
       name: t.setup.name,
       courts: t.setup.courts.map((court) => TournamentSheet.courtOf(t, court, boards(court))),
       tables: t.groups.map((group, index) => TournamentSheet.tableOf(t, index, group.name)),
+      ranking: t.groups.length > 0 ? TournamentSheet.rankingText(t.setup.format.ranking, t.setup.rule) : "",
       draw: TournamentSheet.drawOf(t),
+      drawn:
+        t.setup.format.draw === "lot"
+          ? `Drawn by lot, lot number ${t.setup.format.lot}`
+          : "Drawn in the order typed, seeds first",
+      canDrawAgain: t.setup.format.draw === "lot" && !t.hasBegun(),
       queue: MatchQueue.of(t, now).map((item) => TournamentSheet.queueItemOf(t, item)),
       results: TournamentSheet.resultsOf(t),
     };
@@ -80,20 +86,53 @@ export class TournamentSheet {
   }
 
   private static tableOf(t: Tournament, group: number, name: string): TournamentSheet.Table {
+    const complete = t.isComplete(group);
+    const ittf = t.setup.format.ranking === "ittf";
     return {
       group: `Group ${name}`,
-      complete: t.isComplete(group),
+      complete,
       rows: t.standings(group).map((row) => ({
         place: row.place,
         name: t.nameOf(row.entry),
         played: row.played,
         won: row.won,
         lost: row.lost,
+        ...(ittf ? { matchPoints: row.matchPoints } : {}),
         games: `${row.games[0]}-${row.games[1]}`,
         points: `${row.points[0]}-${row.points[1]}`,
-        tied: row.tied,
+        // a lot settles a tie only once the group is over; until then the entries are only level
+        mark: row.withdrawn ? "withdrawn" : !row.byLot ? "" : complete ? "lot" : "level",
       })),
     };
+  }
+
+  /** How the tables are ranked and how a match not played out counts, in words, under the tables. */
+  static rankingText(ranking: Tournament.Format["ranking"], rule: Tournament.MatchRule): string {
+    const least = `the game in progress finished at its least winning score (2-2 as ${rule.maxPoint}-2), and the games left won ${rule.maxPoint}-0`;
+    const lot = "= level so far. Entries nothing separates are placed by a lot drawn once.";
+    return ranking === "ittf"
+      ? "Ranked by the ITTF's rule: match points, 2 a win, 1 a loss played out, 0 a loss by walkover, " +
+          "retirement or disqualification. Entries level are ranked by the matches between them alone: " +
+          "match points, then the ratio of games won to lost, then of points, and again among those still " +
+          `level. A match not finished counts for its winner ${least}. ${lot}`
+      : "Ranked by the BWF's rule: matches won. Two level: the winner of their match. Three or more: " +
+          "games difference in all their group matches, then points difference, and their match once only " +
+          "two are left. A player who gives a walkover or is disqualified has all group results left out. " +
+          `A retirement counts for the winner ${least}. ${lot}`;
+  }
+
+  /** "Ed Fox retired": who ended a match early, and how; empty for a match played out. */
+  static endingOf(t: Tournament, match: Tournament.Match, result: Tournament.Result): string {
+    if (result.ending === "won") return "";
+    const entries = t.entriesOf(match);
+    const loser = entries ? t.nameOf(entries[result.winner === Competition.Player.PLAYER_1 ? 1 : 0]) : "";
+    const how =
+      result.ending === "retired"
+        ? "retired"
+        : result.ending === "walkover"
+          ? "gave a walkover"
+          : "was disqualified";
+    return loser ? `${loser} ${how}` : Tournament.endingText(result.ending);
   }
 
   private static drawOf(t: Tournament): TournamentSheet.Round[] {
@@ -124,7 +163,9 @@ export class TournamentSheet {
       id: match.id,
       names: TournamentSheet.namesOf(t, match),
       score: result
-        ? [Tournament.gamesText(result.games), Tournament.endingText(result.ending)].filter(Boolean).join(" ")
+        ? [Tournament.gamesText(result.games), TournamentSheet.endingOf(t, match, result)]
+            .filter(Boolean)
+            .join(", ")
         : "",
       winner,
       court: call?.court ?? "",
@@ -153,7 +194,7 @@ export class TournamentSheet {
           round: t.labelOf(match),
           names: TournamentSheet.namesOf(t, match),
           score: Tournament.gamesText(result.games),
-          ending: Tournament.endingText(result.ending),
+          ending: TournamentSheet.endingOf(t, match, result),
           winner: result.winner === Competition.Player.PLAYER_1 ? 0 : 1,
           endedAt: result.endedAt,
           corrected: reasons.get(match.id) ?? "",
@@ -170,7 +211,13 @@ export namespace TournamentSheet {
     readonly name: string;
     readonly courts: readonly Court[];
     readonly tables: readonly Table[];
+    /** How the tables rank and count, in words; empty without groups. */
+    readonly ranking: string;
     readonly draw: readonly Round[];
+    /** How the groups and the knock-out were drawn, and the lot's number that draws them again the same. */
+    readonly drawn: string;
+    /** The draw is by lot and no match has begun: it can be drawn again. */
+    readonly canDrawAgain: boolean;
     readonly queue: readonly Queued[];
     readonly results: readonly Played[];
   }
@@ -203,12 +250,17 @@ export namespace TournamentSheet {
       readonly played: number;
       readonly won: number;
       readonly lost: number;
+      /** Where the tables rank by match points (ITTF): this entry's. */
+      readonly matchPoints?: number;
       /** "5-2": games won and lost. */
       readonly games: string;
       /** "61-40": points won and lost. */
       readonly points: string;
-      /** Level with its neighbours on everything: placed by seed. */
-      readonly tied: boolean;
+      /**
+       * "level": level with others on everything so far; "lot": placed by the lot, the group over;
+       * "withdrawn": its results left out.
+       */
+      readonly mark: "" | "level" | "lot" | "withdrawn";
     }[];
   }
 
@@ -243,7 +295,7 @@ export namespace TournamentSheet {
     readonly round: string;
     readonly names: readonly [string, string];
     readonly score: string;
-    /** "retired", "walkover", "disqualified"; empty for a match played out. */
+    /** "Ed Fox retired", "Ed Fox gave a walkover"; empty for a match played out. */
     readonly ending: string;
     readonly winner: 0 | 1;
     readonly endedAt: number;

@@ -240,3 +240,93 @@ describe("a message on the tournament's topics", () => {
     expect(readAll(reader, messages)).toHaveProperty("tournament");
   });
 });
+
+describe("a reader of the broker's copies", () => {
+  /** Three revisions of the test club as a writer sends them: created, one match called, its result in. */
+  function revisions() {
+    const t = tournament();
+    const writer = new TournamentState.Writer("club");
+    const created = writer.messages(t).messages;
+    t.call("court-1", "A-1", 5);
+    const called = writer.messages(t).messages;
+    t.record("A-1", result("11-5 11-3"));
+    const recorded = writer.messages(t).messages;
+    return { created, called, recorded };
+  }
+  const revisionOf = (answer: TournamentState.Reader.Answer) =>
+    answer && "tournament" in answer ? answer.tournament.revision : answer;
+
+  it("never goes back to an older revision than it read, however whole", () => {
+    const { created, called, recorded } = revisions();
+    const reader = new TournamentState.Reader("club");
+    expect(revisionOf(readAll(reader, [...created, ...called, ...recorded]))).toBe(2);
+    // a stranger puts the earlier copies back, parts and summary
+    expect(readAll(reader, created)).toBeUndefined();
+    expect(
+      readAll(reader, [...called.slice(0, -1), ...created.slice(0, -1), called[called.length - 1]]),
+    ).toBeUndefined();
+    // a new reader (a new visitor) has no past: it takes what the broker has
+    expect(revisionOf(readAll(new TournamentState.Reader("club"), created))).toBe(0);
+  });
+
+  it("keeps only the parts the newest summary lists, and those on their way for the next", () => {
+    const t = tournament();
+    const messages = new TournamentState.Writer("club").messages(t).messages;
+    const summary = messages[messages.length - 1];
+    const listed = (JSON.parse(summary.text) as { parts: number[] }).parts.length;
+    const stray = (part: number, revision: number): Message => ({
+      topic: TournamentState.partTopic("club", part),
+      text: JSON.stringify({ version: 1, kind: "part", tournament: "club", part, revision, items: {} }),
+    });
+    const reader = new TournamentState.Reader("club");
+    // before any summary every part may be needed; a summary drops those it does not list
+    for (let part = 0; part < 900; part++) reader.receive(stray(part, 0).topic, stray(part, 0).text);
+    expect(reader.partsKept).toBe(900);
+    expect(revisionOf(readAll(reader, messages))).toBe(0);
+    expect(reader.partsKept).toBe(listed);
+    // beyond the newest summary's list: dropped as they come, unless newer than it
+    for (let part = listed; part < 900; part++) reader.receive(stray(part, 0).topic, stray(part, 0).text);
+    expect(reader.partsKept).toBe(listed);
+    reader.receive(stray(listed, 1).topic, stray(listed, 1).text);
+    expect(reader.partsKept).toBe(listed + 1);
+    // no summary lists more than MAX_PARTS parts: a topic past them is no part
+    const past = stray(TournamentState.MAX_PARTS, 1);
+    expect(reader.receive(past.topic, past.text)).toEqual({
+      error: "a topic of the tournament's that is not its state",
+    });
+  });
+
+  it("reads on when a desk, reloaded, sends every part again at its revision and then changes one", () => {
+    const t = hall();
+    playSome(t, 20);
+    const reader = new TournamentState.Reader("club");
+    const before = new TournamentState.Writer("club");
+    readAll(reader, before.messages(t).messages);
+    playSome(t, 1);
+    expect(revisionOf(readAll(reader, before.messages(t).messages))).toBe(t.revision);
+    const reloaded = new TournamentState.Writer("club");
+    expect(readAll(reader, reloaded.messages(t).messages)).toBeUndefined();
+    playSome(t, 1);
+    expect(revisionOf(readAll(reader, reloaded.messages(t).messages))).toBe(t.revision);
+  });
+
+  it("says when the broker's copy is gone or older than the reader's own", () => {
+    const { created, called, recorded } = revisions();
+    const summaryOf = (messages: Message[]) => messages[messages.length - 1];
+    const reader = new TournamentState.Reader("club");
+    // a desk's own summaries come back in order, each older than its copy by then: no news
+    for (const sent of [created, called, recorded])
+      expect(reader.receive(summaryOf(sent).topic, summaryOf(sent).text, 2)).toBeUndefined();
+    // one older than the broker had (a save from before a crash, a copy put back): behind
+    expect(reader.receive(summaryOf(called).topic, summaryOf(called).text, 2)).toEqual({ behind: true });
+    expect(reader.receive(summaryOf(created).topic, "", 2)).toEqual({ behind: true });
+    expect(
+      readAll(
+        reader,
+        recorded.map((m) => ({ ...m, newerThan: 2 })),
+      ),
+    ).toBeUndefined();
+    // a reader with no copy of its own (the public page) waits: nothing is behind it
+    expect(new TournamentState.Reader("club").receive(summaryOf(created).topic, "")).toBeUndefined();
+  });
+});

@@ -153,43 +153,62 @@ export namespace TournamentState {
    * read as the saved form is, so a set of parts that does not make one is refused.
    */
   export class Reader {
-    private summary: { readonly record: Json; readonly parts: readonly number[] } | undefined;
+    private summary:
+      { readonly record: Json; readonly revision: number; readonly parts: readonly number[] } | undefined;
     private readonly parts = new Map<number, { readonly revision: number; readonly items: Items }>();
-    private lastRead: number | undefined;
+    /** The newest revision read whole: the reader never goes back to an older one. */
+    private newest = -1;
+    /** The revision last tried, read or refused: it is not read again. */
+    private lastTried: number | undefined;
 
     constructor(readonly tournamentId: string) {}
 
     /**
      * Takes the text that came on `topic`. Answers the tournament when this message completed a
-     * revision not read before; `upToDate` when it completed one no later than `newerThan` (a desk
-     * hearing its own copy back need not read it); the fault when the message (or the whole it
+     * revision newer than any read before and than `newerThan` (a desk hearing its own copy back
+     * need not read it); `behind` when the broker's summary is gone or older than `newerThan` (the
+     * desk's copy is the one to send again); the fault when the message (or the whole it
      * completed) is unreadable; or nothing while parts are still on their way.
      */
     receive(topic: string, text: string, newerThan = -1): Reader.Answer {
-      const kept = this.keep(topic, text);
+      const kept = this.keep(topic, text, newerThan);
       if (kept) return kept;
       return this.assemble(newerThan);
     }
 
-    /** Files the message away; answers its fault, if it has one. */
-    private keep(topic: string, text: string): { error: string } | undefined {
+    /** How many parts are kept, waiting for or making up a revision. */
+    get partsKept(): number {
+      return this.parts.size;
+    }
+
+    /** Files the message away; answers its fault, or that the broker is behind, if so. */
+    private keep(
+      topic: string,
+      text: string,
+      newerThan: number,
+    ): { error: string } | { behind: true } | undefined {
       const prefix = `scoreboard/tournament/${this.tournamentId}/`;
       if (!topic.startsWith(prefix)) return { error: "a topic of another tournament" };
       const rest = topic.slice(prefix.length);
-      const partMatch = /^part\/(0|[1-9]\d{0,3})$/.exec(rest);
+      // no summary lists more than MAX_PARTS parts, so none beyond them is ever needed
+      const partMatch = /^part\/(0|[1-9]\d{0,2})$/.exec(rest);
       if (rest !== "state" && !partMatch)
         return { error: "a topic of the tournament's that is not its state" };
       const part = partMatch ? Number(partMatch[1]) : undefined;
       // an emptied topic: a part no longer needed, or a tournament taken off the broker
       if (text === "") {
-        if (part === undefined) this.summary = undefined;
-        else this.parts.delete(part);
-        return undefined;
+        if (part !== undefined) {
+          this.parts.delete(part);
+          return undefined;
+        }
+        this.summary = undefined;
+        return newerThan >= 0 ? { behind: true } : undefined;
       }
       if (text.length > MAX_MESSAGE_BYTES || LiveScore.byteLength(text) > MAX_MESSAGE_BYTES)
         return { error: "too long" };
       const parsed = Shape.parseJson(text, MAX_MESSAGE_BYTES);
       if ("error" in parsed) return parsed;
+      let behind = false;
       const read = Shape.read(() => {
         const json = Shape.object(parsed.json, "the message", part === undefined ? SUMMARY_KEYS : PART_KEYS);
         Shape.oneOf(json.version, "the version", [1]);
@@ -197,10 +216,21 @@ export namespace TournamentState {
         if (json.tournament !== this.tournamentId) Shape.fail("names another tournament than its topic");
         if (part === undefined) {
           const record = Shape.object(json.record, "the summary's record", FIELDS, OPTIONAL_FIELDS);
-          const revisions = Shape.list(json.parts, "the parts", MAX_PARTS).map((revision) =>
-            Shape.whole(revision, "a part's revision", 0, Number.MAX_SAFE_INTEGER),
+          const revision = Shape.whole(record.revision, "the revision", 0, TournamentRecord.MAX_REVISION);
+          // a part is of its summary's revision or an earlier one
+          const revisions = Shape.list(json.parts, "the parts", MAX_PARTS).map((r) =>
+            Shape.whole(r, "a part's revision", 0, revision),
           );
-          this.summary = { record, parts: revisions };
+          // an older summary than the one kept is no use: nothing older is read again. Older than
+          // the reader's own copy too, the broker has gone back (a desk's own summaries come back
+          // in the order it sent them, never older than one heard before)
+          if (this.summary && revision < this.summary.revision) {
+            behind = revision < newerThan;
+            return;
+          }
+          this.summary = { record, revision, parts: revisions };
+          for (const [index, kept] of this.parts)
+            if (!this.wanted(index, kept.revision)) this.parts.delete(index);
           return;
         }
         if (json.part !== part) Shape.fail("names another part than its topic");
@@ -210,18 +240,33 @@ export namespace TournamentState {
         const lists: Items = {};
         for (const list of LISTS)
           if (list in items) lists[list] = Shape.list(items[list], `the ${list}`, MAX_MESSAGE_BYTES);
-        const revision = Shape.whole(json.revision, "the revision", 0, Number.MAX_SAFE_INTEGER);
-        this.parts.set(part, { revision, items: lists });
+        const revision = Shape.whole(json.revision, "the revision", 0, TournamentRecord.MAX_REVISION);
+        // a part the newest summary does not ask for, nor one to come: dropped as it comes
+        if (this.wanted(part, revision)) this.parts.set(part, { revision, items: lists });
       });
-      return "error" in read ? read : undefined;
+      if ("error" in read) return read;
+      return behind ? { behind: true } : undefined;
+    }
+
+    /**
+     * Whether a part is worth keeping: one the newest summary lists, at the revision it lists or a
+     * later one (on its way for the next summary: a desk sends a revision's parts before its
+     * summary, and sends every part again at its revision when it starts anew); or one past the
+     * summary's list that is newer than the summary. Before any summary has come, every part may be
+     * needed.
+     */
+    private wanted(part: number, revision: number): boolean {
+      const summary = this.summary;
+      if (!summary) return true;
+      if (part < summary.parts.length) return revision >= summary.parts[part];
+      return revision > summary.revision;
     }
 
     private assemble(newerThan: number): { tournament: Tournament } | { error: string } | undefined {
       const summary = this.summary;
       if (!summary) return undefined;
-      const revision = summary.record.revision;
-      if (revision === this.lastRead || (typeof revision === "number" && revision <= newerThan))
-        return undefined;
+      const { revision } = summary;
+      if (revision === this.lastTried || revision <= this.newest || revision <= newerThan) return undefined;
       const record: Json = { ...summary.record };
       for (const list of LISTS) record[list] = [];
       for (let index = 0; index < summary.parts.length; index++) {
@@ -229,11 +274,12 @@ export namespace TournamentState {
         if (part?.revision !== summary.parts[index]) return undefined;
         for (const list of LISTS) (record[list] as unknown[]).push(...(part.items[list] ?? []));
       }
-      this.lastRead = typeof revision === "number" ? revision : undefined;
+      this.lastTried = revision;
       const read = TournamentRecord.read(record);
       if ("error" in read) return read;
       if (read.tournament.id !== this.tournamentId)
         return { error: "names another tournament than its topic" };
+      this.newest = revision;
       return read;
     }
   }
@@ -241,7 +287,7 @@ export namespace TournamentState {
   export namespace Reader {
     export type Answer =
       | { readonly tournament: Tournament }
-      | { readonly upToDate: true }
+      | { readonly behind: true }
       | { readonly error: string }
       | undefined;
   }

@@ -21,6 +21,11 @@ describe("the live-score mark", () => {
       "live-status live-status-connecting | Live: connecting | Cannot reach the broker at ws://h:1; trying again",
     ],
     [
+      "refused",
+      "The broker refused court-1's score: check this board's login",
+      "live-status live-status-refused | Live: refused | The broker refused court-1's score: check this board's login",
+    ],
+    [
       "failed",
       "The broker at ws://h:1 refused the login",
       "live-status live-status-failed | Live: stopped | The broker at ws://h:1 refused the login",

@@ -5,6 +5,7 @@ const LABELS = {
   off: "Live: off",
   connecting: "Live: connecting",
   connected: "Live: connected",
+  refused: "Live: refused",
   failed: "Live: stopped",
 } as const;
 

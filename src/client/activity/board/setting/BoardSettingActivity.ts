@@ -90,6 +90,7 @@ type OptionKey = keyof typeof OPTION_KEYS;
 const CHOICE_OPTIONS = {
   deuce_shows: ["deuceShows", ["ad", "score"]],
   calls: ["calls", ["board", "sport"]],
+  score_change: ["scoreChange", ["old", "new"]],
 } as const;
 type ChoiceKey = keyof typeof CHOICE_OPTIONS;
 

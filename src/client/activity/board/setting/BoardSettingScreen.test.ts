@@ -27,6 +27,7 @@ const DEFAULT_OPTIONS = [
   "Speak Score=not ticked",
   "At Deuce Show=ad",
   "Calls=board",
+  "Score Change=old",
   "Clock Starts With Point=ticked",
 ];
 
@@ -348,19 +349,20 @@ describe("the app's key and voice options on the settings screen", () => {
     expect(keyRows().at(-2)).toBe("Speak Score=not ticked (locked)");
   });
 
-  it("saves the choice of what deuce shows and how the calls are worded the moment it is made", () => {
+  it("saves the choice of what deuce shows, how the calls are worded and how a score changes the moment it is made", () => {
     const { factory } = open(competitionOf(badminton));
     for (const [key, value] of [
       ["deuce_shows", "score"],
       ["calls", "sport"],
+      ["score_change", "new"],
     ]) {
       const list = (view.getControl(key) as { element: HTMLSelectElement }).element;
       list.value = value;
       list.dispatchEvent(new Event("change"));
     }
     const options = factory.getOptionsStore().load();
-    expect([options.deuceShows, options.calls]).toEqual(["score", "sport"]);
-    expect(form().slice(-3, -1)).toEqual(["At Deuce Show=score", "Calls=sport"]);
+    expect([options.deuceShows, options.calls, options.scoreChange]).toEqual(["score", "sport", "new"]);
+    expect(form().slice(-4, -1)).toEqual(["At Deuce Show=score", "Calls=sport", "Score Change=new"]);
   });
 
   it("stops following the boxes when the screen is left", async () => {

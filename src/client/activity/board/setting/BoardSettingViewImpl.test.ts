@@ -95,6 +95,7 @@ describe("the form's layout", () => {
       "Speak Score: check box",
       "At Deuce Show: list of 2",
       "Calls: list of 2",
+      "Score Change: list of 2",
       "Clock Starts With Point: check box",
     ]);
   });

@@ -97,6 +97,14 @@ export class BoardSettingViewImpl implements BoardSettingView {
         ["As the sport calls them", "sport"],
       ]),
     );
+    this.addRow(
+      "score_change",
+      "Score Change",
+      choiceList([
+        ["Old score blinks", "old"],
+        ["New score at once", "new"],
+      ]),
+    );
     this.addRow("clock_from_point", "Clock Starts With Point", new MCheckboxV2());
 
     this.scroll = new ScrollArea(this.form.element, { horizontal: false });

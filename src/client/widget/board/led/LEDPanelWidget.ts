@@ -48,9 +48,10 @@ export class LEDPanelWidget {
   /**
    * Shows `text` right-aligned, blanks on the left. A changed text runs the animation in every cell,
    * also in those whose character stays (10 → 11 flashes both digits); the same text again does nothing.
+   * Answers whether the text changed.
    */
-  setText(text: string | undefined, animation: LEDWidget.Animation = LEDWidget.Animation.NONE): void {
-    if (text === undefined) return;
+  setText(text: string | undefined, animation: LEDWidget.Animation = LEDWidget.Animation.NONE): boolean {
+    if (text === undefined) return false;
     const changed = text !== this.lastText;
     for (let k = 0; k < this.charCount; k++) {
       const position = text.length - 1 - k;
@@ -60,5 +61,16 @@ export class LEDPanelWidget {
     this.lastText = text;
     const shown = text.slice(-this.charCount).trim();
     if (this.shownText.textContent !== shown) this.shownText.textContent = shown;
+    return changed;
+  }
+
+  /**
+   * Marks a change with a short glow of the whole panel, which the style sheet leaves out under
+   * reduced motion: the two classes take turns, so it restarts without a forced layout.
+   */
+  highlight(): void {
+    const again = this.element.classList.contains("led-panel-changed-a");
+    this.element.classList.toggle("led-panel-changed-a", !again);
+    this.element.classList.toggle("led-panel-changed-b", again);
   }
 }

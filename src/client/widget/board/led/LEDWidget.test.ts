@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LEDWidget } from "./LEDWidget";
 import { FONT, litPattern, shownText } from "./led.testing";
 
-const { NONE, FLASH_TWICE, SLIDE_UP, SLIDE_DOWN } = LEDWidget.Animation;
+const { NONE, FLASH_TWICE, SLIDE_UP, SLIDE_DOWN, NEW_BLINKS_TWICE } = LEDWidget.Animation;
 
 const px = (value: string): number => Number(value.replace(/px$/, ""));
 
@@ -192,6 +192,57 @@ describe("LEDWidget FLASH_TWICE", () => {
     cell.showCharacter("2", FLASH_TWICE, false);
     vi.advanceTimersByTime(500);
     expect(shownText(cell)).toBe("2");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("LEDWidget NEW_BLINKS_TWICE", () => {
+  it.each([
+    [0, "4"],
+    [199, "4"],
+    [200, " "],
+    [399, " "],
+    [400, "4"],
+    [600, " "],
+    [800, "4"],
+    [5000, "4"],
+  ])("at %i ms the cell shows %j: the new character from the call on", (time, shown) => {
+    const cell = cellShowing("3");
+    cell.showCharacter("4", NEW_BLINKS_TWICE, false);
+    vi.advanceTimersByTime(time);
+    expect(shownText(cell)).toBe(shown);
+  });
+
+  it("leaves nothing scheduled once its blinks are over", () => {
+    const cell = cellShowing("3");
+    cell.showCharacter("4", NEW_BLINKS_TWICE, false);
+    vi.advanceTimersByTime(800);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a change while it blinks shows at once, dark or not, and only its own blinks follow", () => {
+    const cell = cellShowing("3");
+    cell.showCharacter("4", NEW_BLINKS_TWICE, false);
+    vi.advanceTimersByTime(250);
+    expect(shownText(cell)).toBe(" ");
+    cell.showCharacter("5", NEW_BLINKS_TWICE, false);
+    expect(shownText(cell)).toBe("5");
+    expect(vi.getTimerCount()).toBe(4);
+    // 400 ms after the first change its own step would have shown 4
+    vi.advanceTimersByTime(150);
+    expect(shownText(cell)).toBe("5");
+    vi.advanceTimersByTime(50);
+    expect(shownText(cell)).toBe(" ");
+    vi.advanceTimersByTime(600);
+    expect(shownText(cell)).toBe("5");
+  });
+
+  it("without an animation, a change ends its blinks and stays", () => {
+    const cell = cellShowing("3");
+    cell.showCharacter("4", NEW_BLINKS_TWICE, false);
+    cell.showCharacter("6", NONE, false);
+    vi.advanceTimersByTime(1000);
+    expect(shownText(cell)).toBe("6");
     expect(vi.getTimerCount()).toBe(0);
   });
 });

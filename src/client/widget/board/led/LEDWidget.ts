@@ -1,9 +1,12 @@
 import { el, setSize } from "../../../../platform/dom/element";
-import { afterCurrentWork, schedule } from "../../../../platform/timer/Timer";
+import { afterCurrentWork, schedule, type TimerHandle } from "../../../../platform/timer/Timer";
 import { BLANK_GLYPH, MATRIX_SIZE, glyphOf, type Glyph } from "./glyphs";
 import "./LEDWidget.css";
 
-/** A flash shows dark, old, dark, old, each this long, and then the new character. */
+/**
+ * A flash shows dark, old, dark, old, each this long, and then the new character; the blinks of a
+ * new character shown at once take as long each.
+ */
 const FLASH_STEP = 200;
 
 /**
@@ -22,6 +25,8 @@ export class LEDWidget {
   private litStyle = "led-on-yellow";
   private animating = false;
   private pending: { char: string; animation: LEDWidget.Animation } | undefined;
+  /** The steps still to come of a new character's blinks, cancelled by the next change. */
+  private blinks: TimerHandle[] = [];
 
   private readonly matrix: HTMLElement;
   private readonly rows: HTMLElement[];
@@ -85,7 +90,7 @@ export class LEDWidget {
   /**
    * Changes the cell to `char`, animated as asked. Without `force` a request for the character the
    * cell already stands for does nothing. A request during a flash waits for its end; only the
-   * latest waiting one is kept.
+   * latest waiting one is kept. A request while a new character blinks ends the blinks at once.
    */
   showCharacter(
     char: string,
@@ -97,8 +102,13 @@ export class LEDWidget {
       this.pending = { char, animation };
       return;
     }
+    for (const blink of this.blinks.splice(0)) blink.cancel();
     if (animation === LEDWidget.Animation.FLASH_TWICE) {
       this.flashTwice(char);
+      return;
+    }
+    if (animation === LEDWidget.Animation.NEW_BLINKS_TWICE) {
+      this.blinkNew(char);
       return;
     }
     // NONE, and the slides, which have no motion of their own: they end as a flash ends
@@ -123,6 +133,20 @@ export class LEDWidget {
       this.pending = undefined;
       if (next) this.showCharacter(next.char, next.animation, false);
     });
+  }
+
+  /** The new character now, in the frame after the change; then dark, new, dark, new. */
+  private blinkNew(char: string): void {
+    const glyph = glyphOf(char);
+    this.draw(glyph);
+    this.currentChar = char;
+    const steps = [BLANK_GLYPH, glyph, BLANK_GLYPH, glyph];
+    this.blinks = steps.map((shown, index) =>
+      schedule((index + 1) * FLASH_STEP, () => {
+        this.draw(shown);
+        if (index === steps.length - 1) this.blinks = [];
+      }),
+    );
   }
 
   private draw(glyph: Glyph): void {
@@ -151,5 +175,7 @@ export namespace LEDWidget {
     FLASH_TWICE = 1,
     SLIDE_UP = 2,
     SLIDE_DOWN = 3,
+    /** The new character shows at once, then goes dark and shows again twice, 200 ms each. */
+    NEW_BLINKS_TWICE = 4,
   }
 }
