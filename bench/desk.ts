@@ -14,10 +14,10 @@ import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup"
 import { boardState } from "../src/client/testing/tournament";
 import { Broker, MANY_BOARDS, TOURNAMENT_ACL } from "../e2e/broker";
 
-const SIZES = [16, 64, 256];
+const SIZES = (process.env.BENCH_SIZES ?? "16,64,256").split(",").map(Number);
 const COURTS = Array.from({ length: 16 }, (_, i) => `court-${i + 1}`);
 /** Steps measured at each size: the group stage's first matches, when the queue is longest. */
-const STEPS = 40;
+const STEPS = Number(process.env.BENCH_STEPS ?? 40);
 const SLOWDOWN = 4;
 
 const stats = (values: number[], unit = " ms"): string => {
@@ -86,6 +86,7 @@ interface Step {
 
 async function sizeFigures(browser: Browser, base: string, broker: Broker, entries: number): Promise<void> {
   const t = hall(entries);
+  const trace = (what: string) => process.env.BENCH_TRACE && console.log(`    ${entries}: ${what}`);
   const contexts: BrowserContext[] = [];
   try {
     const desk = await browser.newContext({
@@ -119,6 +120,7 @@ async function sizeFigures(browser: Browser, base: string, broker: Broker, entri
     await deskPage.goto("about:blank");
     await deskPage.goto(`${base}#TournamentDeskPlace:`);
     await deskPage.locator(".tdesk .tsheet").waitFor();
+    trace("desk open");
 
     const tv = await browser.newContext({ viewport: { width: 1920, height: 1080 }, serviceWorkers: "block" });
     contexts.push(tv);
@@ -158,6 +160,7 @@ async function sizeFigures(browser: Browser, base: string, broker: Broker, entri
     await boards.publishAsync("scoreboard/court-1/state", stateOf("court-1", ""), { qos: 1, retain: true });
     const card = deskPage.locator(".tsheet-court").first();
     await card.locator(".tsheet-court-state").getByText("Free", { exact: true }).waitFor();
+    trace("court-1 free");
 
     const cdp = await desk.newCDPSession(deskPage);
     await cdp.send("Performance.enable");
@@ -181,12 +184,15 @@ async function sizeFigures(browser: Browser, base: string, broker: Broker, entri
     const callNext = deskPage.getByRole("button", { name: "Call the next match to court-1", exact: true });
     for (let i = 0; i < STEPS; i++) {
       // a court change: the organiser calls the next match to court-1
+      // pressed by its key: a click would add the test driver's own checks to the page's time
+      await callNext.focus();
       let at = await taskTime(cdp);
-      await callNext.click();
+      await deskPage.keyboard.press("Enter");
       const call = (await waitFor(
         (m) => m.kind === "call" && m.tournament === t.id && !called.has(m.match),
       )) as CourtCall.Call;
       called.add(call.match);
+      trace(`called ${call.match}`);
       await settle(deskPage);
       const courtChange = (await taskTime(cdp)) - at;
       await boards.publishAsync("scoreboard/court-1/state", stateOf("court-1", "1", call), {
