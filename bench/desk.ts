@@ -16,8 +16,8 @@ import { Broker, MANY_BOARDS, TOURNAMENT_ACL } from "../e2e/broker";
 
 const SIZES = (process.env.BENCH_SIZES ?? "16,64,256").split(",").map(Number);
 const COURTS = Array.from({ length: 16 }, (_, i) => `court-${i + 1}`);
-/** Steps measured at each size: the group stage's first matches, when the queue is longest. */
-const STEPS = Number(process.env.BENCH_STEPS ?? 40);
+/** Steps measured at each size: as many as the smallest has group matches, when the queue is longest. */
+const STEPS = Number(process.env.BENCH_STEPS ?? 24);
 const SLOWDOWN = 4;
 
 const stats = (values: number[], unit = " ms"): string => {
