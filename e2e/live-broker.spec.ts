@@ -24,6 +24,14 @@ test("the README shows the broker config the tests run, word for word", () => {
   expect(blocks).toContain(readFileSync(ACL, "utf8"));
 });
 
+test("the tests' broker answers on this machine only, on its WebSockets listener as on the plain one", ({
+  broker,
+}) => {
+  expect(broker.listening().sort()).toEqual(
+    [`127.0.0.1:${broker.mqttPort}`, `127.0.0.1:${broker.port}`].sort(),
+  );
+});
+
 test("on the README's broker an anonymous write and a cross-court write are both dropped", async ({
   app,
   broker,
