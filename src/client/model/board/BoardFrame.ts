@@ -14,9 +14,9 @@ const MAX_SHOWN_SCORE = 99;
 
 /** The style class of the band each alert is shown in, whatever its words. */
 const ALERT_STYLES: Record<Game.Alert, string> = {
-  Deuce: "alertDeuce",
-  "Game Point": "alertGamePoint",
-  "Set Point": "alertSetPoint",
+  deuce: "alertDeuce",
+  "match-at-stake": "alertGamePoint",
+  "game-at-stake": "alertSetPoint",
 };
 
 /** How the result says a match ended by a call: "Match to Ann Lee, retired". */

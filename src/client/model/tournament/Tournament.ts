@@ -1,5 +1,4 @@
 import { Competition } from "../Competition";
-import { DefaultSport } from "../constant/DefaultSport";
 import { LiveScore } from "../live/LiveScore";
 import { Rule } from "../Rule";
 import { EntryList } from "./EntryList";
@@ -9,6 +8,7 @@ import { KnockOutDraw } from "./KnockOutDraw";
 import { Lot } from "./Lot";
 import { RoundRobin } from "./RoundRobin";
 import { Standings } from "./Standings";
+import { SportProfiles } from "../sport/SportProfiles";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const MAX_COURTS = 64;
@@ -67,7 +67,7 @@ export class Tournament {
   private readonly held = new Set<string>();
   private readonly matchById: Map<string, Match>;
   private readonly entryById: Map<string, Tournament.Entry>;
-  /** Tables of complete groups, and which groups are complete, kept until the next result. */
+  /** Each group's table, kept until a result of its own changes it; and which groups are complete. */
   private readonly tables = new Map<number, Standings.Row[]>();
   private complete: Set<number> | undefined;
   /** Each match's sides as last worked out; a later round's come from an earlier one's. */
@@ -269,8 +269,7 @@ export class Tournament {
   }
 
   private static checkRule(rule: Tournament.MatchRule): string | undefined {
-    if (!DefaultSport.getSports().some((sport) => sport.id === rule.sport))
-      return "the sport is not in the catalogue";
+    if (!SportProfiles.isKnown(rule.sport)) return "the sport is not in the catalogue";
     if (!isWhole(rule.maxGame, 1, 9) || !isWhole(rule.maxPoint, 1, 99))
       return "the rule's games or points are out of range";
     if (typeof rule.hasDeuce !== "boolean" || typeof rule.doubles !== "boolean") return "the rule is damaged";
@@ -452,8 +451,8 @@ export class Tournament {
     }
     const { ranking, lot } = this.setup.format;
     const rows = Standings.of(this.groups[group]?.entries ?? [], played, this.setup.rule, ranking, lot);
-    // only a finished group's table is final enough to keep; the draw needs no other
-    if (this.isComplete(group)) this.tables.set(group, rows);
+    // a table depends on its own group's results alone: a result elsewhere leaves it as it is
+    this.tables.set(group, rows);
     return rows;
   }
 
