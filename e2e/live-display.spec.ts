@@ -130,9 +130,9 @@ test("a display shows the board's new score in its first frame that changes, mar
   const watch = await watchPanel(tv.page, rightScore);
   await board.add("right");
   await tv.shows("Home 1 : 1 Away | game 1 | 0-0");
-  // no frame with the old score dark: the first change is to the new score
-  const { shown } = await watch.frames();
-  expect(changesIn(shown)).toEqual(["0", "1"]);
+  // no frame with the old score dark: the first change is to the new score. A page in the
+  // background may draw its next frame some time after its text changed: wait for that frame
+  await expect.poll(async () => changesIn((await watch.frames()).shown)).toEqual(["0", "1"]);
   await expect(panel).toHaveClass(/led-panel-changed-[ab]/);
   // a display never shows the board: it does not fetch the board's code
   const fetched = await tv.page.evaluate(() =>
