@@ -33,7 +33,7 @@ async function typeResult(app: App): Promise<void> {
   await app.screen.getByRole("button", { name: "Call the next match to court-1" }).tap();
   await app.screen.getByRole("button", { name: "Enter the result of R1-1" }).tap();
   const form = app.screen.locator(".tresult-panel");
-  await form.getByLabel("Games, home first").fill("11-4 11-6");
+  await form.getByLabel("Games, home first").fill("3-1");
   await form.getByRole("button", { name: "OK" }).tap();
 }
 
@@ -144,8 +144,9 @@ test("a copy whose revision leaves no room to count on is refused from a file an
     ...TournamentRecord.toJson(tournament()),
     revision: Number.MAX_SAFE_INTEGER,
   });
-  app.answers.push(true);
   await app.screen.getByRole("button", { name: "Start a new tournament" }).tap();
+  // the desk asks in the page itself
+  await app.screen.getByRole("alertdialog").getByRole("button", { name: "Start anew", exact: true }).tap();
   await app.screen
     .locator(".tdesk-setup input[type=file]")
     .last()

@@ -80,8 +80,9 @@ test("a group of four ranks by the rule chosen: the ITTF's draws the three level
   await app.page.reload();
   await expect.poll(() => table(app.screen.locator(".tsheet"))).toEqual(ittf);
 
-  app.answers.push(true);
   await app.screen.getByRole("button", { name: "Start a new tournament" }).tap();
+  // the desk asks in the page itself
+  await app.screen.getByRole("alertdialog").getByRole("button", { name: "Start anew", exact: true }).tap();
   await desk.create({ ...made, sport: "Table Tennis", ranking: "Badminton, squash (BWF)" });
   await playGroup(desk);
   // two wins each, games 4-2 each; points difference over all: Bo +16, Ann +12, Cy +8
