@@ -16,6 +16,7 @@ async function tabTo(app: App, name: string, most = 40): Promise<void> {
 test.describe("axe-core finds nothing serious on any screen", () => {
   test("choose sport, board (playing, menu, key list, game won), competition settings", async ({ app }) => {
     const board = new Board(app);
+    await app.page.clock.install();
     await app.page.goto("./");
     await app.settled();
     expect(await seriousViolations(app.page)).toEqual([]);
@@ -31,8 +32,9 @@ test.describe("axe-core finds nothing serious on any screen", () => {
     expect(await seriousViolations(app.page)).toEqual([]);
     await app.page.keyboard.press("?");
 
-    await board.add("left", 10);
-    await expect(board.alert).toHaveText("Set Point");
+    // read while the page's time stands still, or a busy machine could let it go unseen; axe, which
+    // needs the page's timers, looks once time runs on, at the alert or at the board after it
+    await board.addUntilAlert("left", 10, "Set Point");
     expect(await seriousViolations(app.page)).toEqual([]);
     await board.add("left");
     await board.shows("Home 11 : 0 Away | game 1 | 1-0");
@@ -52,27 +54,41 @@ test.describe("axe-core finds nothing serious on any screen", () => {
         await app.page.keyboard.press(key);
       }
     };
+    // each alert is read while the page's time stands still, or a busy machine could let it go
+    // unseen; axe, which needs the page's timers, looks once time runs on, at the alert or after it
+    const lookedAt = async (key: string, text: string) => {
+      await board.alertGone();
+      await app.whileTimeStands(
+        () => press(key, 1),
+        () => expect(board.alert).toHaveText(text),
+      );
+      expect(await seriousViolations(app.page)).toEqual([]);
+    };
+    await app.page.clock.install();
     await app.page.goto("./");
     await app.tapText("Table Tennis");
     await board.shows("Home 0 : 0 Away | game 1 | 0-0");
     await app.settled();
-    await press("ArrowLeft", 10);
-    await expect(board.alert).toHaveText("Set Point");
-    expect(await seriousViolations(app.page)).toEqual([]);
+    await press("ArrowLeft", 9);
+    await lookedAt("ArrowLeft", "Set Point");
     await board.alertGone();
-    await press("ArrowRight", 10);
-    await expect(board.alert).toHaveText("Deuce");
-    expect(await seriousViolations(app.page)).toEqual([]);
+    await press("ArrowRight", 9);
+    await lookedAt("ArrowRight", "Deuce");
     await board.alertGone();
     await press("ArrowLeft", 2);
     await board.shows("Home AD : 10 Away | game 1 | 1-0");
     // the next game changes ends: the home player is on the right
     await press("n", 1);
     await board.shows("Away 0 : 0 Home | game 2 | 0-1");
-    await press("ArrowRight", 10);
-    await expect(board.alert).toHaveText("Game Point");
+    await press("ArrowRight", 9);
+    await app.whileTimeStands(
+      () => press("ArrowRight", 1),
+      async () => {
+        await expect(board.alert).toHaveText("Game Point");
+        await app.shot("board-alert-game-point");
+      },
+    );
     expect(await seriousViolations(app.page)).toEqual([]);
-    await app.shot("board-alert-game-point");
   });
 
   test("history, live-score settings, display and courts", async ({ app }) => {

@@ -4,6 +4,8 @@ test.setTimeout(180_000);
 
 test("a whole table-tennis match by real taps", async ({ app }) => {
   const board = new Board(app);
+  // the alerts are read while the page's time stands still: a busy machine would let them go unseen
+  await app.page.clock.install();
   await app.page.goto("./");
   await app.tapText("Table Tennis");
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
@@ -11,12 +13,10 @@ test("a whole table-tennis match by real taps", async ({ app }) => {
   await app.shot("match-game-start");
 
   // game 1: to 10-0, every point on game point brings "Set Point" (the first game never decides)
-  await board.add("left", 10);
-  await expect(board.alert).toHaveText("Set Point");
+  await board.addUntilAlert("left", 10, "Set Point");
   await board.add("right", 9);
   await board.shows("Home 10 : 9 Away | game 1 | 0-0");
-  await board.add("right");
-  await expect(board.alert).toHaveText("Deuce");
+  await board.addUntilAlert("right", 1, "Deuce");
   await board.add("left");
   await board.shows("Home AD : 10 Away | game 1 | 0-0");
   await app.shot("match-deuce-advantage");
@@ -34,15 +34,12 @@ test("a whole table-tennis match by real taps", async ({ app }) => {
   expect(await board.menu()).toEqual(["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   // the players change ends with the next game: "Change Ends", then each stands at the other end
-  await board.choose("Next Game");
-  await expect(board.alert).toHaveText("Change Ends");
+  await board.chooseUntilAlert("Next Game", "Change Ends");
   await board.shows("Home 0 : 0 Away | game 2 | 1-0");
 
   // game 2: the game leader on game point is playing for the match
-  await board.add("left", 10);
-  await expect(board.alert).toHaveText("Game Point");
-  await board.add("right");
-  await expect(board.alert).toHaveText("Game Point");
+  await board.addUntilAlert("left", 10, "Game Point");
+  await board.addUntilAlert("right", 1, "Game Point");
   await board.add("left");
   await board.shows("Home 11 : 1 Away | game 2 | 2-0");
   expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);

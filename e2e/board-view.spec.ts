@@ -18,9 +18,12 @@ async function panelTexts(page: Page, selector: string): Promise<string[]> {
   return panels.map((cells) => cells.map(charOf).join(""));
 }
 
-/** The actions the board has sent so far, once the browser has finished the current gesture. */
+/**
+ * The actions the board has sent so far. A tap is reported once the browser has finished its
+ * gesture: a test waits for what it expects with `expect.poll`; one that expects none is followed
+ * by a test of the next action's, which a late one would spoil.
+ */
 async function sent(page: Page): Promise<string[]> {
-  await page.waitForTimeout(50);
   const text = (await page.locator("#log").textContent()) ?? "";
   return text.split("\n").filter((line) => line !== "");
 }
@@ -138,7 +141,7 @@ test("the menu opens under the upper band with the entries of the mode, from the
   // an entry sends its action and closes the menu
   await tap(page, menuButton);
   await tap(page, page.locator(".board-menu-item", { hasText: "Switch Side" }));
-  expect(await sent(page)).toEqual(["SWITCH_SIDE"]);
+  await expect.poll(() => sent(page)).toEqual(["SWITCH_SIDE"]);
   await expect(page.locator(".board-menu-layer")).toBeHidden();
   await expect(page.locator(".player-name-label")).toHaveText(["Away", "Home"]);
 });
@@ -146,7 +149,16 @@ test("the menu opens under the upper band with the entries of the mode, from the
 test("an alert flashes over the board: a double tap is refused with a shake, a later tap counts and puts it away", async ({
   page,
 }) => {
+  // "at once" and the band's rest are read while the page's time stands still: a busy machine
+  // could take longer than a finger's 300 ms, or than the band's 800 ms
+  await page.clock.install();
+  await page.reload();
+  await expect(page.locator(".board")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect(page.locator(".sliding-layer")).toBeHidden();
   const [leftAdd, rightAdd] = await page.locator(".iconButton.add").all();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
   // 11-11 from 10-AD: deuce; the same finger again at once is a double tap
   await tap(page, leftAdd);
   await tap(page, leftAdd);
@@ -154,7 +166,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   await expect(alert).toBeVisible();
   await expect(alert).toHaveText("Deuce");
   await expect(leftAdd).toHaveClass(/add-refused/);
-  expect(await sent(page)).toEqual(["ADD_POINT_LEFT"]);
+  await expect.poll(() => sent(page)).toEqual(["ADD_POINT_LEFT"]);
 
   // wait until the band has come to rest in the middle
   await expect
@@ -166,6 +178,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   const band = (await alert.boundingBox())!;
   expect(band.width).toBe(640);
   await page.screenshot({ path: `${SCREENSHOTS}/board-alert.png` });
+  await page.clock.resume();
 
   // the band holds nothing up: the clock takes its tap under it, and the next point counts at once
   const clock = page.locator(".timer-display");
@@ -173,7 +186,7 @@ test("an alert flashes over the board: a double tap is refused with a shake, a l
   await tap(page, clock);
   await expect.poll(() => clock.textContent(), { timeout: 2500 }).not.toBe(before);
   await tap(page, rightAdd);
-  expect(await sent(page)).toEqual(["ADD_POINT_LEFT", "ADD_POINT_RIGHT"]);
+  await expect.poll(() => sent(page)).toEqual(["ADD_POINT_LEFT", "ADD_POINT_RIGHT"]);
   await expect(page.locator(".sliding-layer")).toBeHidden();
 });
 
@@ -218,7 +231,7 @@ test("a name is edited in place; a long one stays on its line", async ({ page })
   await box.fill("Maximilian Alexander von Longname-Smythe");
   await page.screenshot({ path: `${SCREENSHOTS}/board-edit.png` });
   await tap(page, tick);
-  expect(await sent(page)).toEqual(["RENAME_LEFT Maximilian Alexander von Longname-Smythe"]);
+  await expect.poll(() => sent(page)).toEqual(["RENAME_LEFT Maximilian Alexander von Longname-Smythe"]);
   await expect(box).toBeHidden();
 
   const label = (await left.boundingBox())!;

@@ -118,6 +118,11 @@ export function documentedRights(page: DocPage, file: string): Rights {
   return rights;
 }
 
+/** The lines of an ACL that take a right away again (`topic deny …`). */
+export function denyLines(acl: string): string[] {
+  return settingLines(acl).filter((line) => /^topic deny\s/.test(line));
+}
+
 /** Rights in a form that compares whole, whatever the order of the lines. */
 export function sorted(rights: Rights): Record<string, { reads: string[]; writes: string[] }> {
   return Object.fromEntries(

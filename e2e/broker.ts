@@ -6,6 +6,8 @@ import {
   existsSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
+  readlinkSync,
   rmSync,
   writeFileSync,
 } from "node:fs";
@@ -89,8 +91,11 @@ export class Broker {
     const passwords = join(this.dir, "passwd");
     const acl = join(this.dir, "scoreboard.acl");
     let config = readFileSync(CONFIG, "utf8");
-    config = replaceOnce(config, "\nlistener 9001\n", `\nlistener ${port} 127.0.0.1\n`);
-    config = replaceOnce(config, "\nlistener 1883 127.0.0.1\n", `\nlistener ${mqttPort} 127.0.0.1\n`);
+    // loopback only, every listener: Debian's Mosquitto 2.0.11 binds a WebSockets listener to
+    // every interface, whatever its address, unless it is told the socket's domain too
+    const loopback = (listenerPort: number) => `\nlistener ${listenerPort} 127.0.0.1\nsocket_domain ipv4\n`;
+    config = replaceOnce(config, "\nlistener 9001\n", loopback(port));
+    config = replaceOnce(config, "\nlistener 1883 127.0.0.1\n", loopback(mqttPort));
     config = replaceOnce(config, "/etc/mosquitto/passwd", passwords);
     config = replaceOnce(config, "/etc/mosquitto/scoreboard.acl", acl);
     writeFileSync(join(this.dir, "mosquitto.conf"), config + more);
@@ -114,6 +119,49 @@ export class Broker {
       ]);
     }
     chmodSync(passwords, 0o644);
+  }
+
+  /**
+   * The addresses the broker's process listens on, as "127.0.0.1:9001", read from the kernel's
+   * tables of its own sockets (IPv4 and IPv6), so that nothing but this machine can be shown to reach it.
+   */
+  listening(): string[] {
+    const pid = this.process?.pid;
+    if (pid === undefined) return [];
+    const sockets = new Set(
+      readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
+        try {
+          const inode = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`))?.[1];
+          return inode ? [inode] : [];
+        } catch {
+          return []; // closed while read
+        }
+      }),
+    );
+    const LISTEN = "0A";
+    return ["tcp", "tcp6"].flatMap((table) =>
+      readFileSync(`/proc/${pid}/net/${table}`, "utf8")
+        .split("\n")
+        .slice(1)
+        .map((line) => line.trim().split(/\s+/))
+        .filter((fields) => fields[3] === LISTEN && sockets.has(fields[9]))
+        .map((fields) => Broker.address(fields[1])),
+    );
+  }
+
+  /** "0100007F:2329", as the kernel writes an address (hex, each 32-bit word little-endian), as "127.0.0.1:9001". */
+  private static address(hex: string): string {
+    const [host, port] = hex.split(":");
+    const bytes = Buffer.from(host, "hex");
+    const words = Array.from({ length: bytes.length / 4 }, (_, i) => bytes.readUInt32LE(i * 4));
+    const ip =
+      words.length === 1
+        ? [24, 16, 8, 0].map((shift) => (words[0] >>> shift) & 255).join(".")
+        : words
+            .flatMap((word) => [word >>> 16, word & 0xffff])
+            .map((group) => group.toString(16))
+            .join(":");
+    return `${ip}:${parseInt(port, 16)}`;
   }
 
   get url(): string {

@@ -112,6 +112,8 @@ for (const size of [
     test("table tennis: the first point ends the warm-up; a time-out counts its minute, a tap ends it, it leaves a T and is offered no more", async ({
       app,
     }) => {
+      // each countdown is read as it starts, the page's time standing still meanwhile
+      await app.page.clock.install();
       const board = await boardOf(app, "Table Tennis");
       const panel = new CallsPanel(app);
       await panel.open(board);
@@ -125,19 +127,23 @@ for (const size of [
       await expect(panel.root).toBeHidden();
 
       await panel.open(board);
+      await app.stopTime();
       await panel.call("match", "Warm-up");
       await expect(board.interval).toContainText("Warm-up");
-      await expect(board.interval.locator(".interval-seconds")).toHaveText(/^(2:00|1:59)$/);
+      await expect(board.interval.locator(".interval-seconds")).toHaveText("2:00");
+      await app.resumeTime();
       await board.add("left");
       await expect(board.interval).toBeHidden();
       await board.shows("Home 1 : 0 Away | game 1 | 0-0");
 
       await panel.open(board);
+      await app.stopTime();
       await panel.call("right", "Time-out");
       await expect(notice(app)).toHaveText("Time-out, Away");
       await expect(board.interval.locator(".interval-title")).toHaveText("Time-out Away");
-      await expect(board.interval.locator(".interval-seconds")).toHaveText(/^(1:00|0:59)$/);
+      await expect(board.interval.locator(".interval-seconds")).toHaveText("1:00");
       await shots(app, "calls-time-out");
+      await app.resumeTime();
       await board.interval.tap();
       await expect(board.interval).toBeHidden();
       expect([await marks(app, "left"), await marks(app, "right")]).toEqual(["", "T"]);

@@ -56,13 +56,19 @@ const namesOf = (card: string): [string, string] => {
 
 /** The band's box and the boxes of the controls a finger needs while it shows. */
 async function clearOfControls(call: Locator, controls: Locator[]): Promise<void> {
-  const box = await call.boundingBox();
-  expect(box).not.toBeNull();
-  for (const control of controls) {
-    if (!(await control.isVisible())) continue;
-    const other = await control.boundingBox();
-    if (box && other) expect(apart(box, other)).toBe(true);
-  }
+  // read until the screen has settled: right after a turn of the phone it may be laid out as before
+  await expect
+    .poll(async () => {
+      const box = await call.boundingBox();
+      if (!box) return "the call is not on the display";
+      for (const [index, control] of controls.entries()) {
+        if (!(await control.isVisible())) continue;
+        const other = await control.boundingBox();
+        if (other && !apart(box, other)) return `the call covers control ${index}`;
+      }
+      return "clear";
+    })
+    .toBe("clear");
 }
 
 test("a desk calls a match to a real board: one tap starts it with the names and rule, taps play it, the result goes back and the next call shows", async ({

@@ -81,6 +81,35 @@ test.describe("a match is never dropped", () => {
     await expect(app.screen.locator(".history-entry")).toContainText("unfinished");
   });
 
+  test("the browser's Forward after a Back to the choice of sport brings the match back, as Resume does", async ({
+    app,
+  }) => {
+    const board = await boardOf(app, "Table Tennis");
+    await board.add("left", 2);
+    await board.add("right");
+    await board.shows("Home 2 : 1 Away | game 1 | 0-0");
+    app.answers.push(true);
+    await app.page.goBack();
+    await choiceOfSport(app);
+
+    // the board comes back with the match that was on it, not a new one at 0-0
+    await app.page.goForward();
+    await board.shows("Home 2 : 1 Away | game 1 | 0-0");
+    expect(new URL(app.page.url()).hash).toBe("#BoardPlace:");
+    // in play again: Undo takes back its points, and it is saved as the match in play
+    await board.choose("Undo");
+    await board.shows("Home 2 : 0 Away | game 1 | 0-0");
+    await board.add("left");
+    await board.shows("Home 3 : 0 Away | game 1 | 0-0");
+    app.answers.push(true);
+    await app.page.goBack();
+    await choiceOfSport(app);
+    // left again, it is in the history once, as it stood when left the second time
+    await app.tapText("History");
+    await expect(app.screen.locator(".history-entry")).toHaveCount(1);
+    await expect(app.screen.locator(".history-entry")).toContainText("3-0 unfinished");
+  });
+
   test("a relaunch offers the match in play on a Resume tile, also at 0-0 once anything was set", async ({
     app,
   }) => {
@@ -184,22 +213,29 @@ test.describe("a match is never dropped", () => {
 
 test.describe("no tap lost", () => {
   test("a tap at game point counts at once; a double tap is refused with a shake", async ({ app }) => {
+    // "at once" and "as soon as" are the page's time standing still: a busy machine takes its time
+    await app.page.clock.install();
     const board = await boardOf(app, "Table Tennis");
     await board.add("left", 9);
     await board.shows("Home 9 : 0 Away | game 1 | 0-0");
 
     // the same finger twice at once: the second tap is refused, and the button shakes
     const left = board.addButton("left");
+    await app.stopTime();
     await left.tap();
     await left.tap();
     await expect(board.alert).toHaveText("Set Point");
     await expect(left).toHaveClass(/add-refused/);
 
-    // the ace served at game point: tapped as soon as the band is there, it counts and the band
-    // goes. Nothing slow comes between (the band stays less than a second), and the score read
-    // after says both things: one point of the double tap, and the ace.
+    // the ace served at game point: tapped as soon as the band is there, once the 300 ms of the
+    // same finger are over, it counts and the band goes; the score read after says both things:
+    // one point of the double tap, and the ace
     await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
+    await app.page.clock.runFor(300);
+    await expect(board.alert).toHaveText("Set Point");
     await board.addButton("right").tap();
+    // 10-1 is game point still: its own band comes, and goes in its time
+    await app.resumeTime();
     await expect(board.alert).toBeHidden();
     await board.shows("Home 10 : 1 Away | game 1 | 0-0");
   });
@@ -320,6 +356,7 @@ test.describe("the clock", () => {
   });
 
   test("is left to a tap once its option on the settings screen is off", async ({ app }) => {
+    await app.page.clock.install();
     const board = await boardOf(app, "Squash");
     await board.choose("Settings");
     const form = new SettingsForm(app);
@@ -330,8 +367,8 @@ test.describe("the clock", () => {
     await form.tap("OK");
     await board.add("right");
     await board.shows("Home 0 : 1 Away | game 1 | 0-0");
-    // a counting clock would show a second by now
-    await app.page.waitForTimeout(1500);
+    // a counting clock would show a second once the page has had a second and a half
+    await app.page.clock.runFor(1500);
     await expect(clockOf(app)).toHaveText("00:00:00");
   });
 });
@@ -370,10 +407,14 @@ test.describe("a board that guides", () => {
       page,
     }) => {
       await page.setViewportSize(size);
+      await page.clock.install();
       const board = await boardOf(app, "Table Tennis");
       const undo = app.screen.getByRole("button", { name: "Undo last point" });
       await expect(undo).toBeHidden();
-      await board.add("left", 10);
+      // the alert stays while the page's time stands still, until Undo is tapped under it
+      await board.add("left", 9);
+      await app.stopTime();
+      await board.addButton("left").tap();
       await expect(board.alert).toHaveText("Set Point");
       await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
       const layer = (await app.screen.locator(".board-alert-layer:has(.board-alert)").boundingBox())!;
@@ -386,6 +427,7 @@ test.describe("a board that guides", () => {
       expect(apart(box, layer)).toBe(true);
       expect(await undo.evaluate(isUncovered)).toBe(true);
       await undo.tap();
+      await app.resumeTime();
       await board.shows("Home 9 : 0 Away | game 1 | 0-0");
     });
   }
@@ -408,16 +450,33 @@ test.describe("fitted to every size", () => {
       page,
     }) => {
       await page.setViewportSize(size);
+      await page.clock.install();
       const board = await boardOf(app, "Table Tennis");
-      await board.add("left", 10);
-      await expect(board.alert).toHaveText("Set Point");
-      await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
-      expect(await overflows(board.alert)).toBe(false);
-      await board.add("right", 10);
-      await expect(board.alert).toHaveText("Deuce");
-      await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
-      expect(await overflows(board.alert)).toBe(false);
-      if (size.width === 390) await app.shot("first-match-alert-upright");
+      // each alert is read while the page's time stands still, once it has come to rest
+      const atRest = async () => {
+        await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
+        expect(await overflows(board.alert)).toBe(false);
+      };
+      await board.add("left", 9);
+      await board.alertGone();
+      await app.whileTimeStands(
+        () => board.addButton("left").tap(),
+        async () => {
+          await expect(board.alert).toHaveText("Set Point");
+          await atRest();
+        },
+      );
+      // on game point every point brings an alert: each one goes before the next tap
+      await board.add("right", 9);
+      await board.alertGone();
+      await app.whileTimeStands(
+        () => board.addButton("right").tap(),
+        async () => {
+          await expect(board.alert).toHaveText("Deuce");
+          await atRest();
+          if (size.width === 390) await app.shot("first-match-alert-upright");
+        },
+      );
       await board.alertGone();
 
       await page.keyboard.press("?");

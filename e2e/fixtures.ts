@@ -59,6 +59,39 @@ export class App {
   async shot(name: string): Promise<void> {
     await this.page.screenshot({ path: `e2e/screenshots/${name}.png` });
   }
+
+  /**
+   * Stops the page's clock until `resumeTime`: an alert or a band raised meanwhile stays until the
+   * test has read it, where a person has its moment (an alert shows for 800 ms) and a test on a busy
+   * machine could miss it. Needs `page.clock.install()` before the page was loaded.
+   */
+  async stopTime(): Promise<void> {
+    const now = await this.page.evaluate(() => Date.now());
+    // as close to now as the clock takes: a time it has passed already is refused, and the page's
+    // time runs on while this is asked, the longer the busier the machine
+    for (let ahead = 1; ; ahead *= 2) {
+      try {
+        return await this.page.clock.pauseAt(now + ahead);
+      } catch (error) {
+        if (ahead > 60_000) throw error;
+      }
+    }
+  }
+
+  async resumeTime(): Promise<void> {
+    await this.page.clock.resume();
+  }
+
+  /**
+   * Does `act` (a tap or a key that raises an alert) with the page's time standing still, and waits
+   * for what a person then sees (`seen`); then time runs on.
+   */
+  async whileTimeStands(act: () => Promise<unknown>, seen: () => Promise<unknown>): Promise<void> {
+    await this.stopTime();
+    await act();
+    await seen();
+    await this.resumeTime();
+  }
 }
 
 export const test = base.extend<{ app: App }>({
@@ -151,6 +184,28 @@ export class Board {
       await this.alertGone();
       await this.addButton(side).tap();
     }
+  }
+
+  /**
+   * Taps a side's add-point button `times` times, the last with the page's time standing still
+   * until the alert it raises reads `text` (see `App.stopTime`).
+   */
+  async addUntilAlert(side: "left" | "right", times: number, text: string): Promise<void> {
+    await this.add(side, times - 1);
+    await this.alertGone();
+    await this.app.whileTimeStands(
+      () => this.addButton(side).tap(),
+      () => expect(this.alert).toHaveText(text),
+    );
+  }
+
+  /** Chooses a menu entry with the page's time standing still until the alert it raises reads `text`. */
+  async chooseUntilAlert(entry: string, text: string): Promise<void> {
+    await this.alertGone();
+    await this.app.whileTimeStands(
+      () => this.choose(entry),
+      () => expect(this.alert).toHaveText(text),
+    );
   }
 
   /** Opens the menu and reads the entries it offers, top to bottom. */

@@ -5,11 +5,10 @@ import { HARNESS_URL } from "./fixtures";
 const harness = HARNESS_URL;
 
 /** Real touches through the browser's input pipeline, so it makes its own taps and scrolls. */
-async function touchPath(page: Page, points: { x: number; y: number }[], holdMs = 0) {
+async function touchPath(page: Page, points: { x: number; y: number }[]) {
   const cdp = await page.context().newCDPSession(page);
   const [first, ...rest] = points;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
-  if (holdMs) await page.waitForTimeout(holdMs);
   for (const point of rest) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
   }
@@ -29,11 +28,19 @@ async function tap(page: Page, locator: Locator) {
   await page.touchscreen.tap(x, y);
 }
 
-/** The lines the page has logged so far, after the browser has finished the current gesture. */
+/** The lines the page has logged so far: a test waits for what it expects with `expect.poll`. */
 async function logged(page: Page): Promise<string[]> {
-  await page.waitForTimeout(100);
   const text = await page.locator("#log").textContent();
   return (text ?? "").split("\n").filter((line) => line !== "");
+}
+
+/**
+ * Nothing more was logged than `before`: a tap on the header's back button, logged after anything
+ * the gestures before it made, is the next line.
+ */
+async function loggedNothingMore(page: Page, before: string[] = []): Promise<void> {
+  await tap(page, page.locator(".header-button-back"));
+  await expect.poll(() => logged(page)).toEqual([...before, "tap Cancel"]);
 }
 
 test.describe("form controls and lists in the browser", () => {
@@ -69,13 +76,13 @@ test.describe("form controls and lists in the browser", () => {
     const square = deuce.locator("input");
     await tap(page, deuce.locator(".m-checkbox-label"));
     await expect(square).toBeChecked();
-    expect(await logged(page)).toEqual(["deuce true"]);
+    await expect.poll(() => logged(page)).toEqual(["deuce true"]);
     await tap(page, square);
     await expect(square).not.toBeChecked();
-    expect(await logged(page)).toEqual(["deuce true", "deuce false"]);
+    await expect.poll(() => logged(page)).toEqual(["deuce true", "deuce false"]);
     await tap(page, square);
     await expect(square).toBeChecked();
-    expect(await logged(page)).toEqual(["deuce true", "deuce false", "deuce true"]);
+    await expect.poll(() => logged(page)).toEqual(["deuce true", "deuce false", "deuce true"]);
   });
 
   test("a swipe over the label does not flip the check box", async ({ page }) => {
@@ -86,7 +93,7 @@ test.describe("form controls and lists in the browser", () => {
       { x: x + 12, y },
     ]);
     await expect(page.locator("#deuce input")).not.toBeChecked();
-    expect(await logged(page)).toEqual([]);
+    await loggedNothingMore(page);
   });
 
   test("a finger that lifts over the square after landing on the label flips once", async ({ page }) => {
@@ -96,7 +103,7 @@ test.describe("form controls and lists in the browser", () => {
       { x: square!.x - 4, y },
       { x: square!.x + 4, y },
     ]);
-    expect(await logged(page)).toEqual(["deuce true"]);
+    await expect.poll(() => logged(page)).toEqual(["deuce true"]);
     await expect(page.locator("#deuce input")).toBeChecked();
   });
 
@@ -107,19 +114,19 @@ test.describe("form controls and lists in the browser", () => {
     await expect(fixed.locator("input")).toBeChecked();
     await expect(page.locator("#fixed-point")).toHaveValue("21");
     await expect(page.locator("#fixed-point")).toBeDisabled();
-    expect(await logged(page)).toEqual([]);
+    await loggedNothingMore(page);
   });
 
   test("a tile tap is reported; a drag scrolls the list and picks nothing", async ({ page }) => {
     await tap(page, page.locator("#tiles > li").nth(1));
-    expect(await logged(page)).toEqual(["tile 1"]);
+    await expect.poll(() => logged(page)).toEqual(["tile 1"]);
 
     const scroll = page.locator("#scroll");
     const { x, y } = await centre(scroll);
     const path = Array.from({ length: 8 }, (_, step) => ({ x, y: y - step * 20 }));
     await touchPath(page, path);
-    expect(await scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
-    expect(await logged(page)).toEqual(["tile 1"]);
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
+    await loggedNothingMore(page, ["tile 1"]);
   });
 
   test("a tile held down shows the selected look until the finger lifts", async ({ page }) => {
@@ -132,12 +139,12 @@ test.describe("form controls and lists in the browser", () => {
     await page.screenshot({ path: test.info().outputPath("tile-selected.png") });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect(row).not.toHaveClass(/app-list-row-selected/);
-    expect(await logged(page)).toEqual(["tile 2"]);
+    await expect.poll(() => logged(page)).toEqual(["tile 2"]);
   });
 
   test("header buttons answer taps", async ({ page }) => {
     await tap(page, page.locator(".header-button-back"));
     await tap(page, page.locator(".header-button").last());
-    expect(await logged(page)).toEqual(["tap Cancel", "tap OK"]);
+    await expect.poll(() => logged(page)).toEqual(["tap Cancel", "tap OK"]);
   });
 });

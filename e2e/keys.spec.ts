@@ -20,6 +20,7 @@ async function press(app: App, key: string, times = 1): Promise<void> {
 test("a whole game by keys alone: arrows and Page keys, a held key counted once, undo by Backspace", async ({
   app,
 }) => {
+  await app.page.clock.install();
   const board = await tableTennis(app);
   await press(app, "ArrowLeft", 3);
   await press(app, "PageDown", 2);
@@ -41,10 +42,13 @@ test("a whole game by keys alone: arrows and Page keys, a held key counted once,
   await press(app, "ArrowRight", 3);
   await press(app, "ArrowLeft", 6);
   await board.shows("Home 9 : 4 Away | game 1 | 0-0");
+  // the page's time stands still meanwhile: "at once" holds however busy the machine
+  await app.stopTime();
   await press(app, "PageUp");
   await expect(board.alert).toHaveText("Set Point");
   // the same key again at once is taken for a double press, as a double tap is: refused
   await press(app, "PageUp");
+  await app.resumeTime();
   await board.alertGone();
   await board.shows("Home 10 : 4 Away | game 1 | 0-0");
   await press(app, "ArrowLeft");
@@ -63,6 +67,7 @@ test("a whole game by keys alone: arrows and Page keys, a held key counted once,
 });
 
 test("m opens and closes the menu, Space starts and pauses the clock, ? lists the keys", async ({ app }) => {
+  await app.page.clock.install();
   const board = await tableTennis(app);
   await press(app, "m");
   expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
@@ -94,7 +99,8 @@ test("m opens and closes the menu, Space starts and pauses the clock, ? lists th
   await expect(clock).toHaveAttribute("aria-label", "Match clock 00:00:01", { timeout: 3000 });
   await press(app, " ");
   const held = await clock.getAttribute("aria-label");
-  await app.page.waitForTimeout(1300);
+  // paused: more than a second of the page's time on, it holds
+  await app.page.clock.runFor(1300);
   await expect(clock).toHaveAttribute("aria-label", held ?? "");
 
   await press(app, "?");

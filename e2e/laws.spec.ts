@@ -21,19 +21,26 @@ for (const size of [
     test("table tennis: the interval and the change of ends between games, and the sides switched after them", async ({
       app,
     }) => {
+      // the bands are read while the page's time stands still: a busy machine would count them down
+      await app.page.clock.install();
       const board = await boardOf(app, "Table Tennis");
-      await board.add("left", 11);
-      await board.shows("Home 11 : 0 Away | game 1 | 1-0");
+      await board.add("left", 10);
+      await board.alertGone();
+      await app.stopTime();
+      await board.addButton("left").tap();
       // up to a minute between games
       await expect(board.interval).toBeVisible();
       await expect(board.interval).toContainText("Interval");
-      await expect(board.interval.locator(".interval-seconds")).toHaveText(/^(60|59)$/);
+      await expect(board.interval.locator(".interval-seconds")).toHaveText("60");
+      // the changed numbers have flashed
+      await app.page.clock.runFor(1000);
+      await board.shows("Home 11 : 0 Away | game 1 | 1-0");
       await shots(app, "laws-interval-between-games");
 
       await board.choose("Next Game");
       await expect(board.alert).toHaveText("Change Ends");
-      await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
       await shots(app, "laws-change-ends-next-game");
+      await app.resumeTime();
       await board.shows("Away 0 : 0 Home | game 2 | 0-1");
       // the next point closes the interval
       await board.add("left");
@@ -44,22 +51,21 @@ for (const size of [
       await board.interval.tap();
       await expect(board.interval).toBeHidden();
 
-      await board.choose("Next Game");
-      await expect(board.alert).toHaveText("Change Ends");
+      await board.chooseUntilAlert("Next Game", "Change Ends");
       await board.shows("Home 0 : 0 Away | game 3 | 1-1");
       // undo across the next game takes the change of ends back, and playing it again brings it again
       await board.choose("Undo");
       await board.shows("Away 11 : 0 Home | game 2 | 1-1");
       await board.choose("Next Game");
       await board.shows("Home 0 : 0 Away | game 3 | 1-1");
-      await board.add("left", 5);
-      await expect(board.alert).toHaveText("Change Ends");
+      await board.addUntilAlert("left", 5, "Change Ends");
       await board.shows("Away 0 : 5 Home | game 3 | 1-1");
     });
 
     test("squash, hand-in, hand-out: the receiver's rally passes the serve, the box, and set one or set two at 8-all", async ({
       app,
     }) => {
+      await app.page.clock.install();
       const board = await boardOf(app, "Squash");
       const form = new SettingsForm(app);
       await board.choose("Settings");
@@ -77,12 +83,17 @@ for (const size of [
       await board.add("left", 7);
       await board.shows("Home 8 : 0 Away | game 1 | 0-0");
       await board.serves("left R");
-      // the receiver wins the rally: the serve passes, nobody scores
-      await board.add("right");
+      // the receiver wins the rally: the serve passes, nobody scores (read while the page's time
+      // stands still, or a busy machine would let the alert go unseen)
+      await app.stopTime();
+      await board.addButton("right").tap();
       await expect(board.alert).toHaveText("Hand-out");
+      // the marks move on as the alert stands, which is less than its 800 ms
+      await app.page.clock.runFor(500);
       await board.shows("Home 8 : 0 Away | game 1 | 0-0");
       await board.serves("right R");
       await shots(app, "laws-hand-out");
+      await app.resumeTime();
       // a new server may choose the box before serving: a tap on the mark
       await board.alertGone();
       await app.screen.locator(".player-info-right .serve-indicator").tap();

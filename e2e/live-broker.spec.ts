@@ -5,6 +5,7 @@ import {
   aclRights,
   brokerFile,
   brokerFiles,
+  denyLines,
   docPages,
   documentedRights,
   linkedFiles,
@@ -60,8 +61,16 @@ test("what the live score docs say of the club's broker holds for its config and
     limit,
     limit,
   ]);
-  expect(sorted(documentedRights(page, "scoreboard.acl"))).toEqual(
-    sorted(aclRights(readFileSync(ACL, "utf8"))),
+  const acl = readFileSync(ACL, "utf8");
+  expect(sorted(documentedRights(page, "scoreboard.acl"))).toEqual(sorted(aclRights(acl)));
+  expect(quotedSettings(page)).toEqual(expect.arrayContaining(denyLines(acl)));
+});
+
+test("the tests' broker answers on this machine only, on its WebSockets listener as on the plain one", ({
+  broker,
+}) => {
+  expect(broker.listening().sort()).toEqual(
+    [`127.0.0.1:${broker.mqttPort}`, `127.0.0.1:${broker.port}`].sort(),
   );
 });
 

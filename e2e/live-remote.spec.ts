@@ -32,6 +32,8 @@ async function acceptRemote(app: App, on = true): Promise<void> {
   if (on) await expect(app.screen.locator(".live-setting-remote-note")).toBeVisible();
   else await expect(app.screen.locator(".live-setting-remote-note")).toBeHidden();
   await form.tap("OK");
+  // the board takes commands once it shows again: the step back to it may come late on a busy machine
+  await expect(app.screen.locator(".board")).toBeVisible();
   await app.settled();
 }
 
@@ -289,6 +291,10 @@ test("on the club's broker only the umpire's login sends a board commands, and i
   const board = await openBoard(app, broker);
   await acceptRemote(app);
   const { states } = await listen(broker);
+  // the board took Accept Remote on a new connection, the old one saying "offline" as it went:
+  // what counts is what comes after the new one's state
+  await expect.poll(() => states.at(-1)?.remote).toBe(true);
+  const before = states.length;
   const heard: string[] = [];
   const spy = await broker.client();
   // what reaches the command topic at all, as far as a reader without a login may see: nothing
@@ -318,6 +324,6 @@ test("on the club's broker only the umpire's login sends a board commands, and i
   });
   await board.shows("Home 0 : 1 Away | game 1 | 0-0");
   await expect.poll(() => states.at(-1)?.command).toEqual({ id: "umpire-1", applied: true });
-  expect(states.filter((state) => state.online === false)).toEqual([]);
+  expect(states.slice(before).filter((state) => state.online === false)).toEqual([]);
   expect(heard).toEqual([]);
 });

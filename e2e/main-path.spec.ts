@@ -41,6 +41,8 @@ test("Others: the settings open at once, and the drawn competition is settled by
 }) => {
   const board = new Board(app);
   const form = new SettingsForm(app);
+  // its alerts are read while the page's time stands still
+  await app.page.clock.install();
   await app.page.goto("./");
   await app.tapText("Others");
   await form.shown();
@@ -61,8 +63,7 @@ test("Others: the settings open at once, and the drawn competition is settled by
     "Games:",
     "Match:00:00:00",
   ]);
-  await board.add("left", 4);
-  await expect(board.alert).toHaveText("Set Point");
+  await board.addUntilAlert("left", 4, "Set Point");
   await board.add("left");
   await board.shows("Home 5 : 0 Away | game 1 | 1-0");
   await board.choose("Next Game");
@@ -72,8 +73,7 @@ test("Others: the settings open at once, and the drawn competition is settled by
   expect(await board.menu()).toEqual(["Undo", "Next Game", "Calls", "Match Summary", "Settings", "Exit"]);
   await board.closeMenu();
   await board.choose("Next Game");
-  await board.add("left", 4);
-  await expect(board.alert).toHaveText("Game Point");
+  await board.addUntilAlert("left", 4, "Game Point");
   await board.add("left");
   await board.shows("Home 5 : 0 Away | game 3 | 2-1");
   expect(await board.menu()).toEqual(["Undo", "Restart", "Match Summary", "Settings", "Exit"]);

@@ -149,9 +149,15 @@ test.describe("the match page", () => {
     await expect(page.locator(".match-chart-svg").first()).toHaveAttribute("width", "366");
     await app.shot("match-page-390x844");
     await app.page.setViewportSize({ width: 360, height: 640 });
-    // at the narrowest, the chart fits the screen and the header's buttons stay whole in it
-    const box = await page.locator(".match-chart-svg").first().boundingBox();
-    expect(box && box.x + box.width).toBeLessThanOrEqual(360);
+    // at the narrowest, the chart fits the screen once the page has laid itself out again, and the
+    // header's buttons stay whole in it
+    const chart = page.locator(".match-chart-svg").first();
+    await expect
+      .poll(async () => {
+        const box = await chart.boundingBox();
+        return box ? box.x + box.width : Infinity;
+      })
+      .toBeLessThanOrEqual(360);
     await expect(page.getByRole("button", { name: "Share Picture" })).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole("button", { name: "Print" })).toBeInViewport({ ratio: 1 });
 

@@ -35,6 +35,8 @@ test.beforeEach(async ({ page }) => {
 test("the spoken score: off at first, turned on by a tap, then each point said; kept after a reload", async ({
   app,
 }) => {
+  // its alert is read while the page's time stands still
+  await app.page.clock.install();
   await app.page.goto("./");
   const board = await boardOf(app, "Table Tennis");
   await board.add("left");
@@ -51,8 +53,7 @@ test("the spoken score: off at first, turned on by a tap, then each point said; 
   await board.shows("Home 1 : 0 Away | game 1 | 0-0");
   await board.add("right");
   await expect.poll(() => spoken(app)).toEqual(["Away 1, Home 1"]);
-  await board.add("left", 9);
-  await expect(board.alert).toHaveText("Set Point");
+  await board.addUntilAlert("left", 9, "Set Point");
   await expect.poll(() => spoken(app)).toEqual(["Away 1, Home 1", "Away 1, Home 10, Set Point"]);
 
   // the option outlives the run: the next launch offers the saved match, and goes on speaking
@@ -94,7 +95,7 @@ test("swapped keys score for the other side; remote keys off leave the board to 
   await app.settled();
   for (const key of ["ArrowLeft", "ArrowRight", "PageUp", "Backspace", "m", "?"])
     await app.page.keyboard.press(key);
-  await app.page.waitForTimeout(1000);
+  // a key is done with once it is pressed; the tap after them scores on the same 1-2
   await board.shows("Home 1 : 2 Away | game 1 | 0-0");
   await expect(app.screen.locator(".board-menu-layer")).toBeHidden();
   await expect(app.screen.getByRole("dialog", { name: "Keys" })).toBeHidden();
@@ -115,7 +116,8 @@ test("with reduced motion asked for, slides and screen changes are all but insta
     }, className);
   await app.page.goto("./");
   await app.settled();
-  expect(await durationOf("sliding-layer-slot-moving")).toBe("0.35s");
+  // the sliding layer's sheet comes with the board's code, which loads while the first screen shows
+  await expect.poll(() => durationOf("sliding-layer-slot-moving")).toBe("0.35s");
   await app.page.emulateMedia({ reducedMotion: "reduce" });
   expect(await durationOf("sliding-layer-slot-moving")).toBe("0.06s");
   // the flash of a changed score carries meaning and stays

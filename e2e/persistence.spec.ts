@@ -47,6 +47,8 @@ test.describe("a reload", () => {
   });
 
   test("with the menu open, and during an alert", async ({ app }) => {
+    // its alerts are read while the page's time stands still
+    await app.page.clock.install();
     const board = await startTableTennis(app);
     await board.add("left", 3);
     await board.menu();
@@ -55,13 +57,11 @@ test.describe("a reload", () => {
 
     await board.add("left", 6);
     await board.add("right", 9);
-    // 9-9 is no alert; one more makes 10-9, "Set Point", and the reload lands while it shows
-    await board.addButton("left").tap();
-    await expect(board.alert).toHaveText("Set Point");
+    // 9-9 is no alert; one more makes 10-9, "Set Point", and the reload comes while it shows
+    await board.addUntilAlert("left", 1, "Set Point");
     await reload(app);
     await board.shows("Home 10 : 9 Away | game 1 | 0-0");
-    await board.add("right");
-    await expect(board.alert).toHaveText("Deuce");
+    await board.addUntilAlert("right", 1, "Deuce");
     await board.add("right");
     await board.shows("Home 10 : AD Away | game 1 | 0-0");
     await reload(app);
@@ -94,6 +94,7 @@ test.describe("a reload", () => {
   });
 
   test("a running clock counts the time away; a paused one keeps its time", async ({ app }) => {
+    await app.page.clock.install();
     const board = await startTableTennis(app);
     // the first point starts the clock
     await board.add("left");
@@ -107,7 +108,8 @@ test.describe("a reload", () => {
     await reload(app);
     // a paused clock blinks: its time shows every other beat
     await expect(clock).toHaveText(paused ?? "", { timeout: 3000 });
-    await app.page.waitForTimeout(1500);
+    // a second and a half of the page's time on, it keeps it
+    await app.page.clock.runFor(1500);
     await expect(clock).toHaveText(paused ?? "", { timeout: 3000 });
   });
 });

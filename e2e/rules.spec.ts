@@ -15,6 +15,8 @@ const info = (app: App) => app.screen.locator(".competitionInfo");
 const playedGames = (app: App) => info(app).nth(3);
 
 test("badminton: at 29-all the next point wins, called a game point; 30-29", async ({ app }) => {
+  // its alerts are read while the page's time stands still
+  await app.page.clock.install();
   const board = await boardOf(app, "Badminton");
   await expect(info(app)).toHaveText([
     "Max Game:3",
@@ -23,16 +25,18 @@ test("badminton: at 29-all the next point wins, called a game point; 30-29", asy
     "Games:",
     "Match:00:00:00",
   ]);
-  await level(board, 20);
+  await level(board, 19);
+  await board.add("left");
+  await board.addUntilAlert("right", 1, "Deuce");
   await board.shows("Home 20 : 20 Away | game 1 | 0-0");
-  await expect(board.alert).toHaveText("Deuce");
   // deuce plays as ever up to 29-all: the scores stand at 20 while the deuce points count
-  await level(board, 8);
+  await level(board, 7);
+  await board.add("left");
+  await board.addUntilAlert("right", 1, "Deuce");
   await board.shows("Home 20 : 20 Away | game 1 | 0-0");
-  await expect(board.alert).toHaveText("Deuce");
   // 29-all: the golden point, a point that wins the game for either, not deuce
-  await level(board, 1);
-  await expect(board.alert).toHaveText("Set Point");
+  await board.add("left");
+  await board.addUntilAlert("right", 1, "Set Point");
   await app.shot("rules-badminton-golden-point");
   await board.serves("right L");
   await board.add("right");
@@ -88,6 +92,8 @@ test("table tennis: the serve mark moves every 2 points, and every point from 10
 });
 
 test("table tennis: the players change ends at 5 in the deciding game", async ({ app }) => {
+  // the alert is read while the page's time stands still
+  await app.page.clock.install();
   const board = await boardOf(app, "Table Tennis");
   await board.add("left", 11);
   // the ends change with each next game: the away player comes to the left
@@ -99,10 +105,14 @@ test("table tennis: the players change ends at 5 in the deciding game", async ({
   await board.add("left", 4);
   await board.add("right", 3);
   await expect(board.alert).toBeHidden();
-  await board.add("left");
-  await expect(board.alert).toHaveText("Change Ends");
-  await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
-  await app.shot("rules-change-ends");
+  await app.whileTimeStands(
+    () => board.add("left"),
+    async () => {
+      await expect(board.alert).toHaveText("Change Ends");
+      await expect(app.page.locator(".sliding-layer-slot-moving")).toHaveCount(0);
+      await app.shot("rules-change-ends");
+    },
+  );
   // the sides switch as Switch Side does, once the alert has left
   await board.shows("Away 3 : 5 Home | game 3 | 1-1");
   await board.alertGone();
@@ -113,17 +123,22 @@ test("table tennis: the players change ends at 5 in the deciding game", async ({
 test("badminton: an interval at 11 counts down, play goes on beside it, and it closes at a tap", async ({
   app,
 }) => {
+  // the countdown is read by the page's own time, which stands still until the test moves it
+  await app.page.clock.install();
   const board = await boardOf(app, "Badminton");
   await board.add("left", 10);
   await board.add("right", 4);
   await expect(board.interval).toBeHidden();
+  await app.stopTime();
   await board.add("left");
   await expect(board.interval).toBeVisible();
   await expect(board.interval).toContainText("Interval");
   const seconds = board.interval.locator(".interval-seconds");
-  await expect(seconds).toHaveText(/^(60|59)$/);
-  await expect.poll(async () => Number(await seconds.textContent()), { timeout: 4000 }).toBeLessThan(59);
+  await expect(seconds).toHaveText("60");
+  await app.page.clock.runFor(2000);
+  await expect(seconds).toHaveText("58");
   await app.shot("rules-interval");
+  await app.resumeTime();
   await board.interval.tap();
   await expect(board.interval).toBeHidden();
   await board.shows("Home 11 : 4 Away | game 1 | 0-0");
@@ -136,6 +151,8 @@ test("badminton: an interval at 11 counts down, play goes on beside it, and it c
 });
 
 test("table tennis: a best-of-5 match set on the settings form is played to its end", async ({ app }) => {
+  // the alerts are read while the page's time stands still
+  await app.page.clock.install();
   const board = await boardOf(app, "Table Tennis");
   await board.choose("Settings");
   await expect(app.screen.getByText("Board Settings")).toBeVisible();
@@ -158,13 +175,11 @@ test("table tennis: a best-of-5 match set on the settings form is played to its 
   ]) {
     await board.add("left", 11);
     await expect(board.alert).toBeHidden();
-    await board.choose("Next Game");
-    await expect(board.alert).toHaveText("Change Ends");
+    await board.chooseUntilAlert("Next Game", "Change Ends");
     await board.shows(shown);
   }
   // the fifth decides: the ends change at 5, and the home player, now on the right, takes it
-  await board.add("left", 5);
-  await expect(board.alert).toHaveText("Change Ends");
+  await board.addUntilAlert("left", 5, "Change Ends");
   await board.shows("Away 0 : 5 Home | game 5 | 2-2");
   await board.add("right", 6);
   await board.shows("Away 0 : 11 Home | game 5 | 2-3");

@@ -183,20 +183,23 @@ test.describe("turning the phone", () => {
     await expect(app.screen.locator(".timer-display")).not.toHaveText("00:00:00", { timeout: 3000 });
     expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
 
+    // each layout is read once the page has laid itself out again for the new size
     await page.setViewportSize({ width: 480, height: 800 });
     await board.shows("Home 3 : 2 Away | game 1 | 0-0");
     expect(await board.menu()).toEqual(["Undo", "Switch Side", "Calls", "Settings", "Exit"]);
-    expect(await problems(app, { controls: [".board-menu-item", ".board-menu-button"] })).toEqual([]);
+    await expect
+      .poll(() => problems(app, { controls: [".board-menu-item", ".board-menu-button"] }))
+      .toEqual([]);
     await app.shot("rotation-portrait-menu");
     await board.closeMenu();
-    expect(await problems(app, BOARD)).toEqual([]);
+    await expect.poll(() => problems(app, BOARD)).toEqual([]);
     await board.add("right");
     await board.shows("Home 3 : 3 Away | game 1 | 0-0");
     await app.shot("rotation-portrait");
 
     await page.setViewportSize({ width: 800, height: 480 });
     await board.shows("Home 3 : 3 Away | game 1 | 0-0");
-    expect(await problems(app, BOARD)).toEqual([]);
+    await expect.poll(() => problems(app, BOARD)).toEqual([]);
     const clock = await app.screen.locator(".timer-display").textContent();
     expect(clock).toMatch(/^00:00:0[1-9]$|^00:00:[1-5]\d$/);
   });

@@ -13,9 +13,11 @@ async function open(page: Page, query: string): Promise<Locator> {
   return screen(page);
 }
 
-/** The lines the page has logged so far, once the browser has finished the current gesture. */
+/**
+ * The lines the page has logged so far: a tap is logged as the browser finishes its gesture, which
+ * a test waits for with `expect.poll`.
+ */
 async function logged(page: Page): Promise<string[]> {
-  await page.waitForTimeout(100);
   const text = await page.locator("#log").textContent();
   return (text ?? "").split("\n").filter((line) => line !== "");
 }
@@ -70,7 +72,7 @@ test.describe("the setup screens in the browser", () => {
     expect(second.x).toBe(first.x);
     expect(second.y).toBeGreaterThanOrEqual(first.y + first.height);
     await settings.tap();
-    expect(await logged(page)).toEqual(["tile 1"]);
+    await expect.poll(() => logged(page)).toEqual(["tile 1"]);
   });
 
   test("choose sport: three tiles to a row, both rows on the screen; a pick dims the screen and blocks further taps", async ({
@@ -102,7 +104,7 @@ test.describe("the setup screens in the browser", () => {
 
     // a finger on a tile now lands on the overlay
     await page.touchscreen.tap(400, 100);
-    expect(await logged(page)).toEqual(["tile 1"]);
+    await expect.poll(() => logged(page)).toEqual(["tile 1"]);
   });
 
   test("board settings: the rows, a name typed into a box, OK", async ({ page }) => {
@@ -153,7 +155,7 @@ test.describe("the setup screens in the browser", () => {
     await expect(shown.getByText("Unset default sport")).toBeVisible();
 
     await shown.getByText("OK", { exact: true }).tap();
-    expect(await logged(page)).toEqual(["back to BoardPlace: with Ann/Away at "]);
+    await expect.poll(() => logged(page)).toEqual(["back to BoardPlace: with Ann/Away at "]);
   });
 
   test("board settings: a named sport's rule can be set until the first point, its rotation never", async ({

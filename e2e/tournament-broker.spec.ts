@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import type { MqttClient } from "mqtt";
 import { BRIDGE, Broker, FOLLOWERS_ACL, TOURNAMENT_ACL } from "./broker";
-import { aclRights, docPages, documentedRights, quotedSettings, settingLines, sorted } from "./broker-docs";
+import {
+  aclRights,
+  denyLines,
+  docPages,
+  documentedRights,
+  quotedSettings,
+  settingLines,
+  sorted,
+} from "./broker-docs";
 import { published } from "./live-state";
 import { expect, test } from "./tournament";
 
@@ -11,11 +19,15 @@ test("what the tournament docs say of the hall's and the followers' ACLs holds",
   for (const [file, acl] of [
     ["tournament.acl", TOURNAMENT_ACL],
     ["followers.acl", FOLLOWERS_ACL],
-  ] as const)
-    expect(sorted(documentedRights(page, file)), file).toEqual(sorted(aclRights(readFileSync(acl, "utf8"))));
+  ] as const) {
+    const text = readFileSync(acl, "utf8");
+    expect(sorted(documentedRights(page, file)), file).toEqual(sorted(aclRights(text)));
+    // what the ACL denies the page says it denies
+    expect(quotedSettings(page), file).toEqual(expect.arrayContaining(denyLines(text)));
+  }
   // the bridge carries out what the page says, and nothing else
   const carried = settingLines(readFileSync(BRIDGE, "utf8")).filter((line) => line.startsWith("topic "));
-  expect(quotedSettings(page).filter((quoted) => quoted.startsWith("topic "))).toEqual(carried);
+  expect(quotedSettings(page).filter((quoted) => /^topic \S+ (out|in|both)\b/.test(quoted))).toEqual(carried);
 });
 
 test("on the hall's broker only the desk writes the calls and the tournament, a board its own state, and the public reads", async ({

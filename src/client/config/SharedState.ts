@@ -25,6 +25,8 @@ export interface SharedValues {
   _court_login: LiveScoreSettings;
   /** The sport of a tile of the page's own markup, tapped before the app took the page over. */
   _shell_pick: string;
+  /** The match the board was left on by Back or Exit, which a step forward onto it brings back. */
+  _left_match: MatchRecord.Data;
 }
 
 export type SharedKey = keyof SharedValues;

@@ -60,6 +60,9 @@ describe("live-score settings", () => {
     ["?broker=ws://h:1&board=c1&view=admin", 'There is no view "admin".'],
     ["?broker=ws://h:1&view=remote", "A board name has 1 to 40 letters"],
     ["?broker=ws://h:1&board=a/b&view=overlay", "A board name has 1 to 40 letters"],
+    ["?broker=ws://h:1&board=tournament", 'No board may be named "tournament"'],
+    ["?broker=ws://h:1&board=desk&view=display", 'No board may be named "desk"'],
+    ["?broker=ws://h:1&board=umpire&view=remote", 'No board may be named "umpire"'],
     ["?broker=ws://umpire:hunter2@h:1&board=c1", "holds no user name or password"],
     ["?broker=ws%3A%2F%2Fumpire%3Ahunter2%40h%3A1&view=courts", "holds no user name or password"],
   ])("refuse the launch query %s with the reason and one warning", (search, problem) => {

@@ -204,7 +204,11 @@ describe("the CSV file", () => {
     ["@SUM(A1)", "'@SUM(A1)"],
     ["  =1+1", "'  =1+1"],
     ["\u3000=1", "'\u3000=1"],
-    ["\tA", "'\tA"],
+    ["\tA", `"'\tA"`],
+    // a spreadsheet set to split on ";" or tabs would take what follows for a cell of its own
+    ["Ann;=1+2", `"Ann;'=1+2"`],
+    ["Ann;Lee", '"Ann;Lee"'],
+    ["Ann\t-1", `"Ann\t'-1"`],
     ["\uFF1D1+1", "'\uFF1D1+1"],
     ["\uFF0B1", "'\uFF0B1"],
     ["\uFF0D1", "'\uFF0D1"],

@@ -584,6 +584,65 @@ describe("the browser's Back on the board", () => {
   });
 });
 
+describe("the browser's Forward back onto the board", () => {
+  /** The board left by Back, answered yes, after `actions`; the step forward comes next. */
+  function leftAfter(...actions: ("l" | "r" | BoardAction)[]) {
+    const env = boardFor(tableTennis, { answers: [true] });
+    env.press(...actions);
+    expect(env.activity.leaveByHistory()).toBe(true);
+    env.activity.onStop();
+    const forward = () => {
+      const again = new BoardActivity(env.factory);
+      again.start(new FakePanel());
+      return again;
+    };
+    return { ...env, store: env.factory.getMatchStore(), forward };
+  }
+
+  it("brings back the match that was on it, in play again and out of the history, as Resume does", () => {
+    const env = leftAfter("l", "l", "r");
+    const [entry] = env.store.history.entries();
+    const again = env.forward();
+    expect(env.view.board()).toBe("Home 2 : 1 Away | game 1 | 0-0 | GAME_START");
+    expect(env.store.history.entries()).toEqual([]);
+    expect(env.store.load()?.id).toBe(entry.id);
+    // its log is whole: Undo takes its points back
+    again.handleAction(BoardAction.UNDO);
+    expect(env.view.scores).toEqual(["2", "0"]);
+  });
+
+  it("brings back a won match too, which stays in the history once", () => {
+    const env = leftAfter(...Array<"l">(11).fill("l"), BoardAction.NEXT_GAME, ...Array<"l">(11).fill("l"));
+    env.forward();
+    // the ends changed with Next Game
+    expect(env.view.board()).toBe("Away 0 : 11 Home | game 2 | 0-2 | COMPETITION_END");
+    expect(env.store.history.entries().map((entry) => entry.winner)).toEqual([PLAYER_1]);
+  });
+
+  it("opens the match another window put in play meanwhile, and leaves the one left in the history", () => {
+    const env = leftAfter("l", "l", "r");
+    const other = new Competition(badminton);
+    other.rally(PLAYER_2);
+    const clock = { elapsed: 0, running: false, blinking: false, stopped: false, at: 0 };
+    env.storage.items.set(
+      MatchStore.KEY,
+      JSON.stringify(MatchRecord.fromMatch({ competition: other, swapped: false, clock })),
+    );
+    env.forward();
+    expect(env.view.board()).toBe("Home 0 : 1 Away | game 1 | 0-0 | GAME_START");
+    expect(env.store.history.entries()).toHaveLength(1);
+  });
+
+  it("comes once: a second visit of the board after it, with nothing left, is a new match", () => {
+    const env = leftAfter("l");
+    env.forward().onStop();
+    env.factory.getSharedState().clear();
+    env.factory.putSharedState("_sport", tableTennis);
+    env.forward();
+    expect(env.view.board()).toBe("Home 0 : 0 Away | game 1 | 0-0 | GAME_START");
+  });
+});
+
 describe("the clock", () => {
   it("starts with the first point of each game, and leaves a clock paused later in the game alone", () => {
     const { view, press, times } = boardFor(tableTennis);

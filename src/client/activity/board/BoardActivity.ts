@@ -91,6 +91,10 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const shared = factory.getSharedState();
     this.store = factory.getMatchStore();
     this.options = factory.getOptionsStore().load();
+    // Forward onto the board after Back or Exit left it: the match that was on it, as Resume brings it
+    const left = shared.get("_left_match");
+    shared.delete("_left_match");
+    if (left && !shared.has("_competition") && !shared.has("_call")) this.takeBack(left);
     // a call taken up on the choice of sport: its match is the one to show
     const called = shared.get("_call");
     shared.delete("_call");
@@ -703,10 +707,26 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (unfinished && !factory.getDialogs().confirm("Are you sure to exit?")) return false;
     this.leaving = true;
     this.view.getTimer().pause(false);
-    this.store.finish(this.record());
+    const record = this.record();
+    this.store.finish(record);
     const shared = factory.getSharedState();
     for (const key of ["_competition", "_current_game", "_swap_side"] as const) shared.delete(key);
+    // for the browser's Forward, which comes back to this board; a pick or Resume clears it
+    shared.put("_left_match", record);
     return true;
+  }
+
+  /**
+   * The match left by Back or Exit, on the board again as Resume would bring it: out of the
+   * history while it is unfinished (a won one stays there). A match another window has put in play
+   * meanwhile is the one in play, and comes instead, so that neither is put aside unasked.
+   */
+  private takeBack(left: MatchRecord.Data): void {
+    const shared = this.clientFactory.getSharedState();
+    const inPlay = this.store.loadMatch();
+    if (inPlay) return void shared.resume(inPlay);
+    if (MatchRecord.winnerOf(left) === undefined) this.store.history.remove(left.id);
+    shared.resume(MatchRecord.toMatch(left));
   }
 
   /** A blank name shows as "Home" or "Away" at once; in doubles "Home 1", and so on. */

@@ -57,6 +57,7 @@ describe("the live-score settings", () => {
     [new LiveScoreSettings(true, "mqtt://h:1883", "c1"), "The broker address starts with ws:// or wss://"],
     [new LiveScoreSettings(true, "ws://h:9001", "court one"), "A board name has 1 to 40 letters"],
     [new LiveScoreSettings(true, "ws://h:9001", "x".repeat(41)), "A board name has 1 to 40 letters"],
+    [new LiveScoreSettings(true, "ws://h:9001", "umpire"), 'No board may be named "umpire"'],
     [new LiveScoreSettings(true, "ws://h:9001", "c1", "", "secret"), "A password needs a user name."],
   ])("refuse %j with the reason and stay", (settings, problem) => {
     const { view, history } = form();

@@ -308,6 +308,13 @@ describe("a received message", () => {
     expect(LiveScore.parse(message, "court-1")).toEqual({ error });
   });
 
+  // a state or an offline on scoreboard/desk/state and the like, from the desk's or the umpire's
+  // login or from anyone on an open broker: a fake tile, whoever sent it
+  it.each(["tournament", "desk", "umpire", "Umpire"])("is no board's under the name %j", (board) => {
+    for (const message of [text((m) => (m.board = board)), JSON.stringify(LiveScore.offline(board))])
+      expect(LiveScore.parse(message, board)).toEqual({ error: "a name no board may have" });
+  });
+
   it("is refused past 4096 bytes", () => {
     const base = text(() => undefined);
     const padded = (bytes: number) => base.replace(/}$/, `${" ".repeat(bytes - base.length)}}`);
@@ -381,5 +388,17 @@ describe("a board name", () => {
   });
   it.each(["", "court 1", "court/1", "court+", "a".repeat(41), "cour\u00e9"])("%j is refused", (name) => {
     expect(LiveScore.checkBoardName(name)).toBe("A board name has 1 to 40 letters, digits, - or _.");
+  });
+  // the tournament's topics and the desk's and umpires' logins; in any case, as people read them
+  it.each(["tournament", "desk", "umpire", "Desk", "UMPIRE"])(
+    "%j is kept for the broker's own use",
+    (name) => {
+      expect(LiveScore.checkBoardName(name)).toBe(
+        `No board may be named "${name}": the broker keeps tournament, desk and umpire for the tournament and its logins.`,
+      );
+    },
+  );
+  it.each(["desk-1", "umpires", "tournament_2"])("%j, beside one, is taken", (name) => {
+    expect(LiveScore.checkBoardName(name)).toBeUndefined();
   });
 });

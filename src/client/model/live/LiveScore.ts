@@ -22,6 +22,12 @@ const MAX_SCORE = 99;
 /** A week of playing time: more than any match, less than any overflow. */
 const MAX_ELAPSED = 7 * 24 * 3_600_000;
 const BOARD_NAME = /^[A-Za-z0-9_-]{1,40}$/;
+/**
+ * Names no board may have, in any case: `tournament` would put its state among the tournament's
+ * topics, where it is never heard as a board's, and `desk` and `umpire` are the logins of the desk
+ * and of the umpires' remotes, whom the broker lets write no board's state.
+ */
+const RESERVED_BOARD_NAMES: readonly string[] = ["tournament", "desk", "umpire"];
 const MODES: readonly LiveScore.Mode[] = ["GAME_START", "GAME_END", "COMPETITION_END"];
 
 /** What the board knows beside the match itself when it publishes. */
@@ -191,8 +197,15 @@ export class LiveScore {
 
   /** Why a board name cannot be used, or none when it can. */
   static checkBoardName(name: string): string | undefined {
-    if (BOARD_NAME.test(name)) return undefined;
-    return "A board name has 1 to 40 letters, digits, - or _.";
+    if (!BOARD_NAME.test(name)) return "A board name has 1 to 40 letters, digits, - or _.";
+    if (LiveScore.isReservedBoardName(name))
+      return `No board may be named "${name}": the broker keeps tournament, desk and umpire for the tournament and its logins.`;
+    return undefined;
+  }
+
+  /** A name the broker's topics and logins keep for themselves: no board's, whatever claims it. */
+  static isReservedBoardName(name: string): boolean {
+    return RESERVED_BOARD_NAMES.includes(name.toLowerCase());
   }
 
   /**
@@ -384,6 +397,8 @@ function checkMessage(value: unknown): string | undefined {
   if (value.version !== 1 && value.version !== 2 && value.version !== 3 && value.version !== 4)
     return "unknown version";
   if (typeof value.board !== "string" || !BOARD_NAME.test(value.board)) return "bad board name";
+  // whoever sent it, it is no board's
+  if (LiveScore.isReservedBoardName(value.board)) return "a name no board may have";
   if (value.online === false) return hasKeys(value, ["version", "board", "online"]) ? undefined : "bad shape";
   if (value.online !== true) return "bad shape";
   const required = ["version", "board", "online", "sport", "names", "rule", "games", "gamesWon", "score"];

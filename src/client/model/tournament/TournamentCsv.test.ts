@@ -7,12 +7,13 @@ const lines = (csv: string) => csv.split("\r\n").filter((line) => line !== "");
 
 describe("the tournament's CSV files", () => {
   const played = () => {
-    const entries = ["Ann Lee", "=CMD()", 'Bo "Wall" Li', "Cy Ho"].map((name) => ({
+    const entries = ["Ann Lee", "=CMD()", 'Bo "Wall" Li', "Cy;=1+2"].map((name) => ({
       names: [name],
       seed: null,
     }));
     const t = tournament({ entries, format: { groups: 1, advance: 2 } });
-    // A-1 Ann Lee v Cy Ho, A-2 =CMD() v Bo "Wall" Li, A-3 Bo "Wall" Li v Ann Lee
+    // a spreadsheet splitting on ";" would run the part after it, were it not guarded as =CMD() is
+    // A-1 Ann Lee v Cy;=1+2, A-2 =CMD() v Bo "Wall" Li, A-3 Bo "Wall" Li v Ann Lee
     t.record(
       "A-1",
       result("11-9 4-2", { winner: Competition.Player.PLAYER_1, ending: "retired", duration: 754_000 }),
@@ -26,7 +27,7 @@ describe("the tournament's CSV files", () => {
   it("lists each result with its round, how it ended, its minutes and seconds and a correction's reason", () => {
     expect(lines(TournamentCsv.results(played()))).toEqual([
       "match,round,home,away,games,winner,ended by,minutes,duration (s),corrected",
-      "A-1,Group A,Ann Lee,Cy Ho,11-9 4-2,Ann Lee,retired,13,754,",
+      `A-1,Group A,Ann Lee,"Cy;'=1+2",11-9 4-2,Ann Lee,retired,13,754,`,
       `A-2,Group A,'=CMD(),"Bo ""Wall"" Li",5-11 9-11,"Bo ""Wall"" Li",,10,600,`,
       `A-3,Group A,"Bo ""Wall"" Li",Ann Lee,9-11 11-9 9-11,Ann Lee,,10,600,"scores, on the sheet"`,
     ]);
@@ -34,13 +35,13 @@ describe("the tournament's CSV files", () => {
 
   it("lists each group's table, numbers as numbers", () => {
     const t = played();
-    // A-4 is =CMD() v Cy Ho
+    // A-4 is =CMD() v Cy;=1+2
     t.record("A-4", result("5-11 5-11"));
     expect(lines(TournamentCsv.standings(t))).toEqual([
       "group,place,entry,played,won,lost,games won,games lost,points won,points lost,by lot",
       "A,1,Ann Lee,2,2,0,4,1,53,40,",
       `A,2,"Bo ""Wall"" Li",2,1,1,3,2,51,45,`,
-      "A,3,Cy Ho,2,1,1,2,2,33,32,",
+      `A,3,"Cy;'=1+2",2,1,1,2,2,33,32,`,
       "A,4,'=CMD(),2,0,2,0,4,24,44,",
     ]);
   });

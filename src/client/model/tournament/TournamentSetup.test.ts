@@ -105,6 +105,10 @@ describe("the form of a new tournament", () => {
     [{ entries: "Ann" }, "at least two entries"],
     [{ courts: "" }, "Name the courts"],
     [{ courts: "court-1 court/2" }, '"court/2" is not a board name'],
+    // the desk's topics and logins: such a court's board would never be heard
+    [{ courts: "court-1 desk" }, 'No court may be named "desk"'],
+    [{ courts: "tournament court-2" }, 'No court may be named "tournament"'],
+    [{ courts: "Umpire" }, 'No court may be named "Umpire"'],
   ])("refuses %j", (change, error) => {
     const made = TournamentSetup.draftOf(values(change), "club", 0, 77);
     expect("error" in made && made.error).toContain(error);

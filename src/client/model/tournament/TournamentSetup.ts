@@ -1,11 +1,10 @@
 import { DefaultRule } from "../constant/DefaultRule";
+import { LiveScore } from "../live/LiveScore";
 import { RuleChoices } from "../RuleChoices";
 import { EntryList } from "./EntryList";
 import type { GroupRanking } from "./GroupRanking";
 import { KnockOut } from "./KnockOut";
 import { Tournament } from "./Tournament";
-
-const BOARD_NAME = /^[A-Za-z0-9_-]{1,40}$/;
 
 /**
  * The desk's form for a new tournament, as values: what it offers for the choices made so far
@@ -75,7 +74,11 @@ export class TournamentSetup {
     if (entries.length < 2) return { error: "Enter at least two entries, one a line." };
     const courts = TournamentSetup.courtsOf(values.courts);
     if (courts.length === 0) return { error: "Name the courts by their boards, as court-1 court-2." };
-    const bad = courts.find((court) => !BOARD_NAME.test(court));
+    const bad = courts.find((court) => LiveScore.checkBoardName(court) !== undefined);
+    if (bad !== undefined && LiveScore.isReservedBoardName(bad))
+      return {
+        error: `No court may be named "${bad}": the broker keeps the name for the tournament and its logins.`,
+      };
     if (bad !== undefined) return { error: `"${bad}" is not a board name: 1 to 40 letters, digits, - or _.` };
     const choices = TournamentSetup.choicesFor(values);
     const groups = choices.groupCounts.includes(values.groups) ? values.groups : 0;
