@@ -29,10 +29,12 @@ export async function watchPanel(
         capture: true,
         once: true,
       });
+      const started = performance.now();
       const look = () => {
         watch.shown.push(read());
-        // a few seconds of frames are enough for any change and its blinks
-        if (watch.shown.length < 600) requestAnimationFrame(look);
+        // ten seconds of frames are enough for any change and its blinks; counted in time, since a
+        // headless page on a busy machine may draw frames far faster or slower than 60 a second
+        if (performance.now() - started < 10_000 && watch.shown.length < 20_000) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     },
