@@ -74,5 +74,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // One module builds and reads the broker's topics: a topic written anywhere else drifts from it.
+    files: ["src/**/*.ts"],
+    ignores: ["src/client/model/live/Topics.ts", "**/*.test.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "TemplateElement[value.raw=/^scoreboard\\u002F/], Literal[value=/^scoreboard\\u002F/]",
+          message: "Build and read topics with Topics (src/client/model/live/Topics.ts).",
+        },
+      ],
+    },
+  },
   prettier,
 );

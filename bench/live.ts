@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
 import { Broker, MANY_BOARDS } from "../e2e/broker";
 import { published } from "../e2e/live-state";
+import { Topics } from "../src/client/model/live/Topics";
 
 const POINTS = 30;
 const PRESSES = 50;
@@ -158,9 +159,9 @@ async function publishHall(broker: Broker, from: number, boards: number): Promis
   const state = (index: number) =>
     published(`court-${index}`, [`Home ${index}`, `Away ${index}`], [index % 12, 7], sports[index % 4]);
   for (let index = from + 1; index < boards; index++)
-    hall.publish(`scoreboard/court-${index}/state`, state(index), { qos: 1, retain: true });
+    hall.publish(Topics.state(`court-${index}`), state(index), { qos: 1, retain: true });
   // once the broker has the last, it has them all
-  await hall.publishAsync(`scoreboard/court-${boards}/state`, state(boards), { qos: 1, retain: true });
+  await hall.publishAsync(Topics.state(`court-${boards}`), state(boards), { qos: 1, retain: true });
   await hall.endAsync();
 }
 
@@ -310,7 +311,7 @@ async function bareRoundTrips(browser: Browser, broker: Broker): Promise<number[
   };
   const [sender, receiver] = await Promise.all([open(true), open(false)]);
   const login = broker.login("court-2");
-  const options = { url: broker.url, topic: "scoreboard/court-2/state", ...login };
+  const options = { url: broker.url, topic: Topics.state("court-2"), ...login };
   type Mqtt = { connect(url: string, options: object): { on(event: string, handler: () => void): void } };
   await receiver.evaluate(
     ({ url, topic }) =>

@@ -5,6 +5,7 @@
 // Prints figures; it asserts nothing about them.
 import { TournamentState } from "../src/client/model/tournament/TournamentState";
 import { tournament } from "../src/client/testing/tournament";
+import { Topics } from "../src/client/model/live/Topics";
 
 const STRAY = 9_999;
 const gc = (): void => (globalThis as { gc?: () => void }).gc?.();
@@ -14,7 +15,7 @@ const t = tournament();
 const messages = new TournamentState.Writer(t.id).messages(t).messages;
 const item = "x".repeat(3_700);
 const stray = Array.from({ length: STRAY }, (_, i) => ({
-  topic: TournamentState.partTopic(t.id, i + 1),
+  topic: Topics.tournamentPart(t.id, i + 1),
   text: JSON.stringify({
     version: 1,
     kind: "part",

@@ -11,6 +11,7 @@ import { TournamentRecord } from "../src/client/model/tournament/TournamentRecor
 import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
 import { boardState } from "../src/client/testing/tournament";
 import { Broker, MANY_BOARDS, TOURNAMENT_ACL } from "../e2e/broker";
+import { Topics } from "../src/client/model/live/Topics";
 
 const COURTS = Array.from({ length: 16 }, (_, i) => `court-${i + 1}`);
 const ID = "bench-hall";
@@ -159,7 +160,7 @@ export async function tournamentFigures(browser: Browser, base: string): Promise
     let allDone: () => void = () => {};
     const done = new Promise<void>((resolve) => (allDone = resolve));
     boards.on("message", (topic, payload: Buffer) => {
-      const court = topic.split("/")[1];
+      const court = Topics.readBoard(topic)?.board ?? "";
       const text = payload.toString();
       if (text === "") return;
       const message = JSON.parse(text) as CourtCall.Message;
@@ -180,7 +181,7 @@ export async function tournamentFigures(browser: Browser, base: string): Promise
       // one match ends at a time, the next once the desk has answered the last: each figure is the
       // desk's own time and the broker's, not a queue of results waiting behind each other
       playing = playing.then(async () => {
-        await boards.publishAsync(`scoreboard/${court}/state`, stateOf(court, "1", message), {
+        await boards.publishAsync(Topics.state(court), stateOf(court, "1", message), {
           qos: 1,
           retain: true,
         });
@@ -189,25 +190,25 @@ export async function tournamentFigures(browser: Browser, base: string): Promise
         const at = wallNow();
         finalAt.set(court, at);
         finalOfMatch.set(message.match, at);
-        await boards.publishAsync(`scoreboard/${court}/state`, final, { qos: 1, retain: true });
+        await boards.publishAsync(Topics.state(court), final, { qos: 1, retain: true });
         await Promise.race([answered, new Promise((resolve) => setTimeout(resolve, DIRECT))]);
       });
     });
-    await boards.subscribeAsync("scoreboard/+/call", { qos: 1 });
+    await boards.subscribeAsync(Topics.call("+"), { qos: 1 });
     // the same way without the desk: one client's message to another through the broker
     const through: number[] = [];
     const listener = await broker.client();
-    await listener.subscribeAsync("scoreboard/court-99/state", { qos: 1 });
+    await listener.subscribeAsync(Topics.state("court-99"), { qos: 1 });
     for (let i = 0; i < 50; i++) {
       const heard = new Promise<void>((resolve) => listener.once("message", () => resolve()));
       const at = wallNow();
-      await boards.publishAsync("scoreboard/court-99/state", stateOf("court-99", "1"), { qos: 1 });
+      await boards.publishAsync(Topics.state("court-99"), stateOf("court-99", "1"), { qos: 1 });
       await heard;
       through.push(wallNow() - at);
     }
     const started = wallNow();
     for (const court of COURTS)
-      await boards.publishAsync(`scoreboard/${court}/state`, stateOf(court, ""), { qos: 1, retain: true });
+      await boards.publishAsync(Topics.state(court), stateOf(court, ""), { qos: 1, retain: true });
     await Promise.race([
       done,
       new Promise((_, reject) =>

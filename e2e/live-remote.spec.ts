@@ -14,12 +14,12 @@ import {
   test,
   topic,
 } from "./live";
+import { Topics } from "../src/client/model/live/Topics";
 
 test.setTimeout(120_000);
 
 const remoteLink = (broker: Broker, board = "court-1") =>
   `/?broker=${encodeURIComponent(broker.url)}&board=${board}&view=remote`;
-const commandTopic = (board: string) => `scoreboard/${board}/command`;
 const command = (id: string, press: Record<string, unknown>, board = "court-1") =>
   JSON.stringify({ version: 1, board, id, ...press });
 
@@ -186,10 +186,10 @@ test("a press the board would not take as a tap is refused, and the remote says 
   await board.alertGone();
   const umpire = await broker.client("umpire");
   const { states } = await listen(broker);
-  await umpire.publishAsync(commandTopic("court-1"), command("alert-1", { action: "point", player: 0 }), {
+  await umpire.publishAsync(Topics.command("court-1"), command("alert-1", { action: "point", player: 0 }), {
     qos: 1,
   });
-  await umpire.publishAsync(commandTopic("court-1"), command("alert-2", { action: "point", player: 0 }), {
+  await umpire.publishAsync(Topics.command("court-1"), command("alert-2", { action: "point", player: 0 }), {
     qos: 1,
   });
   await expect.poll(() => states.at(-1)?.command).toEqual({ id: "alert-2", applied: false });
@@ -205,7 +205,7 @@ test("each command is done once however often it comes, and none at all while Ac
   const umpire = await broker.client("umpire");
   const { states } = await listen(broker);
   const send = (id: string, press: Record<string, unknown>) =>
-    umpire.publishAsync(commandTopic("court-1"), command(id, press), { qos: 1 });
+    umpire.publishAsync(Topics.command("court-1"), command(id, press), { qos: 1 });
 
   // off, as it is until the umpire turns it on: nothing is done, nothing answered
   await send("off-1", { action: "point", player: 0 });
@@ -245,7 +245,7 @@ test("hostile commands and a flood leave the board's score exactly as the accept
   });
   const umpire = await broker.client("umpire");
   const { states } = await listen(broker);
-  const send = (text: string) => umpire.publishAsync(commandTopic("court-1"), text, { qos: 1 });
+  const send = (text: string) => umpire.publishAsync(Topics.command("court-1"), text, { qos: 1 });
 
   await send(command("good-1", { action: "point", player: 1 }));
   await board.shows("Home 0 : 1 Away | game 1 | 0-0");
@@ -265,7 +265,7 @@ test("hostile commands and a flood leave the board's score exactly as the accept
   // a thousand a second for two seconds: the hostile ones, and copies of the one done
   const flood = setInterval(() => {
     for (let i = 0; i < 10; i++)
-      umpire.publish(commandTopic("court-1"), hostile[i % hostile.length], { qos: 0 });
+      umpire.publish(Topics.command("court-1"), hostile[i % hostile.length], { qos: 0 });
   }, 10);
   const frameGaps = await frameGapsFor(app.page, 2000);
   clearInterval(flood);
@@ -299,14 +299,14 @@ test("on the club's broker only the umpire's login sends a board commands, and i
   const spy = await broker.client();
   // what reaches the command topic at all, as far as a reader without a login may see: nothing
   spy.on("message", (_topic, payload: Buffer) => heard.push(payload.toString()));
-  await spy.subscribeAsync(commandTopic("court-1"), { qos: 1 });
+  await spy.subscribeAsync(Topics.command("court-1"), { qos: 1 });
 
   const stranger = await broker.client();
   const ownBoard = await broker.client("court-1");
   const neighbour = await broker.client("court-2");
   for (const [index, client] of [stranger, ownBoard, neighbour].entries())
     await client.publishAsync(
-      commandTopic("court-1"),
+      Topics.command("court-1"),
       command(`not-${index}`, { action: "point", player: 0 }),
       { qos: 1 },
     );
@@ -319,7 +319,7 @@ test("on the club's broker only the umpire's login sends a board commands, and i
       retain: true,
     },
   );
-  await umpire.publishAsync(commandTopic("court-1"), command("umpire-1", { action: "point", player: 1 }), {
+  await umpire.publishAsync(Topics.command("court-1"), command("umpire-1", { action: "point", player: 1 }), {
     qos: 1,
   });
   await board.shows("Home 0 : 1 Away | game 1 | 0-0");

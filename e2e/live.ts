@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { Broker } from "./broker";
 import { App, Board, SettingsForm, test as base, expect } from "./fixtures";
+import { Topics } from "../src/client/model/live/Topics";
 
 export { playedState, published } from "./live-state";
 
@@ -56,7 +57,7 @@ export const boardLink = (broker: Broker, board = "court-1") => `/?broker=${brok
 export const displayLink = (broker: Broker, board = "court-1") =>
   `/?broker=${encodeURIComponent(broker.url)}&board=${board}&view=display`;
 export const courtsLink = (broker: Broker) => `/?broker=${encodeURIComponent(broker.url)}&view=courts`;
-export const topic = (board: string) => `scoreboard/${board}/state`;
+export const topic = (board: string) => Topics.state(board);
 
 /** The board's live-score form, opened from its Live mark. */
 export class LiveForm extends SettingsForm {

@@ -9,6 +9,7 @@ import { tournament } from "../src/client/testing/tournament";
 import { Broker, TOURNAMENT_ACL } from "./broker";
 import type { App } from "./fixtures";
 import { Desk, ScriptedBoard, expect, openDevice, test } from "./tournament";
+import { Topics } from "../src/client/model/live/Topics";
 
 test.setTimeout(120_000);
 
@@ -42,15 +43,15 @@ async function keptOf(client: MqttClient, id: string): Promise<Map<string, strin
   const kept = new Map<string, string>();
   const heard = (topic: string, payload: Buffer) => void kept.set(topic, payload.toString());
   client.on("message", heard);
-  await client.subscribeAsync(TournamentState.filter(id), { qos: 1 });
+  await client.subscribeAsync(Topics.everyTournamentTopic(id), { qos: 1 });
   const whole = () => {
-    const summary = kept.get(TournamentState.topic(id));
+    const summary = kept.get(Topics.tournamentState(id));
     if (!summary) return false;
     const { parts } = JSON.parse(summary) as { parts: number[] };
-    return parts.every((_, part) => kept.has(TournamentState.partTopic(id, part)));
+    return parts.every((_, part) => kept.has(Topics.tournamentPart(id, part)));
   };
   await expect.poll(whole).toBe(true);
-  await client.unsubscribeAsync(TournamentState.filter(id));
+  await client.unsubscribeAsync(Topics.everyTournamentTopic(id));
   client.off("message", heard);
   return kept;
 }
@@ -86,13 +87,13 @@ test("a stranger's copy taken from the broker keeps the desk's, which Restore br
   // with the desk's password (or on a broker without the ACL): the revision up by 1,000, no results
   const stranger = await broker.client("desk");
   const kept = await keptOf(stranger, id);
-  const summary = JSON.parse(kept.get(TournamentState.topic(id)) ?? "") as {
+  const summary = JSON.parse(kept.get(Topics.tournamentState(id)) ?? "") as {
     record: { revision: number };
     parts: number[];
   };
   const revision = summary.record.revision + 1_000;
   for (const [topic, text] of kept) {
-    if (topic === TournamentState.topic(id) || !text.includes('"results":[')) continue;
+    if (topic === Topics.tournamentState(id) || !text.includes('"results":[')) continue;
     const part = JSON.parse(text) as { part: number; revision: number; items: { results?: unknown[] } };
     part.items.results = [];
     part.revision = revision;
@@ -100,7 +101,7 @@ test("a stranger's copy taken from the broker keeps the desk's, which Restore br
     await stranger.publishAsync(topic, JSON.stringify(part), { qos: 1, retain: true });
   }
   summary.record.revision = revision;
-  await stranger.publishAsync(TournamentState.topic(id), JSON.stringify(summary), { qos: 1, retain: true });
+  await stranger.publishAsync(Topics.tournamentState(id), JSON.stringify(summary), { qos: 1, retain: true });
 
   const takenOver = app.screen.locator(".tdesk-taken-over");
   await expect(takenOver).toHaveText(
@@ -128,9 +129,9 @@ test("a copy whose revision leaves no room to count on is refused from a file an
   const { id } = await deskWithTournament(app, broker);
   const stranger = await broker.client("desk");
   const kept = await keptOf(stranger, id);
-  const summary = JSON.parse(kept.get(TournamentState.topic(id)) ?? "") as { record: { revision: number } };
+  const summary = JSON.parse(kept.get(Topics.tournamentState(id)) ?? "") as { record: { revision: number } };
   summary.record.revision = Number.MAX_SAFE_INTEGER;
-  await stranger.publishAsync(TournamentState.topic(id), JSON.stringify(summary), { qos: 1, retain: true });
+  await stranger.publishAsync(Topics.tournamentState(id), JSON.stringify(summary), { qos: 1, retain: true });
   // the desk goes on with its own copy: a change after it, and a reload, keep the tournament
   await app.screen.getByRole("button", { name: "Call the next match to court-1" }).tap();
   await expect.poll(() => new Desk(app).courts()).toEqual(["court-1 No board R1-1 Ann Lee v Di Wu"]);
@@ -300,7 +301,7 @@ test("the broker saves what it keeps every few seconds, and a desk sends its cop
   // the tournament wiped off the broker (a broker back empty, or a stranger), the call with it
   const wiper = await broker.client("desk");
   await wiper.publishAsync("scoreboard/court-1/call", "", { qos: 1, retain: true });
-  await wiper.publishAsync(TournamentState.topic(id), "", { qos: 1, retain: true });
+  await wiper.publishAsync(Topics.tournamentState(id), "", { qos: 1, retain: true });
   const again = await board.nextCall();
   expect(again.match).toBe(call.match);
   const tv = await openDevice(browser, publicLink(broker, id), { width: 1280, height: 800 });

@@ -6,6 +6,7 @@ import { boardState } from "../src/client/testing/tournament";
 import { Broker, TOURNAMENT_ACL } from "./broker";
 import { App, Board, expect, test as base } from "./fixtures";
 import { APP_URL, LiveForm, boardLink } from "./live";
+import { Topics } from "../src/client/model/live/Topics";
 
 export { expect };
 export { openDevice } from "./live";
@@ -31,7 +32,7 @@ export class ScriptedBoard {
   ) {}
 
   get stateTopic(): string {
-    return `scoreboard/${this.court}/state`;
+    return Topics.state(this.court);
   }
 
   /** Online: an idle board, as one just opened with its court's name. */
@@ -47,7 +48,7 @@ export class ScriptedBoard {
       const text = payload.toString();
       if (text !== "") this.heard.push(JSON.parse(text) as CourtCall.Message);
     });
-    await client.subscribeAsync(`scoreboard/${this.court}/call`, { qos: 1 });
+    await client.subscribeAsync(Topics.call(this.court), { qos: 1 });
     this.client = client;
   }
 

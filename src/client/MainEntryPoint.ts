@@ -216,7 +216,7 @@ export class MainEntryPoint {
     if (query.get("broker") === null || query.get("view") === null)
       platform.readiness?.(new BoardPlace())?.catch(() => undefined);
 
-    if (platform.build !== undefined && new VersionNotice(platform.build).isNewBuild())
+    if (platform.build !== undefined && new VersionNotice(platform.build, factory.getStorage()).isNewBuild())
       showNotice(doc, NEW_VERSION_TEXT);
     platform.registerWorker?.();
   }

@@ -1,4 +1,5 @@
 import type { MatchStore } from "../storage/MatchStore";
+import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import type { Announcer } from "../../platform/a11y/Announcer";
 import type { LiveRegion } from "../../platform/a11y/LiveRegion";
 import type { Speech } from "../../platform/a11y/Speech";
@@ -36,6 +37,8 @@ export interface ClientFactory {
   /** The shared state itself: read keys from it, and clear it through it. */
   getSharedState(): SharedState;
   putSharedState<K extends SharedKey>(key: K, value: SharedValues[K]): void;
+  /** Where this run saves; a test gives its own. */
+  getStorage(): LocalStorage;
   /** The saved live match and the history of matches. */
   getMatchStore(): MatchStore;
   /** The wall clock, in milliseconds since 1970. */

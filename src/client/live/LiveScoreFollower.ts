@@ -5,7 +5,7 @@ import { mqttConnect } from "../../platform/live/mqttConnect";
 import { getLogger } from "../../platform/log/Logger";
 import { onNextFrame, type TimerHandle } from "../../platform/timer/Timer";
 import { LiveScore } from "../model/live/LiveScore";
-import { LiveScoreSettings } from "./LiveScoreSettings";
+import { Topics } from "../model/live/Topics";
 
 /** The newest good message of one board, with when it arrived. */
 export interface FollowedBoard {
@@ -51,7 +51,7 @@ export class LiveScoreFollower {
       ...(login?.username ? { username: login.username } : {}),
       ...(login?.username && login.password ? { password: login.password } : {}),
     });
-    this.connection.subscribe(LiveScoreSettings.topicOf(board ?? "+"));
+    this.connection.subscribe(board === undefined ? Topics.everyState() : Topics.state(board));
     this.connection.addMessageHandler((message) => this.receive(message));
   }
 
@@ -103,8 +103,8 @@ export class LiveScoreFollower {
   }
 
   private receive({ topic, text, retained }: LiveMessage): void {
-    const parts = topic.split("/");
-    const board = parts.length === 3 && parts[0] === "scoreboard" && parts[2] === "state" ? parts[1] : "";
+    const read = Topics.readBoard(topic);
+    const board = read?.channel === "state" ? read.board : "";
     if (LiveScore.checkBoardName(board)) return this.ignore("a topic that names no board", topic);
     const parsed = LiveScore.parse(text, board);
     if ("error" in parsed) return this.ignore(parsed.error, topic);

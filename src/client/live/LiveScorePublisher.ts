@@ -1,4 +1,5 @@
 import { Emitter } from "../../platform/event/Emitter";
+import { RegistrationList } from "../../platform/activity/RegistrationList";
 import type { HandlerRegistration } from "../../platform/event/HandlerRegistration";
 import { LiveConnection, type LiveMessage } from "../../platform/live/LiveConnection";
 import { mqttConnect } from "../../platform/live/mqttConnect";
@@ -15,6 +16,7 @@ import type {
   RemoteCommandHandler,
 } from "./LiveScoreService";
 import { LiveScoreSettings } from "./LiveScoreSettings";
+import { Topics } from "../model/live/Topics";
 
 /** Makes a connection; MQTT.js's unless a test gives its own. */
 export type LiveDialler = (options: LiveConnection.Options) => LiveConnection;
@@ -37,7 +39,7 @@ export class LiveScorePublisher {
   private readonly statusChanged = new Emitter<LiveScoreService.Status>();
   private settings: LiveScoreSettings;
   private connection: LiveConnection | undefined;
-  private readonly connectionHandlers: HandlerRegistration[] = [];
+  private readonly connectionHandlers = new RegistrationList();
   /** The broker's last answer to this board's score: refused, as its login may not publish it. */
   private refused = false;
   private current: LiveScoreService.Status = { state: "off" };
@@ -133,8 +135,8 @@ export class LiveScorePublisher {
 
   private receive(message: LiveMessage): void {
     const { board } = this.settings;
-    if (message.topic === CourtCall.topic(board)) this.receiveCall(message.text);
-    else if (message.topic === LiveCommand.topicOf(board) && this.settings.acceptRemote)
+    if (message.topic === Topics.call(board)) this.receiveCall(message.text);
+    else if (message.topic === Topics.command(board) && this.settings.acceptRemote)
       this.receiveCommand(message);
   }
 
@@ -193,7 +195,7 @@ export class LiveScorePublisher {
   /** Dropped, and said once per kind: a flood of them says nothing new. */
   private ignore(what: "command" | "call", reason: string): void {
     const { board } = this.settings;
-    const topic = what === "call" ? CourtCall.topic(board) : LiveCommand.topicOf(board);
+    const topic = what === "call" ? Topics.call(board) : Topics.command(board);
     const warning = `Ignored a ${what} on ${topic}: ${reason}`;
     if (this.warned.has(warning)) return;
     this.warned.add(warning);
@@ -220,25 +222,25 @@ export class LiveScorePublisher {
     });
     this.connection = connection;
     this.refused = false;
-    this.connectionHandlers.push(
-      connection.addStatusHandler((status) => this.follow(status)),
+    this.connectionHandlers.add(connection.addStatusHandler((status) => this.follow(status)));
+    this.connectionHandlers.add(
       connection.addAnswerHandler(({ topic, taken }) => {
         if (topic !== settings.topic) return;
         this.refused = !taken;
         this.follow(connection.status);
       }),
     );
-    this.connectionHandlers.push(connection.addMessageHandler((message) => this.receive(message)));
+    this.connectionHandlers.add(connection.addMessageHandler((message) => this.receive(message)));
     // retained: a board that comes online hears the call standing for its court
-    connection.subscribe(CourtCall.topic(settings.board));
-    if (settings.acceptRemote) connection.subscribe(LiveCommand.topicOf(settings.board));
+    connection.subscribe(Topics.call(settings.board));
+    if (settings.acceptRemote) connection.subscribe(Topics.command(settings.board));
     connection.open();
     this.follow(connection.status);
   }
 
   private disconnect(): void {
     const { connection, settings } = this;
-    for (const handler of this.connectionHandlers.splice(0)) handler.removeHandler();
+    this.connectionHandlers.removeAll();
     // what the old board was sent is not for the new one
     this.waitingCommands.length = 0;
     this.commandTurn?.cancel();

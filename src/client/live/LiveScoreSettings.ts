@@ -4,6 +4,7 @@ import type { LocalStorage } from "../../platform/storage/LocalStorage";
 import { LiveScore } from "../model/live/LiveScore";
 import { SavedText } from "../storage/SavedText";
 import type { LiveScoreService } from "./LiveScoreService";
+import { Topics } from "../model/live/Topics";
 
 const STORAGE_KEY = "live_score";
 const BACKUP_KEY = "live_score_backup";
@@ -41,11 +42,7 @@ export class LiveScoreSettings {
 
   /** The topic this board's state goes on. */
   get topic(): string {
-    return LiveScoreSettings.topicOf(this.board);
-  }
-
-  static topicOf(board: string): string {
-    return `scoreboard/${board}/state`;
+    return Topics.state(this.board);
   }
 
   /** The same settings with the remote's commands taken or not. */

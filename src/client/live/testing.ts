@@ -5,6 +5,7 @@ import { fakeMqtt } from "../../platform/live/testing";
 import { captureLogs, type LogCapture } from "../../platform/log/Logger";
 import { LiveScore } from "../model/live/LiveScore";
 import { competition, current, play } from "../testing/scoring";
+import { Topics } from "../model/live/Topics";
 
 /** Fake timers, animation frames and date for every test of the file, from 14:02:30 in this device's time zone; the log caught. */
 export function useFollowingClock(): void {
@@ -54,7 +55,7 @@ export function fakeBoards() {
     vi.advanceTimersByTime(ms);
   };
   const send = (board: string, text: string) => {
-    mqtt.last().deliver(`scoreboard/${board}/state`, text);
+    mqtt.last().deliver(Topics.state(board), text);
     advance(16);
   };
   const publish = (board: string, script: string, clock = { elapsed: 0, running: false }) => {

@@ -1,32 +1,6 @@
 import { Competition } from "./Competition";
 import type { Game } from "./Game";
-
-/** When a sport's laws stop play: scores are played scores, times in seconds. */
-interface Laws {
-  /** In the last game the match can have, the players change ends when one of them first reaches this. */
-  readonly lastGameEndsAt?: (maxPoint: number) => number;
-  /** The leading score that, first reached, gives an interval in every game. */
-  readonly midGameAt?: (maxPoint: number) => number;
-  readonly midGameSeconds?: number;
-  readonly betweenGamesSeconds?: number;
-}
-
-// Halfway through a game, as the laws count it for the usual 11 and 21, so an edited Max Point
-// keeps the break where its sport would put it (table tennis at 5 of 11, badminton at 11 of 21).
-const LAWS = new Map<number, Laws>([
-  // up to a minute between games
-  [1, { lastGameEndsAt: (maxPoint) => Math.floor(maxPoint / 2), betweenGamesSeconds: 60 }],
-  [
-    2,
-    {
-      lastGameEndsAt: (maxPoint) => Math.ceil(maxPoint / 2),
-      midGameAt: (maxPoint) => Math.ceil(maxPoint / 2),
-      midGameSeconds: 60,
-      betweenGamesSeconds: 120,
-    },
-  ],
-  [3, { betweenGamesSeconds: 90 }],
-]);
+import { SportProfiles } from "./sport/SportProfiles";
 
 /**
  * The breaks in play that the sports' laws give: a change of ends and intervals. Decisions only,
@@ -38,8 +12,8 @@ export class Breaks {
   /** What the point just scored calls for in a game still being played, or none. */
   static afterPoint(game: Game): Breaks.Break | undefined {
     const last = game.points[game.points.length - 1];
-    const laws = LAWS.get(game.competition.sport.id);
-    if (!last || !laws || game.getWinner() !== undefined) return undefined;
+    const laws = SportProfiles.of(game.competition.sport.id).breaks;
+    if (!last || game.getWinner() !== undefined) return undefined;
     const { competition } = game;
     const { maxPoint } = competition.rule;
     const scored = game.playedScore(last.player);
@@ -59,7 +33,7 @@ export class Breaks {
    */
   static endsChanged(game: Game): boolean {
     const { competition } = game;
-    const at = LAWS.get(competition.sport.id)?.lastGameEndsAt?.(competition.rule.maxPoint);
+    const at = SportProfiles.of(competition.sport.id).breaks.lastGameEndsAt?.(competition.rule.maxPoint);
     if (at === undefined) return false;
     // every game before this one was won: its place in the match says how many were played before it
     const playedBefore = competition.games.indexOf(game);
@@ -70,7 +44,7 @@ export class Breaks {
 
   /** The interval after a game was won, while the match goes on; none when the match is over. */
   static afterGame(competition: Competition): Breaks.Break | undefined {
-    const seconds = LAWS.get(competition.sport.id)?.betweenGamesSeconds;
+    const seconds = SportProfiles.of(competition.sport.id).breaks.betweenGamesSeconds;
     if (seconds === undefined || competition.getWinner() !== undefined) return undefined;
     return { changeEnds: false, intervalSeconds: seconds };
   }

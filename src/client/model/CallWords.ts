@@ -1,11 +1,10 @@
 import type { Game } from "./Game";
-
-const SQUASH = 3;
+import { SportProfiles } from "./sport/SportProfiles";
 
 /**
- * The words of the board's calls: its own ("Set Point" for a point that can win the game, "Game
- * Point" for one that can win the match), or as the sport's umpires call them ("Game Point" and
- * "Match Point"; in squash "Game Ball" and "Match Ball"). Deuce is "Deuce" either way.
+ * The words of the board's alerts: its own ("Set Point" when the game is at stake, "Game Point"
+ * when the match is), or as the sport's umpires call them ("Game Point" and "Match Point"; in
+ * squash "Game Ball" and "Match Ball"). Deuce is "Deuce" either way.
  */
 export class CallWords {
   constructor(
@@ -17,9 +16,9 @@ export class CallWords {
   static readonly BOARD = new CallWords(0, false);
 
   of(alert: Game.Alert): string {
-    if (!this.asTheSportCallsThem || alert === "Deuce") return alert;
-    const squash = this.sportId === SQUASH;
-    if (alert === "Set Point") return squash ? "Game Ball" : "Game Point";
-    return squash ? "Match Ball" : "Match Point";
+    if (alert === "deuce") return "Deuce";
+    if (!this.asTheSportCallsThem) return alert === "game-at-stake" ? "Set Point" : "Game Point";
+    const { words } = SportProfiles.of(this.sportId);
+    return alert === "game-at-stake" ? words.gameAtStake : words.matchAtStake;
   }
 }

@@ -1,8 +1,5 @@
 import { Competition } from "./Competition";
-
-const TABLE_TENNIS = 1;
-const BADMINTON = 2;
-const SQUASH = 3;
+import { SportProfiles } from "./sport/SportProfiles";
 
 /** What each call does to the match: the card it shows, the rallies it gives the other side. */
 interface Effect {
@@ -36,19 +33,6 @@ const EFFECTS: Record<Calls.Kind, Effect> = {
 
 const CARD_ORDER: readonly Calls.Card[] = ["yellow", "red", "black"];
 
-/** The calls each sport offers for a player, in the order the panel lists them. */
-const PLAYER_CALLS = new Map<number, readonly Calls.Kind[]>([
-  [TABLE_TENNIS, ["time-out", "yellow", "yellow-red", "referee", "disqualified"]],
-  [BADMINTON, ["warning", "fault", "disqualified"]],
-  [SQUASH, ["conduct-warning", "conduct-stroke", "conduct-game", "disqualified"]],
-]);
-/** The calls about the match as a whole. */
-const MATCH_CALLS = new Map<number, readonly Calls.Kind[]>([
-  [TABLE_TENNIS, ["warm-up", "expedite"]],
-  [BADMINTON, ["warm-up"]],
-  [SQUASH, ["warm-up", "let"]],
-]);
-
 /**
  * Table tennis, Law 2.15.1-2: expedite comes in after ten minutes' play in a game, unless both
  * players have scored at least 9 points.
@@ -68,8 +52,8 @@ export class Calls {
    * referee's red card, a badminton one by the black.
    */
   static effect(kind: Calls.Kind, sportId = 0): Effect {
-    if (kind === "disqualified" && sportId === TABLE_TENNIS) return { ...EFFECTS[kind], card: "red" };
-    return EFFECTS[kind];
+    const card = kind === "disqualified" ? SportProfiles.of(sportId).calls.disqualifiedCard : undefined;
+    return card ? { ...EFFECTS[kind], card } : EFFECTS[kind];
   }
 
   /**
@@ -83,12 +67,12 @@ export class Calls {
 
   /** The warm-up lasts this long, in seconds; squash's has its half time said at half of it. */
   static warmUpSeconds(sportId: number): number {
-    return sportId === SQUASH ? 240 : 120;
+    return SportProfiles.of(sportId).warmUp.seconds;
   }
 
   /** Squash's warm-up has a half time, when the players change sides, said and shown at half of it. */
   static warmUpHalfTime(sportId: number): boolean {
-    return sportId === SQUASH;
+    return SportProfiles.of(sportId).warmUp.halfTime;
   }
 
   /** A time-out lasts this long, in seconds. */
@@ -107,18 +91,17 @@ export class Calls {
     // in doubles, a side's order is put right while a game is played
     if (kind === "swap")
       return c.rule.doubles && player !== undefined && c.currentGame().getWinner() === undefined;
-    const sport = c.sport.id;
+    const offers = SportProfiles.of(c.sport.id).calls;
     if (player === undefined) {
       // the board's own offer at ten minutes interrupts a rally: it is expedite, with the server kept
       const asked = kind === "expedite-in-rally" ? "expedite" : kind;
-      if (!(MATCH_CALLS.get(sport) ?? []).includes(asked)) return false;
+      if (!offers.match.includes(asked)) return false;
       if (kind === "warm-up") return !state.warmedUp && !c.hasPoints();
       if (asked === "expedite") return !state.expedite && !Calls.bothScoredNine(c);
       // a let is a rally played again: only while a rally can be played
       return c.canRally();
     }
-    const offered =
-      kind === "time-out" && c.rule.timeOuts ? true : (PLAYER_CALLS.get(sport) ?? []).includes(kind);
+    const offered = kind === "time-out" && c.rule.timeOuts ? true : offers.player.includes(kind);
     if (!offered) return false;
     switch (kind) {
       case "time-out":
@@ -184,15 +167,15 @@ export class Calls {
 
   /** Every call the match can take now: those of each player, then those of the match. */
   static offered(c: Competition): Calls.Offer[] {
-    const sport = c.sport.id;
-    const playerCalls = [...(PLAYER_CALLS.get(sport) ?? [])];
+    const sportCalls = SportProfiles.of(c.sport.id).calls;
+    const playerCalls = [...sportCalls.player];
     if (c.rule.timeOuts && !playerCalls.includes("time-out")) playerCalls.unshift("time-out");
     const offers: Calls.Offer[] = [];
     for (const player of [Competition.Player.PLAYER_1, Competition.Player.PLAYER_2]) {
       for (const kind of [...playerCalls, "swap", "retired", "walkover"] as const)
         if (Calls.allows(c, kind, player)) offers.push({ kind, player, label: Calls.label(c, kind, player) });
     }
-    for (const kind of MATCH_CALLS.get(sport) ?? [])
+    for (const kind of sportCalls.match)
       if (Calls.allows(c, kind)) offers.push({ kind, label: Calls.label(c, kind) });
     return offers;
   }

@@ -11,14 +11,14 @@ describe("scoring a game", () => {
   it.each([
     // name, sport or rule, script, score after it, outcome of its last point
     ["win at 11-9", 1, r("1", 10) + r("2", 9) + "1", "11-9", { winner: PLAYER_1 }],
-    ["10-10 is deuce", 1, r("1", 10) + r("2", 10), "10-10", { alert: "Deuce" }],
+    ["10-10 is deuce", 1, r("1", 10) + r("2", 10), "10-10", { alert: "deuce" }],
     ["a deuce point keeps the scores", 1, r("1", 10) + r("2", 10) + "1", "10-10 (1-0)", undefined],
     [
       "level deuce points call deuce again",
       1,
       r("1", 10) + r("2", 10) + "12",
       "10-10 (1-1)",
-      { alert: "Deuce" },
+      { alert: "deuce" },
     ],
     [
       "two deuce points ahead wins at 10-10",
@@ -34,15 +34,21 @@ describe("scoring a game", () => {
       "10-10 (20-22)",
       { winner: PLAYER_2 },
     ],
-    ["badminton deuce at 20-20", 2, r("1", 20) + r("2", 20), "20-20", { alert: "Deuce" }],
+    ["badminton deuce at 20-20", 2, r("1", 20) + r("2", 20), "20-20", { alert: "deuce" }],
     ["badminton 21-19", 2, r("1", 20) + r("2", 19) + "1", "21-19", { winner: PLAYER_1 }],
-    ["squash deuce at 10-10", 3, r("2", 10) + r("1", 10), "10-10", { alert: "Deuce" }],
+    ["squash deuce at 10-10", 3, r("2", 10) + r("1", 10), "10-10", { alert: "deuce" }],
     ["squash 11-9", 3, r("2", 10) + r("1", 9) + "2", "9-11", { winner: PLAYER_2 }],
-    ["Others: game point at 2", 99, "11", "2-0", { alert: "Game Point" }],
-    ["Others: no deuce at 2-2, still game point", 99, "1122", "2-2", { alert: "Game Point" }],
+    ["Others: game point at 2", 99, "11", "2-0", { alert: "match-at-stake" }],
+    ["Others: no deuce at 2-2, still game point", 99, "1122", "2-2", { alert: "match-at-stake" }],
     ["Others: won at 3", 99, "11221", "3-2", { winner: PLAYER_1 }],
-    ["set point after the leader's point", 1, r("1", 10) + r("2", 3), "10-3", { alert: "Set Point" }],
-    ["set point again after the trailer's point", 1, r("1", 10) + r("2", 4), "10-4", { alert: "Set Point" }],
+    ["set point after the leader's point", 1, r("1", 10) + r("2", 3), "10-3", { alert: "game-at-stake" }],
+    [
+      "set point again after the trailer's point",
+      1,
+      r("1", 10) + r("2", 4),
+      "10-4",
+      { alert: "game-at-stake" },
+    ],
     ["nothing below game point", 1, r("1", 9) + r("2", 9), "9-9", undefined],
     [
       "deuce point for the trailer gives no alert",
@@ -75,9 +81,9 @@ describe("game point against set point", () => {
   };
 
   it.each([
-    ["the game leader on game point", r("1", 10), "Game Point"],
-    ["only the player behind in games on game point", r("2", 10), "Set Point"],
-    ["both on game point without deuce being reached yet", r("2", 10) + r("1", 9), "Set Point"],
+    ["the game leader on game point", r("1", 10), "match-at-stake"],
+    ["only the player behind in games on game point", r("2", 10), "game-at-stake"],
+    ["both on game point without deuce being reached yet", r("2", 10) + r("1", 9), "game-at-stake"],
   ])("%s: %s", (_name, script, alert) => {
     const c = afterFirstGame();
     expect(c.isDecidingGame()).toBe(true);
@@ -87,7 +93,7 @@ describe("game point against set point", () => {
   it("first game of best of three is never a game point", () => {
     const c = competition(1);
     expect(c.isDecidingGame()).toBe(false);
-    expect(play(c, r("1", 10))).toEqual({ alert: "Set Point" });
+    expect(play(c, r("1", 10))).toEqual({ alert: "game-at-stake" });
   });
 });
 
@@ -115,8 +121,8 @@ describe("ending the competition", () => {
     expect(c.getWinner()).toBeUndefined();
     play(c, "n");
     // level games and the deciding game: every point alert is a game point
-    expect(play(c, "22")).toEqual({ alert: "Game Point" });
-    expect(play(c, "11")).toEqual({ alert: "Game Point" });
+    expect(play(c, "22")).toEqual({ alert: "match-at-stake" });
+    expect(play(c, "11")).toEqual({ alert: "match-at-stake" });
     play(c, "1");
     expect(c.getWinner()).toBe(PLAYER_1);
     expect([c.player1GamesWon, c.player2GamesWon]).toEqual([2, 1]);
@@ -139,7 +145,7 @@ describe("unusual rules", () => {
     expect(current(c).isDeuce()).toBe(true);
     expect(play(c, "1")).toBeUndefined();
     expect(scoreOf(c)).toBe("0-0 (1-0)");
-    expect(play(c, "2")).toEqual({ alert: "Deuce" });
+    expect(play(c, "2")).toEqual({ alert: "deuce" });
     expect(play(c, "22")).toEqual({ winner: PLAYER_2 });
   });
 

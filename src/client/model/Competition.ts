@@ -4,6 +4,7 @@ import { DefaultSport } from "./constant/DefaultSport";
 import { Game } from "./Game";
 import type { Rule } from "./Rule";
 import type { Sport } from "./Sport";
+import { SportProfiles } from "./sport/SportProfiles";
 
 /** One match between two players in one sport, played under its own copy of a rule. */
 export class Competition {
@@ -45,7 +46,7 @@ export class Competition {
   constructor(sport?: Sport) {
     this.sport = sport ?? DefaultSport.getOthers();
     // a sport always carries a rule here, but a competition must never be left without one
-    this.rule = (this.sport.rule ?? DefaultRule.forSport(99)).copy();
+    this.rule = (this.sport.rule ?? DefaultRule.forSport(SportProfiles.OTHERS.id)).copy();
     this.replay();
   }
 

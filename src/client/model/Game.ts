@@ -142,22 +142,8 @@ export class Game {
     return this.getScore(player);
   }
 
-  /** Takes back the player's last `scorePoint`. */
-  removePoint(player: Competition.Player): number {
-    const steps = this.competition.rule.addPoint;
-    if (steps.length === 0) return this.changeScore(player, -1);
-    const count = Math.max(this.getPointCount(player) - 1, 0);
-    this.setPointCount(player, count);
-    return this.changeScore(player, -this.competition.rule.stepAt(count));
-  }
-
   addDeucePoint(player: Competition.Player): void {
     this.setDeucePoints(player, this.getDeucePoints(player) + 1);
-  }
-
-  removeDeucePoint(player: Competition.Player): void {
-    const points = this.getDeucePoints(player);
-    if (points > 0) this.setDeucePoints(player, points - 1);
   }
 
   getDeucePoints(player: Competition.Player): number {
@@ -318,7 +304,7 @@ export class Game {
     if (this.isPlayingDeuce()) {
       if (this.hasWonDeuce(PLAYER_1)) return { winner: PLAYER_1 };
       if (this.hasWonDeuce(PLAYER_2)) return { winner: PLAYER_2 };
-      if (!this.hasAdvantage(PLAYER_1) && !this.hasAdvantage(PLAYER_2)) return { alert: "Deuce" };
+      if (!this.hasAdvantage(PLAYER_1) && !this.hasAdvantage(PLAYER_2)) return { alert: "deuce" };
       return undefined;
     }
 
@@ -339,7 +325,7 @@ export class Game {
       onGamePoint.some(
         (player) => competition.getGamesWon(player) >= competition.getGamesWon(Competition.other(player)),
       );
-    return matchAtStake ? "Game Point" : "Set Point";
+    return matchAtStake ? "match-at-stake" : "game-at-stake";
   }
 
   private setScore(player: Competition.Player, score: number): void {
@@ -374,7 +360,11 @@ export namespace Game {
     readonly cause?: Calls.Kind;
   }
 
-  export type Alert = "Deuce" | "Set Point" | "Game Point";
+  /**
+   * What the score has come to, by meaning; the words shown and spoken for it are the call words'.
+   * `game-at-stake`: the next point can win the game; `match-at-stake`: it can win the match.
+   */
+  export type Alert = "deuce" | "game-at-stake" | "match-at-stake";
 
   /** A service court: right or left. */
   export type Court = "R" | "L";

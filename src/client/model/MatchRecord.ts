@@ -3,6 +3,7 @@ import { Competition } from "./Competition";
 import { DefaultRule } from "./constant/DefaultRule";
 import { DefaultSport } from "./constant/DefaultSport";
 import { Rule } from "./Rule";
+import { SportProfiles } from "./sport/SportProfiles";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 
@@ -261,7 +262,7 @@ function competitionOf(data: MatchRecord.Data): Competition {
 
 /** A competition with the record's sport, rule, names and times, and nothing played yet. */
 function setUp(data: Omit<MatchRecord.Data, "log" | "times" | "swapped" | "clock" | "version">): Competition {
-  const sport = DefaultSport.getSports().find((s) => s.id === data.sport) ?? DefaultSport.getOthers();
+  const sport = DefaultSport.byId(data.sport) ?? DefaultSport.getOthers();
   const c = new Competition(sport);
   const { rule } = data;
   c.rule.hasDeuce = rule.hasDeuce;
@@ -305,7 +306,7 @@ function migrate(json: Json): Json {
  */
 function fromVersion1(json: Json): Json {
   const rule = object(json.rule, "the rule");
-  const sport = typeof json.sport === "number" ? json.sport : 99;
+  const sport = typeof json.sport === "number" ? json.sport : SportProfiles.OTHERS.id;
   const serve = DefaultRule.forSport(sport).serve;
   return { ...json, version: 2, rule: { ...rule, cap: null, serve }, firstServer: PLAYER_1 };
 }
@@ -432,7 +433,7 @@ function fromVersion5(json: Json): Json {
 
 function check(json: Json): MatchRecord.Data {
   const sport = whole(json.sport, "the sport", 0, 9999);
-  if (!DefaultSport.getSports().some((s) => s.id === sport)) fail(`sport ${sport} is not in the catalogue`);
+  if (!SportProfiles.isKnown(sport)) fail(`sport ${sport} is not in the catalogue`);
   const rule = object(json.rule, "the rule");
   const checkedRule = {
     hasDeuce: bool(rule.hasDeuce, "has deuce"),

@@ -77,7 +77,7 @@ export class MatchStats {
         });
       });
       shown.endedAt = entry.at;
-      if (outcome && "alert" in outcome && outcome.alert === "Deuce") deuces++;
+      if (outcome && "alert" in outcome && outcome.alert === "deuce") deuces++;
       const pause = Breaks.afterPoint(game);
       if (pause) shown.marks.push({ after: shown.rallies.length, ...pause });
       if (game.getWinner() === undefined) return;

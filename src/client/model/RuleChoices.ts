@@ -1,4 +1,5 @@
 import { Rule } from "./Rule";
+import { SportProfiles } from "./sport/SportProfiles";
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -54,6 +55,6 @@ export class RuleChoices {
 
   /** Which of the lists a sport takes its choices from. */
   static kindOf(sportId: number): "named" | "others" {
-    return sportId === 99 ? "others" : "named";
+    return SportProfiles.of(sportId).choices;
   }
 }

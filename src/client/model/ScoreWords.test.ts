@@ -44,7 +44,7 @@ describe("ScoreWords: the score", () => {
 
   it("adds the alert to the score: Home 10, Away 9, Game Point", () => {
     const match = played("1111111111 222222222");
-    expect(fromLeft.score(current(match), "Game Point")).toBe("Home 10, Away 9, Game Point");
+    expect(fromLeft.score(current(match), "match-at-stake")).toBe("Home 10, Away 9, Game Point");
   });
 
   it.each([
@@ -57,10 +57,10 @@ describe("ScoreWords: the score", () => {
       const badminton = competition(2);
       play(badminton, "12".repeat(29));
       const words = new ScoreWords(PLAYER_1, PLAYER_2, PLAYER_1, calls);
-      expect(words.score(current(badminton), "Set Point")).toBe(`29 all, ${game}`);
-      expect(words.score(current(badminton), "Game Point")).toBe(`29 all, ${match}`);
+      expect(words.score(current(badminton), "game-at-stake")).toBe(`29 all, ${game}`);
+      expect(words.score(current(badminton), "match-at-stake")).toBe(`29 all, ${match}`);
       const tableTennis = played("1111111111 2222222222 12");
-      expect(words.score(current(tableTennis), "Deuce")).toBe("Home 11, Away 11, Deuce");
+      expect(words.score(current(tableTennis), "deuce")).toBe("Home 11, Away 11, Deuce");
     },
   );
 

@@ -26,7 +26,7 @@ export class ScoreWords {
     const [first, second] = this.order();
     const word = alert && this.calls.of(alert);
     const level = game.playedScore(first) === game.playedScore(second);
-    if (level && alert && alert !== "Deuce") return `${game.playedScore(first)} all, ${word}`;
+    if (level && alert && alert !== "deuce") return `${game.playedScore(first)} all, ${word}`;
     const scores = [first, second]
       .map((player) => `${competition.getPlayerName(player)} ${game.playedScore(player)}`)
       .join(", ");

@@ -137,7 +137,7 @@ describe("the cap", () => {
 
   it("badminton: 29-all is a game point for both, not deuce, and not yet won", () => {
     const c = competition(2);
-    expect(play(c, level(29))).toEqual({ alert: "Set Point" });
+    expect(play(c, level(29))).toEqual({ alert: "game-at-stake" });
     expect(current(c).getWinner()).toBeUndefined();
   });
 });

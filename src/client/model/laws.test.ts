@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { competition, current, play, reloaded, repeat as r } from "../testing/scoring";
 import { Breaks } from "./Breaks";
+import { CallWords } from "./CallWords";
 import { Competition } from "./Competition";
 import { MatchRecord } from "./MatchRecord";
 import { Rule } from "./Rule";
@@ -22,7 +23,11 @@ function after(c: Competition, step: string): string {
     game.isPlayingDeuce() && game.hasAdvantage(player) ? "AD" : String(game.getScore(player));
   const shown = `${shownOf(PLAYER_1)}-${shownOf(PLAYER_2)}`;
   const server = game.getWinner() === undefined ? `${game.server() + 1}${game.serviceCourt() ?? ""}` : "-";
-  const called = !outcome ? "-" : "winner" in outcome ? `game to ${outcome.winner + 1}` : outcome.alert;
+  const called = !outcome
+    ? "-"
+    : "winner" in outcome
+      ? `game to ${outcome.winner + 1}`
+      : CallWords.BOARD.of(outcome.alert);
   const pause = step.endsWith("n")
     ? Breaks.atNextGame(c)
     : game.getWinner() !== undefined

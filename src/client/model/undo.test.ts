@@ -74,7 +74,7 @@ describe("undo across the match", () => {
     expect(c.undo()).toBe("win");
     expect(standing(c)).toBe("game 1 10-0, won 0-0, winner none");
     expect(current(c).getWinner()).toBeUndefined();
-    expect(current(c).evaluate()).toEqual({ alert: "Set Point" });
+    expect(current(c).evaluate()).toEqual({ alert: "game-at-stake" });
   });
 
   it("takes back the point that won the match, and the match's winner with it", () => {
@@ -103,13 +103,6 @@ describe("undo across the match", () => {
     while (c.undo()) steps++;
     expect(steps).toBe(script.replace(/n/g, "").length + 2);
     expect(standing(c)).toBe("game 1 0-0, won 0-0, winner none");
-  });
-
-  it("never takes deuce points below 0", () => {
-    const c = competition(1);
-    const game = current(c);
-    game.removeDeucePoint(PLAYER_1);
-    expect(game.player1DeucePoints).toBe(0);
   });
 });
 

@@ -27,7 +27,7 @@ export interface SavedMatchOptions {
  * the next game), each entry made some seconds after the one before.
  */
 export function savedMatch(script: string, options: SavedMatchOptions = {}): MatchRecord.Data {
-  const sport = DefaultSport.getSports().find((s) => s.id === (options.sport ?? 1));
+  const sport = DefaultSport.byId(options.sport ?? 1);
   const c = new Competition(sport);
   c.editRule(options.rule ?? {});
   c.id = options.id ?? "m1";

@@ -20,7 +20,7 @@ export interface RuleValues {
 /** A competition in a catalogue sport (by id), or in a made-up sport with the given rule values. */
 export function competition(sportOrRule: number | RuleValues = 1): Competition {
   if (typeof sportOrRule === "number") {
-    const sport = DefaultSport.getSports().find((s) => s.id === sportOrRule);
+    const sport = DefaultSport.byId(sportOrRule);
     return new Competition(sport);
   }
   const { hasDeuce = false, maxGame = 1, maxPoint = 3, addPoint = [1], cap, serve } = sportOrRule;

@@ -180,7 +180,7 @@ export interface BoardStateOptions {
  * match after `script` of points ("1" home, "2" away, "n" the next game).
  */
 export function boardState(court: string, script = "", options: BoardStateOptions = {}): LiveScore.State {
-  const sport = DefaultSport.getSports().find((each) => each.id === (options.sport ?? 1));
+  const sport = DefaultSport.byId(options.sport ?? 1);
   const competition = new Competition(sport);
   const { call } = options;
   if (call) {

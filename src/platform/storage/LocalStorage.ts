@@ -1,5 +1,5 @@
 import { listen } from "../dom/listen";
-import type { HandlerRegistration } from "../event/HandlerRegistration";
+import { combined, type HandlerRegistration } from "../event/HandlerRegistration";
 import { getLogger, type Logger } from "../log/Logger";
 
 /** What a window offers for storage; a plain object in tests. */
@@ -100,7 +100,7 @@ export class LocalStorage {
    */
   addChangeHandler(key: string, handler: (text: string | undefined) => void): HandlerRegistration {
     const host = this.host as StorageHost & Partial<EventTarget>;
-    if (typeof host.addEventListener !== "function") return { removeHandler: () => {} };
+    if (typeof host.addEventListener !== "function") return combined();
     return listen(host as EventTarget, "storage", (event) => {
       const { key: changed, newValue } = event as StorageEvent;
       // a storage cleared as a whole reports no key at all

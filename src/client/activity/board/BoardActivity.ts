@@ -3,7 +3,7 @@ import { Breaks } from "../../model/Breaks";
 import type { BoardOptions } from "../../model/BoardOptions";
 import { Calls } from "../../model/Calls";
 import { CallWords } from "../../model/CallWords";
-import type { HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import { registration, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { Competition } from "../../model/Competition";
 import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { Game } from "../../model/Game";
@@ -23,18 +23,18 @@ import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../match/MatchPlace";
 import type { TimerWidget } from "../../widget/board/timer/TimerWidget";
+import { SportProfiles } from "../../model/sport/SportProfiles";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
-const OTHERS_ID = 99;
 export const NOT_SAVED_NOTICE = "Storage is unavailable: this match will not survive a restart";
 export const FIRST_SERVER_NOTICE = "Who serves first? Tap a ball to choose";
 export const DOUBLES_CHOICE_NOTICE = "Who serves, who receives? Tap a player's mark to choose";
 
 /** The style class of the band each alert is shown in, whatever its words. */
 const ALERT_STYLES: Record<Game.Alert, string> = {
-  Deuce: "alertDeuce",
-  "Game Point": "alertGamePoint",
-  "Set Point": "alertSetPoint",
+  deuce: "alertDeuce",
+  "match-at-stake": "alertGamePoint",
+  "game-at-stake": "alertSetPoint",
 };
 /** How the result says a match ended by a call: "Match to Ann Lee, retired". */
 const ENDING_WORDS: Record<Calls.Ending, string> = {
@@ -133,12 +133,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.otherRegistrations.add(this.store.addChangeHandler((record) => this.adopt(record)));
     // the view outlives this visit: an interval must not count on without its board, and a change
     // of ends still sliding out must not switch the sides of a match this visit no longer shows
-    this.otherRegistrations.add({
-      removeHandler: () => {
+    this.otherRegistrations.add(
+      registration(() => {
         this.stopped = true;
         this.view.closeInterval();
-      },
-    });
+      }),
+    );
     const live = factory.getLiveScore();
     this.view.setLiveStatus(live.status);
     this.otherRegistrations.add(live.addStatusHandler((status) => this.view.setLiveStatus(status)));
@@ -153,8 +153,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       this.view.setBoardVisible(true);
     } else {
       factory.putSharedState("_first_start", false);
-      if (!this.sport || this.sport.id === OTHERS_ID) {
-        // Others has no rules of its own worth playing: ask for them before the first point
+      if (!this.sport || SportProfiles.of(this.sport.id).asksRulesFirst) {
+        // a sport without rules of its own worth playing asks for them before the first point
         this.view.setBoardVisible(false);
         this.openSettings();
       }
@@ -448,7 +448,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.view.setScoreChange(options.scoreChange);
     factory.getAnnouncer().setSpeaking(options.speakScore);
     // what was about to be said of this board is of no use on the next screen
-    this.otherRegistrations.add({ removeHandler: () => factory.getAnnouncer().cancel() });
+    this.otherRegistrations.add(registration(() => factory.getAnnouncer().cancel()));
     if (!options.remoteKeys) return;
     const keys = factory
       .getKeys()

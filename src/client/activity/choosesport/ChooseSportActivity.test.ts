@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScriptedDialogs } from "../../../platform/dialog/ScriptedDialogs";
+import { fakeStorage } from "../../../platform/storage/testing";
 import { Competition } from "../../model/Competition";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import { FakeMenuView, FakePanel, testFactory } from "../../testing/fixtures";
@@ -17,9 +18,9 @@ const [, badminton, squash, others] = DefaultSport.getSports();
 
 /** The app just started: the shared state holds the first-start flag, the choose-sport screen shows. */
 function launch(stored?: string, answers: boolean[] = []) {
-  if (stored !== undefined) localStorage.setItem("default_sport", stored);
   const view = new FakeMenuView();
-  const env = testFactory({ ChooseSportViewImpl: () => view }, new ScriptedDialogs(...answers));
+  const storage = fakeStorage(stored === undefined ? {} : { default_sport: stored });
+  const env = testFactory({ ChooseSportViewImpl: () => view }, new ScriptedDialogs(...answers), { storage });
   env.factory.putSharedState("_cs_first_start", true);
   const show = () => {
     const activity = new ChooseSportActivity(env.factory);
@@ -43,7 +44,6 @@ function countBoards(factory: ReturnType<typeof testFactory>["factory"]) {
 }
 
 beforeEach(() => {
-  localStorage.clear();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
-import { LocalStorage } from "../../../platform/storage/LocalStorage";
+import { registration } from "../../../platform/event/HandlerRegistration";
 import { schedule } from "../../../platform/timer/Timer";
 import { DefaultSport } from "../../model/constant/DefaultSport";
 import type { ResumeOffer } from "../../model/ResumeOffer";
@@ -28,7 +28,6 @@ export const NEW_MATCH_QUESTION = "Start a new match? The match in play goes to 
  * match called to its court, which a tap starts as a pick would.
  */
 export class ChooseSportActivity extends BaseActivity {
-  private readonly storage = new LocalStorage();
   private readonly items = DefaultSport.getMenuItems();
   private offer: ResumeOffer | undefined;
   private called: CourtCall.Call | undefined;
@@ -81,12 +80,12 @@ export class ChooseSportActivity extends BaseActivity {
   private askCourtLogin(linked: LiveScoreSettings): void {
     const view = this.clientFactory.getChooseSportView();
     let left = false;
-    this.otherRegistrations.add({
-      removeHandler: () => {
+    this.otherRegistrations.add(
+      registration(() => {
         left = true;
         view.showPanel(undefined);
-      },
-    });
+      }),
+    );
     void import("./CourtLoginWidget").then(({ CourtLoginWidget }) => {
       if (!left) CourtLoginWidget.ask(view, this.clientFactory.getLiveScore(), linked);
     });
@@ -165,9 +164,7 @@ export class ChooseSportActivity extends BaseActivity {
 
   /** The catalogue sport whose id, as decimal text, is exactly the stored text. */
   private storedDefaultSport(): Sport | undefined {
-    const stored = this.storage.getItem(DEFAULT_SPORT_KEY);
-    if (!stored) return undefined;
-    return DefaultSport.getSports().find((sport) => String(sport.id) === stored);
+    return DefaultSport.byText(this.clientFactory.getStorage().getItem(DEFAULT_SPORT_KEY));
   }
 
   private onBackButton(): void {

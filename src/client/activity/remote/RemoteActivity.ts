@@ -1,7 +1,11 @@
 import type { AcceptsOneWidget } from "../../../platform/display/AcceptsOneWidget";
 import { readDisplayMetrics } from "../../../platform/display/DisplayMetrics";
 import { listen } from "../../../platform/dom/listen";
-import { registration, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
+import {
+  combined,
+  registration,
+  type HandlerRegistration,
+} from "../../../platform/event/HandlerRegistration";
 import type { MqttConnect } from "../../../platform/live/LiveConnection";
 import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
 import type { ClientFactory } from "../../config/ClientFactory";
@@ -15,6 +19,7 @@ import { BaseActivity } from "../base/BaseActivity";
 import type { RemotePlace } from "./RemotePlace";
 import type { RemotePresenter, RemoteView } from "./RemoteView";
 import { RemoteViewImpl } from "./RemoteViewImpl";
+import { Topics } from "../../model/live/Topics";
 
 /** How long a press waits for the board's answer before the remote says none came. */
 export const ANSWER_WAIT = 5_000;
@@ -94,10 +99,7 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
         "refused",
       );
     const id = this.newId();
-    const sent = follower.sendNow(
-      LiveCommand.topicOf(board),
-      JSON.stringify(LiveCommand.of(board, id, press)),
-    );
+    const sent = follower.sendNow(Topics.command(board), JSON.stringify(LiveCommand.of(board, id, press)));
     this.pending?.wait.cancel();
     this.pending = undefined;
     if (!sent) return view.showAnswer("Not sent: the broker cannot be reached", "refused");
@@ -152,11 +154,7 @@ export class RemoteActivity extends BaseActivity implements RemotePresenter {
       if (state === "failed") view.offerLogin(true);
     });
     const watching = new LiveBoardWatcher(board, follower, screen, this.now).open();
-    this.following = registration(() => {
-      answers.removeHandler();
-      status.removeHandler();
-      watching.removeHandler();
-    });
+    this.following = combined(answers, status, watching);
   }
 
   private showState(state: LiveScore.State): void {

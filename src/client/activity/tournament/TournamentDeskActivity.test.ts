@@ -20,6 +20,7 @@ import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { TournamentDeskActivity } from "./TournamentDeskActivity";
 import type { TournamentDeskView } from "./TournamentDeskView";
 import { SYNC_WAIT } from "./TournamentLink";
+import { Topics } from "../../model/live/Topics";
 
 let logs: LogCapture;
 beforeEach(() => {
@@ -202,7 +203,7 @@ describe("a new tournament at the desk", () => {
     // nothing goes out before the broker's own copy has been waited for
     mqtt.last().accept();
     expect(mqtt.last().subscribed).toEqual([
-      TournamentState.filter(id),
+      Topics.everyTournamentTopic(id),
       "scoreboard/court-1/state",
       "scoreboard/court-2/state",
     ]);
@@ -210,7 +211,7 @@ describe("a new tournament at the desk", () => {
     vi.advanceTimersByTime(SYNC_WAIT);
     // no board is online yet: the courts' topics are cleared, the tournament goes out
     expect(published("scoreboard/court-1/call")).toEqual([""]);
-    expect(published(TournamentState.topic(id))).toHaveLength(1);
+    expect(published(Topics.tournamentState(id))).toHaveLength(1);
     expect(view.connection).toBe("Connected to ws://hall:9001");
   });
 
@@ -259,7 +260,7 @@ describe("the tournament running at the desk", () => {
     const desk = openDesk({ tournament: saved(t), tournament_desk: SETTINGS, ...entries }, answers);
     desk.connect();
     const board = (court: string, text: string) => {
-      desk.mqtt.last().deliver(`scoreboard/${court}/state`, text);
+      desk.mqtt.last().deliver(Topics.state(court), text);
       vi.advanceTimersByTime(16);
     };
     return { ...desk, board };
@@ -347,7 +348,7 @@ describe("the tournament running at the desk", () => {
     view.act({ kind: "restore" });
     expect(view.takenOver).toBe(false);
     expect(store.load()?.revision).toBe(1_001);
-    const summaries = published(TournamentState.topic("club"));
+    const summaries = published(Topics.tournamentState("club"));
     expect(JSON.parse(summaries[summaries.length - 1])).toMatchObject({ record: { revision: 1_001 } });
     // the stranger's copy is kept in its turn
     expect(store.replaced("club")?.revision).toBe(1_000);
@@ -359,7 +360,7 @@ describe("the tournament running at the desk", () => {
     const summary = JSON.parse(messages[messages.length - 1].text) as { record: { revision: number } };
     summary.record.revision = Number.MAX_SAFE_INTEGER;
     for (const { topic, text } of messages.slice(0, -1)) mqtt.last().deliver(topic, text);
-    mqtt.last().deliver(TournamentState.topic("club"), JSON.stringify(summary));
+    mqtt.last().deliver(Topics.tournamentState("club"), JSON.stringify(summary));
     expect(store.load()?.revision).toBe(0);
     expect(view.takenOver).toBe(false);
     expect(logs.records.map((r) => r.message)).toContain(
@@ -370,10 +371,10 @@ describe("the tournament running at the desk", () => {
   it("sends its copy and its calls again when it finds the broker's gone or older", () => {
     const { mqtt, board, published } = running();
     board("court-1", boardText("court-1"));
-    const sent = () => published(TournamentState.topic("club")).length;
+    const sent = () => published(Topics.tournamentState("club")).length;
     const calls = () => published("scoreboard/court-1/call").length;
     const [summaries, called] = [sent(), calls()];
-    mqtt.last().deliver(TournamentState.topic("club"), "");
+    mqtt.last().deliver(Topics.tournamentState("club"), "");
     expect([sent(), calls()]).toEqual([summaries + 1, called + 1]);
     expect(lastCall(published("scoreboard/court-1/call"))).toMatchObject({ kind: "call", match: "A-1" });
   });

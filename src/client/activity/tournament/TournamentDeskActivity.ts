@@ -9,7 +9,6 @@ import type { ClientFactory } from "../../config/ClientFactory";
 import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { Competition } from "../../model/Competition";
 import { LiveScore } from "../../model/live/LiveScore";
-import { CourtCall } from "../../model/tournament/CourtCall";
 import { EntryList } from "../../model/tournament/EntryList";
 import { GroupRanking } from "../../model/tournament/GroupRanking";
 import { Tournament } from "../../model/tournament/Tournament";
@@ -27,6 +26,7 @@ import type { TournamentDeskView } from "./TournamentDeskView";
 import { TournamentDeskViewImpl } from "./TournamentDeskViewImpl";
 import { TournamentLink } from "./TournamentLink";
 import type { TournamentSheetWidget } from "./TournamentSheetWidget";
+import { Topics } from "../../model/live/Topics";
 
 const logger = getLogger("TournamentDeskActivity");
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -62,7 +62,7 @@ export class TournamentDeskActivity extends BaseActivity {
   constructor(
     clientFactory: ClientFactory,
     private readonly connect?: MqttConnect,
-    private readonly store = new TournamentStore(),
+    private readonly store = new TournamentStore(clientFactory.getStorage()),
     private readonly device: TournamentDeskActivity.Device = { document, location },
     private readonly random: () => number = Math.random,
   ) {
@@ -405,8 +405,8 @@ export class TournamentDeskActivity extends BaseActivity {
     }
     if (outcome.error !== undefined) this.view?.showNotice(outcome.error);
     if (outcome.changed) this.keepSoon();
-    for (const ack of outcome.acks ?? []) this.link?.publish(CourtCall.topic(ack.board), JSON.stringify(ack));
-    for (const court of outcome.courts) this.link?.publish(CourtCall.topic(court), desk.callText(court));
+    for (const ack of outcome.acks ?? []) this.link?.publish(Topics.call(ack.board), JSON.stringify(ack));
+    for (const court of outcome.courts) this.link?.publish(Topics.call(court), desk.callText(court));
     this.drawSoon();
   }
 
@@ -452,7 +452,7 @@ export class TournamentDeskActivity extends BaseActivity {
     const desk = this.desk;
     if (!desk) return;
     for (const court of desk.tournament.setup.courts)
-      this.link?.publish(CourtCall.topic(court), desk.callText(court));
+      this.link?.publish(Topics.call(court), desk.callText(court));
     this.writer = new TournamentState.Writer(desk.tournament.id);
     this.publishState();
   }

@@ -4,10 +4,10 @@ import { LiveConnection, type MqttConnect } from "../../../platform/live/LiveCon
 import { mqttConnect } from "../../../platform/live/mqttConnect";
 import { getLogger, type Logger } from "../../../platform/log/Logger";
 import { schedule, type TimerHandle } from "../../../platform/timer/Timer";
-import { LiveScoreSettings } from "../../live/LiveScoreSettings";
 import { LiveScore } from "../../model/live/LiveScore";
 import type { Tournament } from "../../model/tournament/Tournament";
 import { TournamentState } from "../../model/tournament/TournamentState";
+import { Topics } from "../../model/live/Topics";
 
 /**
  * How long after connecting the broker is given to hand over what it kept of the tournament
@@ -54,7 +54,7 @@ export class TournamentLink {
       logger,
     );
     this.reader = new TournamentState.Reader(tournamentId);
-    this.connection.subscribe(TournamentState.filter(tournamentId));
+    this.connection.subscribe(Topics.everyTournamentTopic(tournamentId));
     this.connection.addMessageHandler(({ topic, text }) => this.receive(topic, text));
     this.connection.addStatusHandler((status) => {
       if (status.state === "connected" && !this.isSynced && !this.syncTimer)
@@ -109,7 +109,7 @@ export class TournamentLink {
     for (const court of courts) {
       if (this.followed.has(court)) continue;
       this.followed.add(court);
-      this.connection.subscribe(LiveScoreSettings.topicOf(court));
+      this.connection.subscribe(Topics.state(court));
     }
   }
 
@@ -146,7 +146,7 @@ export class TournamentLink {
   }
 
   private receive(topic: string, text: string): void {
-    if (topic.startsWith("scoreboard/tournament/")) {
+    if (Topics.readTournament(topic)) {
       const answer = this.reader.receive(topic, text, this.known());
       if (answer && "error" in answer) return this.ignore(answer.error, topic);
       if (!answer) return;
@@ -156,8 +156,8 @@ export class TournamentLink {
       if ("behind" in answer) this.behindHeard.fire();
       return;
     }
-    const parts = topic.split("/");
-    const court = parts.length === 3 && parts[0] === "scoreboard" && parts[2] === "state" ? parts[1] : "";
+    const read = Topics.readBoard(topic);
+    const court = read?.channel === "state" ? read.board : "";
     if (!this.followed.has(court)) return this.ignore("a topic of no court of the tournament", topic);
     const parsed = LiveScore.parse(text, court);
     if ("error" in parsed) return this.ignore(parsed.error, topic);

@@ -68,6 +68,18 @@ describe("the sport catalogue", () => {
     expect(DefaultRule.forSport(id)).toBe(DefaultSport.getOthers().rule);
   });
 
+  it("finds a catalogue sport by its saved id or its stored text, and none for another", () => {
+    for (const sport of DefaultSport.getSports()) {
+      expect(DefaultSport.byId(sport.id)).toBe(sport);
+      expect(DefaultSport.byText(String(sport.id))).toBe(sport);
+    }
+    expect([DefaultSport.byId(4), DefaultSport.byText("02"), DefaultSport.byText(null)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it("has no colour for a sport from outside the catalogue", () => {
     expect(
       DefaultSport.getColor(new Sport(1, "Table Tennis", 0, "", DefaultRule.forSport(1))),

@@ -1,11 +1,13 @@
 import { ChooseSportMenuItem } from "../menu/ChooseSportMenuItem";
 import { Sport } from "../Sport";
+import { SportProfiles } from "../sport/SportProfiles";
 import { DefaultRule } from "./DefaultRule";
 
 interface Catalogue {
   sports: Sport[];
   colors: Map<Sport, string>;
   others: Sport;
+  byId: Map<number, Sport>;
 }
 
 let catalogue: Catalogue | undefined;
@@ -14,19 +16,17 @@ let menuItems: ChooseSportMenuItem[] | undefined;
 function build(): Catalogue {
   const sports: Sport[] = [];
   const colors = new Map<Sport, string>();
-  const add = (id: number, name: string, sortOrder: number, image: string, color: string): Sport => {
+  const byId = new Map<number, Sport>();
+  for (const { id, name, sortOrder, image, color } of SportProfiles.all()) {
     const sport = new Sport(id, name, sortOrder, `img/sports/${image}`, DefaultRule.forSport(id));
     sports.push(sport);
     colors.set(sport, color);
-    return sport;
-  };
-  add(1, "Table Tennis", 0, "sport-tabletennis.png", "#33B5E5");
-  add(2, "Badminton", 1, "sport-badminton.png", "#AA66CC");
-  add(3, "Squash", 1, "sport-squash.png", "#FFBB33");
-  const others = add(99, "Others", 99, "sport-others.png", "#FF4444");
+    byId.set(id, sport);
+  }
+  const others = byId.get(SportProfiles.OTHERS.id) as Sport; // the profiles always hold Others
   // Array.prototype.sort is stable, so Badminton stays before Squash on their shared key
   sports.sort(DefaultSport.SportComparator);
-  return { sports, colors, others };
+  return { sports, colors, others, byId };
 }
 
 function get(): Catalogue {
@@ -45,6 +45,17 @@ export class DefaultSport {
   /** The catch-all sport, used when a competition has none. */
   static getOthers(): Sport {
     return get().others;
+  }
+
+  /** The catalogue's sport of a saved sport id, or none for an id the app does not know. */
+  static byId(id: number): Sport | undefined {
+    return get().byId.get(id);
+  }
+
+  /** The sport whose id's decimal text is `text` exactly, as the default sport is stored, or none. */
+  static byText(text: string | null | undefined): Sport | undefined {
+    const id = SportProfiles.idOfText(text);
+    return id === undefined ? undefined : DefaultSport.byId(id);
   }
 
   /** The tile colour of a catalogue sport; a sport from elsewhere has none. */

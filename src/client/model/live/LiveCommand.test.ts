@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LiveCommand } from "./LiveCommand";
+import { Topics } from "./Topics";
 
 const good = (): Record<string, unknown> => ({
   ...LiveCommand.of("court-1", "r7Kq2", { action: "point", player: 1 }),
@@ -23,7 +24,7 @@ describe("a command from a remote", () => {
   });
 
   it("goes on the board's own command topic", () => {
-    expect(LiveCommand.topicOf("court-1")).toBe("scoreboard/court-1/command");
+    expect(Topics.command("court-1")).toBe("scoreboard/court-1/command");
   });
 
   it.each([

@@ -26,11 +26,6 @@ export class LiveCommand {
     return { version: LiveCommand.VERSION, board, id, ...press };
   }
 
-  /** The topic a board hears its commands on. */
-  static topicOf(board: string): string {
-    return `scoreboard/${board}/command`;
-  }
-
   /**
    * Reads a received command whole: its size, its JSON, every key and value. `board` is the board
    * named by the topic it came on; the command must name the same one.

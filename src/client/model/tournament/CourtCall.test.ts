@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { TABLE_TENNIS, tournament } from "../../testing/tournament";
 import { CourtCall } from "./CourtCall";
 import type { Tournament } from "./Tournament";
+import { Topics } from "../live/Topics";
 
 const DOUBLES: Tournament.MatchRule = { ...TABLE_TENNIS, doubles: true };
 
@@ -35,7 +36,7 @@ describe("the call of a match to a court", () => {
       umpire: "Umpire Jo",
       calledAt: 1_700_000_000_000,
     });
-    expect(CourtCall.topic("court-3")).toBe("scoreboard/court-3/call");
+    expect(Topics.call("court-3")).toBe("scoreboard/court-3/call");
     expect(CourtCall.parse(JSON.stringify(message), "court-3")).toEqual({ message });
   });
 

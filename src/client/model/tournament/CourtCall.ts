@@ -24,10 +24,6 @@ export class CourtCall {
 
   static readonly MAX_MESSAGE_LENGTH = MAX_MESSAGE_LENGTH;
 
-  static topic(board: string): string {
-    return `scoreboard/${board}/call`;
-  }
-
   /** The message calling a match to its court: who plays, in which round, by what rule. */
   static of(t: Tournament, call: Tournament.Call): CourtCall.Call {
     const match = t.match(call.match) as Tournament.Match;

@@ -15,7 +15,7 @@ export class CourtMatch {
    */
   static of(call: CourtCall.Call): Competition {
     const { rule } = call;
-    const sport = DefaultSport.getSports().find((s) => s.id === rule.sport) ?? DefaultSport.getOthers();
+    const sport = DefaultSport.byId(rule.sport) ?? DefaultSport.getOthers();
     const competition = new Competition(sport);
     competition.editRule({
       maxGame: rule.maxGame,

@@ -1,4 +1,5 @@
 import { Competition } from "../Competition";
+import { SportProfiles } from "../sport/SportProfiles";
 import { Lot } from "./Lot";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -35,7 +36,7 @@ export class GroupRanking {
 
   /** The rule a sport's own federation ranks by: table tennis the ITTF's, the others the BWF's. */
   static ruleOf(sport: number): GroupRanking.Rule {
-    return sport === 1 ? "ittf" : "bwf";
+    return SportProfiles.of(sport).groupRanking;
   }
 
   static rank(

@@ -1,5 +1,4 @@
 import { Competition } from "../Competition";
-import { DefaultSport } from "../constant/DefaultSport";
 import { LiveScore } from "../live/LiveScore";
 import { Rule } from "../Rule";
 import { EntryList } from "./EntryList";
@@ -9,6 +8,7 @@ import { KnockOutDraw } from "./KnockOutDraw";
 import { Lot } from "./Lot";
 import { RoundRobin } from "./RoundRobin";
 import { Standings } from "./Standings";
+import { SportProfiles } from "../sport/SportProfiles";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
 const MAX_COURTS = 64;
@@ -269,8 +269,7 @@ export class Tournament {
   }
 
   private static checkRule(rule: Tournament.MatchRule): string | undefined {
-    if (!DefaultSport.getSports().some((sport) => sport.id === rule.sport))
-      return "the sport is not in the catalogue";
+    if (!SportProfiles.isKnown(rule.sport)) return "the sport is not in the catalogue";
     if (!isWhole(rule.maxGame, 1, 9) || !isWhole(rule.maxPoint, 1, 99))
       return "the rule's games or points are out of range";
     if (typeof rule.hasDeuce !== "boolean" || typeof rule.doubles !== "boolean") return "the rule is damaged";

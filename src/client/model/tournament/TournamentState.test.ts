@@ -5,6 +5,7 @@ import { MatchQueue } from "./MatchQueue";
 import { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
 import { TournamentState } from "./TournamentState";
+import { Topics } from "../live/Topics";
 
 type Message = TournamentState.Message;
 
@@ -48,7 +49,7 @@ describe("the tournament on the broker", () => {
     expect(tooLarge).toEqual([]);
     expect(messages[messages.length - 1].topic).toBe("scoreboard/tournament/club/state");
     expect(messages[0].topic).toBe("scoreboard/tournament/club/part/0");
-    expect(TournamentState.filter("club")).toBe("scoreboard/tournament/club/#");
+    expect(Topics.everyTournamentTopic("club")).toBe("scoreboard/tournament/club/#");
     // the whole is far over a broker's small limit; each message is well under it
     const whole = LiveScore.byteLength(JSON.stringify(TournamentRecord.toJson(t)));
     expect(whole).toBeGreaterThan(8 * TournamentState.MAX_MESSAGE_BYTES);
@@ -100,7 +101,7 @@ describe("the tournament on the broker", () => {
     t.record(call.match, result("11-3 11-4"));
     const after = writer.messages(t).messages;
     expect(after.length).toBeLessThanOrEqual(3);
-    expect(after[after.length - 1].topic).toBe(TournamentState.topic("club"));
+    expect(after[after.length - 1].topic).toBe(Topics.tournamentState("club"));
   });
 
   it("clears the parts it no longer needs", () => {
@@ -119,7 +120,7 @@ describe("the tournament on the broker", () => {
     const cleared = released.filter((m) => m.text === "").map((m) => m.topic);
     expect(cleared).toEqual(
       Array.from({ length: partsOf(held) - partsOf(first) }, (_, i) =>
-        TournamentState.partTopic("club", partsOf(first) + i),
+        Topics.tournamentPart("club", partsOf(first) + i),
       ),
     );
     const read = readAll(new TournamentState.Reader("club"), [...first, ...held, ...released]);
@@ -275,7 +276,7 @@ describe("a reader of the broker's copies", () => {
     const summary = messages[messages.length - 1];
     const listed = (JSON.parse(summary.text) as { parts: number[] }).parts.length;
     const stray = (part: number, revision: number): Message => ({
-      topic: TournamentState.partTopic("club", part),
+      topic: Topics.tournamentPart("club", part),
       text: JSON.stringify({ version: 1, kind: "part", tournament: "club", part, revision, items: {} }),
     });
     const reader = new TournamentState.Reader("club");

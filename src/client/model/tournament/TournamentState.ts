@@ -2,6 +2,7 @@ import { LiveScore } from "../live/LiveScore";
 import { Shape } from "./Shape";
 import type { Tournament } from "./Tournament";
 import { TournamentRecord } from "./TournamentRecord";
+import { Topics } from "../live/Topics";
 
 /**
  * The most a message on the tournament's topics may take, in UTF-8 bytes: the hall's broker takes
@@ -70,19 +71,6 @@ export class TournamentState {
 
   static readonly MAX_MESSAGE_BYTES = MAX_MESSAGE_BYTES;
   static readonly MAX_PARTS = MAX_PARTS;
-
-  static topic(tournamentId: string): string {
-    return `scoreboard/tournament/${tournamentId}/state`;
-  }
-
-  static partTopic(tournamentId: string, part: number): string {
-    return `scoreboard/tournament/${tournamentId}/part/${part}`;
-  }
-
-  /** Every topic of a tournament, for a subscription. */
-  static filter(tournamentId: string): string {
-    return `scoreboard/tournament/${tournamentId}/#`;
-  }
 }
 
 export namespace TournamentState {
@@ -124,12 +112,12 @@ export namespace TournamentState {
         if (this.sent[part]?.items === text) return;
         this.sent[part] = { items: text, revision: t.revision };
         send({
-          topic: TournamentState.partTopic(this.tournamentId, part),
+          topic: Topics.tournamentPart(this.tournamentId, part),
           text: `{"version":1,"kind":"part","tournament":${JSON.stringify(this.tournamentId)},"part":${part},"revision":${t.revision},"items":${text}}`,
         });
       });
       for (let part = parts.length; part < this.sent.length; part++)
-        messages.push({ topic: TournamentState.partTopic(this.tournamentId, part), text: "" });
+        messages.push({ topic: Topics.tournamentPart(this.tournamentId, part), text: "" });
       this.sent.length = parts.length;
       const fields: Json = {};
       for (const field of FIELDS) fields[field] = record[field];
@@ -141,7 +129,7 @@ export namespace TournamentState {
         record: fields,
         parts: this.sent.map((part) => part.revision),
       };
-      send({ topic: TournamentState.topic(this.tournamentId), text: JSON.stringify(summary) });
+      send({ topic: Topics.tournamentState(this.tournamentId), text: JSON.stringify(summary) });
       return { messages, tooLarge };
     }
   }
@@ -187,14 +175,10 @@ export namespace TournamentState {
       text: string,
       newerThan: number,
     ): { error: string } | { behind: true } | undefined {
-      const prefix = `scoreboard/tournament/${this.tournamentId}/`;
-      if (!topic.startsWith(prefix)) return { error: "a topic of another tournament" };
-      const rest = topic.slice(prefix.length);
-      // no summary lists more than MAX_PARTS parts, so none beyond them is ever needed
-      const partMatch = /^part\/(0|[1-9]\d{0,2})$/.exec(rest);
-      if (rest !== "state" && !partMatch)
-        return { error: "a topic of the tournament's that is not its state" };
-      const part = partMatch ? Number(partMatch[1]) : undefined;
+      const where = Topics.readTournament(topic);
+      if (where?.tournament !== this.tournamentId) return { error: "a topic of another tournament" };
+      if (where.topic === undefined) return { error: "a topic of the tournament's that is not its state" };
+      const part = where.topic === "state" ? undefined : where.topic;
       // an emptied topic: a part no longer needed, or a tournament taken off the broker
       if (text === "") {
         if (part !== undefined) {

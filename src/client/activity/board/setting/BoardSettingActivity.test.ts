@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeStorage } from "../../../../platform/storage/testing";
 import { Competition } from "../../../model/Competition";
 import { DefaultSport } from "../../../model/constant/DefaultSport";
 import { Rule } from "../../../model/Rule";
@@ -120,8 +121,13 @@ function serveList(): MListBoxV2 {
 }
 
 /** The settings screen opened from a board of the sport, as the board leaves the shared state. */
-function settingsFor(sport: Sport, view = new FakeSettingView(), competition = new Competition(sport)) {
-  const env = testFactory({ BoardSettingViewImpl: () => view });
+function settingsFor(
+  sport: Sport,
+  view = new FakeSettingView(),
+  competition = new Competition(sport),
+  stored: Record<string, string> = {},
+) {
+  const env = testFactory({ BoardSettingViewImpl: () => view }, undefined, { storage: fakeStorage(stored) });
   env.factory.putSharedState("_competition", competition);
   env.history.newItem("BoardPlace:");
   env.history.newItem("BoardSettingPlace:");
@@ -131,8 +137,6 @@ function settingsFor(sport: Sport, view = new FakeSettingView(), competition = n
   activity.handleAction(BoardSettingAction.LOAD_FORM);
   return { ...env, view, activity, competition };
 }
-
-beforeEach(() => localStorage.clear());
 
 describe("loading the form", () => {
   it.each([
@@ -421,24 +425,24 @@ describe("parseNumber", () => {
 
 describe("the default sport", () => {
   it("with 2 stored, a table-tennis competition offers to set it; the taps store 1, then the empty text", () => {
-    localStorage.setItem("default_sport", "2");
-    const { view, activity } = settingsFor(tableTennis);
+    const { view, activity, storage } = settingsFor(tableTennis, undefined, undefined, {
+      default_sport: "2",
+    });
     expect(view.defaultSportShown).toBe(false);
     activity.handleAction(BoardSettingAction.TOGGLE_DEFAULT_SPORT);
-    expect(localStorage.getItem("default_sport")).toBe("1");
+    expect(storage.getItem("default_sport")).toBe("1");
     expect(view.defaultSportShown).toBe(true);
     activity.handleAction(BoardSettingAction.TOGGLE_DEFAULT_SPORT);
-    expect(localStorage.getItem("default_sport")).toBe("");
+    expect(storage.getItem("default_sport")).toBe("");
     expect(view.defaultSportShown).toBe(false);
   });
 
   it("shows a stored default as set, and Cancel does not undo a change", () => {
-    localStorage.setItem("default_sport", "3");
-    const { view, activity } = settingsFor(squash);
+    const { view, activity, storage } = settingsFor(squash, undefined, undefined, { default_sport: "3" });
     expect(view.defaultSportShown).toBe(true);
     activity.handleAction(BoardSettingAction.TOGGLE_DEFAULT_SPORT);
     activity.handleAction(BoardSettingAction.CANCEL_FORM);
-    expect(localStorage.getItem("default_sport")).toBe("");
+    expect(storage.getItem("default_sport")).toBe("");
   });
 });
 

@@ -1,5 +1,4 @@
 import type { AcceptsOneWidget } from "../../../../platform/display/AcceptsOneWidget";
-import { LocalStorage } from "../../../../platform/storage/LocalStorage";
 import { schedule } from "../../../../platform/timer/Timer";
 import {
   hasEnabled,
@@ -12,6 +11,8 @@ import type { BoardOptions } from "../../../model/BoardOptions";
 import { Competition } from "../../../model/Competition";
 import { Rule } from "../../../model/Rule";
 import { RuleChoices } from "../../../model/RuleChoices";
+import { DefaultSport } from "../../../model/constant/DefaultSport";
+import { SportProfiles } from "../../../model/sport/SportProfiles";
 import { BaseActivity } from "../../base/BaseActivity";
 import { DEFAULT_SPORT_KEY } from "../../choosesport/ChooseSportActivity";
 import { BoardPlace } from "../BoardPlace";
@@ -41,10 +42,8 @@ const SWITCHED_KEYS = [
   "change_ends",
   "time_outs",
 ];
-/** A named sport keeps its own point steps, serve rotation, scoring, ends and time-outs. */
-const NAMED_SPORT_KEYS = SWITCHED_KEYS.filter(
-  (key) => !["add_point", "serve", "scoring", "change_ends", "time_outs"].includes(key),
-);
+/** The rows of the rule that some sports do not show (the sport's profile says which). */
+const SPORT_ROWS = ["scoring", "time_outs"];
 /** The rows of the rule: they can be changed only while the match has no point. */
 const RULE_KEYS = [
   "play",
@@ -64,8 +63,6 @@ const DOUBLES_NAME_KEYS = [
   ["home1", "home2"],
   ["away1", "away2"],
 ] as const;
-const OTHERS_ID = 99;
-const SQUASH_ID = 3;
 /** Squash's ways of scoring in singles and in doubles, with the score each plays to. */
 const { SCORINGS } = RuleChoices;
 const scoringPoints = (value: unknown): number | undefined =>
@@ -99,15 +96,6 @@ type ChoiceKey = keyof typeof CHOICE_OPTIONS;
  * and the default sport. Edits the very competition the board plays.
  */
 export class BoardSettingActivity extends BaseActivity implements BoardSettingPresenter {
-  /** The keys the user may change, by sport id; the rule's only while the match has no point. */
-  readonly editableFields = new Map<number, readonly string[]>([
-    [1, NAMED_SPORT_KEYS],
-    [2, NAMED_SPORT_KEYS],
-    // squash is played either way of scoring
-    [SQUASH_ID, [...NAMED_SPORT_KEYS, "scoring"]],
-    [OTHERS_ID, SWITCHED_KEYS.filter((key) => key !== "scoring")],
-  ]);
-  private readonly storage = new LocalStorage();
   private competition: Competition | undefined;
   private isDefaultSport = false;
   private view: BoardSettingView | undefined;
@@ -127,7 +115,8 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.otherRegistrations.add(factory.getBridge().addBackButtonHandler(() => this.returnToBoard()));
     const view = (this.view = factory.getBoardSettingView());
     view.setPresenter(this);
-    this.isDefaultSport = String(this.competition.sport.id) === this.storage.getItem(DEFAULT_SPORT_KEY);
+    const stored = this.clientFactory.getStorage().getItem(DEFAULT_SPORT_KEY);
+    this.isDefaultSport = DefaultSport.byText(stored) === this.competition.sport;
     view.showDefaultSport(this.isDefaultSport);
     this.followOptions(view);
     this.followScoring(view);
@@ -195,7 +184,10 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     const registration = control.addValueChangeHandler((value) => {
       const doubles = value === "doubles";
       this.showNameRows(doubles);
-      if (this.competition?.sport.id !== SQUASH_ID) return;
+      // only a sport whose scoring is the form's to choose (squash) has ways of scoring for each play
+      const competition = this.competition;
+      if (!competition || SportProfiles.of(competition.sport.id).settings.fixedRows.includes("scoring"))
+        return;
       const [first] = SCORINGS[doubles ? "doubles" : "singles"];
       const scoring = this.getValue("scoring");
       this.showScorings(doubles);
@@ -272,7 +264,7 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.showNameRows(rule.doubles);
     this.setValue("venue", competition.venue);
     this.setValue("description", competition.description);
-    const kind = competition.sport.id === OTHERS_ID ? "others" : "named";
+    const kind = RuleChoices.kindOf(competition.sport.id);
     this.setChoices("max_game", numbers(RuleChoices.withValue(MAX_GAMES[kind], rule.maxGame)));
     this.setChoices("max_point", numbers(RuleChoices.withValue(MAX_POINTS[kind], rule.maxPoint)));
     this.setValue("max_game", String(rule.maxGame));
@@ -287,9 +279,8 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
     this.setValue("scoring", rule.scoring);
     this.setValue("change_ends", rule.changeEnds);
     this.setValue("time_outs", rule.timeOuts);
-    // only squash is played either way of scoring; only Others leaves its time-outs to the form
-    this.view?.setRowVisible("scoring", competition.sport.id === SQUASH_ID);
-    this.view?.setRowVisible("time_outs", competition.sport.id === OTHERS_ID);
+    const { hiddenRows } = SportProfiles.of(competition.sport.id).settings;
+    for (const key of SPORT_ROWS) this.view?.setRowVisible(key, !hiddenRows.includes(key));
     this.applyEditable(competition.sport.id, competition.hasPoints());
     // with nothing played yet, a cap below Max Point is raised to it
     if (!competition.hasPoints()) this.fitToMaxPoint(rule.maxPoint);
@@ -307,10 +298,10 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
    * point is played the rule stays as it is and its rows only show it.
    */
   applyEditable(sportId: number, played = false): void {
-    const editable = this.editableFields.get(sportId) ?? [];
+    const { fixedRows } = SportProfiles.of(sportId).settings;
     for (const key of SWITCHED_KEYS) {
       const control = this.view?.getControl(key);
-      const open = editable.includes(key) && !(played && RULE_KEYS.includes(key));
+      const open = !fixedRows.includes(key) && !(played && RULE_KEYS.includes(key));
       if (hasEnabled(control)) control.setEnabled(open);
     }
   }
@@ -360,7 +351,9 @@ export class BoardSettingActivity extends BaseActivity implements BoardSettingPr
   private toggleDefaultSport(): void {
     const competition = this.competition;
     if (!competition) return;
-    this.storage.setItem(DEFAULT_SPORT_KEY, this.isDefaultSport ? "" : String(competition.sport.id));
+    this.clientFactory
+      .getStorage()
+      .setItem(DEFAULT_SPORT_KEY, this.isDefaultSport ? "" : String(competition.sport.id));
     this.isDefaultSport = !this.isDefaultSport;
     this.view?.showDefaultSport(this.isDefaultSport);
   }

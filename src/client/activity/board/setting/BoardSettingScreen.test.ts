@@ -1,4 +1,5 @@
 // The settings screen as the app runs it: the real controller driving the real form.
+import { fakeStorage } from "../../../../platform/storage/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { attached, elementOf, type AcceptsOneWidget } from "../../../../platform/display/AcceptsOneWidget";
 import { tapOn } from "../../../../platform/touch/testing";
@@ -35,8 +36,8 @@ const DEFAULT_OPTIONS = [
 let view: BoardSettingViewImpl;
 
 /** Opens the screen from the board of a competition, as the board controller does. */
-function open(competition: Competition) {
-  const env = testFactory({ BoardSettingViewImpl: () => view });
+function open(competition: Competition, stored: Record<string, string> = {}) {
+  const env = testFactory({ BoardSettingViewImpl: () => view }, undefined, { storage: fakeStorage(stored) });
   env.factory.putSharedState("_competition", competition);
   env.history.newItem("BoardPlace:");
   env.history.newItem("BoardSettingPlace:");
@@ -268,18 +269,16 @@ describe("OK and Cancel, tapped", () => {
 
 describe("the default-sport button, tapped", () => {
   it("sets the sport, then unsets it, and says so each time", async () => {
-    localStorage.setItem("default_sport", "2");
-    open(competitionOf(tableTennis));
+    const { storage } = open(competitionOf(tableTennis), { default_sport: "2" });
     expect(buttonText()).toBe("Set as default sport");
     await tapOn(view.defaultSportButton.element);
-    expect([localStorage.getItem("default_sport"), buttonText()]).toEqual(["1", "Unset default sport"]);
+    expect([storage.getItem("default_sport"), buttonText()]).toEqual(["1", "Unset default sport"]);
     await tapOn(view.defaultSportButton.element);
-    expect([localStorage.getItem("default_sport"), buttonText()]).toEqual(["", "Set as default sport"]);
+    expect([storage.getItem("default_sport"), buttonText()]).toEqual(["", "Set as default sport"]);
   });
 
   it("shows a stored default sport as set", () => {
-    localStorage.setItem("default_sport", "99");
-    open(competitionOf(others));
+    open(competitionOf(others), { default_sport: "99" });
     expect(buttonText()).toBe("Unset default sport");
   });
 });

@@ -28,9 +28,6 @@ const font: ReadonlyMap<string, Glyph> = new Map(
   Object.entries(font7).map(([char, rows]) => [char, toGlyph(rows)]),
 );
 
-/** The font of every cell, by matrix size and then by character; built once and shared. */
-export const glyphTable: ReadonlyMap<number, ReadonlyMap<string, Glyph>> = new Map([[MATRIX_SIZE, font]]);
-
 /** The dark cell, also shown for every character the font lacks. */
 export const BLANK_GLYPH = font.get(" ") as Glyph; // the font above always holds the space
 
