@@ -15,6 +15,7 @@ import { FONT } from "../src/client/widget/board/led/led.testing";
 import { heapFigures } from "./heap";
 import { liveFigures } from "./live";
 import { matchFigures } from "./match";
+import { deskFigures } from "./desk";
 import { tournamentFigures } from "./tournament";
 
 const TAPS = 30;
@@ -358,7 +359,12 @@ async function earlyTap(browser: Browser, url: string, cpuSlowdown: number): Pro
   }
 }
 
-const server = await preview({ preview: { port: PORT, strictPort: true }, logLevel: "warn" });
+// BENCH_DIST serves another build (an earlier one, for figures before and after a change)
+const server = await preview({
+  build: { outDir: process.env.BENCH_DIST ?? "dist" },
+  preview: { port: PORT, strictPort: true },
+  logLevel: "warn",
+});
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
@@ -375,11 +381,16 @@ try {
   // plain JS: the page must not see the helpers this file's compiler adds
   await context.addInitScript({ path: new URL("instrument.js", import.meta.url).pathname });
 
-  console.log(describeSizes(bundleSizes("dist")));
+  console.log(describeSizes(bundleSizes(process.env.BENCH_DIST ?? "dist")));
   // `npm run bench -- match` measures the match page alone
   if (process.argv.includes("match")) await matchFigures(browser, BASE);
   // `npm run bench -- tournament` the tournament alone
-  else if (process.argv.includes("tournament")) await tournamentFigures(browser, BASE);
+  // `npm run bench -- desk` the desk's cost against the tournament's size alone
+  else if (process.argv.includes("desk")) await deskFigures(browser, BASE);
+  else if (process.argv.includes("tournament")) {
+    await tournamentFigures(browser, BASE);
+    await deskFigures(browser, BASE);
+  }
   // `npm run bench -- live` live score alone
   else if (process.argv.includes("live")) await liveFigures(browser, BASE);
   else await allFigures(context);
@@ -485,5 +496,6 @@ async function allFigures(context: BrowserContext): Promise<void> {
     await liveFigures(browser, BASE);
     await matchFigures(browser, BASE);
     await tournamentFigures(browser, BASE);
+    await deskFigures(browser, BASE);
   }
 }

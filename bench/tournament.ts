@@ -222,7 +222,12 @@ export async function tournamentFigures(browser: Browser, base: string): Promise
       .waitFor();
 
     const deskHeap = await heapOf(desk, deskPage);
-    const stored = await deskPage.evaluate(() => localStorage.getItem("tournament")?.length ?? 0);
+    // the head and its parts
+    const stored = await deskPage.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key === "tournament" || key.startsWith("tournament.part."))
+        .reduce((sum, key) => sum + (localStorage.getItem(key)?.length ?? 0), 0),
+    );
     const blankHeap = await heapOfPage(browser, "about:blank");
     const firstScreenHeap = await heapOfPage(browser, base);
     const { frames, seen } = await tvPage.evaluate(() => {

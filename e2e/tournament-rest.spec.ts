@@ -39,8 +39,8 @@ test("the desk moves a called match, asks in the page, calls a resting player an
 
   // moved from its court's card to the court without a board, which is free
   const card = (court: string) => app.screen.locator(".tsheet-court").filter({ hasText: court });
-  await card("court-1").locator(".tsheet-court-choice").selectOption("court-3");
-  await desk.button("Move A-1 to the court chosen").tap();
+  await desk.button("Move A-1 to a free court").tap();
+  await desk.button("Move A-1 to court-3").tap();
   await expect
     .poll(() => desk.courts())
     .toEqual(["court-1 Free", "court-2 Called A-2 Bo Li v Cy Ho", "court-3 No board A-1 Ann Lee v Di Wu"]);
@@ -69,8 +69,8 @@ test("the desk moves a called match, asks in the page, calls a resting player an
   const first = resting.first();
   const id = "A-3";
   await expect(first).toContainText("A-3 · Group A");
-  await first.locator(".tsheet-court-choice").selectOption("court-2");
-  await first.getByRole("button", { name: `Call ${id} to the court chosen, though a player rests` }).tap();
+  await first.getByRole("button", { name: `Call ${id} to a free court, though a player rests` }).tap();
+  await first.getByRole("button", { name: `Call ${id} to court-2` }).tap();
   await expect.poll(() => desk.courts()).toContain("court-2 Called A-3 Cy Ho v Ann Lee");
   const anyway = await boards[1].nextCall();
   expect(anyway.match).toBe(id);

@@ -20,18 +20,19 @@ function setUp(entries: Record<string, string> = {}) {
 const json = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 
 describe("the desk's tournament in the browser", () => {
-  it("is kept whole after a change and read back as it was", () => {
+  it("is kept after a change and read back as it was", () => {
     const { store, storage } = setUp();
     expect(store.load()).toBeUndefined();
     const t = tournament();
     t.call("court-1", "A-1", 5);
     t.record("A-1", result("11-5 11-3"));
     expect(store.save(t)).toBe(true);
+    // a head with the record's own fields, its version among them; the lists in parts
     expect(JSON.parse(storage.items.get(TournamentStore.KEY) ?? "")).toMatchObject({
-      version: TournamentRecord.VERSION,
-      id: "club",
+      layout: 1,
+      record: { version: TournamentRecord.VERSION, id: "club" },
     });
-    const read = store.load();
+    const read = new TournamentStore(new LocalStorage({ localStorage: storage })).load();
     expect(read && json(TournamentRecord.toJson(read))).toEqual(json(TournamentRecord.toJson(t)));
   });
 
@@ -68,6 +69,132 @@ describe("the desk's tournament in the browser", () => {
     store.remove();
     expect(storage.items.has(TournamentStore.KEY)).toBe(false);
     expect(store.load()).toBeUndefined();
+  });
+});
+
+/** A storage that counts the characters written to it and can be made to fail after a number of writes. */
+function counted(entries: Record<string, string> = {}) {
+  const set = setUp(entries);
+  const write = set.storage.setItem.bind(set.storage);
+  const counts = { characters: 0, writesLeft: Infinity };
+  set.storage.setItem = (key: string, value: string) => {
+    if (counts.writesLeft-- <= 0) throw new DOMException("quota exceeded", "QuotaExceededError");
+    write(key, value);
+    counts.characters += value.length;
+  };
+  return { ...set, counts };
+}
+
+/** Plays a tournament's group matches one by one, saving after each; the characters of each save. */
+function perResult(entries: number, results: number): number[] {
+  const { store, counts } = counted();
+  const t = tournament({ entries, format: { groups: entries / 4 } });
+  store.save(t);
+  const written: number[] = [];
+  for (const match of t.matches.slice(0, results)) {
+    counts.characters = 0;
+    t.record(match.id, result("11-5 11-3", { endedAt: 1_000 }));
+    store.save(t);
+    written.push(counts.characters);
+  }
+  return written;
+}
+
+describe("the desk's tournament in parts", () => {
+  it("writes for a result what the result changed, however large the tournament", () => {
+    const small = perResult(8, 8);
+    const large = perResult(256, 200);
+    const most = (written: number[]) => Math.max(...written);
+    // a result changes the last part of the results and the head: some 32 results at most
+    expect(most(large)).toBeLessThan(6_000);
+    expect(most(large)).toBeLessThan(most(small) * 4);
+    // written whole, one result would take the whole record
+    const whole = JSON.stringify(
+      TournamentRecord.toJson(tournament({ entries: 256, format: { groups: 64 } })),
+    );
+    expect(whole.length).toBeGreaterThan(10 * most(large));
+  });
+
+  it("reads an older copy written whole, and writes it in parts at the next change", () => {
+    const t = tournament();
+    t.record("A-1", result("11-5 11-3"));
+    const { store, storage } = setUp({ [TournamentStore.KEY]: JSON.stringify(TournamentRecord.toJson(t)) });
+    const read = store.load();
+    expect(read && json(TournamentRecord.toJson(read))).toEqual(json(TournamentRecord.toJson(t)));
+    read?.record("B-1", result("11-5 11-3"));
+    if (read) store.save(read);
+    expect(JSON.parse(storage.items.get(TournamentStore.KEY) ?? "")).toMatchObject({ layout: 1 });
+    expect(new TournamentStore(new LocalStorage({ localStorage: storage })).load()?.revision).toBe(2);
+  });
+
+  it("leaves the copy before whole when a write is cut short, and no part behind once replaced", () => {
+    const { store, storage, counts } = counted();
+    const t = tournament();
+    store.save(t);
+    const before = json(TournamentRecord.toJson(t));
+    t.call("court-1", "A-1", 5);
+    t.record("A-1", result("11-5 11-3"));
+    // the part of the results goes in, the storage fills before the head
+    counts.writesLeft = 1;
+    expect(store.save(t)).toBe(false);
+    const reread = new TournamentStore(new LocalStorage({ localStorage: storage })).load();
+    expect(reread && json(TournamentRecord.toJson(reread))).toEqual(before);
+    // written in full at last, only the parts its head names are left
+    const again = counted();
+    again.store.save(tournament());
+    const played = tournament();
+    for (const match of played.matches.slice(0, 6)) {
+      played.record(match.id, result("11-5 11-3"));
+      again.store.save(played);
+    }
+    const head = JSON.parse(again.storage.items.get(TournamentStore.KEY) ?? "") as {
+      lists: Record<string, number[]>;
+    };
+    const named = Object.values(head.lists)
+      .flat()
+      .map((stamp) => `${TournamentStore.KEY}.part.${stamp}`);
+    const parts = [...again.storage.items.keys()].filter((key) =>
+      key.startsWith(`${TournamentStore.KEY}.part.`),
+    );
+    expect(parts.sort()).toEqual(named.sort());
+  });
+
+  it.each<[string, (items: Map<string, string>, partKeys: string[]) => void]>([
+    ["a part missing", (items, partKeys) => items.delete(partKeys[0])],
+    ["a part that is not JSON", (items, partKeys) => items.set(partKeys[0], "[{")],
+    ["a part of another shape", (items, partKeys) => items.set(partKeys[0], "{}")],
+    [
+      "a head of a newer layout",
+      (items) => {
+        const head = JSON.parse(items.get(TournamentStore.KEY) ?? "") as Record<string, unknown>;
+        items.set(TournamentStore.KEY, JSON.stringify({ ...head, layout: 2 }));
+      },
+    ],
+    [
+      "a record that does not hold together",
+      (items, partKeys) => {
+        // the courts' part names another court: the calls then point at none
+        const courts = partKeys.find((key) => items.get(key) === '["court-1","court-2","court-3"]') ?? "";
+        items.set(courts, '["court 1"]');
+      },
+    ],
+  ])("with %s is set aside with its parts, never deleted", (_name, damage) => {
+    const { store, storage } = setUp();
+    const t = tournament();
+    t.call("court-1", "A-1", 5);
+    store.save(t);
+    const partKeys = () =>
+      [...storage.items.keys()].filter((key) => key.startsWith(`${TournamentStore.KEY}.part.`));
+    damage(storage.items, partKeys());
+    const head = storage.items.get(TournamentStore.KEY) ?? "";
+    expect(new TournamentStore(new LocalStorage({ localStorage: storage })).load()).toBeUndefined();
+    expect(storage.items.has(TournamentStore.KEY)).toBe(false);
+    expect(partKeys()).toEqual([]);
+    const kept = [...storage.items].filter(([key]) => key.startsWith(`${TournamentStore.KEY}.unreadable.`));
+    expect(kept).toHaveLength(1);
+    // the head and the parts' texts, as they were
+    expect(JSON.parse(kept[0][1])).toMatchObject({ head: JSON.parse(head) as unknown });
+    expect(warnings()).toHaveLength(1);
   });
 });
 

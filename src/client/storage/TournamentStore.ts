@@ -3,15 +3,16 @@ import { LocalStorage } from "../../platform/storage/LocalStorage";
 import type { Tournament } from "../model/tournament/Tournament";
 import { TournamentRecord } from "../model/tournament/TournamentRecord";
 import { SavedText } from "./SavedText";
+import { TournamentParts } from "./TournamentParts";
 
 const logger = getLogger("TournamentStore");
 const MAX_SETTING_LENGTH = 2_048;
 
 /**
  * The desk's tournament and the desk's own settings, each under its own storage key. The
- * tournament is kept in its saved form, written whole after every change and read back whole
- * (migrated from older versions); one that cannot be read is set aside under a key of its own,
- * never deleted, and the desk starts without one.
+ * tournament is kept in its saved form in parts, only the parts a change touched written again,
+ * and read back whole (migrated from older versions, also from a copy written whole); one that
+ * cannot be read is set aside under a key of its own, never deleted, and the desk starts without one.
  */
 export class TournamentStore {
   static readonly KEY = "tournament";
@@ -20,20 +21,12 @@ export class TournamentStore {
   static readonly REPLACED_KEY = "tournament.replaced";
   /** Copies replaced that are kept: enough to undo a few takeovers, never the browser's whole room. */
   static readonly MAX_REPLACED = 3;
-  private readonly saved: SavedText<Tournament>;
+  private readonly saved: TournamentParts;
   private readonly savedReplaced: SavedText<Tournament[]>;
   private readonly savedSettings: SavedText<TournamentStore.Settings>;
 
   constructor(private readonly storage = new LocalStorage()) {
-    this.saved = new SavedText(
-      storage,
-      TournamentStore.KEY,
-      (json) => {
-        const read = TournamentRecord.read(json);
-        return "error" in read ? read : { value: read.tournament };
-      },
-      logger,
-    );
+    this.saved = new TournamentParts(storage, TournamentStore.KEY, logger);
     this.savedReplaced = new SavedText(
       storage,
       TournamentStore.REPLACED_KEY,
@@ -56,15 +49,16 @@ export class TournamentStore {
 
   /** The tournament kept here, or none when nothing readable is kept. */
   load(): Tournament | undefined {
-    return this.saved.read();
+    return this.saved.load();
   }
 
   /**
-   * Writes the tournament whole. Answers whether it reached the browser's storage; when it did not,
-   * it lives in memory for this run only, and the user must be told.
+   * Writes what changed of the tournament since it was last written or read. Answers whether it
+   * reached the browser's storage; when it did not, it lives in memory for this run only, and the
+   * user must be told.
    */
   save(t: Tournament): boolean {
-    this.saved.write(TournamentRecord.toJson(t));
+    this.saved.save(t);
     return this.storage.isPersistent();
   }
 

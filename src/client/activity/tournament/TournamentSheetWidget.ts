@@ -1,5 +1,4 @@
 import { asButton, el, setVisible } from "../../../platform/dom/element";
-import { listen } from "../../../platform/dom/listen";
 import { Emitter } from "../../../platform/event/Emitter";
 import { combined, type HandlerRegistration } from "../../../platform/event/HandlerRegistration";
 import { onTap } from "../../../platform/touch/tap";
@@ -49,9 +48,25 @@ const sides = (names: readonly [string, string], winner: 0 | 1 | null = null): H
     name(names[1], winner === 1 ? "tsheet-name tsheet-winner" : "tsheet-name"),
   );
 
-/** A row as drawn: its texts, to tell whether it must be drawn again, and its taps. */
-interface Drawn {
-  readonly key: string;
+/**
+ * Whether two rows' data are the same: plain values compared in place, without writing either out
+ * as text (a long list compared on every redraw would cost that text each time).
+ */
+export function sameRow(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) if (!(key in right) || !sameRow(left[key], right[key])) return false;
+  return true;
+}
+
+/** A row as drawn: its data, to tell whether it must be drawn again, and its taps. */
+interface Drawn<T> {
+  readonly row: T;
   readonly element: HTMLElement;
   readonly taps: HandlerRegistration;
 }
@@ -62,7 +77,7 @@ interface Drawn {
  * is one element inserted, not the list laid out anew.
  */
 class RowList<T> {
-  private shown = new Map<string, Drawn>();
+  private shown = new Map<string, Drawn<T>>();
 
   constructor(
     readonly element: HTMLElement,
@@ -71,12 +86,11 @@ class RowList<T> {
   ) {}
 
   show(rows: readonly T[]): void {
-    const next = new Map<string, Drawn>();
+    const next = new Map<string, Drawn<T>>();
     for (const row of rows) {
       const id = this.idOf(row);
-      const key = JSON.stringify(row);
       const old = this.shown.get(id);
-      next.set(id, old?.key === key ? old : { key, ...this.draw(row) });
+      next.set(id, old && sameRow(old.row, row) ? old : { row, ...this.draw(row) });
     }
     for (const [id, old] of this.shown)
       if (next.get(id) !== old) {
@@ -98,9 +112,9 @@ class RowList<T> {
     }
   }
 
-  /** The elements of the rows shown, in order. */
-  elements(): HTMLElement[] {
-    return Array.from(this.shown.values(), (drawn) => drawn.element);
+  /** The element drawn for the row of `id`, if it is shown. */
+  elementOf(id: string): HTMLElement | undefined {
+    return this.shown.get(id)?.element;
   }
 }
 
@@ -123,13 +137,16 @@ export class TournamentSheetWidget {
   private readonly drawnNote = el("p", "tsheet-note tsheet-drawn-by");
   /** The desk's only: the public page shows how the tournament was drawn, not the button. */
   private readonly drawAgain: HTMLElement | undefined;
-  /** The free courts, as the queue's rows offer them. */
+  /** The free courts, as the list of courts offers them. */
   private freeCourts: readonly string[] = [];
-  /** Each queued match's choice of court, by its row. */
-  private readonly courtChoices = new WeakMap<
-    HTMLElement,
-    { select: HTMLSelectElement; call: HTMLElement }
-  >();
+  /**
+   * The one list of free courts, opened under the queued match whose "Call to" was tapped: a list
+   * in every row would be rebuilt in every row whenever a court frees or fills.
+   */
+  private readonly courtList = el("div", "tsheet-court-list");
+  private courtListTaps: HandlerRegistration = combined();
+  /** The row the list of courts is open under, if it is: a queued match's, or a court's card. */
+  private courtListAt: { readonly list: "queue" | "courts"; readonly id: string } | undefined;
 
   constructor(private readonly controls: boolean) {
     const section = (kind: string, title: string, body: HTMLElement, ...more: HTMLElement[]) =>
@@ -179,7 +196,9 @@ export class TournamentSheetWidget {
 
   /** Draws the sheet, touching only the rows that changed. */
   show(sheet: Sheet): void {
-    this.freeCourts = sheet.courts.filter((c) => c.state === "free").map((c) => c.court);
+    const free = sheet.courts.filter((c) => c.state === "free").map((c) => c.court);
+    const freeChanged = !sameRow(free, this.freeCourts);
+    this.freeCourts = free;
     this.courts.show(sheet.courts);
     this.tables.show(sheet.tables);
     this.rounds.show(sheet.draw);
@@ -188,8 +207,9 @@ export class TournamentSheetWidget {
     if (this.rankingNote.textContent !== sheet.ranking) this.rankingNote.textContent = sheet.ranking;
     if (this.drawnNote.textContent !== sheet.drawn) this.drawnNote.textContent = sheet.drawn;
     if (this.drawAgain) setVisible(this.drawAgain, sheet.canDrawAgain);
-    if (this.controls)
-      for (const row of [...this.courts.elements(), ...this.queue.elements()]) this.offerCourts(row);
+    // every row's "Call to" goes by one class: no court free hides them all at once
+    this.element.classList.toggle("tsheet-no-court-free", free.length === 0);
+    if (this.courtListAt) this.placeCourtList(freeChanged);
     setVisible(this.sections.tables, sheet.tables.length > 0);
     setVisible(this.sections.draw, sheet.draw.length > 0);
     setVisible(this.sections.queue, sheet.queue.length > 0);
@@ -268,33 +288,34 @@ export class TournamentSheetWidget {
     const taps = this.buttons(element, specs);
     // a match called and not begun moves to another court free now
     if (!this.controls || !match || court.state !== "called") return { element, taps };
-    const moveTo = this.courtChoice(element, match.id, `Move ${match.id} to the court chosen`, false);
-    element.querySelector(".tsheet-buttons")?.append(...moveTo.elements);
-    return { element, taps: combined(taps, moveTo.taps) };
+    const moveTo = this.courtListOpener(
+      "courts",
+      court.court,
+      match.id,
+      `Move ${match.id} to a free court`,
+      false,
+    );
+    element.querySelector(".tsheet-buttons")?.append(moveTo.element);
+    return { element, taps: combined(taps, moveTo.tap) };
   }
 
   /**
-   * A "Call to" button with its list of the free courts, kept for `offerCourts`; `restOver` calls
-   * the match though a player rests, and the button says so.
+   * A "Call to" button that opens the list of free courts under its row; `restOver` calls the
+   * match though a player rests, and the button says so.
    */
-  private courtChoice(
-    row: HTMLElement,
+  private courtListOpener(
+    list: "queue" | "courts",
+    id: string,
     match: string,
     label: string,
     restOver: boolean,
-  ): { elements: HTMLElement[]; taps: HandlerRegistration } {
-    const select = el("select", "tsheet-court-choice");
-    select.setAttribute("aria-label", `Court for ${match}`);
-    // the list takes its own taps: a finger on it must not start the row's
-    const keep = listen(select, "pointerdown", (event) => event.stopPropagation());
-    const call = this.button(restOver ? "Call anyway" : "Call to", label, () => ({
-      kind: "call",
-      match,
-      court: select.value,
-      ...(restOver ? { restOver } : {}),
-    }));
-    this.courtChoices.set(row, { select, call: call.element });
-    return { elements: [call.element, select], taps: combined(keep, call.tap) };
+  ): { element: HTMLElement; tap: HandlerRegistration } {
+    const element = el("div", "tsheet-button tsheet-call-to", restOver ? "Call anyway" : "Call to");
+    asButton(element, label);
+    element.setAttribute("aria-expanded", "false");
+    element.dataset.match = match;
+    if (restOver) element.dataset.restOver = "";
+    return { element, tap: onTap(element, () => this.toggleCourtList(list, id)) };
   }
 
   private drawTable(table: TournamentSheet.Table): { element: HTMLElement; taps: HandlerRegistration } {
@@ -385,36 +406,71 @@ export class TournamentSheetWidget {
       // a player still resting is called only when the organiser says so, by this button's name
       const resting = item.wait?.for === "rest";
       const label = resting
-        ? `Call ${item.id} to the court chosen, though a player rests`
-        : `Call ${item.id} to the court chosen`;
-      const choice = this.courtChoice(element, item.id, label, resting);
-      row.append(...choice.elements);
-      registrations.push(choice.taps);
+        ? `Call ${item.id} to a free court, though a player rests`
+        : `Call ${item.id} to a free court`;
+      const callTo = this.courtListOpener("queue", item.id, item.id, label, resting);
+      row.append(callTo.element);
+      registrations.push(callTo.tap);
     }
     element.append(row);
     return { element, taps: combined(...registrations) };
   }
 
-  /** A queued match's choice of the courts free now; hidden while none is. */
-  private offerCourts(row: HTMLElement): void {
-    const choice = this.courtChoices.get(row);
-    if (!choice) return;
-    const { select, call } = choice;
-    const offered = Array.from(select.options, (option) => option.value);
-    if (offered.join("\n") !== this.freeCourts.join("\n")) {
-      const chosen = select.value;
-      select.replaceChildren(
-        ...this.freeCourts.map((court) => {
-          const option = el("option", "", court);
-          option.value = court;
-          return option;
-        }),
-      );
-      if (this.freeCourts.includes(chosen)) select.value = chosen;
+  /** Opens the list of free courts under a row, or closes it when it is open there. */
+  private toggleCourtList(list: "queue" | "courts", id: string): void {
+    const open = this.courtListAt;
+    this.closeCourtList();
+    if (open?.list === list && open.id === id) return;
+    this.courtListAt = { list, id };
+    this.placeCourtList(true);
+  }
+
+  /** The row the list of courts is open under, and its button, while both are drawn. */
+  private courtListRow(): { row: HTMLElement; opener: HTMLElement } | undefined {
+    const at = this.courtListAt;
+    const row = at && (at.list === "queue" ? this.queue : this.courts).elementOf(at.id);
+    const opener = row?.querySelector<HTMLElement>(".tsheet-call-to");
+    return row && opener ? { row, opener } : undefined;
+  }
+
+  /**
+   * Keeps the list of courts under its row as the sheet is drawn again: moved into the row when
+   * the row was drawn anew, its courts drawn again only when the free courts changed, and closed
+   * once the row has no "Call to" (its match left the queue, or was begun) or no court is free.
+   */
+  private placeCourtList(redraw: boolean): void {
+    const open = this.courtListRow();
+    if (!open || this.freeCourts.length === 0) return this.closeCourtList();
+    const { row, opener } = open;
+    opener.setAttribute("aria-expanded", "true");
+    if (this.courtList.parentElement !== row) {
+      row.append(this.courtList);
+      redraw = true;
     }
-    const any = this.freeCourts.length > 0;
-    setVisible(select, any);
-    setVisible(call, any);
+    if (!redraw) return;
+    const match = opener.dataset.match ?? "";
+    const restOver = opener.dataset.restOver !== undefined;
+    const verb = this.courtListAt?.list === "courts" ? "Move" : "Call";
+    this.courtListTaps.removeHandler();
+    const made = this.freeCourts.map((court) =>
+      this.button(court, `${verb} ${match} to ${court}`, () => {
+        this.closeCourtList();
+        return { kind: "call", match, court, ...(restOver ? { restOver } : {}) };
+      }),
+    );
+    this.courtList.setAttribute("role", "group");
+    this.courtList.setAttribute("aria-label", `Free courts for ${match}`);
+    this.courtList.replaceChildren(...made.map((m) => m.element));
+    this.courtListTaps = combined(...made.map((m) => m.tap));
+  }
+
+  private closeCourtList(): void {
+    this.courtListRow()?.opener.setAttribute("aria-expanded", "false");
+    this.courtListAt = undefined;
+    this.courtListTaps.removeHandler();
+    this.courtListTaps = combined();
+    this.courtList.replaceChildren();
+    this.courtList.remove();
   }
 
   private drawPlayed(played: TournamentSheet.Played): { element: HTMLElement; taps: HandlerRegistration } {

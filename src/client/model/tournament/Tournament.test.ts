@@ -267,6 +267,21 @@ describe("results", () => {
       ["P8", 0, "0-2", "11-22"],
     ]);
   });
+
+  it("works out again only the table of the group a result or a correction is in", () => {
+    const t = tournament({ format: { groups: 2, advance: 2 } });
+    const [groupA, groupB] = [t.standings(0), t.standings(1)];
+    // B-1 is P2 v P7
+    playLines(t, "P2 P7 11-3 11-4");
+    expect(t.standings(0)).toBe(groupA);
+    const afterB = t.standings(1);
+    expect(afterB).not.toBe(groupB);
+    expect(afterB[0]).toMatchObject({ won: 1, played: 1 });
+    expect(t.nameOf(afterB[0].entry)).toBe("P2");
+    t.correct("B-1", result("3-11 4-11"), "scores swapped", 10);
+    expect(t.standings(0)).toBe(groupA);
+    expect(t.nameOf(t.standings(1)[0].entry)).toBe("P7");
+  });
 });
 
 describe("correcting a result", () => {

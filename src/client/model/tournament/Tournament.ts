@@ -67,7 +67,7 @@ export class Tournament {
   private readonly held = new Set<string>();
   private readonly matchById: Map<string, Match>;
   private readonly entryById: Map<string, Tournament.Entry>;
-  /** Tables of complete groups, and which groups are complete, kept until the next result. */
+  /** Each group's table, kept until a result of its own changes it; and which groups are complete. */
   private readonly tables = new Map<number, Standings.Row[]>();
   private complete: Set<number> | undefined;
   /** Each match's sides as last worked out; a later round's come from an earlier one's. */
@@ -451,8 +451,8 @@ export class Tournament {
     }
     const { ranking, lot } = this.setup.format;
     const rows = Standings.of(this.groups[group]?.entries ?? [], played, this.setup.rule, ranking, lot);
-    // only a finished group's table is final enough to keep; the draw needs no other
-    if (this.isComplete(group)) this.tables.set(group, rows);
+    // a table depends on its own group's results alone: a result elsewhere leaves it as it is
+    this.tables.set(group, rows);
     return rows;
   }
 
