@@ -8,10 +8,7 @@ test("a match called from the choice of sport starts its clock at zero, not at t
   broker,
   browser,
 }) => {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   await desk.create({
     name: "Club night",
     entries: ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"],

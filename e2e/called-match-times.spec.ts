@@ -28,10 +28,7 @@ test("a called match of three games: its Match clock, the desk's playing time, t
   broker,
   browser,
 }) => {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   await desk.create({
     name: "Club night",
     entries: ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"],

@@ -14,10 +14,7 @@ const PLAYERS = ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"];
 
 /** Makes a tournament of the four players in one group on court-1, one game to 3 (Others' rule). */
 async function deskWithOneCourt(app: App, broker: Broker): Promise<Desk> {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   await desk.create({
     name: "Club night",
     entries: PLAYERS,

@@ -19,10 +19,7 @@ const publicLink = (broker: Broker, id: string) =>
 
 /** A desk opened at the app with a knock-out of four on court-1, made by the form; answers its id. */
 async function deskWithTournament(app: App, broker: Broker): Promise<{ desk: Desk; id: string }> {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   await desk.create({ name: "Spring cup", entries: PLAYERS, courts: "court-1", broker: broker.url });
   const id = (await app.screen.locator(".tdesk-link .tdesk-value").first().textContent()) ?? "";
   await expect(app.screen.locator(".tdesk-connection")).toHaveText(`Connected to ${broker.url}`);

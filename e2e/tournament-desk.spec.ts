@@ -32,10 +32,7 @@ test("a club night on three courts: groups and a knock-out, results from the boa
   broker,
   browser,
 }) => {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   await desk.create({
     name: "Club night",
     entries: PLAYERS,

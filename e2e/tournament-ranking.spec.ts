@@ -52,10 +52,7 @@ async function playGroup(desk: Desk): Promise<void> {
 test("a group of four ranks by the rule chosen: the ITTF's draws the three level by lot, the BWF's parts them by points", async ({
   app,
 }) => {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   const made = {
     name: "Ranking",
     entries: PLAYERS,
@@ -97,10 +94,7 @@ test("the draw is drawn again by a new lot until the first match starts, and not
   app,
   broker,
 }) => {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   await desk.create({
     name: "Draw",
     entries: ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu", "Ed Ng", "Fi Oh", "Gu Po", "Hy Qi"],
@@ -153,10 +147,7 @@ test("the draw is drawn again by a new lot until the first match starts, and not
 test("a typed result must be possible under the match's rule: badminton doubles, one game to 21, 30 at the most", async ({
   app,
 }) => {
-  await app.page.setViewportSize({ width: 1280, height: 800 });
-  await app.page.goto("./");
-  await app.tapText("Tournament");
-  const desk = new Desk(app);
+  const desk = await Desk.open(app);
   await desk.create({
     name: "Doubles",
     entries: ["Ann Lee / Bo Li", "Cy Ho / Di Wu"],

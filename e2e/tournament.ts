@@ -203,6 +203,14 @@ export class CourtBoard {
 export class Desk {
   constructor(readonly app: App) {}
 
+  /** The desk as an organiser opens it: the app on a laptop's screen, then Tournament. */
+  static async open(app: App): Promise<Desk> {
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await app.page.goto("./");
+    await app.tapText("Tournament");
+    return new Desk(app);
+  }
+
   get page(): Page {
     return this.app.page;
   }
