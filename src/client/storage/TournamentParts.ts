@@ -16,6 +16,8 @@ const MAX_PARTS = 512;
 /** The saved form's lists, each cut into parts of its own: a new result changes only its list's last part. */
 const LISTS = ["entries", "courts", "groups", "matches", "results", "corrections", "calls", "held"] as const;
 type ListName = (typeof LISTS)[number];
+/** The lists laid out at the draw that no later change touches. */
+const FIXED_LISTS: readonly ListName[] = ["entries", "courts", "groups", "matches"];
 
 type Json = Record<string, unknown>;
 
@@ -71,6 +73,8 @@ export class TournamentParts {
   /** The head as last written or read: a head changed since (another window) means the parts are not known. */
   private headText: string | undefined;
   private nextStamp = 0;
+  /** The texts of the parts laid out at the draw, and the tournament they are of: made once for it. */
+  private fixed: { readonly of: Tournament; readonly texts: Map<ListName, string[]> } | undefined;
   private readonly whole: SavedText<{ tournament: Tournament; parts: string[] }>;
 
   constructor(
@@ -134,12 +138,16 @@ export class TournamentParts {
     for (const [field, value] of Object.entries(record))
       if (!(LISTS as readonly string[]).includes(field)) head.record[field] = value;
     let characters = 0;
+    if (this.fixed?.of !== t) this.fixed = { of: t, texts: new Map() };
     for (const list of LISTS) {
       const items = record[list] as unknown[];
       const before = this.written.get(list) ?? [];
       const now: { stamp: number; text: string }[] = [];
+      const known = FIXED_LISTS.includes(list) ? this.fixed.texts.get(list) : undefined;
+      const texts: string[] = [];
       for (let start = 0; start < items.length; start += PART_ITEMS) {
-        const text = JSON.stringify(items.slice(start, start + PART_ITEMS));
+        const text = known?.[texts.length] ?? JSON.stringify(items.slice(start, start + PART_ITEMS));
+        texts.push(text);
         const old = before[now.length];
         if (old?.text === text) {
           now.push(old);
@@ -151,6 +159,7 @@ export class TournamentParts {
         characters += text.length;
         now.push({ stamp, text });
       }
+      if (FIXED_LISTS.includes(list)) this.fixed.texts.set(list, texts);
       for (const old of before.slice(now.length)) dropped.push(old.stamp);
       this.written.set(list, now);
       head.lists[list] = now.map((part) => part.stamp);

@@ -115,6 +115,23 @@ describe("the desk's tournament in parts", () => {
     expect(whole.length).toBeGreaterThan(10 * most(large));
   });
 
+  it("writes a tournament put in place of the one it wrote with that one's draw", () => {
+    const { store, storage } = setUp();
+    const t = tournament();
+    store.save(t);
+    // the same tournament with its entries renamed: another draw under the same id
+    const record = json(TournamentRecord.toJson(t)) as { entries: { names: string[] }[]; revision: number };
+    record.entries.forEach((entry, i) => (entry.names = [`Other ${i + 1}`]));
+    record.revision += 1;
+    const other = TournamentRecord.read(record);
+    if ("error" in other) throw new Error(other.error);
+    store.save(other.tournament);
+    const read = new TournamentStore(new LocalStorage({ localStorage: storage })).load();
+    expect(read && json(TournamentRecord.toJson(read))).toEqual(
+      json(TournamentRecord.toJson(other.tournament)),
+    );
+  });
+
   it("reads an older copy written whole, and writes it in parts at the next change", () => {
     const t = tournament();
     t.record("A-1", result("11-5 11-3"));

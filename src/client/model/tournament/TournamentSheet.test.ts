@@ -4,6 +4,7 @@ import { boardState, playLines, result, tournament } from "../../testing/tournam
 import { Competition } from "../Competition";
 import { LiveScore } from "../live/LiveScore";
 import { Tournament } from "./Tournament";
+import { TournamentRecord } from "./TournamentRecord";
 import { TournamentSheet } from "./TournamentSheet";
 
 const { PLAYER_2 } = Competition.Player;
@@ -74,6 +75,23 @@ describe("the sheet of a tournament", () => {
     // nobody has played in B: all level so far, not yet placed by the lot
     expect(b.rows.map((r) => r.mark)).toEqual(["level", "level", "level", "level"]);
     expect(b.rows.map((r) => r.name).sort()).toEqual(["P2", "P3", "P6", "P7"]);
+  });
+
+  it("keeps a group's table as it was drawn until a result of its own group comes", () => {
+    const t = club();
+    const before = TournamentSheet.of(t, () => undefined, 0).tables;
+    playLines(t, "P1 P8 11-5 11-7");
+    const after = TournamentSheet.of(t, () => undefined, 0).tables;
+    // the very same table for B, which a view passes over without comparing; a new one for A
+    expect(after[1]).toBe(before[1]);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].rows.find((r) => r.name === "P1")?.won).toBe(1);
+    // a tournament read anew draws its tables anew, with the same figures
+    const read = TournamentRecord.read(TournamentRecord.toJson(t));
+    if ("error" in read) throw new Error(read.error);
+    const again = TournamentSheet.of(read.tournament, () => undefined, 0);
+    expect(again.tables[0]).not.toBe(after[0]);
+    expect(again.tables).toEqual(after);
   });
 
   it("draws the knock-out round by round, filling in as the groups end", () => {

@@ -2,7 +2,15 @@ import { Competition } from "../Competition";
 import type { LiveScore } from "../live/LiveScore";
 import { CourtResult } from "./CourtResult";
 import { MatchQueue } from "./MatchQueue";
+import type { Standings } from "./Standings";
 import { Tournament } from "./Tournament";
+
+/**
+ * Each group's table as last drawn, by the standings it was drawn from: a tournament keeps a
+ * group's standings until a result of its own changes them, so a result elsewhere finds the same
+ * standings here and gets the very table drawn before, which a view then passes over at once.
+ */
+const drawnTables = new WeakMap<readonly Standings.Row[], TournamentSheet.Table>();
 
 /** "1st", "2nd", "3rd", "4th": the places of a group as the draw names them. */
 function ordinal(place: number): string {
@@ -87,11 +95,14 @@ export class TournamentSheet {
 
   private static tableOf(t: Tournament, group: number, name: string): TournamentSheet.Table {
     const complete = t.isComplete(group);
+    const standings = t.standings(group);
+    const drawn = drawnTables.get(standings);
+    if (drawn && drawn.complete === complete) return drawn;
     const ittf = t.setup.format.ranking === "ittf";
-    return {
+    const table: TournamentSheet.Table = {
       group: `Group ${name}`,
       complete,
-      rows: t.standings(group).map((row) => ({
+      rows: standings.map((row) => ({
         place: row.place,
         name: t.nameOf(row.entry),
         played: row.played,
@@ -104,6 +115,8 @@ export class TournamentSheet {
         mark: row.withdrawn ? "withdrawn" : !row.byLot ? "" : complete ? "lot" : "level",
       })),
     };
+    drawnTables.set(standings, table);
+    return table;
   }
 
   /** How the tables are ranked and how a match not played out counts, in words, under the tables. */

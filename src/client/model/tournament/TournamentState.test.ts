@@ -104,6 +104,21 @@ describe("the tournament on the broker", () => {
     expect(after[after.length - 1].topic).toBe(Topics.tournamentState("club"));
   });
 
+  it("sends a tournament put in place of the one it sent (read back, drawn again) with that one's draw", () => {
+    const t = hall();
+    const writer = new TournamentState.Writer("club");
+    const reader = new TournamentState.Reader("club");
+    readAll(reader, writer.messages(t).messages);
+    // the same tournament with its entries renamed and a later revision: a new draw under the same id
+    const record = json(t) as { entries: { names: string[] }[]; revision: number };
+    record.entries.forEach((entry, i) => (entry.names = [`Other ${i + 1}`]));
+    record.revision += 1;
+    const read = TournamentRecord.read(record);
+    if ("error" in read) throw new Error(read.error);
+    const got = readAll(reader, writer.messages(read.tournament).messages);
+    expect(got && "tournament" in got && json(got.tournament)).toEqual(json(read.tournament));
+  });
+
   it("clears the parts it no longer needs", () => {
     const t = tournament({ entries: players(128), format: { groups: 16, advance: 2 } });
     const writer = new TournamentState.Writer("club");

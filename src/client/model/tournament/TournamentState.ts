@@ -31,29 +31,43 @@ const PART_KEYS = ["version", "kind", "tournament", "part", "revision", "items"]
 type Json = Record<string, unknown>;
 type Items = Partial<Record<ListName, unknown[]>>;
 
+/** The lists laid out at the draw that no later change touches. */
+const FIXED_LISTS: readonly ListName[] = ["entries", "courts", "groups", "matches"];
+
 /**
- * The saved form's lists cut into parts of at most `PART_BUDGET` bytes, item by item in order.
- * Lists that never change after the draw (entries, courts, groups, matches) come first, results and
- * corrections, which grow at their ends, next, and the calls and holds, which change most, last:
- * a new result or call changes only the last parts.
+ * The saved form's lists cut into parts of at most `PART_BUDGET` bytes, item by item in order,
+ * each part as the text of its items (`{"entries":[...],"matches":[...]}`), from the texts of the
+ * items. Lists that never change after the draw (entries, courts, groups, matches) come first,
+ * results and corrections, which grow at their ends, next, and the calls and holds, which change
+ * most, last: a new result or call changes only the last parts.
  */
-function partsOf(record: TournamentRecord.Data): Items[] {
-  const parts: Items[] = [];
-  let items: Items = {};
+function partsOf(texts: Record<ListName, readonly string[]>): string[] {
+  const parts: string[] = [];
+  let lists: string[] = [];
+  let items: string[] = [];
+  let list: ListName | undefined;
   let bytes = 0;
-  for (const list of LISTS) {
-    for (const item of record[list] as unknown[]) {
-      const size = LiveScore.byteLength(JSON.stringify(item)) + 1;
+  const endList = () => {
+    if (list !== undefined && items.length > 0) lists.push(`"${list}":[${items.join(",")}]`);
+    items = [];
+  };
+  for (const name of LISTS) {
+    endList();
+    list = name;
+    for (const text of texts[name]) {
+      const size = LiveScore.byteLength(text) + 1;
       if (bytes > 0 && bytes + size > PART_BUDGET) {
-        parts.push(items);
-        items = {};
+        endList();
+        parts.push(`{${lists.join(",")}}`);
+        lists = [];
         bytes = 0;
       }
-      (items[list] ??= []).push(item);
+      items.push(text);
       bytes += size;
     }
   }
-  if (bytes > 0 || parts.length === 0) parts.push(items);
+  endList();
+  if (bytes > 0 || parts.length === 0) parts.push(`{${lists.join(",")}}`);
   return parts;
 }
 
@@ -88,6 +102,9 @@ export namespace TournamentState {
   export class Writer {
     private readonly sent: { readonly items: string; readonly revision: number }[] = [];
     private revision: number | undefined;
+    /** The texts of the items laid out at the draw, and the tournament they are of: made once for it. */
+    private fixed:
+      { readonly of: Tournament; readonly texts: Partial<Record<ListName, string[]>> } | undefined;
 
     constructor(readonly tournamentId: string) {}
 
@@ -100,15 +117,22 @@ export namespace TournamentState {
       if (t.revision === this.revision) return { messages: [], tooLarge: [] };
       this.revision = t.revision;
       const record = TournamentRecord.toJson(t);
-      const parts = partsOf(record);
+      if (this.fixed?.of !== t) this.fixed = { of: t, texts: {} };
+      const fixed = this.fixed.texts;
+      const texts = {} as Record<ListName, string[]>;
+      for (const list of LISTS) {
+        const known = FIXED_LISTS.includes(list) ? fixed[list] : undefined;
+        texts[list] = known ?? (record[list] as unknown[]).map((item) => JSON.stringify(item));
+        if (FIXED_LISTS.includes(list)) fixed[list] = texts[list];
+      }
+      const parts = partsOf(texts);
       const messages: Message[] = [];
       const tooLarge: string[] = [];
       const send = (message: Message): void => {
         if (LiveScore.byteLength(message.text) <= MAX_MESSAGE_BYTES) messages.push(message);
         else tooLarge.push(message.topic);
       };
-      parts.forEach((items, part) => {
-        const text = JSON.stringify(items);
+      parts.forEach((text, part) => {
         if (this.sent[part]?.items === text) return;
         this.sent[part] = { items: text, revision: t.revision };
         send({
