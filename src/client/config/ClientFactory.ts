@@ -43,6 +43,8 @@ export interface ClientFactory {
   getMatchStore(): MatchStore;
   /** The wall clock, in milliseconds since 1970. */
   now(): number;
+  /** Milliseconds that only go forward, whatever the phone's clock is set to: the match clock counts on them. */
+  monotonicNow(): number;
   /** The key presses of the page, as named actions. */
   getKeys(): KeyInput;
   getSpeech(): Speech;

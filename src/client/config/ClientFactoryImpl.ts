@@ -57,6 +57,7 @@ export class ClientFactoryImpl implements ClientFactory {
 
   private matchStore: MatchStore | undefined;
   private readonly wallClock: () => number;
+  private readonly monotonicClock: () => number;
   private readonly storage: LocalStorage;
   constructor(platform: {
     history: NavigationHistory;
@@ -65,6 +66,7 @@ export class ClientFactoryImpl implements ClientFactory {
     /** Where matches and options are saved; the browser's local storage unless a test gives its own. */
     storage?: LocalStorage;
     wallClock?: () => number;
+    monotonicClock?: () => number;
     wakeLock?: ScreenWakeLock;
     fullscreen?: Fullscreen;
     keys?: KeyInput;
@@ -75,6 +77,7 @@ export class ClientFactoryImpl implements ClientFactory {
     this.viewBuilders = platform.views;
     this.storage = platform.storage ?? new LocalStorage();
     this.wallClock = platform.wallClock ?? (() => Date.now());
+    this.monotonicClock = platform.monotonicClock ?? (() => performance.now());
     this.wakeLock = platform.wakeLock ?? new ScreenWakeLock(browserWakeLockHost(window));
     this.fullscreen = platform.fullscreen ?? new Fullscreen();
     this.keys = platform.keys ?? new DocumentKeys(document);
@@ -104,6 +107,10 @@ export class ClientFactoryImpl implements ClientFactory {
 
   now(): number {
     return this.wallClock();
+  }
+
+  monotonicNow(): number {
+    return this.monotonicClock();
   }
 
   getEventBus(): EventBus {

@@ -1,6 +1,7 @@
 import type { LiveScoreSettings } from "../live/LiveScoreSettings";
 import type { Competition } from "../model/Competition";
 import type { Game } from "../model/Game";
+import type { MatchClock } from "../model/match/MatchClock";
 import type { MatchRecord } from "../model/MatchRecord";
 import type { Sport } from "../model/Sport";
 import type { CourtCall } from "../model/tournament/CourtCall";
@@ -17,6 +18,8 @@ export interface SharedValues {
   _current_game: Game;
   /** The away player stands on the left. */
   _swap_side: boolean;
+  /** The board's match clock, kept from one visit of the board to the next, as its view is. */
+  _match_clock: MatchClock;
   /** The match clock of a match opened again from storage, for the board to take up once. */
   _clock: MatchRecord.Clock;
   /** A court's call taken up on the choice of sport: the board starts its match, once. */

@@ -20,6 +20,7 @@ import type { SettingView } from "../activity/setting/SettingView";
 import { ClientFactoryImpl, type ViewBuilders } from "../config/ClientFactoryImpl";
 import type { LiveScoreService } from "../live/LiveScoreService";
 import { MatchStore } from "../storage/MatchStore";
+import { MatchClock } from "../model/match/MatchClock";
 import type { BoardOptions } from "../model/BoardOptions";
 import type { MenuItem } from "../model/menu/MenuItem";
 import type { ResumeOffer } from "../model/ResumeOffer";
@@ -141,6 +142,8 @@ export function testFactory(
     speech,
     storage: new LocalStorage({ localStorage: storage }),
     wallClock: () => clock.now,
+    // the board's fake clock reads no time of its own: the match clock stands still unless set
+    monotonicClock: () => 0,
     wakeLock: new ScreenWakeLock(wakeLock.host),
     fullscreen: new Fullscreen(
       {
@@ -468,44 +471,56 @@ export class RecordingBoardView implements BoardView {
   }
 }
 
-/** The board's clock, kept as plain state; `tap` stands for a person's tap on it. */
+/**
+ * The board's clock over the match clock it is given, with time standing still (as the test
+ * factory's monotonic clock does); `tap` stands for a person's tap on it, `state` sets its time.
+ */
 export class RecordingTimer {
   resets = 0;
   pauses = 0;
   starts = 0;
   reopens = 0;
-  state: TimerWidget.State = { elapsed: 0, running: false, blinking: false, stopped: false };
+  private clock = new MatchClock();
   private readonly changed = new Emitter<void>();
   private readonly timeShown = new Emitter<void>();
 
+  /** How the clock stands; set, it stands so, as though time had passed. */
+  get state(): TimerWidget.State {
+    return this.clock.state(0);
+  }
+  set state(state: TimerWidget.State) {
+    this.clock.restore(state, 0);
+  }
+  useClock(clock: MatchClock): void {
+    this.clock = clock;
+  }
   reset(): void {
     this.resets++;
-    this.state = { elapsed: 0, running: false, blinking: false, stopped: false };
+    this.clock.reset();
   }
   pause(blink: boolean): void {
     this.pauses++;
-    this.state = { ...this.state, running: false, blinking: blink, stopped: !this.state.running };
+    this.clock.pause(0, blink);
   }
   start(): void {
     this.starts++;
-    this.state = { ...this.state, running: true, blinking: false, stopped: false };
+    this.clock.start(0);
   }
   reopen(): void {
     this.reopens++;
-    if (this.state.running) return;
-    this.state = { ...this.state, stopped: false, blinking: this.state.elapsed > 0 };
+    this.clock.reopen();
   }
   getState(): TimerWidget.State {
-    return { ...this.state };
+    return this.state;
   }
   restore(state: TimerWidget.State): void {
-    this.state = { ...state };
+    this.state = state;
   }
   addChangeHandler(handler: () => void): HandlerRegistration {
     return this.changed.addHandler(handler);
   }
   tap(): void {
-    this.state = { ...this.state, running: !this.state.running, blinking: this.state.running };
+    this.clock.tap(0);
     this.changed.fire();
   }
   addTimeShownHandler(handler: () => void): HandlerRegistration {

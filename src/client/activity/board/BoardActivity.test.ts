@@ -678,7 +678,7 @@ describe("the clock", () => {
     const standing = view.timer.getState();
     press("r");
     expect(view.timer.state.running).toBe(true);
-    view.timer.state.elapsed += 5_000;
+    view.timer.state = { ...view.timer.state, elapsed: view.timer.state.elapsed + 5_000 };
     press(BoardAction.UNDO);
     expect(view.timer.getState()).toEqual(standing);
     // played again, the point starts it again; a second point taken back leaves it running
@@ -697,7 +697,7 @@ describe("the clock", () => {
     const { view, press, times } = boardFor(tableTennis);
     press(...times("l", 11));
     expect(view.timer.state).toMatchObject({ running: false });
-    view.timer.state.elapsed = 61_000;
+    view.timer.state = { ...view.timer.state, elapsed: 61_000 };
     press(BoardAction.UNDO);
     expect(view.timer.reopens).toBe(1);
     expect(view.timer.state).toMatchObject({ running: false, stopped: false, blinking: true });

@@ -8,7 +8,9 @@ import { Competition } from "../../model/Competition";
 import type { LiveCommand } from "../../model/live/LiveCommand";
 import type { Game } from "../../model/Game";
 import { MatchRecord } from "../../model/MatchRecord";
-import { Rule } from "../../model/Rule";
+import { MatchClock } from "../../model/match/MatchClock";
+import { MatchState } from "../../model/match/MatchState";
+import { canChoose, frame, type BoardFrame } from "../../model/board/BoardFrame";
 import { ScoreWords } from "../../model/ScoreWords";
 import { CourtMatch } from "../../model/tournament/CourtMatch";
 import type { Sport } from "../../model/Sport";
@@ -17,12 +19,12 @@ import { BaseActivity } from "../base/BaseActivity";
 import { ChooseSportPlace } from "../choosesport/ChooseSportPlace";
 import { BoardAction } from "./BoardAction";
 import { BoardCourtCall } from "./BoardCourtCall";
+import { BoardFrameAdapter } from "./BoardFrameAdapter";
 import { BoardKeys } from "./BoardKeys";
 import { BoardView, type BoardPresenter } from "./BoardView";
 import { BoardSettingPlace } from "./setting/BoardSettingPlace";
 import { LiveScoreSettingPlace } from "../livescore/LiveScoreSettingPlace";
 import { MatchPlace } from "../match/MatchPlace";
-import type { TimerWidget } from "../../widget/board/timer/TimerWidget";
 import { SportProfiles } from "../../model/sport/SportProfiles";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -36,14 +38,6 @@ const ALERT_STYLES: Record<Game.Alert, string> = {
   "match-at-stake": "alertGamePoint",
   "game-at-stake": "alertSetPoint",
 };
-/** How the result says a match ended by a call: "Match to Ann Lee, retired". */
-const ENDING_WORDS: Record<Calls.Ending, string> = {
-  retired: "retired",
-  walkover: "walkover",
-  disqualified: "disqualification",
-};
-/** The two panels show two characters: a score as played past them is shown as "AD" instead. */
-const MAX_SHOWN_SCORE = 99;
 
 /** A new match's id: unique enough across the windows and the runs of one phone. */
 function newMatchId(now: number): string {
@@ -58,11 +52,10 @@ function newMatchId(now: number): string {
  */
 export class BoardActivity extends BaseActivity implements BoardPresenter {
   private sport: Sport | undefined;
-  private competition!: Competition;
-  private currentGame!: Game;
-  private leftPlayer = PLAYER_1;
-  private rightPlayer = PLAYER_2;
+  /** The match shown, with its sides and the changes of ends they still owe; every change is told through it. */
+  private match: MatchState | undefined;
   private view!: BoardView;
+  private draw!: BoardFrameAdapter;
   private addingLeft = false;
   private addingRight = false;
   private store!: MatchStore;
@@ -73,18 +66,32 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** Keeps the screen on while the match shown is still being played. */
   private screenOn: HandlerRegistration | undefined;
   private options!: BoardOptions;
-  /**
-   * The changes of ends the sides on the board stand after. It lags behind the match's own count
-   * while a "Change Ends" shows, and catches up when it has gone, or at once after an undo.
-   */
-  private endsShown = 0;
   /** Counts the changes of the match this visit made, to tell a remote's command done from refused. */
   private changes = 0;
   /** The game (by its place in the match) in which the board offered expedite: once a game is enough. */
   private expediteOfferedIn = -1;
   private courtCall!: BoardCourtCall;
-  /** The clock as it stood before the first point of `game` started it: taking that point back puts it back. */
-  private clockBeforePlay: { game: Game; state: TimerWidget.State } | undefined;
+
+  private get state(): MatchState {
+    if (!this.match) throw new Error("the board has no match before it starts");
+    return this.match;
+  }
+
+  private get competition(): Competition {
+    return this.state.competition;
+  }
+
+  private get currentGame(): Game {
+    return this.state.currentGame;
+  }
+
+  private get leftPlayer(): Competition.Player {
+    return this.state.leftPlayer;
+  }
+
+  private get rightPlayer(): Competition.Player {
+    return this.state.rightPlayer;
+  }
 
   start(panel: AcceptsOneWidget): void {
     const factory = this.clientFactory;
@@ -101,17 +108,21 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (called) shared.putMatch({ competition: CourtMatch.of(called), swapped: false });
     this.sport = shared.get("_sport");
     const storedCompetition = shared.get("_competition");
-    const storedGame = shared.get("_current_game");
 
     this.view = factory.getBoardView();
     this.view.setPresenter(this);
+    this.draw = new BoardFrameAdapter(this.view);
     this.courtCall = new BoardCourtCall(this.view, () => this.store.history.entries());
     panel.setWidget(this.view.getRootPanel());
+    // the clock, as the view that draws it, lasts from one visit of the board to the next
+    const matchClock = shared.get("_match_clock") ?? new MatchClock();
+    factory.putSharedState("_match_clock", matchClock);
+    this.view.getTimer().useClock(matchClock);
 
-    this.setUpCompetition(false, storedCompetition, storedGame);
+    this.setUpCompetition(false, storedCompetition);
+    this.subscribe();
     // the view, and its clock, outlive the match shown last: a called match starts from nothing
     if (called) this.view.getTimer().reset();
-    this.endsShown = Breaks.endChanges(this.competition);
     // another window may have saved this match since this one last showed it
     const saved = storedCompetition ? this.store.load() : undefined;
     if (saved?.id === this.competition.id && saved.updatedAt > this.competition.updatedAt) this.adopt(saved);
@@ -186,14 +197,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         this.addPoint("right");
         break;
       case BoardAction.SWITCH_SIDE:
-        [this.leftPlayer, this.rightPlayer] = [this.rightPlayer, this.leftPlayer];
+        this.state.switchSides();
         this.refreshBoard();
         this.announce(`Sides switched. ${this.words().score(this.currentGame)}`);
         break;
       case BoardAction.NEXT_GAME: {
         if (!this.competition.nextGame(this.clientFactory.now())) return;
         this.startNewGame();
-        this.view.setGameNumber(this.gameNumber(), true);
+        this.view.setGameNumber(this.frame().gameNumber, true);
         this.refreshBoard();
         // a conduct game given between games is this game, won as it starts
         const awarded = this.currentGame.getWinner() !== undefined;
@@ -201,7 +212,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
         const pause = awarded ? Breaks.afterGame(this.competition) : Breaks.atNextGame(this.competition);
         this.showBreak(pause, awarded ? this.competition.playedGames().join(" ") : "");
         const words = this.words();
-        this.announce(words.withBreak(words.newGame(this.currentGame, Number(this.gameNumber())), pause));
+        this.announce(words.withBreak(words.newGame(this.currentGame, this.competition.games.length), pause));
         break;
       }
       case BoardAction.ENDS_CHANGED:
@@ -270,18 +281,23 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.matchChanged();
   }
 
-  private setUpCompetition(restart: boolean, competition?: Competition, game?: Game): void {
+  private setUpCompetition(restart: boolean, competition?: Competition): void {
     if (restart || !competition) {
       const fresh = new Competition(this.sport);
       fresh.id = newMatchId(this.clientFactory.now());
       this.beginMatch(fresh);
       return;
     }
-    this.competition = competition;
-    const swapped = this.clientFactory.getSharedState().get("_swap_side") === true;
-    this.leftPlayer = swapped ? PLAYER_2 : PLAYER_1;
-    this.rightPlayer = swapped ? PLAYER_1 : PLAYER_2;
-    this.currentGame = game ?? competition.currentGame();
+    this.show(competition, this.clientFactory.getSharedState().get("_swap_side") === true);
+  }
+
+  /** The match the board shows from now on, with its sides, none of its changes of ends owed. */
+  private show(competition: Competition, swapped: boolean): void {
+    if (this.match) this.match.replace(competition, swapped);
+    else {
+      const clock = this.clientFactory.getSharedState().get("_match_clock") ?? new MatchClock();
+      this.match = new MatchState(competition, swapped, clock);
+    }
   }
 
   /**
@@ -289,17 +305,34 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
    * owed, so it is saved with its sides as they show.
    */
   private beginMatch(competition: Competition): void {
-    this.competition = competition;
-    this.leftPlayer = PLAYER_1;
-    this.rightPlayer = PLAYER_2;
-    this.endsShown = 0;
+    this.show(competition, false);
     this.startNewGame();
   }
 
   /** The match's current game is a new one: its clock starts from nothing. */
   private startNewGame(): void {
-    this.currentGame = this.competition.currentGame();
     this.view.getTimer().reset();
+  }
+
+  /**
+   * What follows every change of the match, in this order: the count a remote's command is judged
+   * by, the court's call, the shared state and the saved record other windows read, the displays,
+   * and the screen kept on while the match is played. A copy another window saved is only
+   * followed by the court's call and the screen.
+   */
+  private subscribe(): void {
+    const { state } = this;
+    const here = (listener: () => void) =>
+      state.subscribe((_, origin) => {
+        if (origin === "here") listener();
+      });
+    this.otherRegistrations.add(here(() => this.changes++));
+    this.otherRegistrations.add(state.subscribe(() => this.courtCall.update(this.competition)));
+    this.otherRegistrations.add(here(() => this.save()));
+    this.otherRegistrations.add(here(() => this.publishLive()));
+    this.otherRegistrations.add(
+      state.subscribe(() => this.keepScreenOn(this.competition.getWinner() === undefined)),
+    );
   }
 
   /** Takes back the newest step of the match, across games; with nothing to take back, nothing moves. */
@@ -315,9 +348,8 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (reopened && this.competition.currentGame().getWinner() === undefined) this.view.getTimer().reopen();
     // taking back a change of ends takes it back at once: played again, it comes again
     this.showEnds();
-    this.currentGame = this.competition.currentGame();
     this.restoreClockBeforePlay();
-    if (undone === "game") this.view.setGameNumber(this.gameNumber(), true);
+    if (undone === "game") this.view.setGameNumber(this.frame().gameNumber, true);
     else this.showScores(true);
     if (undone === "win") this.showGamesWon(true);
     this.refreshBoard();
@@ -327,10 +359,13 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** The game's only point taken back: the clock that point started stands as it did before it. */
   private restoreClockBeforePlay(): void {
-    const before = this.clockBeforePlay;
-    if (!before || before.game !== this.currentGame || this.currentGame.points.length > 0) return;
-    this.clockBeforePlay = undefined;
-    this.view.getTimer().restore(before.state);
+    const before = this.state.takeClockBeforePlay();
+    if (before) this.view.getTimer().restore(before);
+  }
+
+  /** The match clock as it stands now. */
+  private clockState(): MatchClock.State {
+    return this.state.clock.state(this.clientFactory.monotonicNow());
   }
 
   /** The match as it stands now, in its saved form, with the sides it will show once a change of ends has gone. */
@@ -339,25 +374,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     this.competition.updatedAt = now;
     return MatchRecord.fromMatch({
       competition: this.competition,
-      swapped: this.endsLeftPlayer() === PLAYER_2,
-      clock: { ...this.view.getTimer().getState(), at: now },
+      swapped: this.state.swapped,
+      clock: { ...this.clockState(), at: now },
     });
-  }
-
-  /** The player on the left once the sides stand after every change of ends of the match. */
-  private endsLeftPlayer(): Competition.Player {
-    const owed = (Breaks.endChanges(this.competition) - this.endsShown) % 2 !== 0;
-    return owed ? this.rightPlayer : this.leftPlayer;
   }
 
   /** The sides catch up with the match's changes of ends: they switch when one is owed. */
   private showEnds(): void {
-    const left = this.endsLeftPlayer();
-    this.endsShown = Breaks.endChanges(this.competition);
-    if (left === this.leftPlayer) return;
-    this.leftPlayer = left;
-    this.rightPlayer = Competition.other(left);
-    this.refreshBoard();
+    if (this.state.showEnds()) this.refreshBoard();
   }
 
   /**
@@ -373,7 +397,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     if (command.action === "point") {
       const player = command.player === 0 ? PLAYER_1 : PLAYER_2;
       // a change of ends still showing switches the sides before the point counts
-      this.view.handleKey(player === this.endsLeftPlayer() ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT);
+      this.view.handleKey(
+        player === this.state.endsLeftPlayer ? KeyAction.POINT_LEFT : KeyAction.POINT_RIGHT,
+      );
     } else this.view.handleKey(command.action === "undo" ? KeyAction.UNDO : KeyAction.NEXT_GAME);
     return this.changes !== before;
   }
@@ -396,14 +422,16 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return true;
   }
 
-  /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
+  /** The match changed on this board: everything that follows it hears of it. */
   private matchChanged(): void {
-    this.changes++;
-    this.courtCall.update(this.competition);
+    this.state.changed();
+  }
+
+  /** Saves the match at once and keeps the shared state on it; says once a run when saving cannot last. */
+  private save(): void {
     this.share();
     this.store.save(this.record());
     if (this.store.takeNotPersistentNotice()) this.view.showNotice(NOT_SAVED_NOTICE);
-    this.publishLive();
   }
 
   /** The shared state holds the match as it stands, for the next visit of the board or its settings. */
@@ -411,7 +439,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const factory = this.clientFactory;
     factory.putSharedState("_competition", this.competition);
     factory.putSharedState("_current_game", this.currentGame);
-    factory.putSharedState("_swap_side", this.endsLeftPlayer() === PLAYER_2);
+    factory.putSharedState("_swap_side", this.state.swapped);
   }
 
   /** The clock as saved, counting on through the time away when it ran; the wall clock never takes time back. */
@@ -426,15 +454,12 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     // a window that left the match leaves this one showing it, to keep or to leave in turn
     if (!record) return;
     const match = MatchRecord.toMatch(record);
-    this.currentGame = this.clientFactory.getSharedState().putMatch(match);
-    this.competition = match.competition;
+    this.clientFactory.getSharedState().putMatch(match);
+    this.show(match.competition, match.swapped);
     this.sport = match.competition.sport;
-    this.leftPlayer = match.swapped ? PLAYER_2 : PLAYER_1;
-    this.rightPlayer = Competition.other(this.leftPlayer);
-    this.endsShown = Breaks.endChanges(this.competition);
     this.restoreClock(match.clock);
     this.refreshBoard();
-    this.courtCall.update(this.competition);
+    this.state.changed("elsewhere");
   }
 
   /**
@@ -519,8 +544,9 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       return;
     }
     const handOut = game.wasHandOut();
-    if (outcome) this.view.showAlert(this.calls().of(outcome.alert), ALERT_STYLES[outcome.alert]);
-    else if (handOut) this.view.showAlert("Hand-out", "alertHandOut");
+    // the call the score stands at, or the hand-out, in the words the frame gives it
+    const { alert } = this.frame();
+    if (alert) this.view.showAlert(alert.text, alert.style);
     const pause = Breaks.afterPoint(this.currentGame);
     const score = words.score(game, outcome?.alert);
     this.announce(saying(words.withBreak(handOut ? `Hand-out. ${score}` : score, pause)));
@@ -611,7 +637,7 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     const { competition } = this;
     const index = competition.games.length - 1;
     if (this.expediteOfferedIn === index) return;
-    const clock = this.view.getTimer().getState().elapsed;
+    const clock = this.clockState().elapsed;
     if (!Calls.expediteDue(competition, clock, this.clientFactory.now())) return;
     this.expediteOfferedIn = index;
     this.view.offerExpedite(true);
@@ -630,21 +656,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** The marks the calls left by each name. */
   private showCallMarks(): void {
-    const { calls } = this.competition;
-    const marks = (player: Competition.Player): BoardView.CallMarks => ({
-      card: calls.cards[player],
-      timeOut: calls.timeOuts[player],
-      expedite: calls.expedite,
-    });
-    this.view.setCallMarks(marks(this.leftPlayer), marks(this.rightPlayer));
+    this.draw.callMarks(this.frame());
   }
 
   /** The clock starts with the first point of each game, unless the option leaves it to a tap. */
   private startClockWithPlay(): void {
-    const timer = this.view.getTimer();
-    if (!this.options.clockStartsWithPoint || timer.getState().running) return;
-    this.clockBeforePlay = { game: this.currentGame, state: timer.getState() };
-    timer.start();
+    if (!this.options.clockStartsWithPoint || this.state.clock.running) return;
+    this.state.keepClockBeforePlay(this.clientFactory.monotonicNow());
+    this.view.getTimer().start();
   }
 
   private showBreak(pause: Breaks.Break | undefined, note: string): void {
@@ -674,13 +693,13 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /** Tells displays of the match as it now stands; costs nothing while live score is off. */
   private publishLive(): void {
-    const { elapsed, running } = this.view.getTimer().getState();
+    const { elapsed, running } = this.clockState();
     const game = this.currentGame;
     this.clientFactory.getLiveScore().publish({
       competition: this.competition,
       currentGame: game,
       // the ends as the match has them: a remote pressed by place must swap when they change, not once the alert goes
-      leftPlayer: this.endsLeftPlayer(),
+      leftPlayer: this.state.endsLeftPlayer,
       clock: { elapsed, running },
       changedAt: this.clientFactory.now(),
       // a won game has no one serving, as the board shows no serve mark then
@@ -732,59 +751,33 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
   /** A blank name shows as "Home" or "Away" at once; in doubles "Home 1", and so on. */
   private rename(player: Competition.Player, event: BoardView.NameChangedEvent): void {
     const { competition } = this;
+    const frame = () => this.frame();
     if (event.member !== undefined && competition.rule.doubles) {
       competition.setMemberName(player, event.member, event.name);
-      this.showMembers();
+      this.draw.members(frame());
     } else competition.setPlayerName(player, event.name);
-    const shown = competition.getPlayerName(player);
-    if (player === this.leftPlayer) this.view.setLeftPlayerName(shown);
-    else this.view.setRightPlayerName(shown);
+    this.draw.name(frame(), this.state.sideOf(player));
   }
 
   /** Everything on the board, in a fixed order. */
   private refreshBoard(): void {
-    const { view, competition } = this;
-    const { doubles, serve } = competition.rule;
-    view.setPlay({ doubles, courts: doubles && serve === Rule.Serve.RALLY_COURTS });
-    view.setLeftPlayerName(competition.getPlayerName(this.leftPlayer));
-    view.setRightPlayerName(competition.getPlayerName(this.rightPlayer));
-    this.showMembers();
-    this.showCallMarks();
     this.showExpediteOffer();
-    this.showScores(false);
-    view.setGameNumber(this.gameNumber(), false);
-    this.showGamesWon(false);
-    this.showMarks();
-    this.showMode();
-    view.setSport(competition.sport);
-    view.setMaxGame(competition.rule.maxGame);
-    view.setMaxPoint(competition.rule.maxPoint);
-    view.setHasDeuce(competition.rule.hasDeuce);
-    view.setCap(competition.rule.cap);
-    view.setPlayedGames(competition.playedGames().join(" "));
-    view.setUndoAvailable(competition.hasPoints());
-    this.showServer();
+    this.draw.all(this.frame());
+  }
+
+  /** What the board shows of the match as it stands now. */
+  private frame(): BoardFrame {
+    return frame(this.state, this.options, this.calls(), this.clientFactory.now());
   }
 
   /** "Match to Chen Wei, 3-2", the winner's games first; nothing while the match is played. */
   private resultText(): string {
-    const { competition } = this;
-    const winner = competition.getWinner();
-    if (winner === undefined) return "";
-    const name = competition.getPlayerName(winner);
-    const ending = competition.calls.ending;
-    if (ending) return `Match to ${name}, ${ENDING_WORDS[ending.reason]}`;
-    const won = competition.getGamesWon(winner);
-    const lost = competition.getGamesWon(Competition.other(winner));
-    return `Match to ${name}, ${won}-${lost}`;
+    return this.frame().result;
   }
 
   /** From the first point on to now, or, once the match is won, to the rally or call that decided it. */
   private showMatchSpan(): void {
-    const { competition } = this;
-    const won = competition.getWinner() !== undefined;
-    const end = competition.startedAt + competition.playingTime();
-    this.view.setMatchSpan(competition.startedAt, won ? end : undefined);
+    this.draw.span(this.frame());
   }
 
   /** Before the first point of a match, a word on how to choose its first server. */
@@ -795,87 +788,14 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
 
   /**
    * The serve mark on the server's side while a game is played; chosen freely until the first
-   * point. The question of what a hand-in game is played to goes with it.
+   * point. The question of what a hand-in game is played to, and the doubles marks, go with it.
    */
   private showServer(): void {
-    const game = this.currentGame;
-    this.showSetChoice();
-    this.showDoubles();
-    // a match ended by a call ends in a game nobody won: nobody serves in it either
-    if (game.getWinner() !== undefined || this.competition.getWinner() !== undefined)
-      return this.view.setServer(undefined);
-    const server = game.server();
-    this.view.setServer({
-      side: server === this.leftPlayer ? "left" : "right",
-      court: game.serviceCourt(),
-      choosing: !this.competition.hasPoints(),
-      box: this.competition.rule.serve === Rule.Serve.RALLY_BOXES,
-      changeBox: game.canChangeBox(),
-    });
+    this.draw.server(this.frame());
   }
 
-  /** In doubles, both names of each side. */
-  private showMembers(): void {
-    const { competition } = this;
-    if (!competition.rule.doubles) return;
-    const names = (side: Competition.Player): [string, string] => [
-      competition.getMemberName(side, 0),
-      competition.getMemberName(side, 1),
-    ];
-    this.view.setLeftMembers(names(this.leftPlayer));
-    this.view.setRightMembers(names(this.rightPlayer));
-  }
-
-  /**
-   * In doubles, the server's ball and the receiver's ring by their names, and the marks a tap
-   * chooses by before a game's first rally; in badminton, where the four stand.
-   */
-  private showDoubles(): void {
-    const { competition, currentGame: game } = this;
-    const played = game.getWinner() === undefined && competition.getWinner() === undefined;
-    const order = played ? game.doublesOrder() : undefined;
-    if (!order) {
-      this.view.setMemberMarks(undefined);
-      this.view.setCourts(undefined);
-      return;
-    }
-    const court = game.serviceCourt();
-    const mark = (side: Competition.Player, member: 0 | 1): BoardView.MemberMark => {
-      const serves = same(order.server, side, member);
-      const receives = order.receiver !== undefined && same(order.receiver, side, member);
-      return {
-        role: serves ? "serves" : receives ? "receives" : undefined,
-        court: serves ? court : undefined,
-        choosable: this.canChoose(side),
-      };
-    };
-    const marks = (side: Competition.Player): [BoardView.MemberMark, BoardView.MemberMark] => [
-      mark(side, 0),
-      mark(side, 1),
-    ];
-    this.view.setMemberMarks({ left: marks(this.leftPlayer), right: marks(this.rightPlayer) });
-    if (competition.rule.serve !== Rule.Serve.RALLY_COURTS) return this.view.setCourts(undefined);
-    const onBoard = ({ side, member }: { side: Competition.Player; member: 0 | 1 }): BoardView.Member => ({
-      side: side === this.leftPlayer ? "left" : "right",
-      member,
-    });
-    this.view.setCourts({
-      right: { left: order.right[this.leftPlayer], right: order.right[this.rightPlayer] },
-      server: onBoard(order.server),
-      receiver: order.receiver && onBoard(order.receiver),
-    });
-  }
-
-  /**
-   * A side may choose its server or receiver on the board: before the game's first rally, where
-   * the laws let it; a sport that names no receiver (squash) leaves the receiving side's order to
-   * its default, put right by the Swap call if need be.
-   */
   private canChoose(side: Competition.Player): boolean {
-    const game = this.currentGame;
-    const order = game.doublesOrder();
-    if (!order || !game.canChoose(side)) return false;
-    return order.server.side === side || order.receiver !== undefined;
+    return canChoose(this.currentGame, side);
   }
 
   /**
@@ -916,15 +836,6 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       : `${name(order.server)} serves`;
   }
 
-  /** With hand-in scoring at one point from the game each, the receiver is asked what to play to. */
-  private showSetChoice(): void {
-    const game = this.currentGame;
-    if (!game.needsSetChoice()) return this.view.showSetChoice(undefined);
-    const [one, two] = game.setChoices();
-    const receiver = Competition.other(game.server());
-    this.view.showSetChoice({ name: this.competition.getPlayerName(receiver), one, two });
-  }
-
   /** The receiver's answer: the game goes on to that score, which may put both on game point. */
   private chooseSet(index: number): boolean {
     const game = this.currentGame;
@@ -939,63 +850,23 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
     return true;
   }
 
-  /**
-   * The two scores: at deuce either "AD" in place of the score of the player holding the
-   * advantage, or, where the options say so, the scores as played with a small "AD" on the
-   * leader's name strip.
-   */
+  /** The two scores, with the flash when `animate`. */
   private showScores(animate: boolean): void {
-    const { view, currentGame: game } = this;
-    const deuce = game.isPlayingDeuce();
-    const advantage = deuce
-      ? [this.leftPlayer, this.rightPlayer].find((p) => game.hasAdvantage(p))
-      : undefined;
-    const played = [game.playedScore(this.leftPlayer), game.playedScore(this.rightPlayer)];
-    const asPlayed = deuce && this.options.deuceShows === "score" && Math.max(...played) <= MAX_SHOWN_SCORE;
-    view.setAdvantage(
-      !asPlayed || advantage === undefined ? undefined : advantage === this.leftPlayer ? "left" : "right",
-    );
-    if (asPlayed) {
-      view.setLeftScore(String(played[0]), animate);
-      view.setRightScore(String(played[1]), animate);
-      return;
-    }
-    const left = String(game.getScore(this.leftPlayer));
-    const right = String(game.getScore(this.rightPlayer));
-    if (advantage === this.leftPlayer) {
-      view.showLeftAdvantage(animate);
-      view.setRightScore(right, animate);
-    } else if (advantage === this.rightPlayer) {
-      view.setLeftScore(left, animate);
-      view.showRightAdvantage(animate);
-    } else {
-      view.setLeftScore(left, animate);
-      view.setRightScore(right, animate);
-    }
+    this.draw.scores(this.frame(), animate);
   }
 
   private showGamesWon(animate: boolean): void {
-    this.view.setLeftGamesWon(String(this.competition.getGamesWon(this.leftPlayer)), animate);
-    this.view.setRightGamesWon(String(this.competition.getGamesWon(this.rightPlayer)), animate);
+    this.draw.gamesWon(this.frame(), animate);
   }
 
   /** The competition's winner or, while it has none, the game's, tinted on its side. */
   private showMarks(): void {
-    const winner = this.competition.getWinner() ?? this.currentGame.getWinner();
-    if (winner === undefined) this.view.clearMarks();
-    else if (winner === this.leftPlayer) this.view.markLeftWinner();
-    else this.view.markRightWinner();
+    this.draw.marks(this.frame());
   }
 
   /** The mode, and with it the result across the board once the match is won. */
   private showMode(): void {
-    const won = this.competition.getWinner() !== undefined;
-    if (won) this.view.showCompetitionEnd();
-    else if (this.currentGame.getWinner() !== undefined) this.view.showGameEnd();
-    else this.view.showGameStart();
-    this.view.setMatchResult(this.resultText());
-    this.showMatchSpan();
-    this.keepScreenOn(!won);
+    this.draw.mode(this.frame());
   }
 
   private keepScreenOn(on: boolean): void {
@@ -1008,16 +879,4 @@ export class BoardActivity extends BaseActivity implements BoardPresenter {
       this.screenOn = undefined;
     }
   }
-
-  private gameNumber(): string {
-    return String(this.competition.games?.length ?? 0);
-  }
-}
-
-function same(
-  player: { side: Competition.Player; member: 0 | 1 },
-  side: Competition.Player,
-  member: 0 | 1,
-): boolean {
-  return player.side === side && player.member === member;
 }

@@ -128,13 +128,17 @@ export interface BoardView {
   setKeyHelp(lines: readonly BoardView.KeyHelpLine[]): void;
   /** How an animated change of a score or count shows: the old one blinking first, or the new one at once. */
   setScoreChange(change: BoardOptions.ScoreChange): void;
+  /**
+   * The clock on the board, drawing the match clock it is given and taking its taps; the match
+   * clock itself is read, never this.
+   */
   getTimer(): Pick<
     TimerWidget,
+    | "useClock"
     | "reset"
     | "pause"
     | "start"
     | "reopen"
-    | "getState"
     | "restore"
     | "addChangeHandler"
     | "addTimeShownHandler"

@@ -2,6 +2,7 @@ import { asButton, el, setName, setSize } from "../../../../platform/dom/element
 import { Emitter } from "../../../../platform/event/Emitter";
 import type { HandlerRegistration } from "../../../../platform/event/HandlerRegistration";
 import { scheduleRepeating } from "../../../../platform/timer/Timer";
+import { MatchClock } from "../../../model/match/MatchClock";
 import { onTap } from "../../../../platform/touch/tap";
 import "./TimerWidget.css";
 
@@ -26,7 +27,8 @@ function formatClock(elapsed: number): string {
 /**
  * The match clock: "HH:mm:ss" of playing time in seven-segment digits. A tap starts it or pauses
  * it; a clock paused by a tap blinks so nobody forgets it. The controller holds it with
- * `pause(false)` and clears it with `reset`.
+ * `pause(false)` and clears it with `reset`. What it counts is a `MatchClock`, its own until it is
+ * given the match's (`useClock`), which the controller then reads instead of this widget.
  *
  * Time is read from a monotonic clock (by default `performance.now()`), so setting the phone's
  * wall clock while a match runs never makes the shown time jump.
@@ -38,15 +40,9 @@ export class TimerWidget {
   private readonly onTapChange = new Emitter<void>();
   private readonly onTimeShown = new Emitter<void>();
   private readonly now: () => number;
-  private _running = false;
-  private _paused = false;
-  private _stopped = false;
+  private clock = new MatchClock();
   private _refreshScheduled = false;
   private _blinkScheduled = false;
-  /** When the clock last started counting, on the `now` clock. */
-  private startMark = 0;
-  /** The time counted before `startMark`. */
-  private accumulated = 0;
 
   /** `now` gives milliseconds that only ever go forward; tests pass their own. */
   constructor(width: number, height: number, now: () => number = () => performance.now()) {
@@ -69,19 +65,33 @@ export class TimerWidget {
     this.clockLabel.style.fontSize = `${Math.min(height, Math.floor(width / CLOCK_EMS))}px`;
   }
 
-  /** The clock is counting. */
-  get running(): boolean {
-    return this._running;
+  /**
+   * Counts and draws `clock` from now on, as it stands: the match's own, read on the same
+   * monotonic time as this widget's `now`.
+   */
+  useClock(clock: MatchClock): void {
+    this.clock = clock;
+    this.redraw();
   }
 
-  /** The clock was paused while counting; a blink command, if one repeats, blinks it. */
+  /** The clock is counting. */
+  get running(): boolean {
+    return this.clock.running;
+  }
+
+  /** The clock was paused while counting. */
   get paused(): boolean {
-    return this._paused;
+    return this.clock.paused;
+  }
+
+  /** Paused while counting, and blinking: a blink command, if one repeats, blinks it. */
+  get blinking(): boolean {
+    return this.clock.blinking;
   }
 
   /** Paused while not counting: taps are ignored until `reset`. */
   get stopped(): boolean {
-    return this._stopped;
+    return this.clock.stopped;
   }
 
   /** A `TimerWidget.UpdateDisplayCommand` is repeating. */
@@ -101,9 +111,8 @@ export class TimerWidget {
 
   /** What a tap on the clock does: nothing when stopped, else pause (blinking) or count on. */
   handleTap(): void {
-    if (this._stopped) return;
-    if (this._running) this.pause(true);
-    else this.start();
+    if (!this.clock.tap(this.now())) return;
+    this.redraw();
     this.onTapChange.fire();
   }
 
@@ -119,35 +128,49 @@ export class TimerWidget {
 
   /** How the clock stands now, to be put back later by `restore`. */
   getState(): TimerWidget.State {
-    return {
-      elapsed: this.elapsed(),
-      running: this._running,
-      blinking: this._paused && this._blinkScheduled,
-      stopped: this._stopped,
-    };
+    return this.clock.state(this.now());
   }
 
   /** Puts the clock back as it stood: its time, and counting, blinking or held as it was. */
   restore(state: TimerWidget.State): void {
-    this.reset();
-    this.accumulated = Math.max(0, state.elapsed);
-    if (state.running) this.start();
-    else if (state.stopped) this.pause(false);
-    else if (state.elapsed > 0) {
-      // time counted and no longer counting: paused, with the blink it had
-      this._paused = true;
-      if (state.blinking) this.startBlinking();
-    }
-    this.showTime();
+    this.clock.restore(state, this.now());
+    this.redraw();
   }
 
   /** Starts or resumes counting from the time shown. */
   start(): void {
-    this.startMark = this.now();
-    this._paused = false;
+    this.clock.start(this.now());
+    this.redraw();
+  }
+
+  /**
+   * Stops counting. A counting clock keeps its time and, with `blink`, blinks until it counts
+   * again, is paused without blinking or is reset. A clock that was not counting becomes stopped.
+   */
+  pause(blink: boolean): void {
+    this.clock.pause(this.now(), blink);
+    this.redraw();
+  }
+
+  /**
+   * The game goes on again (its winning point was taken back): the clock takes taps again, and one
+   * with time on it stands paused and blinks, so nobody forgets to start it.
+   */
+  reopen(): void {
+    this.clock.reopen();
+    this.redraw();
+  }
+
+  /** Stops counting and blinking, takes taps again and shows 00:00:00. */
+  reset(): void {
+    this.clock.reset();
+    this.redraw();
+  }
+
+  /** The time as the clock stands, and the repeating commands that count or blink it, each once. */
+  private redraw(): void {
     this.showTime();
-    this._running = true;
-    if (!this._refreshScheduled) {
+    if (this.clock.running && !this._refreshScheduled) {
       const command = new TimerWidget.UpdateDisplayCommand(this);
       this._refreshScheduled = true;
       scheduleRepeating(TimerWidget.UpdateDisplayCommand.PERIOD, () => {
@@ -156,58 +179,15 @@ export class TimerWidget {
         return false;
       });
     }
-  }
-
-  /**
-   * Stops counting. A counting clock keeps its time and, with `blink`, blinks until it counts
-   * again, is paused without blinking or is reset. A clock that was not counting becomes stopped.
-   */
-  pause(blink: boolean): void {
-    if (!this._running) {
-      this._paused = false;
-      this._stopped = true;
-      this.showTime();
-      return;
+    if (this.clock.blinking && !this._blinkScheduled) {
+      const command = new TimerWidget.PauseDisplayCommand(this);
+      this._blinkScheduled = true;
+      scheduleRepeating(TimerWidget.PauseDisplayCommand.PERIOD, () => {
+        if (command.execute()) return true;
+        this._blinkScheduled = false;
+        return false;
+      });
     }
-    this._running = false;
-    this._paused = true;
-    this.accumulated += this.now() - this.startMark;
-    this.showTime();
-    if (blink) this.startBlinking();
-  }
-
-  private startBlinking(): void {
-    if (this._blinkScheduled) return;
-    const command = new TimerWidget.PauseDisplayCommand(this);
-    this._blinkScheduled = true;
-    scheduleRepeating(TimerWidget.PauseDisplayCommand.PERIOD, () => {
-      if (command.execute()) return true;
-      this._blinkScheduled = false;
-      return false;
-    });
-  }
-
-  /**
-   * The game goes on again (its winning point was taken back): the clock takes taps again, and one
-   * with time on it stands paused and blinks, so nobody forgets to start it.
-   */
-  reopen(): void {
-    if (this._running) return;
-    this._stopped = false;
-    if (this.accumulated > 0) {
-      this._paused = true;
-      this.startBlinking();
-    }
-    this.showTime();
-  }
-
-  /** Stops counting and blinking, takes taps again and shows 00:00:00. */
-  reset(): void {
-    this.pause(false);
-    this._paused = false;
-    this._stopped = false;
-    this.accumulated = 0;
-    this.showTime();
   }
 
   /** Shows the time counted so far, the running stretch included. */
@@ -220,7 +200,7 @@ export class TimerWidget {
   }
 
   private elapsed(): number {
-    return this._running ? this.accumulated + (this.now() - this.startMark) : this.accumulated;
+    return this.clock.elapsed(this.now());
   }
 
   /** One beat of the blink: a shown time goes blank, a blank label shows the time again. */
@@ -258,7 +238,7 @@ export namespace TimerWidget {
     }
   }
 
-  /** Blinks a paused clock; ends itself at the first run after the clock stopped being paused. */
+  /** Blinks a paused clock; ends itself at the first run after the clock stopped blinking. */
   export class PauseDisplayCommand {
     static readonly PERIOD = 600;
 
@@ -266,7 +246,7 @@ export namespace TimerWidget {
 
     /** Answers whether to run again. */
     execute(): boolean {
-      if (!this.timer.paused) return false;
+      if (!this.timer.blinking) return false;
       this.timer.toggleBlank();
       return true;
     }
