@@ -12,7 +12,7 @@ import { Topics } from "../src/client/model/live/Topics";
 
 const POINTS = 30;
 const PRESSES = 50;
-/** A hall of a thousand boards, and the largest the README's broker is set up for. */
+/** A hall of a thousand boards, and the largest the club's broker is set up for. */
 const HALLS = [1_000, 5_000];
 const OVERVIEWS = 5;
 
@@ -119,7 +119,7 @@ async function overviewRuns(
 
 /**
  * The courts overview on a TV with a thousand and five thousand retained boards, and with none,
- * through the README's broker config: from the start of the page to the tiles and "and N more"
+ * through the club's broker config: from the start of the page to the tiles and "and N more"
  * having counted every board, and the longest task on the way; beside a plain text page served the
  * same way. Fresh pages, medians of several.
  */
@@ -193,7 +193,7 @@ async function watchChange(page: Page, selector: string): Promise<() => Promise<
 }
 
 /**
- * A remote in the umpire's hand scoring a board through the README's broker: from the press on the
+ * A remote in the umpire's hand scoring a board through the club's broker: from the press on the
  * remote to the board's first LED change, and to the overlay's first change, beside a tap on the
  * board to a display's LED change in the same run. Points and Undo in turn, so no alert holds a
  * press up: left, right, Undo, Undo.

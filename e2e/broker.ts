@@ -16,7 +16,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import mqtt, { type MqttClient } from "mqtt";
 
-/** The broker set-up the README gives a club, run here as it is. */
+/** The broker set-up docs/live-score.md gives a club, run here as it is. */
 export const CONFIG = new URL("../mosquitto/scoreboard.conf", import.meta.url);
 export const ACL = new URL("../mosquitto/scoreboard.acl", import.meta.url);
 /** The hall's rules while it runs a tournament: the club's, and the desk's. */
@@ -29,7 +29,7 @@ export const FOLLOWERS_ACL = new URL("../mosquitto/followers.acl", import.meta.u
 const BOARDS = ["court-1", "court-2", "court-3", "court-4", "court-10", "bench-1", "umpire", "desk", "hall"];
 
 /**
- * A login that may write every board's state, which the README's broker has not: it stands in for
+ * A login that may write every board's state, which the club's broker has not: it stands in for
  * a hall of boards at once, for tests and benchmarks that need hundreds.
  */
 export const MANY_BOARDS = "many-boards";
@@ -69,7 +69,7 @@ function replaceOnce(text: string, from: string, to: string): string {
 }
 
 /**
- * A Mosquitto of one test, running the README's config from `mosquitto/`: only the two ports (free
+ * A Mosquitto of one test, running the club's config from `mosquitto/`: only the two ports (free
  * loopback ones) and the places of the password and ACL files differ. It has a login per court
  * (`login`). It can be stopped and started again on the same port, as a broker that goes away in
  * the middle of a match.
@@ -107,7 +107,7 @@ export class Broker {
         `\nuser ${MANY_BOARDS}\ntopic write scoreboard/+/state\ntopic read scoreboard/+/call\n`,
       );
     const logins = manyBoards ? [...BOARDS, MANY_BOARDS] : BOARDS;
-    // as the README has it: -c makes the file with the first login
+    // as docs/live-score.md has it: -c makes the file with the first login
     for (const [index, board] of logins.entries()) {
       const create = index === 0 ? ["-c"] : [];
       execFileSync(binary("mosquitto_passwd", "MOSQUITTO_PASSWD"), [
@@ -174,7 +174,7 @@ export class Broker {
   }
 
   /**
-   * `manyBoards` adds the login of that name to the README's set-up; `acl` puts other rules in its
+   * `manyBoards` adds the login of that name to the club's set-up; `acl` puts other rules in its
    * ACL's place; `more` is config added at its end.
    */
   static async start({ manyBoards = false, acl = ACL, more = "" } = {}): Promise<Broker> {

@@ -1,6 +1,20 @@
 import { readFileSync } from "node:fs";
 import { LiveScore } from "../src/client/model/live/LiveScore";
 import { ACL, CONFIG } from "./broker";
+import {
+  aclRights,
+  brokerFile,
+  brokerFiles,
+  denyLines,
+  docPages,
+  documentedRights,
+  linkedFiles,
+  namedFiles,
+  quotedSettings,
+  settingLines,
+  settingValue,
+  sorted,
+} from "./broker-docs";
 import { Board } from "./fixtures";
 import {
   Display,
@@ -17,11 +31,39 @@ import {
 
 test.setTimeout(120_000);
 
-test("the README shows the broker config the tests run, word for word", () => {
-  const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
-  const blocks = [...readme.matchAll(/^```[a-z]*\n([\s\S]*?)^```$/gm)].map((match) => match[1]);
-  expect(blocks).toContain(readFileSync(CONFIG, "utf8"));
-  expect(blocks).toContain(readFileSync(ACL, "utf8"));
+test("each docs page links the broker files it names, and quotes only settings they hold", () => {
+  const pages = docPages();
+  for (const page of pages) {
+    const linked = linkedFiles(page);
+    for (const file of linked) expect(brokerFiles(), `${page.name} links ${file}`).toContain(file);
+    for (const file of namedFiles(page)) expect(linked, `${page.name} names ${file}`).toContain(file);
+    const lines = linked.flatMap((file) => settingLines(brokerFile(file)));
+    for (const quoted of quotedSettings(page))
+      expect(lines, `${page.name} quotes \`${quoted}\``).toContain(quoted);
+  }
+  // every file the tests' brokers run is described somewhere
+  expect(new Set(pages.flatMap(linkedFiles))).toEqual(new Set(brokerFiles()));
+});
+
+test("what the live score docs say of the club's broker holds for its config and its ACL", () => {
+  const page = docPages().find((doc) => doc.name === "live-score.md");
+  if (!page) throw new Error("docs/live-score.md is missing");
+  const text = page.text.replace(/\s+/g, " ");
+  const number = (pattern: RegExp) => Number(pattern.exec(text)?.[1].replace(",", ""));
+  const config = readFileSync(CONFIG, "utf8");
+  const value = (name: string) => Number(settingValue(config, name));
+  // "set for a hall of up to 5,000 boards … raise it to twice their number"
+  expect(value("max_queued_messages")).toBe(2 * number(/for a hall of up to ([\d,]+) boards/));
+  expect(value("autosave_interval")).toBe(number(/written to disk every (\d+) seconds/));
+  const limit = number(/no message over ([\d,]+) bytes is passed on/);
+  expect([value("max_packet_size"), value("message_size_limit"), LiveScore.MAX_MESSAGE_BYTES]).toEqual([
+    limit,
+    limit,
+    limit,
+  ]);
+  const acl = readFileSync(ACL, "utf8");
+  expect(sorted(documentedRights(page, "scoreboard.acl"))).toEqual(sorted(aclRights(acl)));
+  expect(quotedSettings(page)).toEqual(expect.arrayContaining(denyLines(acl)));
 });
 
 test("the tests' broker answers on this machine only, on its WebSockets listener as on the plain one", ({
@@ -32,7 +74,7 @@ test("the tests' broker answers on this machine only, on its WebSockets listener
   );
 });
 
-test("on the README's broker an anonymous write and a cross-court write are both dropped", async ({
+test("on the club's broker an anonymous write and a cross-court write are both dropped", async ({
   app,
   broker,
   browser,

@@ -71,7 +71,7 @@ test("a link that would move a board set up with a login asks first, showing bot
   // the board that moved says so on its old name
   await expect(tv.notice).toHaveText("court-1 is offline");
   expect(await formFields(app)).toEqual([broker.url, "court-2", login.username, login.password]);
-  // court-1's login may not write court-2's score on the README's broker, and the board says so
+  // court-1's login may not write court-2's score on the club's broker, and the board says so
   await board.add("left");
   await expect(app.screen.locator(".live-status-problem")).toHaveText(
     "The broker refused court-2's score: check this board's login",

@@ -284,7 +284,7 @@ test("hostile commands and a flood leave the board's score exactly as the accept
   expect(tv.app.errors).toEqual([]);
 });
 
-test("on the README's broker only the umpire's login sends a board commands, and it writes no board's state", async ({
+test("on the club's broker only the umpire's login sends a board commands, and it writes no board's state", async ({
   app,
   broker,
 }) => {

@@ -22,7 +22,7 @@ test("right-to-left names keep to themselves on the board, a display, the overvi
   await app.page.goto(`/?broker=${broker.url}&board=court-1`);
   await app.tapText("Table Tennis");
   await board.shows("Home 0 : 0 Away | game 1 | 0-0");
-  // the README's broker takes a board's score only on its court's login
+  // the club's broker takes a board's score only on its court's login
   await new LiveForm(app).logIn(broker.login("court-1"));
   await board.choose("Settings");
   await form.shown();

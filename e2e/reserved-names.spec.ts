@@ -26,7 +26,7 @@ async function listen(broker: Broker): Promise<string[]> {
 const publish = (client: MqttClient, board: string, names: [string, string]) =>
   client.publishAsync(topic(board), published(board, names, [9, 9]), { qos: 1, retain: true });
 
-test("on the README's brokers neither the umpire's login nor the desk's writes a board's state, not under its own name either", async () => {
+test("on the club's brokers neither the umpire's login nor the desk's writes a board's state, not under its own name either", async () => {
   // the club's broker has the umpire's login; the tournament's the desk's too
   for (const [acl, logins] of [
     [ACL, ["umpire"]],

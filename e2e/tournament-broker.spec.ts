@@ -1,14 +1,33 @@
 import { readFileSync } from "node:fs";
 import type { MqttClient } from "mqtt";
 import { BRIDGE, Broker, FOLLOWERS_ACL, TOURNAMENT_ACL } from "./broker";
+import {
+  aclRights,
+  denyLines,
+  docPages,
+  documentedRights,
+  quotedSettings,
+  settingLines,
+  sorted,
+} from "./broker-docs";
 import { published } from "./live-state";
 import { expect, test } from "./tournament";
 
-test("the README shows the tournament's ACL the tests run, word for word", () => {
-  const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
-  const blocks = [...readme.matchAll(/^```[a-z]*\n([\s\S]*?)^```$/gm)].map((match) => match[1]);
-  for (const file of [TOURNAMENT_ACL, BRIDGE, FOLLOWERS_ACL])
-    expect(blocks).toContain(readFileSync(file, "utf8"));
+test("what the tournament docs say of the hall's and the followers' ACLs holds", () => {
+  const page = docPages().find((doc) => doc.name === "tournament.md");
+  if (!page) throw new Error("docs/tournament.md is missing");
+  for (const [file, acl] of [
+    ["tournament.acl", TOURNAMENT_ACL],
+    ["followers.acl", FOLLOWERS_ACL],
+  ] as const) {
+    const text = readFileSync(acl, "utf8");
+    expect(sorted(documentedRights(page, file)), file).toEqual(sorted(aclRights(text)));
+    // what the ACL denies the page says it denies
+    expect(quotedSettings(page), file).toEqual(expect.arrayContaining(denyLines(text)));
+  }
+  // the bridge carries out what the page says, and nothing else
+  const carried = settingLines(readFileSync(BRIDGE, "utf8")).filter((line) => line.startsWith("topic "));
+  expect(quotedSettings(page).filter((quoted) => /^topic \S+ (out|in|both)\b/.test(quoted))).toEqual(carried);
 });
 
 test("on the hall's broker only the desk writes the calls and the tournament, a board its own state, and the public reads", async ({
@@ -68,7 +87,7 @@ test("on the hall's broker only the desk writes the calls and the tournament, a 
   expect((heard.get("public") ?? []).some((m) => m.includes("Fake"))).toBe(false);
 });
 
-test("the README's bridge carries the hall's boards and tournament to the followers' broker, and no call", async () => {
+test("the hall's bridge carries the hall's boards and tournament to the followers' broker, and no call", async () => {
   const followers = await Broker.start({ acl: FOLLOWERS_ACL });
   // the followers' broker of the test is on this machine, without TLS
   const bridge = readFileSync(BRIDGE, "utf8")

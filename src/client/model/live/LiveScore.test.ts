@@ -376,7 +376,7 @@ describe("the message limit", () => {
     expect(state.games).toHaveLength(9);
     expect(state.doubles?.members.flat()).toEqual([member, member, member, member]);
     const largest = LiveScore.byteLength(JSON.stringify(state));
-    // twice the largest, rounded up to a power of two; the README's broker config says the same
+    // twice the largest, rounded up to a power of two; the club's broker config says the same
     expect(LiveScore.MAX_MESSAGE_BYTES).toBe(2 ** Math.ceil(Math.log2(2 * largest)));
     expect(LiveScore.parse(JSON.stringify(state), state.board)).toEqual({ message: state });
   });

@@ -5,7 +5,7 @@ import type { Game } from "../Game";
 /**
  * The largest message, in UTF-8 bytes, a board sends or a display reads: twice the largest real
  * one (a best of 9 at 99 points, four names of the longest, all marks, a remote's answer: 1,861 bytes), rounded up to a power of two.
- * The README's broker refuses larger packets too, so a flood of huge ones cannot queue up on the
+ * The club's broker refuses larger packets too, so a flood of huge ones cannot queue up on the
  * way to a display.
  */
 const MAX_MESSAGE_BYTES = 4_096;
