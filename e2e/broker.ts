@@ -11,7 +11,7 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { createServer, connect as connectTcp } from "node:net";
+import { createServer, connect as connectTcp, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import mqtt, { type MqttClient } from "mqtt";
@@ -51,6 +51,14 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** A server on `port` that drops every connection at once; none, when the port cannot be had. */
+const holdPort = (port: number): Promise<Server> =>
+  new Promise((resolve) => {
+    const server = createServer((socket) => socket.destroy());
+    server.once("error", () => resolve(server));
+    server.listen(port, "127.0.0.1", () => resolve(server));
+  });
+
 const accepts = (port: number): Promise<boolean> =>
   new Promise((resolve) => {
     const socket = connectTcp(port, "127.0.0.1");
@@ -76,6 +84,8 @@ function replaceOnce(text: string, from: string, to: string): string {
  */
 export class Broker {
   private process: ChildProcess | undefined;
+  /** Servers that keep the stopped broker's ports, refusing every connection as a dead port would. */
+  private placeholders: Server[] = [];
   private readonly clients: MqttClient[] = [];
   private readonly dir = mkdtempSync(join(tmpdir(), "scoreboard-broker-"));
 
@@ -184,6 +194,7 @@ export class Broker {
   }
 
   async start(): Promise<void> {
+    await this.releasePorts();
     const child = spawn(binary("mosquitto", "MOSQUITTO"), ["-c", join(this.dir, "mosquitto.conf")], {
       stdio: ["ignore", "ignore", "pipe"],
     });
@@ -209,6 +220,15 @@ export class Broker {
     const ended = new Promise((resolve) => child.once("exit", resolve));
     child.kill("SIGKILL");
     await ended;
+    // while it is down its ports stay its own: another test's broker started meanwhile on a port
+    // freed here would answer this test's pages, with that test's boards
+    this.placeholders = await Promise.all([this.port, this.mqttPort].map(holdPort));
+  }
+
+  private async releasePorts(): Promise<void> {
+    const held = this.placeholders;
+    this.placeholders = [];
+    await Promise.all(held.map((server) => new Promise((resolve) => server.close(resolve))));
   }
 
   /**
@@ -225,6 +245,7 @@ export class Broker {
   async close(): Promise<void> {
     await Promise.all(this.clients.map((client) => client.endAsync(true)));
     await this.stop();
+    await this.releasePorts();
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
