@@ -10,8 +10,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
 import { Tournament } from "../src/client/model/tournament/Tournament";
 import { TournamentRecord } from "../src/client/model/tournament/TournamentRecord";
-import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
-import { boardState } from "../src/client/testing/tournament";
+import { hall, othersBoardText } from "../src/client/testing/tournament";
 import { Broker, MANY_BOARDS, TOURNAMENT_ACL } from "../e2e/broker";
 
 const SIZES = (process.env.BENCH_SIZES ?? "16,64,256").split(",").map(Number);
@@ -30,42 +29,18 @@ const stats = (values: number[], unit = " ms"): string => {
 
 const wallNow = () => performance.timeOrigin + performance.now();
 
-function hall(entries: number): Tournament {
-  const made = Tournament.create({
+const hallOf = (entries: number): Tournament =>
+  hall({
     id: `bench-${entries}`,
     name: `Bench ${entries}`,
-    createdAt: Date.now(),
-    // Others: one game to 3, the shortest match a board plays
-    rule: TournamentSetup.ruleOf(99),
-    entries: Array.from({ length: entries }, (_, i) => ({
-      names: [`Player ${i + 1}`],
-      seed: i < entries / 4 ? i + 1 : null,
-    })),
+    players: entries,
+    seeds: entries / 4,
+    advance: 2,
+    thirdPlace: true,
     courts: COURTS,
-    format: {
-      groups: entries / 4,
-      advance: 2,
-      knockout: true,
-      thirdPlace: true,
-      ranking: "bwf",
-      draw: "typed",
-      lot: 1,
-    },
-    restMinutes: 0,
   });
-  if ("error" in made) throw new Error(made.error);
-  return made.tournament;
-}
 
-const stateOf = (court: string, script: string, call?: CourtCall.Call): string =>
-  JSON.stringify(
-    boardState(court, script, {
-      sport: 99,
-      changedAt: Date.now(),
-      clock: { elapsed: 60_000, running: false },
-      ...(call ? { call } : {}),
-    }),
-  );
+const stateOf = othersBoardText;
 
 /** The page's main-thread time so far, by the browser's own count. */
 async function taskTime(cdp: CDPSession): Promise<number> {
@@ -85,7 +60,7 @@ interface Step {
 }
 
 async function sizeFigures(browser: Browser, base: string, broker: Broker, entries: number): Promise<void> {
-  const t = hall(entries);
+  const t = hallOf(entries);
   const trace = (what: string) => process.env.BENCH_TRACE && console.log(`    ${entries}: ${what}`);
   const contexts: BrowserContext[] = [];
   try {

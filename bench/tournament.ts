@@ -8,8 +8,7 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
 import { Tournament } from "../src/client/model/tournament/Tournament";
 import { TournamentRecord } from "../src/client/model/tournament/TournamentRecord";
-import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
-import { boardState } from "../src/client/testing/tournament";
+import { hall, othersBoardText } from "../src/client/testing/tournament";
 import { Broker, MANY_BOARDS, TOURNAMENT_ACL } from "../e2e/broker";
 import { Topics } from "../src/client/model/live/Topics";
 
@@ -31,43 +30,10 @@ const stats = (values: number[]): string => {
 /** The machine's one clock, as the pages read it: timeOrigin + now. */
 const wallNow = () => performance.timeOrigin + performance.now();
 
-function hall(): Tournament {
-  const made = Tournament.create({
-    id: ID,
-    name: "Bench hall",
-    createdAt: Date.now(),
-    // Others: one game to 3, the shortest match a board plays
-    rule: TournamentSetup.ruleOf(99),
-    entries: Array.from({ length: 64 }, (_, i) => ({
-      names: [`Player ${i + 1}`],
-      seed: i < 8 ? i + 1 : null,
-    })),
-    courts: COURTS,
-    format: {
-      groups: 8,
-      advance: 2,
-      knockout: true,
-      thirdPlace: true,
-      ranking: "bwf",
-      draw: "typed",
-      lot: 1,
-    },
-    restMinutes: 0,
-  });
-  if ("error" in made) throw new Error(made.error);
-  return made.tournament;
-}
+const hallOf = (): Tournament =>
+  hall({ id: ID, name: "Bench hall", players: 64, seeds: 8, advance: 2, thirdPlace: true, courts: COURTS });
 
-/** A board's state: an idle board, or the called match after `script` (home wins with "111"). */
-const stateOf = (court: string, script: string, call?: CourtCall.Call): string =>
-  JSON.stringify(
-    boardState(court, script, {
-      sport: 99,
-      changedAt: Date.now(),
-      clock: { elapsed: 60_000, running: false },
-      ...(call ? { call } : {}),
-    }),
-  );
+const stateOf = othersBoardText;
 
 async function heapOf(context: BrowserContext, page: Page): Promise<number> {
   const cdp = await context.newCDPSession(page);
@@ -95,7 +61,7 @@ export async function tournamentFigures(browser: Browser, base: string): Promise
   const broker = await Broker.start({ acl: TOURNAMENT_ACL, manyBoards: true });
   const contexts: BrowserContext[] = [];
   try {
-    const t = hall();
+    const t = hallOf();
     const matches = t.matches.length;
     const desk = await browser.newContext({
       viewport: { width: 1280, height: 800 },

@@ -1,8 +1,8 @@
 import { Competition } from "../src/client/model/Competition";
 import { Tournament } from "../src/client/model/tournament/Tournament";
 import { TournamentRecord } from "../src/client/model/tournament/TournamentRecord";
-import { TournamentSetup } from "../src/client/model/tournament/TournamentSetup";
 import type { CourtCall } from "../src/client/model/tournament/CourtCall";
+import { hall } from "../src/client/testing/tournament";
 import { Desk, DESK_LOGIN, expect, ScriptedBoard, test } from "./tournament";
 
 test.setTimeout(420_000);
@@ -10,32 +10,16 @@ test.setTimeout(420_000);
 const COURTS = ["court-1", "court-2", "court-3", "court-4"];
 
 /** 64 players in 16 groups of 4, each group's winner through to a knock-out of 16: 111 matches. */
-function hall(): Tournament {
-  const made = Tournament.create({
+const hallOf = (): Tournament =>
+  hall({
     id: "hall-64",
     name: "Hall of 64",
-    createdAt: Date.now(),
-    // Others: one game to 3
-    rule: TournamentSetup.ruleOf(99),
-    entries: Array.from({ length: 64 }, (_, i) => ({
-      names: [`Player ${i + 1}`],
-      seed: i < 16 ? i + 1 : null,
-    })),
+    players: 64,
+    seeds: 16,
+    advance: 1,
+    thirdPlace: false,
     courts: COURTS,
-    format: {
-      groups: 16,
-      advance: 1,
-      knockout: true,
-      thirdPlace: false,
-      ranking: "bwf",
-      draw: "typed",
-      lot: 1,
-    },
-    restMinutes: 0,
   });
-  if ("error" in made) throw new Error(made.error);
-  return made.tournament;
-}
 
 test("a desk of 64 entries plays through, its lists right after every result, one list of courts where it is asked for", async ({
   app,
@@ -44,7 +28,7 @@ test("a desk of 64 entries plays through, its lists right after every result, on
   const page = app.page;
   await page.setViewportSize({ width: 1280, height: 800 });
   // the tournament as an older desk kept it, written whole; the desk calls only when told
-  const expected = hall();
+  const expected = hallOf();
   await page.goto("./");
   await page.evaluate(
     ([record, settings]) => {

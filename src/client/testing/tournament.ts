@@ -7,6 +7,7 @@ import type { CourtCall } from "../model/tournament/CourtCall";
 import { CourtResult } from "../model/tournament/CourtResult";
 import type { EntryList } from "../model/tournament/EntryList";
 import { Tournament } from "../model/tournament/Tournament";
+import { TournamentSetup } from "../model/tournament/TournamentSetup";
 import { play } from "./scoring";
 
 const { PLAYER_1, PLAYER_2 } = Competition.Player;
@@ -207,3 +208,52 @@ export function boardState(court: string, script = "", options: BoardStateOption
   }
   return { ...state, matchTime };
 }
+
+/** A bench's or a browser test's hall: `players` entries, the first `seeds` seeded, in groups of four feeding a knock-out. */
+export interface HallOptions {
+  readonly id: string;
+  readonly name: string;
+  readonly players: number;
+  readonly seeds: number;
+  readonly advance: number;
+  readonly thirdPlace: boolean;
+  readonly courts: readonly string[];
+}
+
+/** The hall's tournament, Others' one game to 3 (the shortest match a board plays), drawn in the order typed. */
+export function hall(options: HallOptions): Tournament {
+  const made = Tournament.create({
+    id: options.id,
+    name: options.name,
+    createdAt: Date.now(),
+    rule: TournamentSetup.ruleOf(99),
+    entries: Array.from({ length: options.players }, (_, i) => ({
+      names: [`Player ${i + 1}`],
+      seed: i < options.seeds ? i + 1 : null,
+    })),
+    courts: [...options.courts],
+    format: {
+      groups: options.players / 4,
+      advance: options.advance,
+      knockout: true,
+      thirdPlace: options.thirdPlace,
+      ranking: "bwf",
+      draw: "typed",
+      lot: 1,
+    },
+    restMinutes: 0,
+  });
+  if ("error" in made) throw new Error(made.error);
+  return made.tournament;
+}
+
+/** The text a board of Others sends: idle, or the called match after `script` (home wins with "111"). */
+export const othersBoardText = (court: string, script: string, call?: CourtCall.Call): string =>
+  JSON.stringify(
+    boardState(court, script, {
+      sport: 99,
+      changedAt: Date.now(),
+      clock: { elapsed: 60_000, running: false },
+      ...(call ? { call } : {}),
+    }),
+  );
