@@ -4,14 +4,6 @@ import { LocalStorage } from "../../platform/storage/LocalStorage";
 import { MatchHistory } from "../model/MatchHistory";
 import { SavedText } from "./SavedText";
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The kept matches, under their own storage key, written whole in one write per change. What was
  * last read or written is kept with its text: a full history with every rally takes a slow phone
@@ -76,7 +68,7 @@ export class HistoryStore {
   private keptForChange(): { entries: MatchHistory.Entry[]; checked: boolean } {
     const text = this.storage.getItem(HistoryStore.KEY);
     if (text !== undefined && text !== this.known?.text) {
-      const carried = parsed(text);
+      const carried = SavedText.jsonOf(text);
       const read = carried === undefined ? undefined : MatchHistory.read(carried, false);
       if (read && "entries" in read) return { entries: read.entries, checked: false };
     }

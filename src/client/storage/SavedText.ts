@@ -21,6 +21,16 @@ function backupOf(text: string): string {
  * itself, and then neither could go, so saving would fail for good.
  */
 export class SavedText<T> {
+  /** A text's JSON; none when there is no text or it is not JSON. */
+  static jsonOf(text: string | undefined): unknown {
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
   /**
    * The most of an unreadable text that its backup keeps, in characters (64 K); a longer one is
    * kept as `{"length": …, "start": "…"}`.

@@ -28,16 +28,6 @@ interface Head {
   readonly lists: Record<ListName, number[]>;
 }
 
-/** A text's JSON, or none. */
-function parsed(text: string | undefined): unknown {
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The stamps a head names, list by list; none when the text is not a head of this layout. */
 function stampsOf(json: unknown): Record<ListName, number[]> | undefined {
   if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
@@ -93,7 +83,7 @@ export class TournamentParts {
     this.forgetWritten();
     const text = this.storage.getItem(this.key);
     if (text === undefined) return undefined;
-    const stamps = stampsOf(parsed(text));
+    const stamps = stampsOf(SavedText.jsonOf(text));
     // not a head: a copy written whole, as older versions did (or one that cannot be read at all)
     if (!stamps) return this.whole.parse(text)?.tournament;
     const named = LISTS.flatMap((list) => stamps[list]);
@@ -129,7 +119,7 @@ export class TournamentParts {
       // written by someone else since (another window), or never read: its parts are not known
       // here, so all are written anew, past its stamps, and its own go once the head is replaced
       this.forgetWritten();
-      const theirs = stampsOf(parsed(stored));
+      const theirs = stampsOf(SavedText.jsonOf(stored));
       for (const list of LISTS) dropped.push(...(theirs?.[list] ?? []));
       this.nextStamp = Math.max(this.nextStamp, ...dropped.map((stamp) => stamp + 1));
     }
@@ -176,7 +166,7 @@ export class TournamentParts {
 
   /** Takes the tournament away with every part its head names. */
   remove(): void {
-    const stamps = stampsOf(parsed(this.storage.getItem(this.key)));
+    const stamps = stampsOf(SavedText.jsonOf(this.storage.getItem(this.key)));
     for (const list of LISTS)
       for (const stamp of stamps?.[list] ?? []) this.storage.removeItem(this.partKey(stamp));
     this.storage.removeItem(this.key);
