@@ -8,14 +8,7 @@ test("a match called from the choice of sport starts its clock at zero, not at t
   broker,
   browser,
 }) => {
-  const desk = await Desk.open(app);
-  await desk.create({
-    name: "Club night",
-    entries: ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"],
-    courts: "court-1",
-    broker: broker.url,
-    groups: "1",
-  });
+  await Desk.ofOneCourt(app, broker);
   const court = await CourtBoard.open(browser, broker);
   await court.logIn();
   const clock = court.app.screen.locator(".timer-display");

@@ -28,15 +28,7 @@ test("a called match of three games: its Match clock, the desk's playing time, t
   broker,
   browser,
 }) => {
-  const desk = await Desk.open(app);
-  await desk.create({
-    name: "Club night",
-    entries: ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"],
-    courts: "court-1",
-    broker: broker.url,
-    groups: "1",
-    maxGame: "3",
-  });
+  await Desk.ofOneCourt(app, broker, { maxGame: "3" });
   const court = await CourtBoard.open(browser, broker, "court-1", { clock: true });
   await court.logIn();
   const { clock } = court.app.page;

@@ -9,25 +9,9 @@ import { CourtBoard, Desk, expect, test } from "./tournament";
 
 test.setTimeout(120_000);
 
-/** In the order of their strength: of two players, the one listed first wins. */
-const PLAYERS = ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"];
-
-/** Makes a tournament of the four players in one group on court-1, one game to 3 (Others' rule). */
-async function deskWithOneCourt(app: App, broker: Broker): Promise<Desk> {
-  const desk = await Desk.open(app);
-  await desk.create({
-    name: "Club night",
-    entries: PLAYERS,
-    courts: "court-1",
-    broker: broker.url,
-    groups: "1",
-  });
-  return desk;
-}
-
-/** The desk of `deskWithOneCourt` and court-1's board logged in, once the desk has called it a match. */
+/** The desk of `Desk.ofOneCourt` and court-1's board logged in, once the desk has called it a match. */
 async function firstCall(app: App, broker: Broker, browser: Browser) {
-  const desk = await deskWithOneCourt(app, broker);
+  const desk = await Desk.ofOneCourt(app, broker);
   const court = await CourtBoard.open(browser, broker);
   await court.logIn();
   await expect.poll(() => courtCard(desk)).toMatch(/^Called A-\d /);

@@ -211,6 +211,20 @@ export class Desk {
     return new Desk(app);
   }
 
+  /** A tournament of four players in one group on court-1, Others' rule (one game to 3) unless told. */
+  static async ofOneCourt(app: App, broker: Broker, options: { maxGame?: string } = {}): Promise<Desk> {
+    const desk = await Desk.open(app);
+    await desk.create({
+      name: "Club night",
+      entries: ["Ann Lee", "Bo Li", "Cy Ho", "Di Wu"],
+      courts: "court-1",
+      broker: broker.url,
+      groups: "1",
+      ...options,
+    });
+    return desk;
+  }
+
   get page(): Page {
     return this.app.page;
   }
